@@ -1,0 +1,5 @@
+import { ComingSoon } from '../ui';
+
+export function EarningsScreen() {
+  return <ComingSoon title="收益" />;
+}

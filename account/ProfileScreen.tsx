@@ -1,0 +1,5 @@
+import { ComingSoon } from '../ui';
+
+export function ProfileScreen() {
+  return <ComingSoon title="我的" />;
+}

@@ -1,0 +1,2 @@
+export { EarningsScreen } from './EarningsScreen';
+export { ProfileScreen } from './ProfileScreen';

@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time values. Every one can be set from the environment so that a
+// channel or acquisition build needs no code change.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '青禾集',
+  slug: 'qinghe-ji',
+  scheme: 'qingheji',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: env.ANDROID_PACKAGE ?? 'com.qinghe.ji',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store'],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    appCode: env.APP_CODE ?? 'tdapp731590',
+    channel: env.APP_CHANNEL ?? '',
+    packageKind: env.APP_PACKAGE_KIND ?? '',
+    acquisitionChannel: env.APP_ACQUISITION_CHANNEL ?? '',
+    acquisitionCampaignId: env.APP_ACQUISITION_CAMPAIGN_ID ?? '',
+    apiTimeoutMs: env.APP_API_TIMEOUT_MS ?? '',
+    androidPackage: env.ANDROID_PACKAGE ?? 'com.qinghe.ji',
+    demo: env.EXPO_PUBLIC_DEMO === '1',
+  },
+});

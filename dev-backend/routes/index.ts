@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevState } from '../state';
+import { appRoutes } from './app';
+import { authRoutes } from './auth';
+
+/** Every route module of the stand-in backend. */
+export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
+  appRoutes,
+  authRoutes,
+];

@@ -1,0 +1,5 @@
+import { ComingSoon } from '../ui';
+
+export function HomeScreen() {
+  return <ComingSoon title="首页" />;
+}

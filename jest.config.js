@@ -1,0 +1,21 @@
+// Two projects: screens and core logic under jest-expo, and the tests that
+// talk to a real local HTTP server under plain Node (jest-expo swaps the global
+// fetch for one that cannot reach loopback).
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/__tests__/**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+    },
+  ],
+};

@@ -1,0 +1,18 @@
+export { showAlert, AlertHost } from './alert';
+export type { AlertButton, AlertOptions } from './alertTypes';
+export {
+  openExternalLink,
+  canOpenExternalLink,
+  isAllowedOutgoingLink,
+  describeLinkForLog,
+} from './links';
+export { checkPermission, requestPermission, setPermissionsDriver } from './permissions';
+export type { PermissionName, PermissionStatus, PermissionsDriver } from './permissionTypes';
+export {
+  callNativeModule,
+  getNativeModule,
+  hasNativeModule,
+  installNativeModule,
+  missingNativeModuleMessage,
+} from './nativeModules';
+export * as secureStore from './secureStore';

@@ -1,0 +1,24 @@
+import { simulatedDeviceInfoModule } from './deviceInfo';
+
+// Simulated native modules of the web demo, by module name. Provider and ad
+// modules join this table as they are built.
+const modules: Record<string, () => object> = {
+  DeviceInfoModule: simulatedDeviceInfoModule,
+};
+
+const created = new Map<string, object>();
+
+export function simulatedModule(name: string): object | undefined {
+  const make = modules[name];
+  if (!make) return undefined;
+  let module = created.get(name);
+  if (!module) {
+    module = make();
+    created.set(name, module);
+  }
+  return module;
+}
+
+export function registerSimulatedModule(name: string, make: () => object): void {
+  modules[name] = make;
+}

@@ -1,0 +1,1 @@
+export { GamesTabScreen as default } from '../../home';
