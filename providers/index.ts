@@ -1,0 +1,2 @@
+// The offer providers' public names.
+export * from './types';
