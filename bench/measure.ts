@@ -1,0 +1,31 @@
+/** Median time in ms of `fn` over `rounds` runs, after a warm-up. */
+export function medianMs(fn: () => unknown, rounds = 15, warmup = 3): number {
+  for (let i = 0; i < warmup; i += 1) fn();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export async function medianMsAsync(fn: () => Promise<unknown>, rounds = 9, warmup = 2) {
+  for (let i = 0; i < warmup; i += 1) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export function printRatio(label: string, subjectMs: number, baselineMs: number, baseline: string) {
+  const ratio = subjectMs / baselineMs;
+  console.log(
+    `${label}: ${subjectMs.toFixed(3)} ms vs ${baseline} ${baselineMs.toFixed(3)} ms, ratio ${ratio.toFixed(3)}`,
+  );
+}
