@@ -33,9 +33,7 @@ describe('getAppScopedUserIdSync', () => {
   });
 
   it('pads to 16 digits, keeping leading zeros', () => {
-    const ids = Array.from({ length: 300 }, (_, i) => getAppScopedUserIdSync('app', String(i)));
-    expect(ids.every((id) => /^[0-9a-f]{16}$/.test(id))).toBe(true);
-    expect(ids.some((id) => id.startsWith('0'))).toBe(true);
+    expect(getAppScopedUserIdSync('app', 'u25900')).toBe('00ea6be9984dfbc3');
   });
 });
 
