@@ -5,5 +5,5 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', 'e2e-output/*', 'node_modules/*'] },
+  { ignores: ['dist-e2e/*', 'dist/*', '.expo/*', 'e2e-output/*', 'node_modules/*'] },
 ]);

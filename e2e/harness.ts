@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { createDevBackend, type DevBackend } from '../dev-backend/server';
+import { buildWeb } from '../scripts/buildWeb';
+
+export const ROOT = join(__dirname, '..');
+export const WEB_DIR = join(ROOT, 'dist-e2e');
+export const OUTPUT_DIR = join(ROOT, 'e2e-output');
+
+/** Builds the web app once per `npm run e2e` (the runner sets E2E_WEB_BUILT after building). */
+export function ensureWebBuild(): string {
+  if (!process.env.E2E_WEB_BUILT || !existsSync(join(WEB_DIR, 'index.html'))) buildWeb(WEB_DIR);
+  process.env.E2E_WEB_BUILT = '1';
+  return WEB_DIR;
+}
+
+/** Chromium from PATH, or CHROMIUM_PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path && statSync(path).isFile()) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export type AppSession = {
+  backend: DevBackend;
+  url: string;
+  browser: Browser;
+  page: Page;
+  /** Scripts a failure of one backend route (see dev-backend/faults.ts). */
+  fault(spec: Record<string, unknown>): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** The web build served by a fresh stand-in backend, and a phone-sized browser page on it. */
+export async function startApp(): Promise<AppSession> {
+  const backend = await createDevBackend({ staticDir: ensureWebBuild() });
+  await backend.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = backend.app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  return {
+    backend,
+    url,
+    browser,
+    page,
+    async fault(spec) {
+      await fetch(`${url}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(spec),
+      });
+    },
+    async screenshot(name) {
+      const path = join(OUTPUT_DIR, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await browser.close();
+      await backend.app.close();
+    },
+  };
+}
