@@ -26,3 +26,9 @@ export {
   AUTH_SESSION_KEY,
 } from './session/authSession';
 export type { AuthSession, StoredUser } from './session/authSession';
+export type {
+  HttpOffersRequest,
+  HttpOffersAnswer,
+  ClickRequest,
+  ClickResult,
+} from './api/operations/offers';
