@@ -1,24 +1,15 @@
 import { join } from 'node:path';
 
-import { createDevBackend } from '../dev-backend/server';
-import { phoneOf } from '../dev-backend/state';
+import { listenAndAnnounce, runMain } from '../dev-backend/listen';
 import { buildWeb } from './buildWeb';
 
 // `npm start`: build the web app and serve it with the stand-in backend at one address.
-async function main() {
+runMain(async () => {
   const dir = join(__dirname, '..', 'dist');
   buildWeb(dir);
-  const backend = await createDevBackend({ staticDir: dir });
-  const port = Number(process.env.PORT ?? 8787);
-  const address = await backend.app.listen({ host: '127.0.0.1', port });
-  console.log(`\n青禾集 is running at ${address}/`);
-  for (const user of backend.state.users) {
-    console.log(`  sign in with ${phoneOf(user)} / ${user.password}`);
-  }
-  console.log('  SMS code for any phone: 123456');
-}
-
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
+  await listenAndAnnounce(
+    Number(process.env.PORT ?? 8787),
+    { staticDir: dir },
+    '青禾集 is running at',
+  );
 });
