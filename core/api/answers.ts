@@ -24,6 +24,14 @@ export function passThroughFailure<T>(result: ApiResult<unknown>): ApiResult<T> 
   return null;
 }
 
+/** A usable answer read into its record; a failed answer passes unchanged. */
+export function normalizeAnswer<T>(
+  result: ApiResult<unknown>,
+  read: (data: unknown) => T,
+): ApiResult<T> {
+  return passThroughFailure<T>(result) ?? { data: read(result.data) };
+}
+
 /** The looser test of sign-in, registration and the bootstrap: error, missing or false data. */
 export function passThroughMissing<T>(result: ApiResult<unknown>): ApiResult<T> | null {
   if (typeof result.error === 'string') return result as ApiResult<T>;
@@ -131,6 +139,47 @@ export function readInteger(source: unknown, keys: readonly string[], fallback =
   return toInteger(pickPresent(source, keys), fallback);
 }
 
+/**
+ * The first alias whose value converts to a finite number (null, false and empty
+ * text convert to 0 and end the search; absent keys and other text pass on).
+ */
+export function pickFirstFiniteNumber(
+  source: unknown,
+  keys: readonly string[],
+): number | undefined {
+  if (!isRecord(source)) return undefined;
+  for (const key of keys) {
+    const n = toNumber(source[key]);
+    if (Number.isFinite(n)) return n;
+  }
+  return undefined;
+}
+
+/** A finite number of at least 0, kept unrounded; anything else is undefined. */
+export function toNonNegativeNumber(value: unknown): number | undefined {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/** A finite number above 0, rounded; anything else gives the fallback. */
+export function toPositiveInteger(value: unknown, fallback: number): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n > 0 ? Math.round(n) : fallback;
+}
+
+/** A finite number other than 0, kept unrounded; 0 or no number gives the fallback. */
+export function toNonZeroNumber(value: unknown, fallback: number): number {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n !== 0 ? n : fallback;
+}
+
+/** A caller's limit: 0 or no number gives the fallback; then rounded and clamped. */
+export function clampLimit(value: unknown, fallback: number, min: number, max: number): number {
+  const n = toNumber(value);
+  const limit = Number.isFinite(n) && n !== 0 ? Math.round(n) : fallback;
+  return Math.min(max, Math.max(min, limit));
+}
+
 // --- 4. texts --------------------------------------------------------------
 
 /** Text of a present value, trimmed; numbers and booleans are written out. */
@@ -171,6 +220,39 @@ export function readStringValue(source: unknown, keys: readonly string[], fallba
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
   }
   return fallback;
+}
+
+/** A field read by the first non-empty value (empty text, 0, false pass), trimmed. */
+export function readNonEmptyText(source: unknown, keys: readonly string[], fallback = ''): string {
+  const value = pickNonEmpty(source, keys);
+  return value === undefined ? fallback : toText(value);
+}
+
+/**
+ * A text-only field: the first present value counts only when it is text with a
+ * non-blank character (trimmed); anything else gives the fallback.
+ */
+export function readTextOnly(source: unknown, keys: readonly string[], fallback = ''): string {
+  const value = pickPresent(source, keys);
+  if (typeof value !== 'string') return fallback;
+  const trimmed = value.trim();
+  return trimmed === '' ? fallback : trimmed;
+}
+
+/** The first present value written out as text, blanks kept. */
+export function readUntrimmedText(source: unknown, keys: readonly string[], fallback = ''): string {
+  const value = pickPresent(source, keys);
+  if (value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  return toText(value);
+}
+
+/** A value written out as text, untrimmed; empty, null, 0 and false give "". */
+export function toNonEmptyText(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) {
+    return '';
+  }
+  return typeof value === 'string' ? value : toText(value);
 }
 
 // --- 5. booleans -----------------------------------------------------------
@@ -317,6 +399,20 @@ export function percentQuery(params: Record<string, QueryValue>): string {
 /** A number given by the caller counts for a query only when it is finite. */
 export function queryNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A finite number given by the caller, rounded and clamped to min..max. */
+export function queryClamped(value: unknown, min: number, max: number): number | undefined {
+  const n = queryNumber(value);
+  return n === undefined ? undefined : Math.min(max, Math.max(min, Math.round(n)));
+}
+
+/**
+ * A caller's value that is not empty (empty text, 0, false, null), written out
+ * and trimmed; a text of blanks therefore gives an empty value.
+ */
+export function queryNonEmpty(value: unknown): string | undefined {
+  return isNonEmpty(value) ? toText(value) : undefined;
 }
 
 /** Text given by the caller counts for a query only when non-empty after trimming. */
