@@ -32,3 +32,70 @@ export type {
   ClickRequest,
   ClickResult,
 } from './api/operations/offers';
+export type { AppUpdate, AppUpdateAnswer, FeedConfig } from './api/records/app';
+export { parseActivityAudience } from './api/records/home';
+export type {
+  ActivityAudience,
+  ActivityCard,
+  ActivityCardsResult,
+  AudienceLevel,
+  HomeActivities,
+  HomeActivity,
+  HomeTicker,
+} from './api/records/home';
+export type {
+  AdEventRequest,
+  AdRewardClaimRequest,
+  AdRewardSession,
+  AdRewardSessionRequest,
+  AdsConfig,
+} from './api/records/ads';
+export type {
+  AiBianXianAppDetail,
+  AiBianXianAppOpenRequest,
+  GameFilters,
+  GamePage,
+  TaskDetail,
+  TaskFilters,
+  TaskPage,
+  TaskProgress,
+  TaskStartResult,
+  TaskSubmitResult,
+  UserTaskOptions,
+  UserTaskPage,
+} from './api/records/tasks';
+export type {
+  DailyCheckinResult,
+  DailyCheckinStatus,
+  LuckyWheelHistory,
+  LuckyWheelRecord,
+  LuckyWheelSpinResult,
+  LuckyWheelStatus,
+  Ranking,
+} from './api/records/engagement';
+export type { BalanceSummary, Transaction, TransactionPage } from './api/records/balance';
+export type {
+  PointsBenefit,
+  PointsBenefits,
+  PointsLevel,
+  PointsLevels,
+  PointsSummary,
+} from './api/records/points';
+export type { NotificationPage } from './api/records/notifications';
+export type {
+  InviteRewardTier,
+  InviteStats,
+  InviteStatsOptions,
+  RecentInvite,
+  TeamMember,
+  TeamMembers,
+  TeamStats,
+} from './api/records/team';
+export type {
+  AccountChangeResult,
+  KYCState,
+  KYCStatus,
+  KycSubmission,
+  PasswordChange,
+  ProfileUpdate,
+} from './api/records/account';
