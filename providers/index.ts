@@ -14,3 +14,19 @@ export * from './xiaozhuanbang/XiaoZhuanBangModule';
 export * from './xianwan/XianWanModule';
 export * from './aibianxian/AiBianXianModule';
 export * from './shared/moduleNames';
+
+// SDK-list adapters and their shared reading rules.
+export { BangBangTuanAdapter } from './bangbangtuan/BangBangTuanAdapter';
+export { MokuAdapter } from './moku/MokuAdapter';
+export {
+  readBool,
+  readHallOrder,
+  readHallSettings,
+  parseExtra,
+  readExtraFlag,
+  resolveHallOnly,
+  resolveParticipatingOnly,
+  determinePlacements,
+} from './shared/readers';
+export { formatYuan, formatCoins, yuanToCents, parsePriceValue } from './shared/money';
+export { isNoTokenError } from './shared/tokenRetry';

@@ -1,0 +1,175 @@
+/** Moku task records to offers. */
+import { isRecord, isTruthy, toText, type AnyRecord } from '../../core/api/answers';
+import {
+  makeTaskHallEntry,
+  type OfferCategory,
+  type TaskHallEntry,
+  type UnifiedOffer,
+} from '../types';
+import { formatYuan, yuanToCents } from '../shared/money';
+import { isGiven, readFieldNumber } from '../shared/readers';
+
+export const PROVIDER = 'moku';
+
+export type MokuMappingConfig = { wxAppId?: string };
+
+const CLASSIFY: Record<string, string> = {
+  TASK_TYPE_HP: 'hp',
+  TASK_TYPE_KEYWORD: 'keyword',
+  TASK_TYPE_CPA: 'cpa',
+  TASK_TYPE_CPL: 'cpl',
+};
+
+export function normalizeClassify(value: unknown): string {
+  const text = toText(value);
+  if (text === '') return '';
+  return CLASSIFY[text.toUpperCase()] ?? text.toLowerCase();
+}
+
+function taskTypeOf(record: AnyRecord): number {
+  const n = readFieldNumber(record.taskType);
+  return Number.isFinite(n) ? Math.round(n) : -1;
+}
+
+export function resolveCategory(record: AnyRecord, classify: string): OfferCategory {
+  const type = taskTypeOf(record);
+  if (type === 0) return 'TASK_SEARCH';
+  if (type === 3 || classify === 'cpl' || record.cpl === true) return 'TASK_CPL';
+  if (classify === 'cpa') return 'TASK_CPA';
+  if (type === 1 || classify === 'hp') return 'TASK_REWARD';
+  if (classify === 'keyword') return 'TASK_SEARCH';
+  if (type === 2) return 'TASK_REWARD';
+  return 'OTHER';
+}
+
+/** `showMoney` (yuan) in cents; not a finite number, or below 0, counts as 0. */
+export function mokuPayoutCents(showMoney: unknown): number {
+  const yuan = readFieldNumber(showMoney);
+  if (!Number.isFinite(yuan) || yuan < 0) return 0;
+  return yuanToCents(yuan);
+}
+
+/** Always yuan after "¥", whatever unit name the record carries. */
+export function formatMokuPayoutText(showMoney: unknown): string {
+  return formatYuan(mokuPayoutCents(showMoney));
+}
+
+/** The task-data id: `taskDataId`, else `taskId`, rounded; 0 when neither reads as a number. */
+export function resolveTaskDataId(record: AnyRecord): number {
+  for (const value of [record.taskDataId, record.taskId]) {
+    const n = readFieldNumber(value);
+    if (Number.isFinite(n)) return Math.round(n);
+  }
+  return 0;
+}
+
+function applyStatus(record: AnyRecord): number {
+  const apply = record.taskDataApplyRecord;
+  return isRecord(apply) ? readFieldNumber(apply.status) : Number.NaN;
+}
+
+export function generateTags(record: AnyRecord, instant: boolean): string[] {
+  const tags: string[] = [];
+  if (instant) tags.push('秒审');
+  if (readFieldNumber(record.showMoney) >= 5) tags.push('高佣');
+  if (isTruthy(record.easy)) tags.push('简单');
+  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) tags.push('紧缺');
+  if (applyStatus(record) === 0) tags.push('进行中');
+  return tags;
+}
+
+/** Joined and still running, or accepted and in progress. */
+export function isParticipatingTask(item: unknown): boolean {
+  if (!isRecord(item)) return false;
+  if (applyStatus(item) === 0) return true;
+  const status = readFieldNumber(item.status);
+  return status === 0 || status === 3;
+}
+
+function executionOf(record: AnyRecord, id: number, config: MokuMappingConfig) {
+  const easy = isTruthy(record.easy);
+  const easyTaskType = readFieldNumber(record.easyTaskType);
+  const wxAppId = config.wxAppId ? config.wxAppId : undefined;
+  const payload: AnyRecord = {
+    taskDataId: id,
+    taskId: String(id),
+    kind: record.taskType,
+    taskType: record.taskType,
+    url: record.url,
+    easy,
+    easyTaskType,
+    cpl: isTruthy(record.cpl),
+    recordId: record.recordId,
+    surplusNum: record.surplusNum,
+    gateType: record.gateType,
+    taskDataApplyRecord: record.taskDataApplyRecord,
+  };
+  if (easy) payload.miniProgramPath = record.url;
+  if (easy && easyTaskType === 1 && wxAppId) payload.miniProgramAppId = wxAppId;
+  if (wxAppId) payload.wxAppId = wxAppId;
+  const miniProgram = easy && (easyTaskType === 1 || easyTaskType === 2);
+  return { mode: miniProgram ? ('MINI_PROGRAM' as const) : ('SDK_DETAIL' as const), payload };
+}
+
+/** Maps one task record; fails with "missing taskDataId" without an id. */
+export function mapToUnifiedOffer(
+  record: unknown,
+  config: MokuMappingConfig = {},
+  now: number = Date.now(),
+): UnifiedOffer {
+  if (!isRecord(record)) throw new Error('missing taskDataId');
+  const id = resolveTaskDataId(record);
+  if (id === 0) throw new Error('missing taskDataId');
+  const type = taskTypeOf(record);
+  const instant = type === 0 || type === 2;
+  const payoutValue = mokuPayoutCents(record.showMoney);
+  const packageName = toText(record.apkApplicationId);
+  const offer: UnifiedOffer = {
+    uid: `${PROVIDER}:${id}`,
+    provider: PROVIDER,
+    category: resolveCategory(record, normalizeClassify(record.classify)),
+    title: toText(record.showName) || '蘑菇任务',
+    desc: toText(record.desc),
+    iconUrl: toText(record.icon),
+    payoutText: formatYuan(payoutValue),
+    payoutValue,
+    currency: 'CNY',
+    catalog: { source: 'SDK', fetchedAt: now },
+    execution: executionOf(record, id, config),
+    settlement: { mode: 'PROVIDER_CALLBACK' },
+    review: instant ? { mode: 'INSTANT', slaSeconds: 60 } : { mode: 'PENDING', slaSeconds: 3600 },
+    tags: generateTags(record, instant),
+    placements: ['home', 'task_channel'],
+    raw: record,
+  };
+  if (packageName !== '') offer.canonicalKey = `pkg:${packageName}`;
+  return offer;
+}
+
+export function buildMokuHallEntry(hallOrder: number, fetchedAt: number): TaskHallEntry {
+  return makeTaskHallEntry(
+    PROVIDER,
+    '蘑菇任务大厅',
+    hallOrder,
+    { desc: '点击进入蘑菇任务大厅，查看更多任务' },
+    fetchedAt,
+  );
+}
+
+/**
+ * The joined task lists as one page: items without a task-data id, and repeats
+ * of an earlier id, are dropped.
+ */
+export function joinParticipatingLists(...lists: unknown[][]): AnyRecord {
+  const seen = new Set<number>();
+  const items: unknown[] = [];
+  for (const list of lists) {
+    for (const item of list) {
+      const n = isRecord(item) ? readFieldNumber(item.taskDataId) : Number.NaN;
+      if (!Number.isFinite(n) || n === 0 || seen.has(n)) continue;
+      seen.add(n);
+      items.push(item);
+    }
+  }
+  return { totalCount: items.length, pageSize: items.length, page: 1, totalPage: 1, list: items };
+}
