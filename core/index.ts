@@ -99,3 +99,25 @@ export type {
   PasswordChange,
   ProfileUpdate,
 } from './api/records/account';
+export { bootstrapOperations } from './api/operations/bootstrap';
+export type { BootstrapOptions } from './api/operations/bootstrap';
+export { normalizeBootstrapRecord } from './api/records/bootstrap';
+export type {
+  BootstrapData,
+  BootstrapTheme,
+  ProvidersConfig,
+  ProviderEntry,
+  ProviderConfig,
+  FeedConfig as BootstrapFeedConfig,
+  AuthPolicy,
+  EconomyConfig,
+  InviteConfig,
+  CustomerServiceConfig,
+  ComplianceProfile,
+} from './api/records/bootstrap';
+export * from './store';
+export * from './money';
+export * from './layout';
+export * from './theme';
+export * from './region';
+export * from './taxonomy';

@@ -4,6 +4,7 @@ import { FALLBACK_TIMEOUT_MS } from '../config/buildValues';
 import type { ApiResult, RequestOptions, UnauthorizedEvent } from './ApiResult';
 import { readStringValue, type AnyRecord } from './answers';
 import { describeFailure, isAbortFailure } from './failures';
+import type { BootstrapData } from './records/bootstrap';
 
 export type BuildValues = {
   appCode?: string;
@@ -57,7 +58,7 @@ export class ApiPipeline {
   packageKind: string;
   acquisitionChannel: string;
   acquisitionCampaignId: string;
-  bootstrapData: unknown = null;
+  bootstrapData: BootstrapData | null = null;
   bootstrapInFlight: Promise<ApiResult<unknown>> | null = null;
   bootstrapInFlightKey = '';
   deviceId: string | null = null;

@@ -1,0 +1,14 @@
+export {
+  getEconomyConfig,
+  convertCentsToDisplayAmount,
+  convertDisplayAmountToCents,
+  formatDisplayAmount,
+  formatBalance,
+} from './money';
+export {
+  resolveEconomyConfig,
+  centsToDisplayAmount,
+  displayAmountToCents,
+  formatAmountInUnit,
+} from './units';
+export { completeRates, rateValue } from './rates';

@@ -1,0 +1,11 @@
+export * from './types';
+export {
+  defaultTheme,
+  darkTheme,
+  initializeTheme,
+  getTheme,
+  setDarkMode,
+  toggleDarkMode,
+  getStyleValues,
+  createThemedStyles,
+} from './theme';
