@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { loadFixture, type DevState } from '../state';
+
+/** The providers whose lists the backend proxies. */
+export const PROXIED_PROVIDERS = [
+  'duoyou',
+  'taojin',
+  'aibianxian_game',
+  'aibianxian_app',
+  'xuanshangwa',
+  'shanyou',
+  'xianwan',
+] as const;
+
+type OfferRecord = Record<string, unknown>;
+type Body = Record<string, unknown>;
+
+/** One proxied list request as the stand-in received it (tests read these). */
+export type ProxiedOfferRequest = { provider: string; userId: string; body: Body };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function firstPositive(params: Body, keys: string[], fallback: number): number {
+  for (const key of keys) {
+    const n = Number(params[key]);
+    if (Number.isFinite(n) && n > 0) return Math.floor(n);
+  }
+  return fallback;
+}
+
+/** The seeded records of one provider, as fresh copies stamped with the answer's time. */
+function pageOf(records: OfferRecord[], params: Body): OfferRecord[] {
+  const page = firstPositive(params, ['page', 'pageNum'], 1);
+  const size = Math.min(200, firstPositive(params, ['size', 'limit', 'pageSize', 'pagesize'], 20));
+  const now = Date.now();
+  return records.slice((page - 1) * size, page * size).map((record) => ({
+    ...structuredClone(record),
+    catalog: { source: 'SDK', fetchedAt: now },
+  }));
+}
+
+function safeRedirect(targetUrl: string, clickId: string): string | null {
+  try {
+    const url = new URL(targetUrl);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    url.searchParams.set('click_id', clickId);
+    return url.toString();
+  } catch {
+    return null;
+  }
+}
+
+export function offerRoutes(app: FastifyInstance, state: DevState) {
+  const seeded = new Map<string, OfferRecord[]>(
+    PROXIED_PROVIDERS.map((key) => [key, loadFixture<OfferRecord[]>(`offers/${key}.json`)]),
+  );
+  let requests: ProxiedOfferRequest[] = [];
+  let clicks: Body[] = [];
+
+  app.post<{ Params: { provider: string } }>('/offers/http/:provider', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const provider = request.params.provider;
+    const records = seeded.get(provider);
+    if (!records) return reply.code(404).send({ error: `unknown provider: ${provider}` });
+    const body = isRecord(request.body) ? request.body : {};
+    const userId = typeof body.userId === 'string' ? body.userId.trim() : '';
+    if (userId === '') return reply.code(400).send({ msg: 'userId required' });
+    requests.push({ provider, userId, body });
+    const params = isRecord(body.params) ? body.params : {};
+    const offers = pageOf(records, params);
+    return { provider, offers, total: records.length, page_size: offers.length };
+  });
+
+  app.post('/clicks', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
+    const body = isRecord(request.body) ? request.body : {};
+    const offerUid = typeof body.offerUid === 'string' ? body.offerUid.trim() : '';
+    const targetUrl = typeof body.targetUrl === 'string' ? body.targetUrl.trim() : '';
+    if (offerUid === '') return reply.code(400).send({ error: 'offerUid required' });
+    const clickId = `clk_${clicks.length + 1}`;
+    const redirectUrl = targetUrl === '' ? '' : safeRedirect(targetUrl, clickId);
+    if (redirectUrl === null) return reply.code(400).send({ error: 'invalid targetUrl' });
+    clicks.push({ ...body, clickId, platformUserId: user.id });
+    return { clickId, click_id: clickId, redirectUrl, redirect_url: redirectUrl };
+  });
+
+  // What the proxied list route has received, for tests.
+  app.get('/__dev/offer-requests', async () => ({ requests, clicks }));
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'POST' && request.url === '/__dev/reset') {
+      requests = [];
+      clicks = [];
+    }
+  });
+}

@@ -1,0 +1,52 @@
+import { isRecord, type AnyRecord } from '../../core/api/answers';
+import type { UnifiedOffer } from '../types';
+
+/** The offers of an answer: a list gives its object items, anything else none. */
+export function offerRecords(offers: unknown): UnifiedOffer[] {
+  if (!Array.isArray(offers)) return [];
+  return offers.filter(isRecord) as UnifiedOffer[];
+}
+
+/**
+ * A copy of the offer whose `execution` is new, holding the offer's payload
+ * keys and the added ones. An offer without `execution` gets mode "SDK_DETAIL".
+ */
+export function withPayloadKeys(offer: UnifiedOffer, added: AnyRecord): UnifiedOffer {
+  const execution: AnyRecord = isRecord(offer.execution) ? offer.execution : { mode: 'SDK_DETAIL' };
+  const payload = isRecord(execution.payload) ? execution.payload : {};
+  return {
+    ...offer,
+    execution: { ...execution, payload: { ...payload, ...added } } as UnifiedOffer['execution'],
+  };
+}
+
+/**
+ * A copy of each offer that shares nothing a caller may change: its lists,
+ * execution with payload, settlement, review and catalog are copied; `raw`
+ * stays shared.
+ */
+export function cloneOffers(offers: readonly UnifiedOffer[] | null | undefined): UnifiedOffer[] {
+  if (!offers || offers.length === 0) return [];
+  return offers.map(cloneOffer);
+}
+
+function cloneOffer(offer: UnifiedOffer): UnifiedOffer {
+  const copy: UnifiedOffer = {
+    ...offer,
+    tags: Array.isArray(offer.tags) ? [...offer.tags] : [],
+    placements: Array.isArray(offer.placements) ? [...offer.placements] : [],
+  };
+  const execution: AnyRecord = isRecord(offer.execution) ? offer.execution : {};
+  copy.execution = {
+    ...execution,
+    payload: isRecord(execution.payload) ? { ...execution.payload } : {},
+  } as UnifiedOffer['execution'];
+  if (isRecord(offer.settlement)) {
+    const settlement: AnyRecord = { ...offer.settlement };
+    if (isRecord(settlement.payload)) settlement.payload = { ...settlement.payload };
+    copy.settlement = settlement as UnifiedOffer['settlement'];
+  }
+  if (isRecord(offer.review)) copy.review = { ...offer.review };
+  if (isRecord(offer.catalog)) copy.catalog = { ...offer.catalog };
+  return copy;
+}
