@@ -1,9 +1,11 @@
 import { simulatedDeviceInfoModule } from './deviceInfo';
+import { simulatedProviderModules } from './providers';
 
 // Simulated native modules of the web demo, by module name. Provider and ad
 // modules join this table as they are built.
 const modules: Record<string, () => object> = {
   DeviceInfoModule: simulatedDeviceInfoModule,
+  ...simulatedProviderModules,
 };
 
 const created = new Map<string, object>();
