@@ -30,3 +30,57 @@ export {
 } from './shared/readers';
 export { formatYuan, formatCoins, yuanToCents, parsePriceValue } from './shared/money';
 export { isNoTokenError } from './shared/tokenRetry';
+
+// The feed rules (the hall-only flag reader is exported above from the shared readers).
+export {
+  applyTags,
+  buildFetchRequestKey,
+  getOfferTags,
+  getPlacementFilter,
+  getTagSourceMode,
+  isProviderAllowedByScope,
+  isTransientProviderError,
+  matchesFilter,
+  normalizeStringList,
+  offerMatchesActivity,
+  offerMatchesFilter,
+  readScopeStringList,
+  resolveActivityBoost,
+  resolveProviderScope,
+  sanitizeProviderTags,
+} from './feed';
+export type {
+  ActivityHint,
+  ActivityTagAndBoost,
+  FeedTagRule,
+  OfferFilter,
+  ProviderScope,
+  TagSourceMode,
+} from './feed';
+
+// The offer aggregator.
+export {
+  OfferAggregator,
+  offerAggregator,
+  taskHallProviderKeys,
+  deduplicate,
+  isBetterOffer,
+  sortHallEntries,
+} from './aggregator';
+export type {
+  AggregatedOffersOptions,
+  AggregatorBackend,
+  OfferAggregatorDependencies,
+  SessionSnapshot,
+} from './aggregator';
+
+// Provider set-up at start-up and sign-in.
+export {
+  AndroidPermissions,
+  adapterClasses,
+  initializeAdapters,
+  requestBangBangTuanPreflightPermissionsIfNeeded,
+  requestMokuPreflightPermissionsIfNeeded,
+  runProviderSetupExclusive,
+} from './setup';
+export type { AdapterClassTable, AndroidPermission, AndroidPermissionsApi } from './setup';

@@ -1,0 +1,58 @@
+import { getOfferTags } from '../feed/filterLanguage';
+import type { UnifiedOffer } from '../types';
+import { payoutOf } from './weights';
+
+/** The de-duplication key: a non-empty `canonicalKey`, else the uid. */
+export function dedupeKeyOf(offer: UnifiedOffer): string {
+  const key = offer.canonicalKey;
+  return typeof key === 'string' && key !== '' ? key : String(offer.uid);
+}
+
+/** Whether the candidate replaces the kept offer: "推荐", then "秒审", then a strictly higher payout. */
+export function isBetterOffer(candidate: UnifiedOffer, kept: UnifiedOffer): boolean {
+  const candidateTags = getOfferTags(candidate);
+  const keptTags = getOfferTags(kept);
+  for (const tag of ['推荐', '秒审']) {
+    const a = candidateTags.includes(tag);
+    const b = keptTags.includes(tag);
+    if (a !== b) return a;
+  }
+  return payoutOf(candidate) > payoutOf(kept);
+}
+
+/** One offer per key, in the order the keys first appeared. */
+export function deduplicate(offers: readonly UnifiedOffer[]): UnifiedOffer[] {
+  const result: UnifiedOffer[] = [];
+  const placeOf = new Map<string, number>();
+  for (const offer of offers) {
+    const key = dedupeKeyOf(offer);
+    const at = placeOf.get(key);
+    if (at === undefined) {
+      placeOf.set(key, result.length);
+      result.push(offer);
+    } else if (isBetterOffer(offer, result[at])) {
+      result[at] = offer;
+    }
+  }
+  return result;
+}
+
+function hallOrderOf(entry: UnifiedOffer): number {
+  const raw = entry.raw as Record<string, unknown> | null | undefined;
+  const value = raw && typeof raw === 'object' ? raw.hallOrder : undefined;
+  if (value === undefined || value === null) return 100;
+  const order = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(order) ? order : 100;
+}
+
+/** Entries by ascending `hallOrder` (100 when missing), then by title; a new list. */
+export function sortHallEntries(entries: readonly UnifiedOffer[]): UnifiedOffer[] {
+  return entries
+    .map((entry) => ({
+      entry,
+      order: hallOrderOf(entry),
+      title: typeof entry.title === 'string' ? entry.title : '',
+    }))
+    .sort((a, b) => a.order - b.order || a.title.localeCompare(b.title))
+    .map((item) => item.entry);
+}

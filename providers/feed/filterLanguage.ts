@@ -1,0 +1,153 @@
+import { isRecord } from '../../core/api/answers';
+import { offerTagTexts, type UnifiedOffer } from '../types';
+
+/** Conditions on one offer; unknown keys are ignored and an empty filter passes everything. */
+export type OfferFilter = Record<string, unknown>;
+
+/** The offer's tags: text elements, trimmed, without empty ones. */
+export function getOfferTags(offer: Pick<UnifiedOffer, 'tags'>): string[] {
+  return offerTagTexts(offer);
+}
+
+/** A list of texts from a list (text elements only) or one comma-separated text. */
+export function normalizeStringList(value: unknown): string[] {
+  const out: string[] = [];
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      if (typeof item !== 'string') continue;
+      const text = item.trim();
+      if (text !== '') out.push(text);
+    }
+    return out;
+  }
+  if (typeof value === 'string') {
+    for (const piece of value.split(',')) {
+      const text = piece.trim();
+      if (text !== '') out.push(text);
+    }
+  }
+  return out;
+}
+
+const FEATURED_TAGS = ['推荐', '精选', 'featured', 'FEATURED'];
+const INSTANT_TAGS = ['秒审', 'instant', 'INSTANT'];
+const WORD_CATEGORY = /^[A-Z][A-Z0-9_]*$/;
+
+type Check = (offer: UnifiedOffer, tags: ReadonlySet<string>) => boolean;
+
+function upperCategory(offer: UnifiedOffer): string {
+  return typeof offer.category === 'string' ? offer.category.trim().toUpperCase() : '';
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function categoryCheck(value: unknown): Check {
+  const text = textOf(value).trim();
+  const lower = text.toLowerCase();
+  const upper = text.toUpperCase();
+  const anyTag = (names: string[]) => (_: UnifiedOffer, tags: ReadonlySet<string>) =>
+    names.some((name) => tags.has(name));
+  if (lower === 'hot') return anyTag(['热门', text]);
+  if (lower === 'high') return anyTag(['高佣', text]);
+  if (lower === 'newbie') return anyTag(['新手', text]);
+  if (lower === 'instant') {
+    return (offer, tags) =>
+      INSTANT_TAGS.some((name) => tags.has(name)) || upperCategory(offer) === 'INSTANT';
+  }
+  if (WORD_CATEGORY.test(upper)) return (offer) => upperCategory(offer) === upper;
+  if (text === '') return () => false;
+  return anyTag([text, upper]);
+}
+
+function payoutOf(offer: UnifiedOffer): number {
+  const value = offer.payoutValue;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function checkOf(key: string, value: unknown): Check | null {
+  switch (key) {
+    case 'tag': {
+      const wanted = textOf(value);
+      return (_, tags) => tags.has(wanted);
+    }
+    case 'featured':
+      if (value !== true) return null;
+      return (_, tags) => FEATURED_TAGS.some((name) => tags.has(name));
+    case 'category':
+      return categoryCheck(value);
+    case 'review.mode':
+      return (offer) => isRecord(offer.review) && offer.review.mode === value;
+    case 'payoutValue': {
+      if (!isRecord(value) || !('$gte' in value)) return null;
+      const min = value.$gte;
+      return (offer) => payoutOf(offer) >= (min as number);
+    }
+    case 'provider':
+      return (offer) => offer.provider === value;
+    case 'includeProviders':
+    case 'providers': {
+      const list = new Set(normalizeStringList(value));
+      if (list.size === 0) return null;
+      return (offer) => list.has(offer.provider);
+    }
+    case 'excludeProviders': {
+      const list = new Set(normalizeStringList(value));
+      return (offer) => !list.has(offer.provider);
+    }
+    case 'includeTags': {
+      const list = normalizeStringList(value);
+      if (list.length === 0) return null;
+      return (_, tags) => list.some((name) => tags.has(name));
+    }
+    case 'excludeTags': {
+      const list = normalizeStringList(value);
+      return (_, tags) => !list.some((name) => tags.has(name));
+    }
+    case 'includeCategories': {
+      const list = new Set(normalizeStringList(value));
+      if (list.size === 0) return null;
+      return (offer) => list.has(offer.category);
+    }
+    case 'excludeCategories': {
+      const list = new Set(normalizeStringList(value));
+      return (offer) => !list.has(offer.category);
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * A filter turned into one test, so a rule tested against many offers reads
+ * its lists once. The test takes the offer's tag set when the caller has it.
+ */
+export function compileFilter(
+  filter: unknown,
+): (offer: UnifiedOffer, tags?: ReadonlySet<string>) => boolean {
+  if (!isRecord(filter)) return () => true;
+  const checks: Check[] = [];
+  for (const key of Object.keys(filter)) {
+    const check = checkOf(key, filter[key]);
+    if (check) checks.push(check);
+  }
+  if (checks.length === 0) return () => true;
+  return (offer, tags) => {
+    const tagSet = tags ?? new Set(getOfferTags(offer));
+    for (const check of checks) if (!check(offer, tagSet)) return false;
+    return true;
+  };
+}
+
+/** Whether the offer meets every condition of the filter; a missing filter passes all. */
+export function matchesFilter(offer: UnifiedOffer, filter: unknown): boolean {
+  return compileFilter(filter)(offer);
+}
+
+/** True without a filter; otherwise `matchesFilter`. */
+export function offerMatchesFilter(offer: UnifiedOffer, filter?: OfferFilter | null): boolean {
+  if (filter === undefined || filter === null) return true;
+  return matchesFilter(offer, filter);
+}

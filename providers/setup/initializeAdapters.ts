@@ -1,0 +1,169 @@
+import { isRecord } from '../../core/api/answers';
+import type { AndroidDeviceContext } from '../../core/device/types';
+import type { ProviderAdapter, ProviderKey } from '../types';
+import type { AdapterClassTable } from './adapterClasses';
+import {
+  aiBianXianDeviceRecord,
+  deviceField,
+  duoYouDeviceRecord,
+  taoJinUserContext,
+  xianWanDeviceRecord,
+  xuanShangWaUserContext,
+} from './deviceRecords';
+import { providerUserIdOf } from './providerUserId';
+import { readProviderSettings } from './settingsAliases';
+import { callUserContextSetter } from './userContext';
+
+export type AdapterSetupDependencies = {
+  adapterClasses: AdapterClassTable;
+  registerAdapter: (adapter: ProviderAdapter) => void;
+  readDeviceContext: () => Promise<AndroidDeviceContext>;
+  isHidden: (providerKey: string) => boolean;
+  apiLevel: () => number | undefined;
+  log?: Pick<Console, 'log' | 'warn'>;
+};
+
+/** The set-up order, which is also the registration order and so the merge order. */
+export const SETUP_ORDER: readonly { key: ProviderKey; name: string }[] = [
+  { key: 'bangbangtuan', name: 'BangBangTuan' },
+  { key: 'moku', name: 'Moku' },
+  { key: 'duoyou', name: 'DuoYou' },
+  { key: 'taojin', name: 'TaoJin' },
+  { key: 'aibianxian_game', name: 'AiBianXianGame' },
+  { key: 'aibianxian_app', name: 'AiBianXianApp' },
+  { key: 'xuanshangwa', name: 'XuanShangWa' },
+  { key: 'meitian', name: 'MeiTian' },
+  { key: 'shanyou', name: 'ShanYou' },
+  { key: 'yuyinhongbao', name: 'YuyinHongBao' },
+  { key: 'xiaozhuanbang', name: 'XiaoZhuanBang' },
+  { key: 'xianwan', name: 'XianWan' },
+];
+
+type Device = AndroidDeviceContext | null;
+
+/**
+ * One adapter per enabled provider, in the fixed order: settings re-keyed from
+ * their aliases, `init`, user context, registration. A provider's failure is
+ * logged and the next provider goes on.
+ */
+export async function runAdapterSetup(
+  deps: AdapterSetupDependencies,
+  providers: unknown,
+  appId: unknown,
+  userId: unknown,
+  externalUserId: unknown,
+): Promise<void> {
+  const log = deps.log ?? console;
+  const providerUserId = providerUserIdOf(appId, userId, externalUserId);
+  if (providerUserId === '') {
+    log.warn('[Bootstrap] Missing provider user context, skip adapter initialization');
+    return;
+  }
+  const external =
+    externalUserId === undefined || externalUserId === null ? '' : String(externalUserId).trim();
+  if (external !== '' && providerUserId !== external) {
+    log.log('[Bootstrap] Using app-scoped provider userId instead of externalUserId');
+  }
+  log.log('[Bootstrap] App-scoped userId:', providerUserId);
+
+  let device: Device = null;
+  try {
+    device = await deps.readDeviceContext();
+  } catch (error) {
+    log.warn('[Bootstrap] Failed to get Android device context:', error);
+  }
+  const oaid = deviceField(device, 'oaid');
+  const map = isRecord(providers) ? providers : {};
+
+  for (const { key, name } of SETUP_ORDER) {
+    const entry = map[key];
+    if (!isRecord(entry) || entry.enabled !== true) continue;
+    try {
+      if (key === 'moku' && deps.isHidden('moku')) continue;
+      const AdapterClass = deps.adapterClasses[key];
+      if (!AdapterClass) throw new Error(`no adapter class for ${key}`);
+      const adapter = new AdapterClass();
+      const settings = readProviderSettings(key, entry.config);
+      if (key === 'moku') {
+        settings.userId = providerUserId;
+        if (device) {
+          settings.oaid = device.oaid;
+          settings.imei = device.imei;
+        }
+      }
+      await adapter.init(settings);
+      giveUserContext(key, adapter, providerUserId, device, oaid, deps, log);
+      deps.registerAdapter(adapter);
+    } catch (error) {
+      log.warn(`[Bootstrap] ${name} init failed:`, error);
+    }
+  }
+}
+
+function giveUserContext(
+  key: ProviderKey,
+  adapter: ProviderAdapter,
+  id: string,
+  device: Device,
+  oaid: string,
+  deps: AdapterSetupDependencies,
+  log: Pick<Console, 'log' | 'warn'>,
+): void {
+  switch (key) {
+    case 'bangbangtuan':
+      if (oaid === '') log.warn('[Bootstrap] BangBangTuan requires OAID; setUserContext skipped');
+      else callUserContextSetter(adapter, 'setUserContext', id, oaid);
+      return;
+    case 'moku':
+      return;
+    case 'duoyou':
+      callUserContextSetter(adapter, 'setUserContext', id, duoYouDeviceRecord(device));
+      return;
+    case 'taojin':
+      if (!device) {
+        log.warn(
+          '[Bootstrap] TaoJin requires Android device context; setUserContextAndroid skipped',
+        );
+        return;
+      }
+      if (oaid === '') {
+        log.warn(
+          '[Bootstrap] TaoJin OAID is empty; backend will validate by Android version and fallback IDs',
+        );
+      }
+      callUserContextSetter(adapter, 'setUserContextAndroid', taoJinUserContext(id, device));
+      return;
+    case 'aibianxian_game':
+    case 'aibianxian_app':
+      callUserContextSetter(adapter, 'setUserContextAndroid', id, aiBianXianDeviceRecord(device));
+      return;
+    case 'xuanshangwa':
+      if (!device) {
+        log.warn(
+          '[Bootstrap] XuanShangWa requires Android device context; setUserContextAndroid skipped',
+        );
+        return;
+      }
+      if (oaid === '') {
+        log.warn('[Bootstrap] XuanShangWa OAID is empty; Android10+ may fail to fetch list');
+      }
+      callUserContextSetter(adapter, 'setUserContextAndroid', xuanShangWaUserContext(id, device));
+      return;
+    case 'meitian':
+    case 'xiaozhuanbang':
+      callUserContextSetter(adapter, 'setUserContext', id, oaid);
+      return;
+    case 'shanyou':
+    case 'yuyinhongbao':
+      callUserContextSetter(adapter, 'setUserContext', id);
+      return;
+    case 'xianwan':
+      callUserContextSetter(
+        adapter,
+        'setUserContext',
+        id,
+        xianWanDeviceRecord(device, deps.apiLevel()),
+      );
+      return;
+  }
+}
