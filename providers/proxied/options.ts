@@ -1,3 +1,4 @@
+export { readConfigString } from './configReaders';
 import { isRecord, pickPresent, type AnyRecord } from '../../core/api/answers';
 import type { FetchOptions } from '../types';
 
@@ -59,20 +60,6 @@ export function resolvePaging(options: FetchOptions | undefined) {
     page: Math.max(1, Number(options?.page) || 1),
     size: Math.max(1, Number(options?.pageSize) || 20),
   };
-}
-
-/**
- * The first key whose value is non-blank text (trimmed) or a finite number
- * (as text); "" when none.
- */
-export function readConfigString(source: unknown, keys: readonly string[]): string {
-  if (!isRecord(source)) return '';
-  for (const key of keys) {
-    const value = source[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  }
-  return '';
 }
 
 /** A value as trimmed text: text trimmed, numbers written out, anything else "". */
