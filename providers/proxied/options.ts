@@ -1,6 +1,7 @@
-export { readConfigString } from './configReaders';
 import { isRecord, pickPresent, type AnyRecord } from '../../core/api/answers';
 import type { FetchOptions } from '../types';
+
+export { readConfigString } from './configReaders';
 
 /** The request's `extra` when it is an object, else an empty record. */
 export function extraRecord(options: FetchOptions | undefined): AnyRecord {
