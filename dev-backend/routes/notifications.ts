@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevState } from '../state';
+import { pathAccount, queryInt, type UserAccount } from './userData';
+
+type Row = Record<string, unknown>;
+
+const isRead = (row: Row) => row.read === true || row.isRead === true || row.is_read === true;
+
+function markRead(row: Row) {
+  row.read = true;
+  delete row.isRead;
+  delete row.is_read;
+}
+
+const unreadOf = (account: UserAccount) =>
+  account.notifications.filter((row) => !isRead(row)).length;
+
+/** The user's notifications; marking them read changes the unread count. */
+export function notificationRoutes(app: FastifyInstance, state: DevState) {
+  app.get('/v1/user/:userId/notifications', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    const query = request.query as Row;
+    const page = queryInt(query.page, 1, 10000);
+    const limit = queryInt(query.limit, 20);
+    const rows = owned.account.notifications;
+    return {
+      records: rows.slice((page - 1) * limit, page * limit),
+      pagination: { total: rows.length, page, limit },
+      unread_count: unreadOf(owned.account),
+    };
+  });
+
+  app.post<{ Params: { userId: string; id: string } }>(
+    '/v1/user/:userId/notifications/:id/read',
+    async (request, reply) => {
+      const owned = pathAccount(state, request, reply);
+      if (!owned) return reply;
+      const row = owned.account.notifications.find((item) => item.id === request.params.id);
+      if (!row) return reply.code(404).send({ error: '通知不存在' });
+      markRead(row);
+      return { success: true, unreadCount: unreadOf(owned.account) };
+    },
+  );
+
+  app.post('/v1/user/:userId/notifications/read-all', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    owned.account.notifications.forEach(markRead);
+    return { success: true, unreadCount: 0 };
+  });
+}

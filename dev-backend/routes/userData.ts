@@ -1,0 +1,90 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { ownsPath, requireUser } from '../auth';
+import type { DevState, SeedUser } from '../state';
+
+type Row = Record<string, unknown>;
+
+/** One user's account data in the stand-in: counters, points, records and settings. */
+export type UserAccount = {
+  balance: Row;
+  points: { summary: Row; levels?: Row[]; items?: Row[]; benefits: Row[] };
+  transactions: Row[];
+  tasks: Row[];
+  notifications: Row[];
+  invite: Row;
+  team: { stats: Row; members: Row[] };
+  kyc: Row;
+  checkin: Row;
+  wheel: { remainingSpins: number; prizes: Row[]; records: Row[] };
+  adSessions: Row[];
+  adEvents: Row[];
+};
+
+export type AccountsState = Map<string, UserAccount>;
+
+const emptyAccount = (): UserAccount => ({
+  balance: {},
+  points: { summary: {}, levels: [], benefits: [] },
+  transactions: [],
+  tasks: [],
+  notifications: [],
+  invite: {},
+  team: { stats: {}, members: [] },
+  kyc: { status: 'NONE' },
+  checkin: { streakDays: 0, checkedToday: false, rewardCents: 10 },
+  wheel: {
+    remainingSpins: 1,
+    prizes: [{ id: 'p1', name: '0.10 元', rewardCents: 10 }],
+    records: [],
+  },
+  adSessions: [],
+  adEvents: [],
+});
+
+export function seedAccounts(fixture: Record<string, Partial<UserAccount>>): AccountsState {
+  const accounts: AccountsState = new Map();
+  for (const [userId, data] of Object.entries(fixture)) {
+    accounts.set(userId, { ...emptyAccount(), ...structuredClone(data) });
+  }
+  return accounts;
+}
+
+/** The account of a user, made empty on first use (users registered in this run). */
+export function accountOf(state: DevState, userId: string): UserAccount {
+  let account = state.accounts.get(userId);
+  if (!account) {
+    account = emptyAccount();
+    state.accounts.set(userId, account);
+  }
+  return account;
+}
+
+type UserParams = { userId: string };
+
+/**
+ * The signed-in user and their account when the path names that user; otherwise
+ * a 401 or 403 answer has been sent and the result is null.
+ */
+export function pathAccount(
+  state: DevState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { user: SeedUser; account: UserAccount } | null {
+  const user = requireUser(state, request, reply);
+  if (!user) return null;
+  const { userId } = request.params as UserParams;
+  if (!ownsPath(user, userId, reply)) return null;
+  return { user, account: accountOf(state, user.id) };
+}
+
+/** A positive whole number from a query value, else the fallback. */
+export function queryInt(value: unknown, fallback: number, max = 100): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 1 ? Math.min(max, Math.floor(n)) : fallback;
+}
+
+export function bodyOf(request: FastifyRequest): Row {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevState } from '../state';
+import { pathAccount, queryInt } from './userData';
+
+type Query = Record<string, string | undefined>;
+
+/** Balance with task counters, balance movements, and points with levels and benefits. */
+export function walletSummaryRoutes(app: FastifyInstance, state: DevState) {
+  app.get('/v1/user/:userId/balance', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    return {
+      available_cents: state.balances.get(owned.user.id) ?? 0,
+      ...owned.account.balance,
+    };
+  });
+
+  app.get('/v1/user/:userId/transactions', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    const query = request.query as Query;
+    const page = queryInt(query.page, 1, 10000);
+    const limit = queryInt(query.limit, 20);
+    const rows = owned.account.transactions;
+    return {
+      transactions: rows.slice((page - 1) * limit, page * limit),
+      pagination: { total: rows.length, page, limit },
+      hasMore: page * limit < rows.length,
+    };
+  });
+
+  app.get('/v1/user/:userId/points/summary', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    return owned.account.points.summary;
+  });
+
+  app.get('/v1/user/:userId/points/levels', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    const { levels, items } = owned.account.points;
+    return levels ? { levels } : { items: items ?? [] };
+  });
+
+  app.get('/v1/user/:userId/points/benefits', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    return {
+      current_points: owned.account.points.summary.points ?? 0,
+      benefits: owned.account.points.benefits,
+    };
+  });
+}
