@@ -255,7 +255,10 @@ export class OfferAggregator {
   // --- fetch ------------------------------------------------------------------
 
   fetchAllOffers(forceRefresh = false, options?: FetchOptions): Promise<UnifiedOffer[]> {
-    const key = requestKeyOf(forceRefresh, options);
+    // A request without options may be answered from the cache, one with options
+    // (even `{}`) never is, so the two never share a run even when their keys match.
+    const withoutOptions = options === undefined || options === null;
+    const key = `${withoutOptions ? 'cacheable' : 'options'}:${requestKeyOf(forceRefresh, options)}`;
     const running = this.inFlightFetches.get(key);
     if (running) return running;
     const run: Promise<UnifiedOffer[]> = this.runFetch(

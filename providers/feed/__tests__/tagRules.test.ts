@@ -1,0 +1,116 @@
+import { fakeOffer } from '../../../test/fakes/adapters';
+import { applyTags, getTagSourceMode, sanitizeProviderTags } from '../tagRules';
+
+const NOW = Date.parse('2026-06-01T00:00:00Z');
+
+describe('applyTags', () => {
+  const rules = {
+    tags: [
+      { name: ' 高佣 ', match: { payoutValue: { $gte: 500 } } },
+      { name: '高佣', match: {} },
+      { name: '秒审', match: { provider: 'taojin' } },
+      { name: '快速', match: { tag: '秒审' } },
+      { name: '无条件' },
+      'not a rule',
+      { name: '', match: {} },
+    ],
+  };
+
+  it('adds each rule name once, keeps an existing tag in its place, and tests the incoming tags only', () => {
+    const offers = [
+      fakeOffer('taojin', '1', { payoutValue: 600, tags: ['简单', '高佣'] }),
+      fakeOffer('moku', '2', { payoutValue: 100, tags: [] }),
+    ];
+    const [rich, poor] = applyTags(offers, [], rules, NOW);
+    expect(rich.tags).toEqual(['简单', '高佣', '秒审']);
+    expect(poor.tags).toEqual(['高佣']);
+    expect(offers[0].tags).toEqual(['简单', '高佣']);
+  });
+
+  it('replaces the own tags in backend_only mode', () => {
+    const [copy] = applyTags(
+      [fakeOffer('moku', '1', { tags: ['own'] })],
+      [],
+      { ...rules, tag_source: 'backend' },
+      NOW,
+    );
+    expect(copy.tags).toEqual(['高佣']);
+  });
+
+  it('drops DuoYou instant tags, also when a rule adds one', () => {
+    const [duoyou, other] = applyTags(
+      [
+        fakeOffer('duoyou', '1', { tags: ['秒审', 'instant', ' 极速审核 ', '简单'] }),
+        fakeOffer('moku', '1', { tags: ['秒审'] }),
+      ],
+      [],
+      { tags: [{ name: 'INSTANT', match: {} }] },
+      NOW,
+    );
+    expect(duoyou.tags).toEqual(['简单']);
+    expect(other.tags).toEqual(['秒审', 'INSTANT']);
+  });
+
+  it('puts the first matching activity tag first and sets the boost; no match removes an old boost', () => {
+    const hints = [
+      {
+        id: 'a1',
+        status: 'ACTIVE',
+        rewardMode: 'RATIO',
+        rewardValue: 0,
+        scope: { providers: 'moku' },
+      },
+      { id: 'a2', status: 'ACTIVE', rewardMode: 'FIXED', rewardValue: 150 },
+    ];
+    const [moku, taojin] = applyTags(
+      [
+        fakeOffer('moku', '1', { tags: ['x'] }),
+        fakeOffer('taojin', '1', {
+          tags: ['活动+¥1.50'],
+          activityBoost: { activityId: 'old', mode: 'FIXED', value: 1 },
+        }),
+      ],
+      hints,
+      null,
+      NOW,
+    );
+    expect(moku.tags).toEqual(['活动加成', 'x']);
+    expect(moku.activityBoost).toEqual({ activityId: 'a1', mode: 'FIXED', value: 0 });
+    expect(taojin.tags).toEqual(['活动+¥1.50']);
+    expect(taojin.activityBoost).toEqual({ activityId: 'a2', mode: 'FIXED', value: 150 });
+
+    const [untouched] = applyTags(
+      [fakeOffer('moku', '1', { activityBoost: { activityId: 'x', mode: 'FIXED', value: 5 } })],
+      [],
+      null,
+      NOW,
+    );
+    expect('activityBoost' in untouched).toBe(false);
+  });
+});
+
+describe('getTagSourceMode', () => {
+  it.each([
+    [undefined, 'merge'],
+    [{}, 'merge'],
+    [{ tagSourceMode: ' Provider_Merge ' }, 'merge'],
+    [{ tagSourceMode: '' }, 'backend_only'],
+    [{ tag_source_mode: 'backend' }, 'backend_only'],
+    [{ tagSourceMode: null, tagSource: 'MERGE' }, 'merge'],
+    [{ tagSourceMode: 'x', tagSource: 'merge' }, 'backend_only'],
+  ])('%p gives %s', (config, mode) => {
+    expect(getTagSourceMode(config)).toBe(mode);
+  });
+});
+
+describe('sanitizeProviderTags', () => {
+  it.each([
+    ['duoyou', ['秒审', 'INSTANT', '高佣'], ['高佣']],
+    ['DuoYou', ['秒审'], ['秒审']],
+    ['moku', ['instant'], ['instant']],
+    ['duoyou', 'tag', []],
+    ['duoyou', [], []],
+  ])('%s %p', (provider, tags, expected) => {
+    expect(sanitizeProviderTags(provider, tags)).toEqual(expected);
+  });
+});
