@@ -99,6 +99,62 @@ export type {
   PasswordChange,
   ProfileUpdate,
 } from './api/records/account';
+export type {
+  PublisherProfile,
+  PublisherSettings,
+  PublisherAccount,
+  PublisherMembership,
+  PublisherMembershipPlan,
+  PublisherMembershipPlans,
+  MembershipPurchaseRequest,
+  MembershipPurchaseResult,
+  PublisherTask,
+  PublisherTaskList,
+  DiscoverPublisherTask,
+  DiscoverPublisherTaskList,
+  PublisherTaskWorkspace,
+  WorkspaceTask,
+  PublisherSubmission,
+  PublisherSubmissionList,
+  SubmissionTaskSummary,
+  PublisherTaskPayload,
+  PublisherTaskCreateRequest,
+  PublisherTaskCreateResult,
+  BudgetTopupRequest,
+  BudgetTopupResult,
+  SubmissionPayload,
+  SubmissionHandIn,
+  SubmissionReviewRequest,
+  PublisherListOptions,
+  DiscoverTaskOptions,
+  ReviewMode,
+} from './api/records/publishing';
+export type {
+  WithdrawConfig,
+  WithdrawChannelLimit,
+  InviteRewardUnlock,
+  WithdrawRequest,
+  WithdrawOrder,
+  WithdrawRecord,
+  WithdrawHistoryPage,
+} from './api/records/withdrawal';
+export { DEFAULT_QUICK_AMOUNTS, DEFAULT_WITHDRAW_NOTICE } from './api/records/withdrawal';
+export type {
+  RechargeOrder,
+  RechargeOrderRequest,
+  RechargeOrderList,
+  CreatedRechargeOrder,
+  RechargeListOptions,
+  RechargeChannel,
+  RechargeClientType,
+} from './api/records/recharge';
+export type {
+  PaymentMethodOption,
+  PaymentMethodBindRequest,
+  PaymentMethodBindResult,
+  PayoutChannel,
+  WechatOauthLink,
+} from './api/records/payout';
 export { bootstrapOperations } from './api/operations/bootstrap';
 export type { BootstrapOptions } from './api/operations/bootstrap';
 export { normalizeBootstrapRecord } from './api/records/bootstrap';

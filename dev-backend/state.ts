@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { seedPublishing, type PublishingState } from './routes/publishing';
+import { seedWallet, type WalletState } from './routes/wallet';
+import { seedAccounts, type AccountsState } from './routes/userData';
+
 export type SeedUser = Record<string, unknown> & { id: string; password: string };
 
 /** Everything the stand-in backend holds, in memory, seeded from the fixtures. */
@@ -9,6 +13,16 @@ export type DevState = {
   tokens: Map<string, string>;
   bootstrap: Record<string, unknown>;
   nextUserNumber: number;
+  /** Available balance of each user in cents: the one place every money route reads and moves. */
+  balances: Map<string, number>;
+  wallet: WalletState;
+  publishing: PublishingState;
+  /** Per-user counters, points, records, notifications, team and settings. */
+  accounts: AccountsState;
+  /** Home ticker, activities with their cards, feed configuration and app versions. */
+  home: Record<string, unknown>;
+  /** The platform's own tasks, games, offers, leaderboard and ad configuration. */
+  catalog: Record<string, unknown>;
 };
 
 const fixtures = join(__dirname, 'fixtures');
@@ -23,6 +37,12 @@ export function createState(): DevState {
     tokens: new Map(),
     bootstrap: loadFixture<Record<string, unknown>>('bootstrap.json'),
     nextUserNumber: 2001,
+    balances: new Map(Object.entries(loadFixture<Record<string, number>>('balances.json'))),
+    wallet: seedWallet(loadFixture('wallet.json')),
+    publishing: seedPublishing(loadFixture('publishing.json')),
+    accounts: seedAccounts(loadFixture('accounts.json')),
+    home: loadFixture<Record<string, unknown>>('home.json'),
+    catalog: loadFixture<Record<string, unknown>>('catalog.json'),
   };
 }
 

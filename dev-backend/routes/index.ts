@@ -6,6 +6,14 @@ import { authRoutes } from './auth';
 import { publishingRoutes } from './publishing';
 import { walletRoutes } from './wallet';
 import { offerRoutes } from './offers';
+import { accountRoutes } from './account';
+import { adRoutes } from './ads';
+import { engagementRoutes } from './engagement';
+import { homeRoutes } from './home';
+import { notificationRoutes } from './notifications';
+import { taskRoutes } from './tasks';
+import { teamRoutes } from './team';
+import { walletSummaryRoutes } from './walletSummary';
 
 /** Every route module of the stand-in backend. */
 export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
@@ -14,4 +22,12 @@ export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] =
   offerRoutes,
   publishingRoutes,
   walletRoutes,
+  homeRoutes,
+  taskRoutes,
+  adRoutes,
+  engagementRoutes,
+  walletSummaryRoutes,
+  notificationRoutes,
+  teamRoutes,
+  accountRoutes,
 ];

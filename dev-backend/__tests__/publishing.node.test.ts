@@ -1,0 +1,143 @@
+import type { ApiResult } from '../../core/api/ApiResult';
+import { startDevBackend } from '../../test/devBackend';
+
+type Backend = Awaited<ReturnType<typeof startDevBackend>>;
+let backend: Backend;
+
+function dataOf<T>(result: ApiResult<T>): T {
+  if (result.error !== undefined) throw new Error(result.error);
+  return result.data;
+}
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.backend.reset());
+
+const balance = (userId: string) => backend.backend.state.balances.get(userId) ?? 0;
+
+describe('publisher tasks', () => {
+  it('runs a task from creation through claim, hand-in and approval', async () => {
+    const publisher = await backend.signedInClient('13800000002', 'demo5678');
+    const worker = await backend.signedInClient();
+    const start = balance(publisher.userId);
+
+    const created = await publisher.api.createPublisherTask(publisher.userId, {
+      taskType: 'FORM',
+      title: '下载体验',
+      totalBudgetCents: 1000,
+      unitRewardCents: 500,
+      taskTags: ['app'],
+      taskPayload: { acceptanceSteps: [{ text: '截图' }] },
+      submitForReview: false,
+    });
+    expect(created.data).toMatchObject({ success: true, status: 'DRAFT', publish_fee_cents: 50 });
+    expect(balance(publisher.userId)).toBe(start - 1050);
+    const taskId = String(dataOf(created).taskId);
+
+    const topup = await publisher.api.topupPublisherTaskBudget(publisher.userId, taskId, {
+      addBudgetCents: 500,
+    });
+    expect(topup.data).toMatchObject({ success: true, totalBudgetCents: 1500 });
+    expect(balance(publisher.userId)).toBe(start - 1550);
+
+    expect(dataOf(await worker.api.getPublisherTaskWorkspace(worker.userId, taskId)).canClaim).toBe(
+      false,
+    );
+    await publisher.api.submitPublisherTaskForReview(publisher.userId, taskId);
+    const open = await worker.api.getDiscoverPublisherTasks({ tag: 'APP' });
+    expect(dataOf(open).tasks.map((task) => task.id)).toEqual([taskId]);
+
+    const workspace = await worker.api.getPublisherTaskWorkspace(worker.userId, taskId);
+    expect(workspace.data).toMatchObject({
+      canClaim: true,
+      canSubmit: false,
+      task: { id: taskId, maxSlots: 3 },
+    });
+    expect((await worker.api.claimPublisherTask(worker.userId, taskId)).data).toMatchObject({
+      success: true,
+    });
+    expect((await worker.api.claimPublisherTask(worker.userId, taskId)).error).toBe('已领取该任务');
+    expect((await worker.api.getPublisherTaskWorkspace(worker.userId, taskId)).data).toMatchObject({
+      canClaim: false,
+      canSubmit: true,
+      mySubmission: { status: 'CLAIMED', task: { id: taskId } },
+    });
+
+    await worker.api.submitPublisherTaskCompletion(worker.userId, taskId, {
+      submissionPayload: { proofs: [{ type: 'image', url: 'https://img/1.png' }] },
+      submissionNote: '已完成',
+    });
+    const mine = await worker.api.listMyPublisherSubmissions(worker.userId, {
+      status: 'SUBMITTED',
+    });
+    expect(dataOf(mine).submissions).toEqual([
+      expect.objectContaining({
+        taskId,
+        status: 'SUBMITTED',
+        submissionNote: '已完成',
+        task: expect.any(Object),
+      }),
+    ]);
+
+    const listed = await publisher.api.listPublisherTaskSubmissions(publisher.userId, taskId);
+    const submissionId = dataOf(listed).submissions[0].id;
+    const workerBefore = balance(worker.userId);
+    const reviewed = await publisher.api.reviewPublisherTaskSubmission(
+      publisher.userId,
+      taskId,
+      submissionId,
+      {
+        action: 'approve',
+        note: '通过',
+      },
+    );
+    expect(reviewed.data).toMatchObject({ success: true, status: 'APPROVED' });
+    expect(balance(worker.userId)).toBe(workerBefore + 500);
+    expect(
+      dataOf(await publisher.api.getPublisherTasks(publisher.userId, { status: 'ACTIVE' }))
+        .tasks[0],
+    ).toMatchObject({
+      id: taskId,
+      totalBudgetCents: 1500,
+    });
+  });
+
+  it('refuses a task the balance cannot cover and freezes nothing', async () => {
+    const publisher = await backend.signedInClient('13800000002', 'demo5678');
+    const start = balance(publisher.userId);
+    const created = await publisher.api.createPublisherTask(publisher.userId, {
+      taskType: 'FORM',
+      title: '太贵',
+      totalBudgetCents: start,
+      unitRewardCents: 100,
+    });
+    expect(created).toMatchObject({ error: '余额不足，请先充值', code: 400 });
+    expect(balance(publisher.userId)).toBe(start);
+  });
+
+  it('lets a new publisher apply and buy a membership from the balance', async () => {
+    const { api, userId } = await backend.signedInClient();
+    expect((await api.getPublisherProfile(userId)).data).toMatchObject({
+      canApply: true,
+      canPublish: false,
+    });
+    await api.applyPublisherAccount(userId);
+    const start = balance(userId);
+    const bought = await api.purchasePublisherMembership(userId, {
+      planId: 'plan_monthly',
+      autoRenew: false,
+    });
+    expect(bought.data).toMatchObject({ success: true, effectiveImmediately: true });
+    expect(balance(userId)).toBe(start - 1990);
+    const profile = await api.getPublisherProfile(userId);
+    expect(profile.data).toMatchObject({
+      canPublish: true,
+      publisherAccount: { status: 'ACTIVE', entryFeePaid: true },
+      activeMembership: { planId: 'plan_monthly', publishFeeDiscountBps: 5000 },
+    });
+    const plans = await api.getPublisherMembershipPlans(userId);
+    expect(dataOf(plans).plans.map((plan) => plan.planCode)).toEqual(['MONTHLY', 'YEARLY']);
+  });
+});

@@ -1,0 +1,135 @@
+import type { ApiResult } from '../../core/api/ApiResult';
+import { startDevBackend } from '../../test/devBackend';
+
+type Backend = Awaited<ReturnType<typeof startDevBackend>>;
+let backend: Backend;
+
+function dataOf<T>(result: ApiResult<T>): T {
+  if (result.error !== undefined) throw new Error(result.error);
+  return result.data;
+}
+
+beforeAll(async () => {
+  backend = await startDevBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.backend.reset());
+
+const available = async (
+  api: Awaited<ReturnType<Backend['signedInClient']>>['api'],
+  userId: string,
+) => {
+  const config = await api.getWithdrawConfig(userId);
+  if (config.error !== undefined) throw new Error(config.error);
+  return config.data.availableCents;
+};
+
+describe('wallet', () => {
+  it('a withdrawal lowers the available balance and appears first in the history', async () => {
+    const { api, userId } = await backend.signedInClient();
+    const before = await available(api, userId);
+    const order = await api.createWithdraw(userId, { amountCents: 5000, paymentMethod: 'alipay' });
+    expect(order).toEqual({
+      data: expect.objectContaining({
+        amountCents: 5000,
+        feeCents: 50,
+        payoutAmountCents: 4950,
+        status: 'PENDING',
+      }),
+    });
+    expect(await available(api, userId)).toBe(before - 5000);
+    const history = await api.getWithdrawHistory(userId, 1, 10);
+    expect(dataOf(history).records[0]).toMatchObject({
+      id: dataOf(order).id,
+      amountCents: 5000,
+      paymentMethod: 'alipay',
+    });
+    expect(dataOf(history).pagination.total).toBe(2);
+  });
+
+  it.each([
+    [{ amountCents: 5000, paymentMethod: 'wechat' }, '请先绑定收款账户'],
+    [{ amountCents: 500, paymentMethod: 'alipay' }, '单笔最低提现10元'],
+    [{ amountCents: 499999, paymentMethod: 'alipay' }, '余额不足'],
+  ])('refuses %p with the server text and leaves the balance alone', async (request, error) => {
+    const { api, userId } = await backend.signedInClient();
+    const before = await available(api, userId);
+    await expect(api.createWithdraw(userId, request)).resolves.toMatchObject({ error, code: 400 });
+    expect(await available(api, userId)).toBe(before);
+  });
+
+  it('binds a WeChat payout account with its authorisation and shows it masked', async () => {
+    const { api, userId } = await backend.signedInClient();
+    const link = await api.getWechatOauthUrl(userId, 'qingheji://wechat-oauth');
+    const page = await fetch(dataOf(link).authUrl);
+    const { wechatOauthToken } = (await page.json()) as { wechatOauthToken: string };
+    const bound = await api.bindPaymentMethod(userId, {
+      method: 'wechat',
+      accountName: '青禾用户',
+      wechatOauthToken,
+    });
+    expect(bound).toEqual({
+      data: {
+        method: 'wechat',
+        accountMasked: expect.stringContaining('***'),
+        message: '绑定成功',
+      },
+    });
+    const again = await api.bindPaymentMethod(userId, {
+      method: 'wechat',
+      accountName: '青禾用户',
+      wechatOauthToken,
+    });
+    expect(again.error).toBe('微信授权已失效，请重新授权');
+    const config = await api.getWithdrawConfig(userId);
+    expect(dataOf(config).paymentMethods[1]).toEqual({
+      id: 'wechat',
+      name: '微信',
+      bound: true,
+      accountMasked: dataOf(bound).accountMasked,
+    });
+  });
+
+  it('stores an alipay account and never answers with the account id itself', async () => {
+    const { api, userId } = await backend.signedInClient('13800000002', 'demo5678');
+    const bound = await api.bindPaymentMethod(userId, {
+      method: 'alipay',
+      accountName: '禾苗',
+      accountId: 'hemiao@example.com',
+    });
+    expect(dataOf(bound).accountMasked).toBe('h***@example.com');
+    const raw = await api.getPaymentMethods(userId);
+    expect(JSON.stringify(raw)).not.toContain('hemiao@');
+    expect(dataOf(await api.getWithdrawConfig(userId)).paymentMethods[0]).toMatchObject({
+      bound: true,
+    });
+  });
+
+  it('creates a recharge order, lists it, and credits the balance once it is paid', async () => {
+    const { api, userId } = await backend.signedInClient();
+    const before = await available(api, userId);
+    const created = await api.createRechargeOrder(userId, {
+      channel: 'wechat',
+      amountCents: 3000,
+      clientType: 'h5',
+    });
+    expect(dataOf(created).order).toMatchObject({
+      amountCents: 3000,
+      channel: 'wechat',
+      status: 'CREATED',
+    });
+    const listed = await api.listRechargeOrders(userId, { limit: 5 });
+    expect(dataOf(listed).orders.map((order) => order.id)).toEqual([dataOf(created).order.id]);
+    await fetch(dataOf(created).order.payUrl!);
+    await fetch(dataOf(created).order.payUrl!);
+    expect(await available(api, userId)).toBe(before + 3000);
+    expect(dataOf(await api.listRechargeOrders(userId)).orders[0]).toMatchObject({
+      status: 'PAID',
+    });
+  });
+
+  it("refuses another user's wallet path", async () => {
+    const { api } = await backend.signedInClient();
+    await expect(api.getWithdrawConfig('u1002')).resolves.toMatchObject({ code: 403 });
+  });
+});

@@ -1,0 +1,314 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ownsPath, requireUser } from '../auth';
+import type { DevState, SeedUser } from '../state';
+
+type Row = Record<string, unknown>;
+type PayoutAccount = {
+  method: string;
+  accountName: string;
+  accountMasked: string;
+  boundAt: string;
+};
+
+export type WalletState = {
+  withdrawConfig: Row;
+  /** Bound payout accounts per user, by channel; only the masked account is kept. */
+  payoutAccounts: Map<string, Map<string, PayoutAccount>>;
+  /** Withdrawals per user, newest first. */
+  withdrawals: Map<string, Row[]>;
+  /** Recharge orders per user, newest first. */
+  rechargeOrders: Map<string, Row[]>;
+  /** WeChat authorisation tokens handed out by the simulated authorisation page, per user. */
+  wechatTokens: Map<string, string>;
+  nextNumber: number;
+};
+
+type WalletFixture = {
+  withdrawConfig: Row;
+  payoutAccounts: Record<string, Omit<PayoutAccount, 'boundAt'>[]>;
+  withdrawals: Record<string, Row[]>;
+};
+
+export function seedWallet(fixture: WalletFixture): WalletState {
+  const payoutAccounts = new Map<string, Map<string, PayoutAccount>>();
+  for (const [userId, accounts] of Object.entries(fixture.payoutAccounts)) {
+    const byMethod = new Map<string, PayoutAccount>();
+    for (const account of accounts) {
+      byMethod.set(account.method, { ...account, boundAt: '2026-11-01T00:00:00.000Z' });
+    }
+    payoutAccounts.set(userId, byMethod);
+  }
+  return {
+    withdrawConfig: fixture.withdrawConfig,
+    payoutAccounts,
+    withdrawals: new Map(Object.entries(fixture.withdrawals)),
+    rechargeOrders: new Map(),
+    wechatTokens: new Map(),
+    nextNumber: 1,
+  };
+}
+
+// --- the shared balance ---------------------------------------------------------
+
+export function balanceOf(state: DevState, userId: string): number {
+  return state.balances.get(userId) ?? 0;
+}
+
+/** Moves the user's available balance; refuses (false) when it would go below 0. */
+export function moveBalance(state: DevState, userId: string, deltaCents: number): boolean {
+  const next = balanceOf(state, userId) + deltaCents;
+  if (next < 0) return false;
+  state.balances.set(userId, next);
+  return true;
+}
+
+/** The signed-in user when the path's user segment is theirs; otherwise the answer is sent. */
+export function pathUser(
+  state: DevState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): SeedUser | null {
+  const user = requireUser(state, request, reply);
+  if (!user) return null;
+  const { userId } = request.params as { userId: string };
+  return ownsPath(user, userId, reply) ? user : null;
+}
+
+export const bodyOf = (request: FastifyRequest): Row => {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
+};
+
+export const isPositiveCents = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+export function mask(account: string): string {
+  const text = account.trim();
+  if (text.length <= 4) return `${text.slice(0, 1)}***`;
+  if (/^1\d{10}$/.test(text)) return `${text.slice(0, 3)}****${text.slice(-4)}`;
+  const at = text.indexOf('@');
+  if (at > 0) return `${text.slice(0, 1)}***${text.slice(at)}`;
+  return `${text.slice(0, 2)}****${text.slice(-2)}`;
+}
+
+const CHANNELS = ['alipay', 'wechat'] as const;
+const CHANNEL_NAMES: Record<string, string> = { alipay: '支付宝', wechat: '微信' };
+
+function paymentMethodsOf(wallet: WalletState, userId: string): Row[] {
+  const accounts = wallet.payoutAccounts.get(userId);
+  return CHANNELS.map((method) => {
+    const account = accounts?.get(method);
+    return account
+      ? { method, name: CHANNEL_NAMES[method], bound: true, account_masked: account.accountMasked }
+      : { id: method, name: '', bound: 'no' };
+  });
+}
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+function todayWithdrawals(wallet: WalletState, userId: string): Row[] {
+  return (wallet.withdrawals.get(userId) ?? []).filter(
+    (row) => String(row.created_at ?? '').slice(0, 10) === today() && row.status !== 'REJECTED',
+  );
+}
+
+export function walletRoutes(app: FastifyInstance, state: DevState) {
+  const nextId = (prefix: string) => `${prefix}_${state.wallet.nextNumber++}`;
+
+  app.get('/v1/user/:userId/withdraw/config', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    const { wallet } = state;
+    const done = todayWithdrawals(wallet, user.id);
+    const available = balanceOf(state, user.id);
+    return {
+      ...wallet.withdrawConfig,
+      available_cents: available,
+      withdrawableCents: available,
+      todayWithdrawCount: done.length,
+      today_withdraw_cents: done.reduce((sum, row) => sum + Number(row.amount_cents), 0),
+      firstWithdraw: (wallet.withdrawals.get(user.id) ?? []).length === 0,
+      paymentMethods: paymentMethodsOf(wallet, user.id),
+    };
+  });
+
+  app.post('/v1/user/:userId/withdraw', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    const { wallet } = state;
+    const body = bodyOf(request);
+    const config = wallet.withdrawConfig;
+    const amount = body.amountCents;
+    const method = body.paymentMethod;
+    if (!isPositiveCents(amount)) return reply.code(400).send({ error: '提现金额不正确' });
+    if (method !== 'alipay' && method !== 'wechat') {
+      return reply.code(400).send({ error: '请选择收款方式' });
+    }
+    if (!wallet.payoutAccounts.get(user.id)?.has(method)) {
+      return reply.code(400).send({ error: '请先绑定收款账户' });
+    }
+    const min = Number(config.minAmountCents ?? 1000);
+    const max = Number(config.max_amount_cents ?? 500000);
+    if (amount < min) return reply.code(400).send({ error: `单笔最低提现${min / 100}元` });
+    if (amount > max) return reply.code(400).send({ error: `单笔最高提现${max / 100}元` });
+    if (todayWithdrawals(wallet, user.id).length >= Number(config.max_daily_count ?? 3)) {
+      return reply.code(400).send({ msg: '今日提现次数已用完' });
+    }
+    if (!moveBalance(state, user.id, -amount)) return reply.code(400).send({ error: '余额不足' });
+    const freeFrom = Number(config.withdraw_fee_free_threshold_cents ?? 0);
+    const fee =
+      amount >= freeFrom
+        ? 0
+        : Math.round((amount * Number(config.withdrawFeeRateBps ?? 0)) / 10000);
+    const createdAt = new Date().toISOString();
+    const row: Row = {
+      id: nextId('wd'),
+      amount_cents: amount,
+      fee_cents: fee,
+      status: 'PENDING',
+      payout_channel: method,
+      created_at: createdAt,
+    };
+    wallet.withdrawals.set(user.id, [row, ...(wallet.withdrawals.get(user.id) ?? [])]);
+    return {
+      id: row.id,
+      amountCents: amount,
+      fee_cents: fee,
+      payoutAmountCents: amount - fee,
+      payment_method: method,
+      status: 'PENDING',
+      createdAt,
+      estimated_arrival: '1-3个工作日',
+      message: '提现申请已提交',
+    };
+  });
+
+  app.get('/v1/user/:userId/withdraw/history', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    const query = request.query as Record<string, string>;
+    const page = Math.max(1, Number(query.page) || 1);
+    const limit = Math.min(100, Math.max(1, Number(query.limit) || 20));
+    const rows = state.wallet.withdrawals.get(user.id) ?? [];
+    return {
+      records: rows.slice((page - 1) * limit, page * limit),
+      pagination: { page, limit, total: rows.length },
+    };
+  });
+
+  app.post('/v1/user/:userId/recharge/orders', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    if (!isPositiveCents(body.amountCents) || body.amountCents < 100) {
+      return reply.code(400).send({ error: '充值金额最低1元' });
+    }
+    if (body.channel !== 'alipay' && body.channel !== 'wechat') {
+      return reply.code(400).send({ error: '不支持的支付方式' });
+    }
+    const id = nextId('rc');
+    const now = new Date().toISOString();
+    const order: Row = {
+      id,
+      out_trade_no: `QH${Date.now()}${randomBytes(3).toString('hex')}`,
+      amount_cents: body.amountCents,
+      channel: body.channel,
+      client_type: body.clientType === 'pc' ? 'pc' : 'h5',
+      status: 'CREATED',
+      subject: '青禾集余额充值',
+      pay_url: `http://${request.headers.host ?? '127.0.0.1'}/__dev/recharge/${id}/pay`,
+      created_at: now,
+      updatedAt: now,
+    };
+    const orders = state.wallet.rechargeOrders;
+    orders.set(user.id, [order, ...(orders.get(user.id) ?? [])]);
+    return { order };
+  });
+
+  app.get('/v1/user/:userId/recharge/orders', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    const query = request.query as Record<string, string>;
+    const limit = Math.min(100, Math.max(1, Number(query.limit) || 20));
+    return { orders: (state.wallet.rechargeOrders.get(user.id) ?? []).slice(0, limit) };
+  });
+
+  // The simulated cashier: paying an order credits the balance once.
+  app.get('/__dev/recharge/:orderId/pay', async (request, reply) => {
+    const { orderId } = request.params as { orderId: string };
+    for (const [userId, orders] of state.wallet.rechargeOrders) {
+      const order = orders.find((row) => row.id === orderId);
+      if (!order) continue;
+      if (order.status === 'CREATED') {
+        order.status = 'PAID';
+        order.paid_at = new Date().toISOString();
+        moveBalance(state, userId, Number(order.amount_cents));
+      }
+      return reply.type('text/html; charset=utf-8').send('<p>支付成功，请返回青禾集</p>');
+    }
+    return reply.code(404).send({ error: 'order not found' });
+  });
+
+  app.get('/v1/user/:userId/payment-methods', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    return { paymentMethods: paymentMethodsOf(state.wallet, user.id) };
+  });
+
+  app.post('/v1/user/:userId/payment-methods', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    const { wallet } = state;
+    const body = bodyOf(request);
+    const method = body.method;
+    const accountName = typeof body.accountName === 'string' ? body.accountName.trim() : '';
+    const accountId = typeof body.accountId === 'string' ? body.accountId.trim() : '';
+    if (method !== 'alipay' && method !== 'wechat') {
+      return reply.code(400).send({ error: '不支持的收款方式' });
+    }
+    if (accountName === '') return reply.code(400).send({ error: '请填写真实姓名' });
+    let masked: string;
+    if (method === 'wechat') {
+      const token = body.wechatOauthToken;
+      if (typeof token !== 'string' || token === '' || wallet.wechatTokens.get(user.id) !== token) {
+        return reply.code(400).send({ error: '微信授权已失效，请重新授权' });
+      }
+      wallet.wechatTokens.delete(user.id);
+      masked = `微信用户 ${mask(accountName)}`;
+    } else {
+      if (accountId === '') return reply.code(400).send({ error: '请填写支付宝账号' });
+      masked = mask(accountId);
+    }
+    const accounts = wallet.payoutAccounts.get(user.id) ?? new Map<string, PayoutAccount>();
+    accounts.set(method, {
+      method,
+      accountName,
+      accountMasked: masked,
+      boundAt: new Date().toISOString(),
+    });
+    wallet.payoutAccounts.set(user.id, accounts);
+    return { method, account_masked: masked, msg: '绑定成功' };
+  });
+
+  app.get('/v1/user/:userId/wechat/oauth/authorize', async (request, reply) => {
+    const user = pathUser(state, request, reply);
+    if (!user) return reply;
+    const query = request.query as Record<string, string>;
+    if (!query.redirect) return reply.code(400).send({ error: 'missing redirect' });
+    const token = `wx_${randomBytes(12).toString('hex')}`;
+    state.wallet.wechatTokens.set(user.id, token);
+    const host = request.headers.host ?? '127.0.0.1';
+    const params = new URLSearchParams({ purpose: query.purpose ?? 'withdraw', user: user.id });
+    return { auth_url: `http://${host}/__dev/wechat/authorize?${params.toString()}` };
+  });
+
+  // The simulated WeChat authorisation page hands back the token it issued.
+  app.get('/__dev/wechat/authorize', async (request, reply) => {
+    const query = request.query as Record<string, string>;
+    const token = state.wallet.wechatTokens.get(query.user ?? '');
+    if (!token) return reply.code(404).send({ error: 'no authorisation pending' });
+    return { wechatOauthToken: token };
+  });
+}
