@@ -1,0 +1,161 @@
+import { formatYuan, parseNumeric, parsePriceValue, yuanToCents } from '../money';
+import {
+  determinePlacements,
+  readBool,
+  readHallOrder,
+  readHallSettings,
+  readPaging,
+  resolveHallOnly,
+  resolveParticipatingOnly,
+} from '../readers';
+import { isNoTokenError } from '../tokenRetry';
+
+describe('SDK-list reading rules', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    [0.5, true],
+    [0, false],
+    [-1, false],
+    [' ON ', true],
+    ['Yes', true],
+    ['1', true],
+    ['true', true],
+    ['false', false],
+    ['2', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('readBool(%j) is %s', (value, expected) => {
+    expect(readBool(value)).toBe(expected);
+  });
+
+  it.each([
+    [-3, 0],
+    [7.6, 8],
+    [2.5, 3],
+    ['12', 12],
+    [undefined, 100],
+    [null, 100],
+    ['abc', 100],
+    [Number.POSITIVE_INFINITY, 100],
+  ])('readHallOrder(%j) is %s', (value, expected) => {
+    expect(readHallOrder(value)).toBe(expected);
+  });
+
+  it('reads the hall settings under their aliases, first present and not null first', () => {
+    expect(
+      readHallSettings({ showInTaskHall: null, show_in_task_hall: 'on', task_hall_priority: 4 }),
+    ).toEqual({ showInTaskHall: true, hallOrder: 4 });
+    expect(readHallSettings({ taskHallOrder: 9, task_hall_order: 1 })).toEqual({
+      showInTaskHall: false,
+      hallOrder: 9,
+    });
+  });
+
+  it.each([
+    [{ hallOnly: true }, true],
+    [{ hall_only: 1 }, true],
+    [{ taskHallOnly: ' Yes ' }, true],
+    [{ task_hall_only: 'on' }, true],
+    [{ hallOnly: null, hall_only: '1' }, true],
+    [{ hallOnly: false, hall_only: true }, false],
+    [{ hallOnly: 'mine' }, false],
+    [' {"hallOnly":"true"} ', true],
+    ['{"hallOnly":', false],
+    ['hallOnly', false],
+    [undefined, false],
+    [{ hallOnly: {} }, false],
+  ])('resolveHallOnly(%j) is %s', (extra, expected) => {
+    expect(resolveHallOnly(extra)).toBe(expected);
+  });
+
+  it.each([
+    [{ participatingOnly: 'mine' }, true],
+    [{ my: 'MY' }, true],
+    [{ mine: 2 }, true],
+    [{ participating_only: 'on' }, false],
+    ['{"mine":true}', true],
+  ])('resolveParticipatingOnly(%j) is %s', (extra, expected) => {
+    expect(resolveParticipatingOnly(extra)).toBe(expected);
+  });
+
+  it('places games in the game channel and everything else in the task channel', () => {
+    expect(determinePlacements('GAME')).toEqual(['home', 'game_channel']);
+    expect(determinePlacements('TASK_CPA')).toEqual(['home', 'task_channel']);
+  });
+
+  it.each([
+    [undefined, { page: 1, pageSize: 20 }],
+    [
+      { page: 0, pageSize: 0 },
+      { page: 1, pageSize: 20 },
+    ],
+    [
+      { page: 3, pageSize: 50 },
+      { page: 3, pageSize: 50 },
+    ],
+  ])('reads paging %j', (options, expected) => {
+    expect(readPaging(options)).toEqual(expected);
+  });
+});
+
+describe('prices', () => {
+  it.each([
+    ['1.5', false, 150],
+    ['150', false, 150],
+    ['5', false, 5],
+    ['1,200.00', false, 120000],
+    [' 2.345 ', false, 235],
+    ['约3.5元', false, 350],
+    ['-2', false, 0],
+    ['', false, 0],
+    [null, false, 0],
+    ['free', false, 0],
+    [1.5, false, 150],
+    [30, false, 30],
+    ['30', true, 30],
+    ['30.6', true, 31],
+    ['-4', true, 0],
+  ])('price %j (coin %s) pays %s', (price, isCoin, expected) => {
+    expect(parsePriceValue(price, isCoin)).toBe(expected);
+  });
+
+  it('reads the first number of a text that is not a plain decimal', () => {
+    expect(parseNumeric('1,200.00')).toBe(1200);
+    expect(parseNumeric('-7.5 元')).toBe(-7.5);
+    expect(parseNumeric('abc')).toBeNaN();
+  });
+
+  it.each([
+    [150, '¥1.50'],
+    [5, '¥0.05'],
+    [0, '¥0.00'],
+    [120000, '¥1200.00'],
+  ])('formats %s cents as %s', (cents, text) => {
+    expect(formatYuan(cents)).toBe(text);
+  });
+
+  it('rounds yuan to cents half up without float drift', () => {
+    expect(yuanToCents(1.005)).toBe(101);
+    expect(yuanToCents(0.285)).toBe(29);
+    expect(yuanToCents(1.5)).toBe(150);
+  });
+});
+
+describe('no-token answers', () => {
+  it.each([
+    [new Error('没有token'), true],
+    [new Error('请求失败：缺少token'), true],
+    ['token不存在', true],
+    [new Error('No Token for user'), true],
+    [new Error('no    token'), true],
+    [new Error('notoken'), true],
+    [{ message: 'NO TOKEN' }, true],
+    [new Error('token expired'), false],
+    [new Error('network timeout'), false],
+  ])('%j is a no-token answer: %s', (failure, expected) => {
+    expect(isNoTokenError(failure)).toBe(expected);
+  });
+});
