@@ -1,7 +1,9 @@
 import { startDevBackend, testDevice } from '../../../../test/devBackend';
 import { reply, startScriptedServer } from '../../../../test/httpServer';
 import { PROVIDER_KEYS } from '../../../../providers/types';
+import { isApiFailure, type ApiResult } from '../../ApiResult';
 import { EnhancedApiService } from '../../EnhancedApiService';
+import type { BootstrapData } from '../../records/bootstrap';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 
@@ -35,6 +37,10 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** The record of a successful answer, or undefined. */
+const recordOf = (result: ApiResult<BootstrapData>) =>
+  isApiFailure(result) ? undefined : result.data;
+
 const client = () => new EnhancedApiService(server.url, { deviceContext: async () => testDevice });
 
 describe('bootstrap fetch', () => {
@@ -49,7 +55,7 @@ describe('bootstrap fetch', () => {
       '[ApiService] Bootstrap request:',
       `${server.url}${server.requests[0].url}`,
     );
-    expect(result.data?.appId).toBe('app-1');
+    expect(recordOf(result)?.appId).toBe('app-1');
     expect(api.getBootstrapData()).toBe(result.data);
     expect(api.getAppId()).toBe('app-1');
     expect(console.log).toHaveBeenCalledWith('[ApiService] Bootstrap complete:', {
@@ -109,7 +115,7 @@ describe('bootstrap fetch', () => {
     expect(await api.bootstrap()).toEqual({ error: 'boom', code: 500, data: { error: 'boom' } });
     expect(api.getBootstrapData()).toBeNull();
     server.respondWith((_req, res) => reply(res, 200, { appId: 'later' }));
-    expect((await api.bootstrap()).data?.appId).toBe('later');
+    expect(recordOf(await api.bootstrap())?.appId).toBe('later');
     expect(server.requests).toHaveLength(2);
   });
 
@@ -143,7 +149,7 @@ describe('bootstrap fetch', () => {
     const api = client();
     await api.bootstrap();
     server.respondWith((_req, res) => reply(res, 200, {}));
-    expect((await api.bootstrap({ force: true })).data?.appId).toBe('app-1');
+    expect(recordOf(await api.bootstrap({ force: true }))?.appId).toBe('app-1');
   });
 
   it('a fetch that ends after the app context changed leaves the new context uncached', async () => {
@@ -153,7 +159,7 @@ describe('bootstrap fetch', () => {
     await waitForRequests(1);
     api.setAppContext('tdapp731590', null, 'US');
     releaseAll();
-    expect((await running).data?.appId).toBe('for-cn');
+    expect(recordOf(await running)?.appId).toBe('for-cn');
     expect(api.getBootstrapData()).toBeNull();
     expect(api.getAppId()).toBe('');
   });
@@ -164,7 +170,7 @@ describe('bootstrap from the stand-in backend', () => {
     const backend = await startDevBackend();
     try {
       const api = backend.client();
-      const { data } = await api.bootstrap();
+      const data = recordOf(await api.bootstrap());
       expect(Object.keys(data?.providers ?? {})).toEqual([...PROVIDER_KEYS]);
       expect(Object.values(data?.providers ?? {}).every((entry) => entry.enabled)).toBe(true);
       expect(api.getProviderConfig('moku')).toEqual({ app_id: 'moku-demo', appKey: 'moku-key' });
