@@ -156,7 +156,7 @@ describe('acquisition builds', () => {
 describe('setAppContext', () => {
   it('drops the cached configuration only when app code, channel or region change', () => {
     const api = new ApiPipeline('http://x');
-    api.bootstrapData = { appId: 'a' };
+    api.bootstrapData = { appId: 'a' } as ApiPipeline['bootstrapData'];
     api.appId = 'a';
     api.setAppContext('  ', null, undefined);
     expect(api.bootstrapData).not.toBeNull();
