@@ -1,5 +1,6 @@
 import { fail, type ApiResult } from '../ApiResult';
 import { formQuery, isRecord, passThroughMissing } from '../answers';
+import { describeFailure } from '../failures';
 import type { ApiPipeline } from '../pipeline';
 import {
   normalizeBootstrapRecord,
@@ -72,14 +73,16 @@ export const bootstrapOperations = {
     if (!force && this.bootstrapInFlight && this.bootstrapInFlightKey === key) {
       return this.bootstrapInFlight as Promise<ApiResult<BootstrapData>>;
     }
+    const settle = (result: ApiResult<BootstrapData>) => {
+      if (this.bootstrapInFlight === running) {
+        this.bootstrapInFlight = null;
+        this.bootstrapInFlightKey = '';
+      }
+      return result;
+    };
     const running: Promise<ApiResult<BootstrapData>> = fetchBootstrap(this, query, key).then(
-      (result) => {
-        if (this.bootstrapInFlight === running) {
-          this.bootstrapInFlight = null;
-          this.bootstrapInFlightKey = '';
-        }
-        return result;
-      },
+      settle,
+      (failure: unknown) => settle(fail(describeFailure(failure))),
     );
     this.bootstrapInFlight = running;
     this.bootstrapInFlightKey = key;
