@@ -1,5 +1,6 @@
 import { fakeAdapter, type FakeAdapterOptions } from '../../../test/fakes/adapters';
 import type { AdapterClassTable } from '../../setup/adapterClasses';
+import type { RunExclusive } from '../../setup/setupLock';
 import type { ProviderAdapter, ProviderKey, UnifiedOffer } from '../../types';
 import { OfferAggregator, type AggregatorBackend, type SessionSnapshot } from '../OfferAggregator';
 
@@ -17,6 +18,7 @@ export function makeHarness(
     classes?: AdapterClassTable;
     activities?: unknown[];
     providerTimeoutMs?: number;
+    runExclusive?: RunExclusive;
   } = {},
 ): Harness {
   const clock = { now: 1_000_000 };
@@ -53,6 +55,7 @@ export function makeHarness(
     now: () => clock.now,
     log,
     providerTimeoutMs: overrides.providerTimeoutMs,
+    runExclusive: overrides.runExclusive,
   });
   return { aggregator, clock, session, backend, log, device };
 }

@@ -1,4 +1,5 @@
 import { fakeAdapter } from '../../../test/fakes/adapters';
+import { createSetupLock } from '../../setup/setupLock';
 import { makeHarness, recordingClasses } from './harness';
 
 const allEnabled = (keys: string[]) =>
@@ -148,5 +149,21 @@ describe('initializeFromBootstrap', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('waits for a provider set-up that is under way before it starts', async () => {
+    const { table } = recordingClasses();
+    const runExclusive = createSetupLock();
+    const h = makeHarness({ classes: table, runExclusive });
+    h.backend.record = { appId: 'app-1', providers: allEnabled(['moku']) };
+    let release!: () => void;
+    const other = runExclusive(() => new Promise<void>((resolve) => (release = resolve)));
+    const own = h.aggregator.initializeFromBootstrap();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(h.aggregator.isReady()).toBe(false);
+    release();
+    await other;
+    await own;
+    expect(h.aggregator.isReady()).toBe(true);
   });
 });
