@@ -28,7 +28,7 @@ export const homeOperations = {
     limit: unknown = 8,
   ): Promise<ApiResult<HomeActivities>> {
     const answer = await this.request('GET', '/v1/activities/home');
-    return normalizeHomeActivities(answer, clampLimit(limit, 8, 1, 20));
+    return normalizeHomeActivities(answer, limit);
   },
 
   /** One activity with its cards. */

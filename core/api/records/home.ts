@@ -1,5 +1,6 @@
 import type { ApiResult } from '../ApiResult';
 import {
+  clampLimit,
   isRecord,
   passThroughFailure,
   pickList,
@@ -177,13 +178,14 @@ export function normalizeHomeActivity(item: unknown, index: number): HomeActivit
   return readActivity(item, `activity_${index}`, toInteger);
 }
 
+/** The first `limit` activities (0 or no number: 8; clamped to 1..20) in the server's order. */
 export function normalizeHomeActivities(
   result: ApiResult<unknown>,
-  limit: number,
+  limit: unknown = 8,
 ): ApiResult<HomeActivities> {
   const failed = passThroughFailure<HomeActivities>(result);
   if (failed) return failed;
-  const rows = pickList(result.data, ['activities']).slice(0, Math.max(0, limit));
+  const rows = pickList(result.data, ['activities']).slice(0, clampLimit(limit, 8, 1, 20));
   return { data: { activities: rows.map(normalizeHomeActivity) } };
 }
 
