@@ -64,6 +64,16 @@ export class ProxiedRequestTable<T> {
     return pending;
   }
 
+  /**
+   * A fresh entry's offers; else the key's run in flight; else a new run.
+   * The plain cache rule of most proxied lists.
+   */
+  fetchShared(key: string, ttlMs: number, run: () => Promise<T>): Promise<T> {
+    const fresh = this.freshEntry(key, ttlMs);
+    if (fresh) return Promise.resolve(fresh.offers);
+    return this.running(key) ?? this.start(key, run);
+  }
+
   /** Forgets every entry, run and start time. */
   reset(): void {
     this.entries.clear();
