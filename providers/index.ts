@@ -84,3 +84,17 @@ export {
   runProviderSetupExclusive,
 } from './setup';
 export type { AdapterClassTable, AndroidPermission, AndroidPermissionsApi } from './setup';
+
+// The offer launcher and the task-open helpers of the screens.
+export {
+  OfferLauncher,
+  offerLauncher,
+  createLauncherDependencies,
+  resolveTaskOpenAlertMessage,
+  shouldLaunchOfferDetailDirectly,
+  launchOfferDetailDirectly,
+  isTaskOpenRateLimitedMessage,
+  isTaskOpenNotFoundNoiseMessage,
+  isTaskOpenNoTokenNoiseMessage,
+} from './launcher';
+export type { AiBianXianConflictAction, LauncherDependencies } from './launcher';

@@ -2,12 +2,12 @@ import type { ApiResult } from '../../core/api/ApiResult';
 import type { AiBianXianAppDetail, AiBianXianAppOpenRequest } from '../../core/api/records/tasks';
 import type { AndroidDeviceContext } from '../../core/device/types';
 import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
-import type { PermissionName, PermissionStatus } from '../../platform/permissionTypes';
 import type { AiBianXianModule } from '../aibianxian/AiBianXianModule';
 import type { BangBangTuanModule } from '../bangbangtuan/BangBangTuanModule';
 import type { DuoYouModule } from '../duoyou/DuoYouModule';
 import type { MeiTianModule } from '../meitian/MeiTianModule';
 import type { MokuModule } from '../moku/MokuModule';
+import type { AndroidPermission, AndroidPermissionsApi } from '../setup/androidPermissions';
 import type { ShanYouModule } from '../shanyou/ShanYouModule';
 import type { TaoJinModule } from '../taojin/TaoJinModule';
 import type { XianWanModule } from '../xianwan/XianWanModule';
@@ -43,16 +43,13 @@ export type LauncherBridges = {
   AiBianXianModule: typeof AiBianXianModule;
 };
 
-/**
- * Runtime permissions as the gates use them. The names are Android's; the
- * media-audio one is asked through the same call as the others.
- */
-export type LauncherPermissionName = PermissionName | 'READ_MEDIA_AUDIO';
+/** Runtime permissions as the gates use them. */
+export type LauncherPermissionName = AndroidPermission;
 
-export type LauncherPermissions = {
-  check(name: LauncherPermissionName): Promise<boolean>;
-  request(name: LauncherPermissionName): Promise<PermissionStatus>;
-};
+export type LauncherPermissions = Pick<
+  AndroidPermissionsApi,
+  'check' | 'request' | 'requestMultiple'
+>;
 
 export type LauncherLinks = {
   canOpen(url: string): Promise<boolean>;

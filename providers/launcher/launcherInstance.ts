@@ -4,23 +4,19 @@ import { getAppScopedUserIdSync } from '../../core/device/userIds';
 import { useAppStore } from '../../core/store';
 import { showAlert } from '../../platform/alert';
 import { canOpenExternalLink, openExternalLink } from '../../platform/links';
-import {
-  checkPermission,
-  requestPermission,
-  type PermissionName,
-} from '../../platform/permissions';
 import { AiBianXianModule } from '../aibianxian/AiBianXianModule';
 import { BangBangTuanModule } from '../bangbangtuan/BangBangTuanModule';
 import { DuoYouModule } from '../duoyou/DuoYouModule';
 import { MeiTianModule } from '../meitian/MeiTianModule';
 import { MokuModule } from '../moku/MokuModule';
+import { AndroidPermissions } from '../setup/androidPermissions';
+import { getAndroidApiLevel } from '../setup/apiLevel';
 import { ShanYouModule } from '../shanyou/ShanYouModule';
 import { TaoJinModule } from '../taojin/TaoJinModule';
 import { XianWanModule } from '../xianwan/XianWanModule';
 import { XiaoZhuanBangModule } from '../xiaozhuanbang/XiaoZhuanBangModule';
 import { XuanShangWaModule } from '../xuanshangwa/XuanShangWaModule';
 import { YuyinHongBaoModule } from '../yuyinhongbao/YuyinHongBaoModule';
-import { androidApiLevel } from './apiLevel';
 import type { LauncherBridges, LauncherDependencies } from './launcherDeps';
 import { OfferLauncher } from './OfferLauncher';
 
@@ -45,11 +41,7 @@ export function createLauncherDependencies(
   return {
     client: api,
     bridges: defaultLauncherBridges,
-    permissions: {
-      // READ_MEDIA_AUDIO goes through the same system call as the names the layer lists.
-      check: (name) => checkPermission(name as PermissionName),
-      request: (name) => requestPermission(name as PermissionName),
-    },
+    permissions: AndroidPermissions,
     links: {
       canOpen: (url) => canOpenExternalLink(url),
       open: (url) => openExternalLink(url),
@@ -58,7 +50,7 @@ export function createLauncherDependencies(
     deviceContext: () => getAndroidDeviceContext(),
     currentUser: () => useAppStore.getState().user,
     scopedUserId: getAppScopedUserIdSync,
-    apiLevel: androidApiLevel,
+    apiLevel: () => getAndroidApiLevel() ?? 0,
     now: () => Date.now(),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     ...overrides,

@@ -55,14 +55,9 @@ async function checkAll(deps: GateDeps, names: readonly Perm[]): Promise<Record<
   return granted;
 }
 
-/**
- * Asks for the permissions, one system prompt each, in order; only "granted"
- * counts as granted.
- */
-async function requestAll(deps: GateDeps, names: readonly Perm[]): Promise<Record<string, string>> {
-  const results: Record<string, string> = {};
-  for (const name of names) results[name] = await deps.permissions.request(name);
-  return results;
+/** Asks for the permissions in one request; only "granted" counts as granted. */
+function requestAll(deps: GateDeps, names: readonly Perm[]): Promise<Record<string, string>> {
+  return deps.permissions.requestMultiple(names);
 }
 
 function bangBangTuanLists(level: number): { required: Perm[]; optional: Perm[] } {

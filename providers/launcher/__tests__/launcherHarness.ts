@@ -79,13 +79,11 @@ export function makeHarness(options: HarnessOptions = {}) {
     canOpen: jest.fn(async (_url: string) => true),
     open: jest.fn(async (_url: string) => true),
   };
-  const showAlert = jest.fn();
   const device = options.device ?? DEVICE;
   const launcher = new OfferLauncher(
     createLauncherDependencies({
       client,
       links,
-      showAlert,
       deviceContext: async () => {
         if (device instanceof Error) throw device;
         return device;
@@ -96,7 +94,7 @@ export function makeHarness(options: HarnessOptions = {}) {
     }),
   );
   if (options.userId !== undefined) launcher.setUserId(options.userId);
-  return { launcher, sdk, client, links, showAlert, resolveAiBianXianAppDetail };
+  return { launcher, sdk, client, links, resolveAiBianXianAppDetail };
 }
 
 /** Every SDK call of the harness, as "Module.method". */
