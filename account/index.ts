@@ -1,2 +1,5 @@
 export { EarningsScreen } from './EarningsScreen';
 export { ProfileScreen } from './ProfileScreen';
+export { InviteScreen } from './InviteScreen';
+export { UserAgreementScreen } from './UserAgreementScreen';
+export { PrivacyPolicyScreen } from './PrivacyPolicyScreen';

@@ -1,19 +1,27 @@
 // Icons are imported one by one: the package's index would pull every icon into the bundle.
+export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
 export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as Circle } from 'lucide-react-native/icons/circle';
 export { default as Coins } from 'lucide-react-native/icons/coins';
 export { default as Compass } from 'lucide-react-native/icons/compass';
+export { default as Eye } from 'lucide-react-native/icons/eye';
+export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
 export { default as Flame } from 'lucide-react-native/icons/flame';
 export { default as Gamepad2 } from 'lucide-react-native/icons/gamepad-2';
 export { default as Gift } from 'lucide-react-native/icons/gift';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as Home } from 'lucide-react-native/icons/house';
 export { default as House } from 'lucide-react-native/icons/house';
+export { default as Leaf } from 'lucide-react-native/icons/leaf';
 export { default as ListChecks } from 'lucide-react-native/icons/list-checks';
+export { default as Mail } from 'lucide-react-native/icons/mail';
+export { default as Phone } from 'lucide-react-native/icons/phone';
+export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Settings } from 'lucide-react-native/icons/settings';
 export { default as Sparkles } from 'lucide-react-native/icons/sparkles';
 export { default as Star } from 'lucide-react-native/icons/star';
 export { default as ThumbsUp } from 'lucide-react-native/icons/thumbs-up';
+export { default as TrendingUp } from 'lucide-react-native/icons/trending-up';
 export { default as Trophy } from 'lucide-react-native/icons/trophy';
 export { default as User } from 'lucide-react-native/icons/user';
 export { default as Wallet } from 'lucide-react-native/icons/wallet';

@@ -1,31 +1,45 @@
 import { Tabs } from 'expo-router';
-import { Gamepad2, House, ListChecks, User, Wallet } from '../../ui/icons';
-import type { ComponentType } from 'react';
-import type { ColorValue } from 'react-native';
+import { useMemo } from 'react';
 
-type IconProps = { color?: ColorValue; size?: number };
-
-const TABS: { name: string; title: string; Icon: ComponentType<IconProps> }[] = [
-  { name: 'index', title: '首页', Icon: House },
-  { name: 'discover', title: '任务', Icon: ListChecks },
-  { name: 'games', title: '游戏', Icon: Gamepad2 },
-  { name: 'earnings', title: '收益', Icon: Wallet },
-  { name: 'profile', title: '我的', Icon: User },
-];
+import { getEnabledTabs, getTheme, useAppStore } from '../index';
+import { getIcon } from './tabIcons';
+import { planTabScreens, TAB_BAR_BACKGROUND } from './tabScreens';
 
 export function TabLayout() {
+  // Start-up replaces the app configuration after it applied layout and theme.
+  const appConfig = useAppStore((state) => state.appConfig);
+  const { plan, theme } = useMemo(
+    () => ({ plan: planTabScreens(getEnabledTabs()), theme: getTheme() }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [appConfig],
+  );
+
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: '#16a34a' }}>
-      {TABS.map(({ name, title, Icon }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title,
-            tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
-          }}
-        />
-      ))}
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.text,
+        tabBarInactiveTintColor: theme.colors.textSecondary,
+        tabBarStyle: {
+          backgroundColor:
+            theme.mode === 'dark' ? TAB_BAR_BACKGROUND.dark : TAB_BAR_BACKGROUND.light,
+        },
+      }}
+    >
+      {plan.map((screen) => {
+        const Icon = getIcon(screen.icon);
+        return (
+          <Tabs.Screen
+            key={screen.name}
+            name={screen.name}
+            options={{
+              title: screen.title,
+              href: screen.href as never,
+              tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
+            }}
+          />
+        );
+      })}
     </Tabs>
   );
 }

@@ -59,18 +59,12 @@ export const RECORD: StartupRecord = {
 
 type Answer<T> = { data?: T; error?: string };
 
-export function createFakeDeps(
-  options: { store?: FakeStore; bootstrap?: () => Promise<Answer<StartupRecord>> } = {},
-) {
+type BootstrapFake = (options?: { force?: boolean }) => Promise<Answer<StartupRecord>>;
+
+export function createFakeDeps(options: { store?: FakeStore; bootstrap?: BootstrapFake } = {}) {
   const store = options.store ?? createFakeStore();
   let cached: StartupRecord | null = null;
-  const bootstrap = jest.fn(
-    options.bootstrap ??
-      (async () => {
-        cached = RECORD;
-        return { data: RECORD };
-      }),
-  );
+  const bootstrap: BootstrapFake = options.bootstrap ?? (async () => ({ data: RECORD }));
   const deps = {
     api: {
       setUnauthorizedHandler: jest.fn(),

@@ -1,3 +1,4 @@
+import type { AlertButton } from '../../../platform/alertTypes';
 import { compareVersions, describeAppUpdate } from '../appVersion';
 import { checkForAppUpdate } from '../updateCheck';
 import { createFakeDeps, flush } from './fakeStartupDeps';
@@ -54,7 +55,7 @@ describe('the update alert', () => {
     await checkForAppUpdate(deps);
     const [title, , buttons, options] = deps.showAlert.mock.calls[0];
     expect(title).toBe('需要更新');
-    expect(buttons?.map((button) => button.text)).toEqual(['立即更新']);
+    expect(buttons?.map((button: AlertButton) => button.text)).toEqual(['立即更新']);
     expect(options).toEqual({ cancelable: false });
     buttons?.[0].onPress?.();
     await flush();
@@ -68,7 +69,7 @@ describe('the update alert', () => {
     await checkForAppUpdate(deps);
     const [title, , buttons] = deps.showAlert.mock.calls[0];
     expect(title).toBe('发现新版本');
-    expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+    expect(buttons?.map((button: AlertButton) => [button.text, button.style])).toEqual([
       ['稍后', 'cancel'],
       ['更新', undefined],
     ]);

@@ -1,0 +1,215 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api, useAppStore } from '../core';
+import { showAlert } from '../platform/alert';
+import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui/icons';
+import { AuthField } from './AuthField';
+import { isSmsLogin } from './authPolicy';
+import { AUTH_COLORS, authStyles } from './authStyles';
+import { CodeButton } from './CodeButton';
+import { checkLoginForm } from './formChecks';
+import { LoginLogo } from './LoginLogo';
+import { runSignInSequence } from './signInSequence';
+import { useBrandColor } from './useBrandColor';
+import { useSendCode } from './useSendCode';
+
+function trimmed(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function LoginScreen() {
+  const appConfig = useAppStore((state) => state.appConfig);
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const sms = isSmsLogin(appConfig);
+  const color = useBrandColor();
+
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const { sending, seconds, handleSendCode } = useSendCode({
+    type: 'login',
+    smsOn: sms,
+    phone,
+    offText: '当前租户未启用短信登录',
+    onSmsOff: () => setCode(''),
+  });
+
+  useEffect(() => {
+    if (isAuthenticated && !submitting) router.replace('/(tabs)');
+  }, [isAuthenticated, submitting]);
+
+  const handleLogin = async () => {
+    const problem = checkLoginForm({ phone, password, code, sms });
+    if (problem) {
+      showAlert('提示', problem);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const answer = sms ? await api.login(phone, '', code) : await api.login(phone, password);
+      if (typeof answer.error === 'string') {
+        showAlert('登录失败', answer.error);
+      } else if (answer.data) {
+        await runSignInSequence(answer.data, 'Login');
+      }
+    } catch (failure) {
+      console.error('[Login] Error:', failure);
+      showAlert('错误', '网络请求失败，请稍后重试');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const handleForgotPassword = () => {
+    showAlert('找回密码', '当前版本请通过重新注册同手机号找回账号，或联系在线客服处理。', [
+      { text: '去注册', onPress: () => router.push('/auth/register') },
+      { text: '知道了', style: 'cancel' },
+    ]);
+  };
+
+  const handleQuickConnect = () => {
+    showAlert('暂未开放', '快捷登录功能迭代中，请先使用手机号密码登录。');
+  };
+
+  return (
+    <SafeAreaView style={authStyles.safe} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView style={authStyles.flex} behavior="height">
+        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+          <LoginLogo
+            loginLogoUrl={trimmed(appConfig?.theme.loginLogoUrl)}
+            logoUrl={trimmed(appConfig?.theme.logoUrl)}
+            color={color}
+          />
+          <Text style={[authStyles.title, styles.titleGap]}>欢迎回来</Text>
+          <Text style={authStyles.subtitle}>SIGN IN TO YOUR ACCOUNT</Text>
+
+          <View style={authStyles.form}>
+            <AuthField
+              label="手机号码"
+              placeholder="输入您的手机号"
+              keyboardType="phone-pad"
+              maxLength={11}
+              value={phone}
+              onChangeText={setPhone}
+            />
+            {sms ? (
+              <AuthField
+                label="验证码"
+                placeholder="输入验证码"
+                keyboardType="number-pad"
+                maxLength={6}
+                value={code}
+                onChangeText={setCode}
+                trailing={
+                  <CodeButton
+                    seconds={seconds}
+                    sending={sending}
+                    color={color}
+                    onPress={handleSendCode}
+                  />
+                }
+              />
+            ) : (
+              <AuthField
+                label="登录密码"
+                placeholder="输入密码"
+                secureTextEntry={!showPassword}
+                value={password}
+                onChangeText={setPassword}
+                trailing={
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+                    hitSlop={10}
+                    onPress={() => setShowPassword((shown) => !shown)}
+                  >
+                    {showPassword ? (
+                      <EyeOff color={AUTH_COLORS.muted} size={20} />
+                    ) : (
+                      <Eye color={AUTH_COLORS.muted} size={20} />
+                    )}
+                  </Pressable>
+                }
+              />
+            )}
+            {!sms && (
+              <Pressable style={styles.forgot} onPress={handleForgotPassword}>
+                <Text style={[authStyles.linkText, { color }]}>忘记密码？</Text>
+              </Pressable>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: submitting }}
+              disabled={submitting}
+              onPress={handleLogin}
+              style={[
+                authStyles.primaryButton,
+                { backgroundColor: color },
+                submitting && authStyles.disabled,
+              ]}
+            >
+              <Text style={authStyles.primaryButtonText}>
+                {submitting ? '登录中...' : '立即登录'}
+              </Text>
+              {!submitting && <ArrowRight color="#fff" size={20} />}
+            </Pressable>
+          </View>
+
+          <View style={authStyles.footer}>
+            <Text style={authStyles.footerText}>还没有账号？ </Text>
+            <Pressable onPress={() => router.push('/auth/register')}>
+              <Text style={[authStyles.linkText, { color }]}>立即注册</Text>
+            </Pressable>
+          </View>
+
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.dividerText}>QUICK CONNECT</Text>
+            <View style={styles.rule} />
+          </View>
+          <View style={styles.quickRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="手机快捷登录"
+              style={styles.quickButton}
+              onPress={handleQuickConnect}
+            >
+              <Phone color={AUTH_COLORS.text} size={22} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="邮箱快捷登录"
+              style={styles.quickButton}
+              onPress={handleQuickConnect}
+            >
+              <Mail color={AUTH_COLORS.text} size={22} />
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleGap: { marginTop: 24 },
+  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  divider: { marginTop: 36, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: AUTH_COLORS.border },
+  dividerText: { fontSize: 11, letterSpacing: 1.5, color: AUTH_COLORS.muted, fontWeight: '600' },
+  quickRow: { marginTop: 20, flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  quickButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: AUTH_COLORS.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,200 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api, useAppStore } from '../core';
+import { showAlert } from '../platform/alert';
+import { AuthField } from './AuthField';
+import { isSmsRegister } from './authPolicy';
+import { AUTH_COLORS, authStyles } from './authStyles';
+import { CodeButton } from './CodeButton';
+import { checkRegisterForm, isAlreadyRegistered } from './formChecks';
+import { invitePlaceholder } from './inviteReward';
+import { runSignInSequence } from './signInSequence';
+import { useBrandColor } from './useBrandColor';
+import { useSendCode } from './useSendCode';
+
+export function RegisterScreen() {
+  const appConfig = useAppStore((state) => state.appConfig);
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const invitePrefillCode = useAppStore((state) => state.invitePrefillCode);
+  const sms = isSmsRegister(appConfig);
+  const color = useBrandColor();
+
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [typedInvite, setInviteCode] = useState('');
+  // A blank invite field shows the code an incoming link left.
+  const inviteCode =
+    typedInvite.trim() === '' && invitePrefillCode ? invitePrefillCode : typedInvite;
+  const [agreed, setAgreed] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const { sending, seconds, handleSendCode } = useSendCode({
+    type: 'register',
+    smsOn: sms,
+    phone,
+    offText: '当前租户未启用短信注册',
+    onSmsOff: () => setCode(''),
+  });
+
+  useEffect(() => {
+    if (isAuthenticated && !submitting) router.replace('/(tabs)');
+  }, [isAuthenticated, submitting]);
+
+  const handleRegister = async () => {
+    const problem = checkRegisterForm({ phone, code, password, sms, agreed });
+    if (problem) {
+      showAlert('提示', problem);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const invite = inviteCode.trim();
+      const promoter = useAppStore.getState().promoterPrefillCode?.trim().toUpperCase();
+      const answer = await api.register(
+        phone,
+        sms ? code : undefined,
+        password,
+        invite === '' ? undefined : invite,
+        promoter ? promoter : undefined,
+      );
+      if (typeof answer.error === 'string') {
+        const text = answer.error.trim();
+        if (isAlreadyRegistered(text)) {
+          showAlert('账号已存在', text, [
+            { text: '取消', style: 'cancel' },
+            { text: '去登录', onPress: () => router.replace('/auth/login') },
+          ]);
+        } else {
+          showAlert('注册失败', answer.error);
+        }
+      } else if (answer.data) {
+        await runSignInSequence(answer.data, 'Register');
+      }
+    } catch {
+      showAlert('错误', '注册失败，请稍后重试');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const link = [authStyles.linkText, { color }];
+
+  return (
+    <SafeAreaView style={authStyles.safe} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView style={authStyles.flex} behavior="height">
+        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+          <Text style={authStyles.title}>创建账号</Text>
+          <Text style={authStyles.subtitle}>START YOUR EARNING JOURNEY TODAY</Text>
+
+          <View style={authStyles.form}>
+            <AuthField
+              label="手机号码"
+              placeholder="输入常用手机号"
+              keyboardType="phone-pad"
+              maxLength={11}
+              value={phone}
+              onChangeText={setPhone}
+            />
+            {sms && (
+              <AuthField
+                label="验证码"
+                placeholder="输入验证码"
+                keyboardType="number-pad"
+                maxLength={6}
+                value={code}
+                onChangeText={setCode}
+                trailing={
+                  <CodeButton
+                    seconds={seconds}
+                    sending={sending}
+                    color={color}
+                    onPress={handleSendCode}
+                  />
+                }
+              />
+            )}
+            <AuthField
+              label="设置密码"
+              placeholder="建议包含字母与数字"
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+            />
+            <AuthField
+              label="邀请码 (选填)"
+              placeholder={invitePlaceholder(
+                (appConfig?.inviteConfig as { baseRewardCents?: unknown } | undefined)
+                  ?.baseRewardCents,
+              )}
+              value={inviteCode}
+              onChangeText={setInviteCode}
+            />
+
+            <Pressable
+              testID="agreement-row"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: agreed }}
+              style={styles.agreement}
+              onPress={() => setAgreed((value) => !value)}
+            >
+              <View style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}>
+                {agreed && <Text style={styles.tick}>✓</Text>}
+              </View>
+              <Text style={styles.agreementText}>
+                我已阅读并同意{' '}
+                <Text style={link} onPress={() => router.push('/settings/agreement')}>
+                  用户协议
+                </Text>{' '}
+                与{' '}
+                <Text style={link} onPress={() => router.push('/settings/privacy')}>
+                  隐私政策
+                </Text>
+              </Text>
+            </Pressable>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: submitting }}
+              disabled={submitting}
+              onPress={handleRegister}
+              style={[
+                authStyles.primaryButton,
+                { backgroundColor: color },
+                submitting && authStyles.disabled,
+              ]}
+            >
+              <Text style={authStyles.primaryButtonText}>
+                {submitting ? '注册中...' : '完成注册并领取奖励'}
+              </Text>
+            </Pressable>
+          </View>
+
+          <View style={authStyles.footer}>
+            <Text style={authStyles.footerText}>已有账号？ </Text>
+            <Pressable onPress={() => router.push('/auth/login')}>
+              <Text style={link}>去登录</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreement: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: AUTH_COLORS.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { color: '#fff', fontSize: 13, fontWeight: '700', lineHeight: 16 },
+  agreementText: { flex: 1, fontSize: 13, color: AUTH_COLORS.muted, lineHeight: 20 },
+});

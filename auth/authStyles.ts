@@ -1,0 +1,60 @@
+import { StyleSheet } from 'react-native';
+
+export const AUTH_COLORS = {
+  text: '#0f172a',
+  muted: '#64748b',
+  border: '#e2e8f0',
+  field: '#f8fafc',
+  fallbackPrimary: '#16a34a',
+} as const;
+
+export const authStyles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 32, paddingBottom: 32 },
+  title: { fontSize: 28, fontWeight: '700', color: AUTH_COLORS.text },
+  subtitle: {
+    marginTop: 6,
+    fontSize: 12,
+    letterSpacing: 1.5,
+    fontWeight: '600',
+    color: AUTH_COLORS.muted,
+  },
+  form: { marginTop: 32, gap: 18 },
+  label: { fontSize: 14, fontWeight: '600', color: AUTH_COLORS.text, marginBottom: 8 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AUTH_COLORS.border,
+    backgroundColor: AUTH_COLORS.field,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  input: { flex: 1, fontSize: 16, color: AUTH_COLORS.text, paddingVertical: 12 },
+  codeButton: {
+    marginLeft: 8,
+    minWidth: 72,
+    paddingHorizontal: 12,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeButtonText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  primaryButton: {
+    marginTop: 8,
+    height: 54,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  primaryButtonText: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  disabled: { opacity: 0.6 },
+  linkText: { fontSize: 14, fontWeight: '600' },
+  footer: { marginTop: 28, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  footerText: { fontSize: 14, color: AUTH_COLORS.muted },
+});

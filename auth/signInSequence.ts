@@ -1,0 +1,37 @@
+import { router } from 'expo-router';
+
+import { api, saveAuthSession, useAppStore, type User } from '../core';
+import { reinitializeAfterLogin } from '../core/startup';
+import { showAlert } from '../platform/alert';
+
+export type SignedIn = { token: string; user: User };
+
+/**
+ * Hands a new session to the store, the backend client, the secure store and the
+ * provider set-up, then opens the tabs. Storage and set-up failures are only logged.
+ */
+export async function runSignInSequence(
+  { token, user }: SignedIn,
+  screen: 'Login' | 'Register',
+): Promise<void> {
+  const store = useAppStore.getState();
+  store.login(token, user);
+  api.setAuthToken(token);
+  try {
+    await saveAuthSession({ token, user });
+  } catch (failure) {
+    console.warn(`[${screen}] saveAuthSession failed:`, failure);
+  }
+  try {
+    await reinitializeAfterLogin(user.id, user.externalUserId);
+  } catch (failure) {
+    console.warn(`[${screen}] reinitializeAfterLogin failed:`, failure);
+  }
+  if (screen === 'Register') {
+    const current = useAppStore.getState();
+    current.clearInvitePrefillCode();
+    current.clearPromoterPrefillCode();
+    showAlert('注册成功', '欢迎加入！');
+  }
+  router.replace('/(tabs)');
+}

@@ -1,0 +1,1 @@
+export { NotFoundRedirect as default } from '../core/shell';
