@@ -1,12 +1,13 @@
 /** Payout units of the SDK lists: cents for money, whole coins for coin tasks. */
 
 /**
- * Yuan to cents, rounded half up. The product is first cut to 15 significant
- * digits so that 1.005 yuan gives 101 cents, not the float's 100.4999….
+ * Yuan to cents, rounded half up. A few units of float error are added back
+ * first so that 1.005 yuan gives 101 cents, not the float's 100.4999….
  */
 export function yuanToCents(yuan: number): number {
   if (!Number.isFinite(yuan)) return 0;
-  return Math.round(Number((yuan * 100).toPrecision(15)));
+  const cents = yuan * 100;
+  return Math.round(cents + Math.abs(cents) * 8 * Number.EPSILON);
 }
 
 /** "¥" and the amount in yuan with two decimals: 150 gives "¥1.50". */

@@ -1,0 +1,68 @@
+import { mapToUnifiedOffer as mapBangBangTuan } from '../providers/bangbangtuan/mapping';
+import { mapToUnifiedOffer as mapMoku } from '../providers/moku/mapping';
+import { medianMs, printRatio } from './measure';
+
+export const title = 'Provider list mapping (10,000 items)';
+
+const COUNT = 10_000;
+
+function bangBangTuanItems() {
+  return Array.from({ length: COUNT }, (_, i) => ({
+    task_id: `t${i}`,
+    kind: (i % 5) + 1,
+    title: i % 7 === 0 ? '' : `任务 ${i}`,
+    app_name: `应用${i % 300}`,
+    description: '下载注册并体验',
+    icon: 'https://cdn.example/icon.png',
+    price: i % 3 === 0 ? `${(i % 900) / 100}` : i % 3 === 1 ? String(i % 800) : '1,200.00',
+    is_coin: i % 11 === 0,
+    duration: `${i % 9}分钟`,
+  }));
+}
+
+function mokuItems() {
+  return Array.from({ length: COUNT }, (_, i) => ({
+    taskDataId: 10_000 + i,
+    taskId: 10_000 + i,
+    classify: ['TASK_TYPE_HP', 'TASK_TYPE_KEYWORD', 'TASK_TYPE_CPA', 'TASK_TYPE_CPL'][i % 4],
+    taskType: i % 4,
+    showMoney: (i % 700) / 100,
+    cybermoneyName: '元',
+    showName: `蘑菇 ${i}`,
+    desc: '完成即得',
+    icon: '',
+    easy: i % 5 === 0 ? 1 : 0,
+    easyTaskType: (i % 3) + 1,
+    url: 'pages/index/index',
+    cpl: i % 4 === 3,
+    recordId: i,
+    surplusNum: i % 200,
+    gateType: 0,
+    taskDataApplyRecord: { status: i % 2 },
+    status: i % 4,
+    apkApplicationId: `com.demo.app${i % 500}`,
+  }));
+}
+
+export function run() {
+  const bbt = bangBangTuanItems();
+  const moku = mokuItems();
+  const now = Date.now();
+  const config = { wxAppId: 'wx123' };
+
+  const copyBbt = medianMs(() => bbt.map((item) => ({ ...item })));
+  const mapBbt = medianMs(() => bbt.map((item) => mapBangBangTuan(item, now)));
+  printRatio('BangBangTuan', mapBbt, copyBbt, 'Array.map copy');
+
+  const copyMoku = medianMs(() => moku.map((item) => ({ ...item })));
+  const mappedMoku = medianMs(() => moku.map((item) => mapMoku(item, config, now)));
+  printRatio('Moku', mappedMoku, copyMoku, 'Array.map copy');
+
+  // Linear in the items: a tenth of the list takes about a tenth of the time.
+  const tenthBbt = bbt.slice(0, COUNT / 10);
+  const tenthMoku = moku.slice(0, COUNT / 10);
+  const smallBbt = medianMs(() => tenthBbt.map((item) => mapBangBangTuan(item, now)));
+  const smallMoku = medianMs(() => tenthMoku.map((item) => mapMoku(item, config, now)));
+  printRatio('BangBangTuan 10,000 vs 1,000 items', mapBbt, smallBbt, '1,000 items');
+  printRatio('Moku 10,000 vs 1,000 items', mappedMoku, smallMoku, '1,000 items');
+}
