@@ -825,7 +825,8 @@ export class OfferLauncher {
 }
 
 function detailSummary(data: AiBianXianAppDetail) {
-  return { code: data.code, message: data.message, taskId: data.taskId, taskType: data.taskType };
+  const message = typeof data.message === 'string' ? scrubLinks(data.message) : data.message;
+  return { code: data.code, message, taskId: data.taskId, taskType: data.taskType };
 }
 
 function yuyinFailureText(failure: unknown): string {
