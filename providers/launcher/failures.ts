@@ -14,12 +14,7 @@ export function failureTextForm(failure: unknown): string {
 }
 
 /** The text the classifiers look at: the failure's message, else the value itself. */
-export function failureTestText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (isRecord(failure) && typeof failure.message === 'string') return failure.message;
-  if (failure === undefined || failure === null) return '';
-  return typeof failure === 'string' ? failure : String(failure);
-}
+export const failureTestText = failureMessage;
 
 /** Whether a lower-cased text holds any of the phrases. */
 export function containsAny(text: string, phrases: readonly string[]): boolean {
