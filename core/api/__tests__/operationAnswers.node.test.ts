@@ -1,5 +1,12 @@
+import { isApiFailure, type ApiResult } from '../ApiResult';
 import { startDevBackend } from '../../../test/devBackend';
 import { EnhancedApiService } from '../EnhancedApiService';
+
+/** The record of a success; a failure fails the test. */
+function dataOf<T>(result: ApiResult<T>): T {
+  if (isApiFailure(result)) throw new Error(`unexpected failure: ${result.error}`);
+  return result.data;
+}
 
 type Backend = Awaited<ReturnType<typeof startDevBackend>>;
 type Api = EnhancedApiService;
@@ -316,9 +323,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
     'getTransactions(3)',
     async (a, id) => {
       const result = await a.getTransactions(id, 3, 20);
-      return (
-        result.data && { ...result.data, transactions: result.data.transactions.map((t) => t.id) }
-      );
+      return { ...dataOf(result), transactions: dataOf(result).transactions.map((t) => t.id) };
     },
     expect.objectContaining({
       total: 45,
@@ -496,7 +501,7 @@ describe('answers of the stand-in backend', () => {
     });
     expect(summary.data).toMatchObject({ levelCode: 'lv1', levelName: '新手', nextLevelCode: '' });
     expect(summary.data).not.toHaveProperty('levelPerks');
-    expect(levels.data?.levels.map((level) => level.levelName)).toEqual(['等级1', '等级2']);
+    expect(dataOf(levels).levels.map((level) => level.levelName)).toEqual(['等级1', '等级2']);
     expect(invite.data).toMatchObject({
       inviteCode: 'QH1002',
       baseRewardCents: 300,
@@ -562,14 +567,14 @@ describe('sign-in and registration', () => {
     ],
   ])('login %s reads the user under either alias', async (phone, password, user) => {
     const result = await backend.client().login(phone, password);
-    expect(result.data?.token).toMatch(/^dev_/);
-    expect(result.data?.user).toMatchObject(user);
-    expect(result.data?.user).not.toHaveProperty('password');
+    expect(dataOf(result).token).toMatch(/^dev_/);
+    expect(dataOf(result).user).toMatchObject(user);
+    expect(dataOf(result).user).not.toHaveProperty('password');
   });
 
   it('login with the SMS code signs in', async () => {
     const result = await backend.client().login('13800000001', '', '123456');
-    expect(result.data?.user.id).toBe('u1001');
+    expect(dataOf(result).user.id).toBe('u1001');
   });
 
   it('login with a wrong password keeps the server failure', async () => {
@@ -601,15 +606,15 @@ describe('changes', () => {
     await expect(api.markNotificationRead(userId, 'n_2')).resolves.toMatchObject({
       data: { success: true },
     });
-    expect((await api.getNotifications(userId)).data?.unreadCount).toBe(2);
+    expect(dataOf(await api.getNotifications(userId)).unreadCount).toBe(2);
     await api.markAllNotificationsRead(userId);
-    expect((await api.getNotifications(userId)).data?.unreadCount).toBe(0);
+    expect(dataOf(await api.getNotifications(userId)).unreadCount).toBe(0);
   });
 
   it('paged notifications keep the full total', async () => {
     const page = await api.getNotifications(userId, 2, 3);
     expect(page.data).toMatchObject({ total: 4, unreadCount: 3 });
-    expect(page.data?.notifications.map((row) => row.id)).toEqual(['n_4']);
+    expect(dataOf(page).notifications.map((row) => row.id)).toEqual(['n_4']);
   });
 
   it('checks in once a day and credits the balance', async () => {
@@ -617,14 +622,14 @@ describe('changes', () => {
       data: { success: true, streakDays: 4 },
     });
     await expect(api.submitDailyCheckin(userId)).resolves.toMatchObject({ code: 409 });
-    expect((await api.getBalance(userId)).data?.available).toBe(128810);
+    expect(dataOf(await api.getBalance(userId)).available).toBe(128810);
   });
 
   it('spins the wheel; a repeated request id gives the same record', async () => {
     const first = await api.spinLuckyWheel(userId, 'r-1');
     const again = await api.spinLuckyWheel(userId, 'r-1');
     expect(again.data).toEqual(first.data);
-    expect((await api.getLuckyWheelHistory(userId)).data?.records).toHaveLength(1);
+    expect(dataOf(await api.getLuckyWheelHistory(userId)).records).toHaveLength(1);
   });
 
   it('claims a reward video once', async () => {
@@ -632,7 +637,7 @@ describe('changes', () => {
       provider: 'umeng',
       placementKey: 'rv',
     });
-    const sessionId = String(session.data?.sessionId);
+    const sessionId = String(dataOf(session).sessionId);
     await api.recordAdEvent(userId, { sessionId, eventType: 'reward', eventId: 'e1' });
     await expect(
       api.claimAdReward(userId, sessionId, { eventId: 'e1', valid: true }),
@@ -646,7 +651,7 @@ describe('changes', () => {
 
   it('starts, follows and submits a task', async () => {
     const started = await api.startTask('t_1', userId);
-    const progressId = String(started.data?.progressId);
+    const progressId = String(dataOf(started).progressId);
     await expect(api.getTaskProgress('t_1', userId)).resolves.toMatchObject({
       data: { status: 'IN_PROGRESS' },
     });
@@ -679,7 +684,10 @@ describe('changes', () => {
       data: { success: true },
     });
     const signedIn = await backend.client().login('13800000001', 'secret9');
-    expect(signedIn.data?.user).toMatchObject({ nickname: '新昵称', avatarUrl: 'https://a/b.png' });
+    expect(dataOf(signedIn).user).toMatchObject({
+      nickname: '新昵称',
+      avatarUrl: 'https://a/b.png',
+    });
   });
 
   it('cancelling the account ends the session', async () => {
@@ -701,8 +709,8 @@ describe('a Moku acquisition build', () => {
       moku.getTasks(),
       moku.getUserTasks(userId, { status: 'PENDING' }),
     ]);
-    expect(tasks.data?.tasks.map((row) => row.id)).toEqual(['t_1', 't_2', 't_4', 't_5']);
-    expect(tasks.data?.total).toBe(5);
+    expect(dataOf(tasks).tasks.map((row) => row.id)).toEqual(['t_1', 't_2', 't_4', 't_5']);
+    expect(dataOf(tasks).total).toBe(5);
     expect(userTasks.data).toMatchObject({ tasks: [{ id: 'ut_2' }], total: 2 });
   });
 });

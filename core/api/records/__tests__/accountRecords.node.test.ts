@@ -1,7 +1,14 @@
+import { isApiFailure, type ApiResult } from '../../ApiResult';
 import { normalizeBalanceSummary, normalizeTransactionPage } from '../balance';
 import { normalizeNotificationPage } from '../notifications';
 import { normalizePointsBenefits, normalizePointsLevels, normalizePointsSummary } from '../points';
 import { normalizeInviteStats, normalizeTeamMembers } from '../team';
+
+/** The record of a success; a failure fails the test. */
+function dataOf<T>(result: ApiResult<T>): T {
+  if (isApiFailure(result)) throw new Error(`unexpected failure: ${result.error}`);
+  return result.data;
+}
 
 const NOW = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -35,14 +42,14 @@ describe('balance', () => {
     [{ available: -3 }, 0],
     [{ balance_cents: ' 42 ' }, 42],
   ])('available of %j is %s', (data, available) => {
-    expect(normalizeBalanceSummary({ data }).data?.available).toBe(available);
+    expect(dataOf(normalizeBalanceSummary({ data })).available).toBe(available);
   });
 
   it.each([
     [{ passRate: 150 }, 150],
     [{ pass_rate: -5 }, 0],
   ])('pass rate of %j is %s', (data, passRate) => {
-    expect(normalizeBalanceSummary({ data }).data?.passRate).toBe(passRate);
+    expect(dataOf(normalizeBalanceSummary({ data })).passRate).toBe(passRate);
   });
 
   it('reads points under their aliases and only text as currency', () => {
@@ -50,7 +57,7 @@ describe('balance', () => {
       points: 9,
       currency: 'CNY',
     });
-    expect(normalizeBalanceSummary({ data: { currency: ' USD ' } }).data?.currency).toBe('USD');
+    expect(dataOf(normalizeBalanceSummary({ data: { currency: ' USD ' } })).currency).toBe('USD');
   });
 });
 
@@ -69,7 +76,7 @@ describe('points', () => {
 
   it('counts level defaults from 1 and reads null rows as empty', () => {
     const levels = normalizePointsLevels({ data: { items: [{ levelCode: 'A' }, null, {}] } });
-    expect(levels.data?.levels.map((l) => [l.levelCode, l.levelName])).toEqual([
+    expect(dataOf(levels).levels.map((l) => [l.levelCode, l.levelName])).toEqual([
       ['A', '等级1'],
       ['LV2', '等级2'],
       ['LV3', '等级3'],
@@ -78,7 +85,7 @@ describe('points', () => {
 
   it('prefers levels over items', () => {
     const levels = normalizePointsLevels({ data: { levels: [], items: [{}] } });
-    expect(levels.data?.levels).toEqual([]);
+    expect(dataOf(levels).levels).toEqual([]);
   });
 
   it.each([
@@ -87,7 +94,7 @@ describe('points', () => {
     [{ enabled: null, affordable: 1 }, true, true],
     [{ unlocked: false, affordable: true }, true, false],
   ])('benefit %j is enabled %s, unlocked %s', (row, enabled, unlocked) => {
-    const [benefit] = normalizePointsBenefits({ data: { benefits: [row] } }).data?.benefits ?? [];
+    const [benefit] = dataOf(normalizePointsBenefits({ data: { benefits: [row] } })).benefits ?? [];
     expect(benefit).toMatchObject({ enabled, unlocked, affordable: unlocked });
   });
 
@@ -113,7 +120,7 @@ describe('transactions', () => {
       { createdAt: '  ' },
     ];
     const page = normalizeTransactionPage({ data: { records: rows } }, { page: 2, limit: 20 });
-    const [a, b, c, d] = page.data?.transactions ?? [];
+    const [a, b, c, d] = dataOf(page).transactions ?? [];
     expect(a).toMatchObject({ id: '0', amount: -1250.5, title: '余额变动', type: 'credit' });
     expect(a.created_at).toMatch(NOW);
     expect(b).toMatchObject({
@@ -172,9 +179,9 @@ describe('notifications', () => {
     [{ unreadCount: -1, unread_count: 3 }, undefined],
     [{ unreadCount: null, unread_count: '2' }, 2],
   ])('unread count of %j is %s', (data, unreadCount) => {
-    const page = normalizeNotificationPage({ data }).data;
-    expect(page?.unreadCount).toBe(unreadCount);
-    expect(page && 'unreadCount' in page).toBe(unreadCount !== undefined);
+    const page = dataOf(normalizeNotificationPage({ data }));
+    expect(page.unreadCount).toBe(unreadCount);
+    expect('unreadCount' in page).toBe(unreadCount !== undefined);
   });
 
   it('takes rows from the first list and the total from pagination', () => {
@@ -222,7 +229,7 @@ describe('invite statistics', () => {
         ],
       },
     });
-    expect(stats.data?.recentInvites).toEqual([
+    expect(dataOf(stats).recentInvites).toEqual([
       { id: 'recent_0', nickname: '0', avatar: '', time: '17', reward: 0 },
       { id: '9', nickname: '未知用户', avatar: ' a ', time: 't', reward: 0, status: ' ok ' },
     ]);
@@ -232,7 +239,9 @@ describe('invite statistics', () => {
 describe('team members', () => {
   it('reads only the members list', () => {
     expect(normalizeTeamMembers({ data: { items: [{}] } }).data).toEqual({ members: [] });
-    expect(normalizeTeamMembers({ data: { members: [{ earnings: -20 }] } }).data?.members).toEqual([
+    expect(
+      dataOf(normalizeTeamMembers({ data: { members: [{ earnings: -20 }] } })).members,
+    ).toEqual([
       { id: 'member_0', nickname: '新用户', avatar: '', joinedAt: '', status: '', earnings: 0 },
     ]);
   });

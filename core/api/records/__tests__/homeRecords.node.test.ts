@@ -1,3 +1,4 @@
+import { isApiFailure, type ApiResult } from '../../ApiResult';
 import { normalizeAuthAnswer } from '../auth';
 import {
   normalizeActivityCards,
@@ -6,6 +7,12 @@ import {
   parseActivityAudience,
 } from '../home';
 import { normalizeGamePage, normalizeTaskPage, normalizeUserTaskPage } from '../tasks';
+
+/** The record of a success; a failure fails the test. */
+function dataOf<T>(result: ApiResult<T>): T {
+  if (isApiFailure(result)) throw new Error(`unexpected failure: ${result.error}`);
+  return result.data;
+}
 
 describe('home ticker', () => {
   it('keeps trimmed texts and object texts only', () => {
@@ -23,8 +30,8 @@ describe('home ticker', () => {
     [{}, undefined],
   ])('real count of %j is %s', (data, realCount) => {
     const result = normalizeHomeTicker({ data });
-    expect(result.data?.realCount).toBe(realCount);
-    expect(result.data && 'realCount' in result.data).toBe(realCount !== undefined);
+    expect(dataOf(result).realCount).toBe(realCount);
+    expect('realCount' in dataOf(result)).toBe(realCount !== undefined);
   });
 });
 
@@ -38,7 +45,9 @@ describe('home activities', () => {
     [Number.NaN, 8],
     [-4, 1],
   ])('a limit of %s keeps %s activities in order', (limit, kept) => {
-    const ids = normalizeHomeActivities({ data: thirty }, limit).data?.activities.map((a) => a.id);
+    const ids = dataOf(normalizeHomeActivities({ data: thirty }, limit)).activities.map(
+      (a) => a.id,
+    );
     expect(ids).toEqual(thirty.activities.slice(0, kept).map((a) => a.id));
   });
 
@@ -55,7 +64,7 @@ describe('home activities', () => {
       },
       8,
     );
-    const [first, second, third] = result.data?.activities ?? [];
+    const [first, second, third] = dataOf(result).activities ?? [];
     expect(first).toMatchObject({
       id: 'activity_0',
       rewardValue: 13,
@@ -161,19 +170,19 @@ describe('activity cards', () => {
       },
       'act-1',
     );
-    expect(result.data?.activity).toMatchObject({
+    expect(dataOf(result).activity).toMatchObject({
       id: 'act-1',
       priority: 100,
       rewardValue: 12.5,
       displayOrder: 0,
     });
-    expect(result.data?.cards[0]).toMatchObject({
+    expect(dataOf(result).cards[0]).toMatchObject({
       id: '7',
       title: '卡',
       imageUrl: ' u ',
       linkType: 'none',
     });
-    expect(result.data?.cards[1]).toMatchObject({ id: 'card_1', title: '活动任务', raw: {} });
+    expect(dataOf(result).cards[1]).toMatchObject({ id: 'card_1', title: '活动任务', raw: {} });
   });
 
   it('has no activity when the answer has none, and takes the answer audience over the activity', () => {
@@ -190,8 +199,8 @@ describe('activity cards', () => {
       },
       'a',
     );
-    expect(both.data?.audience.mode).toBe('ALL');
-    expect(both.data?.activity?.audience.mode).toBe('ALL');
+    expect(dataOf(both).audience.mode).toBe('ALL');
+    expect(dataOf(both).activity?.audience.mode).toBe('ALL');
   });
 });
 
@@ -202,7 +211,7 @@ describe('task and game pages', () => {
     [{ tasks: [{ id: 1 }] }, 1],
     [{ tasks: 'x', total: 'many' }, Number.NaN],
   ])('the task total of %j is %s', (data, total) => {
-    expect(normalizeTaskPage({ data }).data?.total).toBe(total);
+    expect(dataOf(normalizeTaskPage({ data })).total).toBe(total);
   });
 
   it('keeps the server keys beside the visible rows', () => {
@@ -216,7 +225,7 @@ describe('task and game pages', () => {
   });
 
   it('a game page without a total counts 0', () => {
-    expect(normalizeGamePage({ data: { games: [{}, {}] } }).data?.total).toBe(0);
+    expect(dataOf(normalizeGamePage({ data: { games: [{}, {}] } })).total).toBe(0);
   });
 
   it.each([

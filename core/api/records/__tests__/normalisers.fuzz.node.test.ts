@@ -275,7 +275,7 @@ describe('normalisers never throw and keep the answer shape', () => {
     fc.assert(
       fc.property(answer, (result) => {
         const out = normalise(result as ApiResult<unknown>);
-        if (typeof result.error === 'string' || !usable(result.data)) {
+        if (typeof (result as { error?: unknown }).error === 'string' || !usable(result.data)) {
           expect(out).toBe(result);
           return;
         }
