@@ -48,9 +48,9 @@ describe('the route guard over the app routes', () => {
     ['/', '/auth/login'],
     ['/invite', '/auth/login'],
   ])('signed out on %s ends on %s', async (initialUrl, expected) => {
-    renderRouter('./routes', { initialUrl });
+    const view = renderRouter('./routes', { initialUrl });
     await act(async () => undefined);
-    expect(screen).toHavePathname(expected);
+    expect(view.getPathname()).toBe(expected);
   });
 
   it.each([
@@ -61,18 +61,18 @@ describe('the route guard over the app routes', () => {
     ['/tasks/detail?id=duoyou%3A1', '/tasks/detail'],
   ])('signed in on %s ends on %s', async (initialUrl, expected) => {
     signIn();
-    renderRouter('./routes', { initialUrl });
+    const view = renderRouter('./routes', { initialUrl });
     await act(async () => undefined);
-    expect(screen).toHavePathname(expected);
+    expect(view.getPathname()).toBe(expected);
   });
 
   it('moves nobody while start-up is loading, then acts once it is ready', async () => {
     startupState.setState({ isLoading: true, isReady: false });
-    renderRouter('./routes', { initialUrl: '/earnings' });
+    const view = renderRouter('./routes', { initialUrl: '/earnings' });
     await act(async () => undefined);
-    expect(screen).toHavePathname('/earnings');
+    expect(view.getPathname()).toBe('/earnings');
     await act(async () => startupState.setState({ isLoading: false, isReady: true }));
-    expect(screen).toHavePathname('/auth/login');
+    expect(view.getPathname()).toBe('/auth/login');
   });
 
   it('signed in, the tab shell shows the layout tabs and the placeholder says it is not ready', async () => {

@@ -1,6 +1,7 @@
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-type Stub = (props: { color?: unknown; size?: number }) => JSX.Element;
+type Stub = (props: { color?: unknown; size?: number }) => ReactElement;
 const cache = new Map<string, Stub>();
 
 /** Stand-ins for the icon components, each drawing its name. */
