@@ -18,6 +18,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  installNativeModule('DuoYouModule', { init: async () => true });
   client = installFakeProxyClient(() =>
     offersAnswer([
       proxiedOffer('duoyou:1', { execution: { mode: 'SDK_DETAIL', payload: { advertId: '1' } } }),
@@ -31,9 +32,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function adapter(config: Record<string, unknown> = {}, userId = 'app-qh_u1001') {
+async function adapter(config: Record<string, unknown> = {}, userId = 'app-qh_u1001') {
   const duoyou = new DuoYouAdapter();
-  (duoyou as unknown as { config: Record<string, unknown> }).config = config;
+  await duoyou.init(config);
   duoyou.setUserContext(userId, device);
   return duoyou;
 }
@@ -49,6 +50,7 @@ describe('init', () => {
   });
 
   it('stays uninitialised when the native module is missing', async () => {
+    installNativeModule('DuoYouModule', null);
     const duoyou = new DuoYouAdapter();
     await expect(duoyou.init({})).rejects.toThrow("Native module 'DuoYouModule' not found.");
     expect(duoyou.isInitialized()).toBe(false);
@@ -57,7 +59,7 @@ describe('init', () => {
 
 describe('request', () => {
   it('sends the app context, trimmed user id, device and list parameters', async () => {
-    await adapter().getOffers();
+    await (await adapter()).getOffers();
     expect(client.calls).toEqual([
       {
         provider: 'duoyou',
@@ -97,7 +99,7 @@ describe('request', () => {
     ['list type from category', { category: '最新游戏' }, { mode: 'recommends', type: 'new' }],
     ['list type wangyou', { extra: { duoyouType: 'WangYou' } }, { mode: 'recommends', type: 'sy' }],
   ])('%s', async (_name, options, expected) => {
-    await adapter().getOffers(options);
+    await (await adapter()).getOffers(options);
     const params = client.calls[0].body.params;
     expect(params).toMatchObject(expected);
     expect(JSON.stringify(params)).not.toContain('duoyouType');
@@ -113,7 +115,7 @@ describe('request', () => {
         proxiedOffer('duoyou:none'),
       ]),
     );
-    const offers = await adapter({ advertIds: ' a , b ,a' }).getOffers();
+    const offers = await (await adapter({ advertIds: ' a , b ,a' })).getOffers();
     expect(offers.map((offer) => offer.uid)).toEqual(['duoyou:a']);
     const params = client.calls[0].body.params as Record<string, Record<string, unknown>>;
     expect(params.advert_ids).toBe('a,b');
@@ -121,7 +123,9 @@ describe('request', () => {
   });
 
   it('merges configured and requested extras with the app channel', async () => {
-    await adapter({ extra: { a: 1, b: 1 }, channel: 'ch-7' }).getOffers({
+    await (
+      await adapter({ extra: { a: 1, b: 1 }, channel: 'ch-7' })
+    ).getOffers({
       extra: { b: 2, hallOnly: false },
     });
     expect(client.calls[0].body.params).toMatchObject({
@@ -131,7 +135,7 @@ describe('request', () => {
   });
 
   it('sends extra text that is no object unchanged', async () => {
-    await adapter({}).getOffers({ extra: ' plain ' });
+    await (await adapter({})).getOffers({ extra: ' plain ' });
     expect(client.calls[0].body.params.extra).toBe('plain');
   });
 });
@@ -146,7 +150,7 @@ describe('answer', () => {
         proxiedOffer('duoyou:y', { execution: { mode: 'SDK_UI', payload: { advertId: '9' } } }),
       ]),
     );
-    const offers = await adapter().getOffers();
+    const offers = await (await adapter()).getOffers();
     expect(offers.map((offer) => offer.execution)).toEqual([
       { mode: 'SDK_DETAIL', payload: { userId: 'app-qh_u1001', providerUserId: 'app-qh_u1001' } },
       {
@@ -158,7 +162,7 @@ describe('answer', () => {
 
   it('treats offers that are no list as an empty, cached answer', async () => {
     client.answer(() => offersAnswer({ a: 1 }));
-    const duoyou = adapter();
+    const duoyou = await adapter();
     expect(await duoyou.getOffers()).toEqual([]);
     expect(await duoyou.getOffers()).toEqual([]);
     expect(client.calls).toHaveLength(1);
@@ -170,13 +174,13 @@ describe('answer', () => {
     ['an empty error text', { error: '' }, 'Failed to fetch duoyou offers'],
   ])('fails on %s', async (_name, result, message) => {
     client.answer(() => result);
-    await expect(adapter().getOffers()).rejects.toThrow(message);
+    await expect((await adapter()).getOffers()).rejects.toThrow(message);
   });
 });
 
 describe('user context', () => {
   it('returns nothing without a user id and logs once per gap', async () => {
-    const duoyou = adapter({}, '  ');
+    const duoyou = await adapter({}, '  ');
     expect(await duoyou.getOffers()).toEqual([]);
     await duoyou.getOffers();
     const skips = () =>
@@ -191,7 +195,7 @@ describe('user context', () => {
   });
 
   it('keeps the cache for the same id and uses a new device; a new id empties it', async () => {
-    const duoyou = adapter();
+    const duoyou = await adapter();
     await duoyou.getOffers();
     duoyou.setUserContext(' app-qh_u1001 ', { oaid: 'oaid-2' });
     await duoyou.getOffers();
@@ -206,7 +210,7 @@ describe('user context', () => {
 
 describe('cache, pacing and shared runs', () => {
   it('serves one answer for 90000 ms, as distinct copies', async () => {
-    const duoyou = adapter();
+    const duoyou = await adapter();
     const first = await duoyou.getOffers();
     jest.advanceTimersByTime(89_999);
     const second = await duoyou.getOffers();
@@ -225,7 +229,7 @@ describe('cache, pacing and shared runs', () => {
   });
 
   it('makes different request keys of page size and extra keys', async () => {
-    const duoyou = adapter();
+    const duoyou = await adapter();
     await duoyou.getOffers({ pageSize: 20 });
     await duoyou.getOffers({ pageSize: 10 });
     await duoyou.getOffers({ extra: { includeProviders: ['duoyou'] } });
@@ -235,7 +239,7 @@ describe('cache, pacing and shared runs', () => {
 
   it('shares one run between concurrent callers, each with its own copy', async () => {
     const held = client.hold();
-    const duoyou = adapter();
+    const duoyou = await adapter();
     const a = duoyou.getOffers();
     const b = duoyou.getOffers();
     await flush();
@@ -248,7 +252,7 @@ describe('cache, pacing and shared runs', () => {
 
   it('fails every caller of a shared run alike', async () => {
     const held = client.hold();
-    const duoyou = adapter();
+    const duoyou = await adapter();
     const a = duoyou.getOffers();
     const b = duoyou.getOffers();
     await flush();
@@ -259,7 +263,7 @@ describe('cache, pacing and shared runs', () => {
   });
 
   it('serves a stale entry within 1200 ms of a failed request, and asks again after', async () => {
-    const duoyou = adapter();
+    const duoyou = await adapter();
     await duoyou.getOffers();
     jest.advanceTimersByTime(100_000);
     client.answer(() => ({ error: 'down' }));
@@ -273,7 +277,7 @@ describe('cache, pacing and shared runs', () => {
 
   it('asks again at once after a failure when nothing is cached', async () => {
     client.answer(() => ({ error: 'down' }));
-    const duoyou = adapter();
+    const duoyou = await adapter();
     await expect(duoyou.getOffers()).rejects.toThrow('down');
     await expect(duoyou.getOffers()).rejects.toThrow('down');
     expect(client.calls).toHaveLength(2);
@@ -285,12 +289,12 @@ describe('openers', () => {
     const jumpAdList = jest.fn(async () => true);
     const jumpAdDetail = jest.fn(async () => true);
     installNativeModule('DuoYouModule', { jumpAdList, jumpAdDetail });
-    const duoyou = adapter();
+    const duoyou = await adapter();
     await duoyou.openListUI();
     await duoyou.openOfferDetail(proxiedOffer('duoyou:1'));
     expect(jumpAdList).toHaveBeenCalledWith('app-qh_u1001', 0);
     expect(jumpAdDetail).toHaveBeenCalledWith('app-qh_u1001', '');
-    const anonymous = adapter({}, '');
+    const anonymous = await adapter({}, '');
     await anonymous.openListUI();
     expect(jumpAdList).toHaveBeenCalledTimes(1);
   });
