@@ -288,7 +288,7 @@ describe('openers', () => {
   it('open the SDK list and detail with the user id, and only warn without one', async () => {
     const jumpAdList = jest.fn(async () => true);
     const jumpAdDetail = jest.fn(async () => true);
-    installNativeModule('DuoYouModule', { jumpAdList, jumpAdDetail });
+    installNativeModule('DuoYouModule', { init: async () => true, jumpAdList, jumpAdDetail });
     const duoyou = await adapter();
     await duoyou.openListUI();
     await duoyou.openOfferDetail(proxiedOffer('duoyou:1'));
