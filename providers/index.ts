@@ -31,6 +31,20 @@ export {
 export { formatYuan, formatCoins, yuanToCents, parsePriceValue } from './shared/money';
 export { isNoTokenError } from './shared/tokenRetry';
 
+// Entry-only adapters and the backend-proxied list adapters.
+export { MeiTianAdapter } from './meitian/MeiTianAdapter';
+export { XiaoZhuanBangAdapter } from './xiaozhuanbang/XiaoZhuanBangAdapter';
+export { YuyinHongBaoAdapter, voiceRedPacket } from './yuyinhongbao/YuyinHongBaoAdapter';
+export { DuoYouAdapter } from './duoyou/DuoYouAdapter';
+export { TaoJinAdapter } from './taojin/TaoJinAdapter';
+export { AiBianXianGameAdapter } from './aibianxian_game/AiBianXianGameAdapter';
+export { AiBianXianAppAdapter } from './aibianxian_app/AiBianXianAppAdapter';
+export { XuanShangWaAdapter } from './xuanshangwa/XuanShangWaAdapter';
+export { ShanYouAdapter } from './shanyou/ShanYouAdapter';
+export { XianWanAdapter } from './xianwan/XianWanAdapter';
+export { setProviderApiClient } from './proxied/backendClient';
+export type { ProviderApiClient } from './proxied/backendClient';
+
 // The feed rules (the hall-only flag reader is exported above from the shared readers).
 export {
   applyTags,
@@ -98,3 +112,6 @@ export {
   isTaskOpenNoTokenNoiseMessage,
 } from './launcher';
 export type { AiBianXianConflictAction, LauncherDependencies } from './launcher';
+
+// Reward-video and splash ads.
+export * from './ads';

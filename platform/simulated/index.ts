@@ -1,11 +1,13 @@
 import { simulatedDeviceInfoModule } from './deviceInfo';
 import { simulatedProviderModules } from './providers';
+import { simulatedUmengAdModule } from './umengAd';
 
 // Simulated native modules of the web demo, by module name. Provider and ad
 // modules join this table as they are built.
 const modules: Record<string, () => object> = {
   DeviceInfoModule: simulatedDeviceInfoModule,
   ...simulatedProviderModules,
+  UmengAdModule: simulatedUmengAdModule,
 };
 
 const created = new Map<string, object>();
