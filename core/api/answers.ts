@@ -161,10 +161,10 @@ export function toNonNegativeNumber(value: unknown): number | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
-/** A finite number above 0, rounded; anything else gives the fallback. */
+/** A finite number that rounds to 1 or more, rounded; anything else gives the fallback. */
 export function toPositiveInteger(value: unknown, fallback: number): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) && n > 0 ? Math.round(n) : fallback;
+  const n = Math.round(toNumber(value));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 /** A finite number other than 0, kept unrounded; 0 or no number gives the fallback. */

@@ -147,6 +147,11 @@ describe('transactions', () => {
       { total: 9, page: 3, limit: 20 },
     ],
     [
+      { page: 0.3, limit: 1e-9 },
+      { page: 3, limit: 20 },
+      { total: 2, page: 3, limit: 20 },
+    ],
+    [
       { pagination: { count: 4, page: 2.4, limit: '10' } },
       { page: 1, limit: 20 },
       { total: 4, page: 2, limit: 10 },

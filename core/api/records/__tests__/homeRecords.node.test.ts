@@ -230,6 +230,7 @@ describe('task and game pages', () => {
 
   it.each([
     [{ records: [{}], page: 0 }, { page: 3 }, { total: 1, page: 1, limit: 20 }],
+    [{ records: [], page: 0.4 }, { page: 3 }, { total: 0, page: 1, limit: 20 }],
     [
       { items: [], count: 7.4 },
       { page: 2, limit: 5 },
