@@ -1,12 +1,10 @@
 type ApiLevelReader = () => number | undefined;
 
 function platformReader(): number | undefined {
-  // Loaded on first use only, so the list logic also runs outside the app.
+  // Loaded on first use only (it reaches the platform), so the list logic also runs outside the app.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Platform } = require('react-native') as typeof import('react-native');
-  return Platform.OS === 'android' && typeof Platform.Version === 'number'
-    ? Platform.Version
-    : undefined;
+  const { getAndroidApiLevel } = require('../setup/apiLevel') as typeof import('../setup/apiLevel');
+  return getAndroidApiLevel();
 }
 
 let reader: ApiLevelReader = platformReader;
