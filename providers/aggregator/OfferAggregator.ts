@@ -52,6 +52,7 @@ import {
 import {
   deduplicate as dedupe,
   isBetterOffer as better,
+  isTaskHallEntry,
   sortHallEntries as sortEntries,
 } from './dedupe';
 import { attempt, withTimeout } from './timeouts';
@@ -316,38 +317,48 @@ export class OfferAggregator {
       );
     }
 
+    // The activity hints load beside the adapters rather than after them.
+    const hintsLoad = this.loadActivityHints();
     const answers = await Promise.all(
       active.map(([key, adapter]) => this.askAdapter(key, adapter, options, live)),
     );
-
-    const entries: UnifiedOffer[] = [];
-    const offers: UnifiedOffer[] = [];
-    for (const list of answers) {
-      for (const item of list) (isEntry(item) ? entries : offers).push(item);
-    }
-
+    const hints = await hintsLoad;
+    const merged = this.mergeAnswers(answers, hints, hallOnly);
     if (hallOnly) {
-      const hints = await this.loadActivityHints();
-      const tagged = this.applyTags(sortEntries(entries), hints);
       if (live()) {
-        this.cachedHallEntries = tagged;
+        this.cachedHallEntries = merged.entries;
         this.lastHallFetchedAt = now;
       }
-      return tagged;
+      return merged.entries;
     }
-
-    const unique = dedupe(offers);
-    const hints = await this.loadActivityHints();
-    const tagged = this.applyTags(unique, hints);
-    const taggedEntries = this.applyTags(sortEntries(entries), hints);
-    const sorted = this.sortOffers(tagged);
     if (withoutOptions && live()) {
-      this.cachedOffers = sorted;
-      this.cachedHallEntries = taggedEntries;
+      this.cachedOffers = merged.offers;
+      this.cachedHallEntries = merged.entries;
       this.lastFetchedAt = now;
       this.lastHallFetchedAt = now;
     }
-    return sorted;
+    return merged.offers;
+  }
+
+  /**
+   * The work after the adapters answered: entries split off and sorted, offers
+   * de-duplicated (on the adapters' own tags), both tagged, offers sorted. A
+   * hall-only request needs no offers.
+   */
+  mergeAnswers(
+    answers: readonly (readonly UnifiedOffer[])[],
+    hints: unknown[],
+    hallOnly = false,
+  ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] } {
+    const entries: UnifiedOffer[] = [];
+    const offers: UnifiedOffer[] = [];
+    for (const list of answers) {
+      for (const item of list) (isTaskHallEntry(item) ? entries : offers).push(item);
+    }
+    const taggedEntries = this.applyTags(sortEntries(entries), hints);
+    if (hallOnly) return { offers: [], entries: taggedEntries };
+    const tagged = this.applyTags(dedupe(offers), hints);
+    return { offers: this.sortOffers(tagged), entries: taggedEntries };
   }
 
   private isSwitchedOff(key: string): boolean {

@@ -1,4 +1,3 @@
-import { getOfferTags } from '../feed/filterLanguage';
 import type { UnifiedOffer } from '../types';
 import { payoutOf } from './weights';
 
@@ -8,13 +7,19 @@ export function dedupeKeyOf(offer: UnifiedOffer): string {
   return typeof key === 'string' && key !== '' ? key : String(offer.uid);
 }
 
+/** Whether the offer's tags hold the text, compared trimmed; no list is built. */
+export function hasTag(offer: UnifiedOffer, name: string): boolean {
+  const tags = offer.tags;
+  if (!Array.isArray(tags)) return false;
+  for (const tag of tags) if (typeof tag === 'string' && tag.trim() === name) return true;
+  return false;
+}
+
 /** Whether the candidate replaces the kept offer: "推荐", then "秒审", then a strictly higher payout. */
 export function isBetterOffer(candidate: UnifiedOffer, kept: UnifiedOffer): boolean {
-  const candidateTags = getOfferTags(candidate);
-  const keptTags = getOfferTags(kept);
   for (const tag of ['推荐', '秒审']) {
-    const a = candidateTags.includes(tag);
-    const b = keptTags.includes(tag);
+    const a = hasTag(candidate, tag);
+    const b = hasTag(kept, tag);
     if (a !== b) return a;
   }
   return payoutOf(candidate) > payoutOf(kept);
@@ -55,4 +60,13 @@ export function sortHallEntries(entries: readonly UnifiedOffer[]): UnifiedOffer[
     }))
     .sort((a, b) => a.order - b.order || a.title.localeCompare(b.title))
     .map((item) => item.entry);
+}
+
+/** The task-hall entry test, without building the tag list for every offer. */
+export function isTaskHallEntry(offer: UnifiedOffer): boolean {
+  const raw = offer.raw as Record<string, unknown> | null | undefined;
+  if (raw && typeof raw === 'object' && raw.entry === true) return true;
+  if (typeof offer.uid === 'string' && offer.uid.endsWith(':task_hall')) return true;
+  if (Array.isArray(offer.placements) && offer.placements.includes('task_hall')) return true;
+  return hasTag(offer, '任务大厅');
 }

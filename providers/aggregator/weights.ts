@@ -84,23 +84,29 @@ export function payoutOf(offer: UnifiedOffer): number {
 
 /** Sorts in place: higher weight first, then higher payout; ties keep their order. */
 export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): UnifiedOffer[] {
-  const weights = new Map<string, number>();
-  const weightOf = (offer: UnifiedOffer) => {
-    const key = `${String(offer.provider)}\u0000${String(offer.category)}`;
-    let weight = weights.get(key);
+  const count = offers.length;
+  const weightByProvider = new Map<unknown, Map<unknown, number>>();
+  const weights = new Float64Array(count);
+  const payouts = new Float64Array(count);
+  const order: number[] = new Array(count);
+  for (let i = 0; i < count; i += 1) {
+    const offer = offers[i];
+    let byCategory = weightByProvider.get(offer.provider);
+    if (!byCategory) {
+      byCategory = new Map();
+      weightByProvider.set(offer.provider, byCategory);
+    }
+    let weight = byCategory.get(offer.category);
     if (weight === undefined) {
       weight = resolveProviderWeight(offer, feedConfig);
-      weights.set(key, weight);
+      byCategory.set(offer.category, weight);
     }
-    return weight;
-  };
-  const keyed = offers.map((offer, index) => ({
-    offer,
-    weight: weightOf(offer),
-    payout: payoutOf(offer),
-    index,
-  }));
-  keyed.sort((a, b) => b.weight - a.weight || b.payout - a.payout || a.index - b.index);
-  for (let i = 0; i < keyed.length; i += 1) offers[i] = keyed[i].offer;
+    weights[i] = weight;
+    payouts[i] = payoutOf(offer);
+    order[i] = i;
+  }
+  order.sort((a, b) => weights[b] - weights[a] || payouts[b] - payouts[a] || a - b);
+  const sorted = order.map((index) => offers[index]);
+  for (let i = 0; i < count; i += 1) offers[i] = sorted[i];
   return offers;
 }

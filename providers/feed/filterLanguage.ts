@@ -33,7 +33,7 @@ const FEATURED_TAGS = ['推荐', '精选', 'featured', 'FEATURED'];
 const INSTANT_TAGS = ['秒审', 'instant', 'INSTANT'];
 const WORD_CATEGORY = /^[A-Z][A-Z0-9_]*$/;
 
-type Check = (offer: UnifiedOffer, tags: ReadonlySet<string>) => boolean;
+type Check = (offer: UnifiedOffer, tags: readonly string[]) => boolean;
 
 function upperCategory(offer: UnifiedOffer): string {
   return typeof offer.category === 'string' ? offer.category.trim().toUpperCase() : '';
@@ -48,14 +48,14 @@ function categoryCheck(value: unknown): Check {
   const text = textOf(value).trim();
   const lower = text.toLowerCase();
   const upper = text.toUpperCase();
-  const anyTag = (names: string[]) => (_: UnifiedOffer, tags: ReadonlySet<string>) =>
-    names.some((name) => tags.has(name));
+  const anyTag = (names: string[]) => (_: UnifiedOffer, tags: readonly string[]) =>
+    names.some((name) => tags.includes(name));
   if (lower === 'hot') return anyTag(['热门', text]);
   if (lower === 'high') return anyTag(['高佣', text]);
   if (lower === 'newbie') return anyTag(['新手', text]);
   if (lower === 'instant') {
     return (offer, tags) =>
-      INSTANT_TAGS.some((name) => tags.has(name)) || upperCategory(offer) === 'INSTANT';
+      INSTANT_TAGS.some((name) => tags.includes(name)) || upperCategory(offer) === 'INSTANT';
   }
   if (WORD_CATEGORY.test(upper)) return (offer) => upperCategory(offer) === upper;
   if (text === '') return () => false;
@@ -71,11 +71,11 @@ function checkOf(key: string, value: unknown): Check | null {
   switch (key) {
     case 'tag': {
       const wanted = textOf(value);
-      return (_, tags) => tags.has(wanted);
+      return (_, tags) => tags.includes(wanted);
     }
     case 'featured':
       if (value !== true) return null;
-      return (_, tags) => FEATURED_TAGS.some((name) => tags.has(name));
+      return (_, tags) => FEATURED_TAGS.some((name) => tags.includes(name));
     case 'category':
       return categoryCheck(value);
     case 'review.mode':
@@ -100,11 +100,11 @@ function checkOf(key: string, value: unknown): Check | null {
     case 'includeTags': {
       const list = normalizeStringList(value);
       if (list.length === 0) return null;
-      return (_, tags) => list.some((name) => tags.has(name));
+      return (_, tags) => list.some((name) => tags.includes(name));
     }
     case 'excludeTags': {
       const list = normalizeStringList(value);
-      return (_, tags) => !list.some((name) => tags.has(name));
+      return (_, tags) => !list.some((name) => tags.includes(name));
     }
     case 'includeCategories': {
       const list = new Set(normalizeStringList(value));
@@ -122,11 +122,11 @@ function checkOf(key: string, value: unknown): Check | null {
 
 /**
  * A filter turned into one test, so a rule tested against many offers reads
- * its lists once. The test takes the offer's tag set when the caller has it.
+ * its lists once. The test takes the offer's tags when the caller has them.
  */
 export function compileFilter(
   filter: unknown,
-): (offer: UnifiedOffer, tags?: ReadonlySet<string>) => boolean {
+): (offer: UnifiedOffer, tags?: readonly string[]) => boolean {
   if (!isRecord(filter)) return () => true;
   const checks: Check[] = [];
   for (const key of Object.keys(filter)) {
@@ -135,8 +135,8 @@ export function compileFilter(
   }
   if (checks.length === 0) return () => true;
   return (offer, tags) => {
-    const tagSet = tags ?? new Set(getOfferTags(offer));
-    for (const check of checks) if (!check(offer, tagSet)) return false;
+    const tagList = tags ?? getOfferTags(offer);
+    for (const check of checks) if (!check(offer, tagList)) return false;
     return true;
   };
 }

@@ -26,7 +26,12 @@ export function getTagSourceMode(feedConfig: unknown): TagSourceMode {
 /** DuoYou's own instant-review tags are not trusted; everyone else's pass. */
 export function sanitizeProviderTags(provider: unknown, tags: unknown): string[] {
   if (!Array.isArray(tags) || tags.length === 0) return [];
-  if (provider !== 'duoyou') return tags.slice();
+  return cleanTags(provider, tags.slice());
+}
+
+/** Like `sanitizeProviderTags`, but may hand back the list it was given. */
+function cleanTags(provider: unknown, tags: string[]): string[] {
+  if (provider !== 'duoyou') return tags;
   return tags.filter((tag) => !(typeof tag === 'string' && DUOYOU_DROPPED_TAGS.has(tag.trim())));
 }
 
@@ -63,28 +68,30 @@ export function applyTags(
   for (let i = 0; i < offers.length; i += 1) {
     const offer = offers[i];
     const own = getOfferTags(offer);
-    const ownSet = new Set(own);
     const names: string[] = [];
     for (const rule of rules) {
-      if (!names.includes(rule.name) && rule.test(offer, ownSet)) names.push(rule.name);
+      if (!names.includes(rule.name) && rule.test(offer, own)) names.push(rule.name);
     }
     let tags: string[];
     if (mode === 'merge') {
       tags = own;
-      for (const name of names) if (!ownSet.has(name)) tags.push(name);
+      for (const name of names) if (!tags.includes(name)) tags.push(name);
     } else {
       tags = names;
     }
-    tags = sanitizeProviderTags(offer.provider, tags);
+    tags = cleanTags(offer.provider, tags);
     const found = boostOf(offer);
-    const copy: AnyRecord = { ...offer };
+    let copy: AnyRecord;
     if (found) {
       if (!tags.includes(found.tag)) tags.unshift(found.tag);
+      // Adding a key to a spread copy is slow in V8; copy first, then set.
+      copy = Object.assign({}, offer);
+      copy.tags = tags;
       copy.activityBoost = found.boost;
     } else {
-      delete copy.activityBoost;
+      copy = { ...offer, tags };
+      if ('activityBoost' in copy) delete copy.activityBoost;
     }
-    copy.tags = tags;
     out[i] = copy as UnifiedOffer;
   }
   return out;
