@@ -22,6 +22,8 @@ export type WalletState = {
   rechargeOrders: Map<string, Row[]>;
   /** WeChat authorisation tokens handed out by the simulated authorisation page, per user. */
   wechatTokens: Map<string, string>;
+  /** The token behind each pending authorisation page, by its one-time state value. */
+  wechatStates: Map<string, string>;
   nextNumber: number;
 };
 
@@ -46,6 +48,7 @@ export function seedWallet(fixture: WalletFixture): WalletState {
     withdrawals: new Map(Object.entries(fixture.withdrawals)),
     rechargeOrders: new Map(),
     wechatTokens: new Map(),
+    wechatStates: new Map(),
     nextNumber: 1,
   };
 }
@@ -298,17 +301,20 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     const query = request.query as Record<string, string>;
     if (!query.redirect) return reply.code(400).send({ error: 'missing redirect' });
     const token = `wx_${randomBytes(12).toString('hex')}`;
+    const nonce = randomBytes(8).toString('hex');
     state.wallet.wechatTokens.set(user.id, token);
+    state.wallet.wechatStates.set(nonce, token);
     const host = request.headers.host ?? '127.0.0.1';
-    const params = new URLSearchParams({ purpose: query.purpose ?? 'withdraw', user: user.id });
+    const params = new URLSearchParams({ purpose: query.purpose ?? 'withdraw', state: nonce });
     return { auth_url: `http://${host}/__dev/wechat/authorize?${params.toString()}` };
   });
 
   // The simulated WeChat authorisation page hands back the token it issued.
   app.get('/__dev/wechat/authorize', async (request, reply) => {
     const query = request.query as Record<string, string>;
-    const token = state.wallet.wechatTokens.get(query.user ?? '');
+    const token = state.wallet.wechatStates.get(query.state ?? '');
     if (!token) return reply.code(404).send({ error: 'no authorisation pending' });
+    state.wallet.wechatStates.delete(query.state ?? '');
     return { wechatOauthToken: token };
   });
 }

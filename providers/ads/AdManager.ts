@@ -242,6 +242,8 @@ export class AdManager {
         ? requested
         : DEFAULT_REWARD_WAIT_MS,
     );
+    // The wait may end (a fast claim) before the show call returns.
+    wait.catch(() => undefined);
     try {
       await this.deps.module.showRewardAd();
     } catch (failure) {
