@@ -221,3 +221,26 @@ describe('activity tags and placements', () => {
     expect(h.aggregator.getPlacementFilter(['loose'])).toEqual({ category: 'GAME' });
   });
 });
+
+describe('loadActivityHints', () => {
+  it('shares one load, and after a failed answer holds an empty list for 20000 ms', async () => {
+    const h = makeHarness();
+    const load = jest
+      .spyOn(h.backend, 'getHomeActivities')
+      .mockResolvedValueOnce({ error: 'Request failed' })
+      .mockResolvedValue({ data: { activities: [{ id: 'a' }] } });
+    const [a, b] = await Promise.all([
+      h.aggregator.loadActivityHints(),
+      h.aggregator.loadActivityHints(),
+    ]);
+    expect(a).toEqual([]);
+    expect(b).toBe(a);
+    expect(load).toHaveBeenCalledTimes(1);
+    h.clock.now += 19999;
+    await h.aggregator.loadActivityHints();
+    expect(load).toHaveBeenCalledTimes(1);
+    h.clock.now += 1;
+    expect(await h.aggregator.loadActivityHints()).toEqual([{ id: 'a' }]);
+    expect(h.aggregator.activityTagInFlight).toBeNull();
+  });
+});
