@@ -1,5 +1,6 @@
 import { isRecord } from '../../core/api/answers';
 import type { AndroidDeviceContext } from '../../core/device/types';
+import { attempt, withTimeout } from '../aggregator/timeouts';
 import type { ProviderAdapter, ProviderKey } from '../types';
 import type { AdapterClassTable } from './adapterClasses';
 import {
@@ -21,7 +22,11 @@ export type AdapterSetupDependencies = {
   isHidden: (providerKey: string) => boolean;
   apiLevel: () => number | undefined;
   log?: Pick<Console, 'log' | 'warn'>;
+  /** How long one adapter's `init` may take before it counts as failed. */
+  initTimeoutMs?: number;
 };
+
+const DEFAULT_INIT_TIMEOUT_MS = 30000;
 
 /** The set-up order, which is also the registration order and so the merge order. */
 export const SETUP_ORDER: readonly { key: ProviderKey; name: string }[] = [
@@ -91,7 +96,11 @@ export async function runAdapterSetup(
           settings.imei = device.imei;
         }
       }
-      await adapter.init(settings);
+      await withTimeout(
+        attempt(() => adapter.init(settings)),
+        deps.initTimeoutMs ?? DEFAULT_INIT_TIMEOUT_MS,
+        `${key} init`,
+      );
       giveUserContext(key, adapter, providerUserId, device, oaid, deps, log);
       deps.registerAdapter(adapter);
     } catch (error) {

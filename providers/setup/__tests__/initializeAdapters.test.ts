@@ -200,3 +200,23 @@ describe('one set-up at a time', () => {
     expect(events).toEqual(['first start', 'first end', 'second']);
   });
 });
+
+describe('an init that never settles', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts as that provider failing, and the next provider is still set up', async () => {
+    jest.useFakeTimers();
+    const s = setup();
+    const Moku = s.deps.adapterClasses.moku!;
+    s.deps.adapterClasses.moku = class extends Moku {
+      init() {
+        return new Promise<void>(() => undefined);
+      }
+    };
+    const run = runAdapterSetup(s.deps, enabled(['moku', 'duoyou']), 'app', 'u', '');
+    await jest.advanceTimersByTimeAsync(30000);
+    await run;
+    expect(s.registered.map((a) => a.provider)).toEqual(['duoyou']);
+    expect(s.log.warn).toHaveBeenCalledWith('[Bootstrap] Moku init failed:', expect.any(Error));
+  });
+});
