@@ -6,7 +6,12 @@ export {
   isAllowedOutgoingLink,
   describeLinkForLog,
 } from './links';
-export { checkPermission, requestPermission, setPermissionsDriver } from './permissions';
+export {
+  checkPermission,
+  requestPermission,
+  requestPermissions,
+  setPermissionsDriver,
+} from './permissions';
 export type { PermissionName, PermissionStatus, PermissionsDriver } from './permissionTypes';
 export {
   callNativeModule,

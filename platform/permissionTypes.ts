@@ -4,6 +4,7 @@ export type PermissionName =
   | 'WRITE_EXTERNAL_STORAGE'
   | 'READ_MEDIA_IMAGES'
   | 'READ_MEDIA_VIDEO'
+  | 'READ_MEDIA_AUDIO'
   | 'RECORD_AUDIO';
 
 export type PermissionStatus = 'granted' | 'denied' | 'never_ask_again' | 'unavailable';
@@ -11,6 +12,8 @@ export type PermissionStatus = 'granted' | 'denied' | 'never_ask_again' | 'unava
 export type PermissionsDriver = {
   check(name: PermissionName): Promise<boolean>;
   request(name: PermissionName): Promise<PermissionStatus>;
+  /** Several permissions in one system request; drivers without it are asked one by one. */
+  requestMultiple?(names: readonly PermissionName[]): Promise<Record<string, PermissionStatus>>;
 };
 
 /** Permission calls over the system driver, which tests may replace. */
@@ -25,6 +28,14 @@ export function createPermissions(systemDriver: PermissionsDriver) {
     },
     requestPermission(name: PermissionName): Promise<PermissionStatus> {
       return driver.request(name);
+    },
+    async requestPermissions(
+      names: readonly PermissionName[],
+    ): Promise<Record<string, PermissionStatus>> {
+      if (driver.requestMultiple) return driver.requestMultiple(names);
+      const results: Record<string, PermissionStatus> = {};
+      for (const name of names) results[name] = await driver.request(name);
+      return results;
     },
   };
 }

@@ -203,12 +203,6 @@ export function readOptionalText(source: unknown, keys: readonly string[]): stri
   return text === '' ? undefined : text;
 }
 
-/** An enumerated word: trimmed and upper-cased. */
-export function readWord(source: unknown, keys: readonly string[], fallback = ''): string {
-  const text = readText(source, keys).toUpperCase();
-  return text === '' ? fallback : text;
-}
-
 /**
  * The first alias holding text with a non-blank character, trimmed. Values that
  * are not text are passed over.
@@ -330,42 +324,8 @@ export function readEnabled(source: unknown, keys: readonly string[] = ['enabled
 
 // --- 6. gaps and pages -----------------------------------------------------
 
-/** The id of a list item, or one made of the prefix and the item's index. */
-export function itemId(
-  source: unknown,
-  keys: readonly string[],
-  prefix: string,
-  index: number,
-): string {
-  const id = readText(source, keys);
-  return id === '' ? `${prefix}_${index}` : id;
-}
-
 export function nowIso(): string {
   return new Date().toISOString();
-}
-
-export type PageMeta = { total: number; page: number; limit: number };
-
-/** `total`, `page` and `limit` of a paged answer, with the requested values as fallbacks. */
-export function readPageMeta(
-  source: unknown,
-  rowsKept: number,
-  requested: { page: number; limit: number },
-  totalKeys: readonly string[] = ['total'],
-): PageMeta {
-  const rawTotal = toNumber(pickPresent(source, totalKeys));
-  const total = Number.isFinite(rawTotal) && rawTotal >= 0 ? Math.round(rawTotal) : rowsKept;
-  return {
-    total,
-    page: positiveOr(pickPresent(source, ['page']), requested.page),
-    limit: positiveOr(pickPresent(source, ['limit', 'pageSize', 'page_size']), requested.limit),
-  };
-}
-
-function positiveOr(value: unknown, fallback: number): number {
-  const n = toNumber(value);
-  return Number.isFinite(n) && n > 0 ? Math.round(n) : fallback;
 }
 
 // --- 7. requests -----------------------------------------------------------

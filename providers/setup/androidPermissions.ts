@@ -1,7 +1,7 @@
 import {
   checkPermission,
   requestPermission,
-  type PermissionName,
+  requestPermissions,
   type PermissionStatus,
 } from '../../platform/permissions';
 
@@ -31,21 +31,10 @@ export type AndroidPermissionsApi = {
   };
 };
 
-// The platform layer names the permissions it knows; READ_MEDIA_AUDIO goes
-// through the same system call under its Android name.
-const asPlatformName = (permission: AndroidPermission) => permission as PermissionName;
-
 export const AndroidPermissions: AndroidPermissionsApi = {
   PERMISSIONS: ANDROID_PERMISSION_NAMES,
   RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' },
-  check: (permission) => checkPermission(asPlatformName(permission)),
-  request: (permission): Promise<PermissionStatus> => requestPermission(asPlatformName(permission)),
-  async requestMultiple(permissions) {
-    // The system shows one dialog at a time; ask in order and gather the answers.
-    const results: Record<string, string> = {};
-    for (const permission of permissions) {
-      results[permission] = await requestPermission(asPlatformName(permission));
-    }
-    return results;
-  },
+  check: (permission) => checkPermission(permission),
+  request: (permission): Promise<PermissionStatus> => requestPermission(permission),
+  requestMultiple: (permissions) => requestPermissions(permissions),
 };
