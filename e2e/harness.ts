@@ -39,7 +39,7 @@ export type AppSession = {
   browser: Browser;
   page: Page;
   /** Scripts a failure of one backend route (see dev-backend/faults.ts). */
-  fault(spec: Record<string, unknown>): Promise<void>;
+  fault(rule: Record<string, unknown>): Promise<void>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -75,11 +75,11 @@ export async function startApp(): Promise<AppSession> {
     url,
     browser,
     page,
-    async fault(spec) {
+    async fault(rule) {
       await fetch(`${url}/__dev/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(spec),
+        body: JSON.stringify(rule),
       });
     },
     async screenshot(name) {

@@ -37,11 +37,11 @@ export async function startDevBackend() {
     api.setAuthToken(body.token);
     return { api, userId: body.user.id };
   };
-  const fault = (spec: Record<string, unknown>) =>
+  const fault = (rule: Record<string, unknown>) =>
     fetch(`${url}/__dev/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(spec),
+      body: JSON.stringify(rule),
     });
   return {
     backend,

@@ -89,13 +89,13 @@ const SHADOW_LEVELS = {
 };
 
 function shadow(level: keyof typeof SHADOW_LEVELS, mode: ThemeMode): ShadowStyle {
-  const spec = SHADOW_LEVELS[level];
+  const shadow = SHADOW_LEVELS[level];
   return {
     shadowColor: '#000',
-    shadowOffset: { width: 0, height: spec.height },
-    shadowOpacity: mode === 'dark' ? spec.dark : spec.light,
-    shadowRadius: spec.radius,
-    elevation: spec.radius,
+    shadowOffset: { width: 0, height: shadow.height },
+    shadowOpacity: mode === 'dark' ? shadow.dark : shadow.light,
+    shadowRadius: shadow.radius,
+    elevation: shadow.radius,
   };
 }
 
