@@ -4,6 +4,7 @@ import { offerRecords } from '../proxied/offerCopies';
 import { extraRecord, resolvePaging, trimmedText } from '../proxied/options';
 import { requestProxiedOffers } from '../proxied/request';
 import { ProxiedRequestTable } from '../proxied/requestTable';
+import { SdkSetUp, setUpSdkOrWarn } from '../proxied/sdkSetUp';
 import type { FetchOptions, ProviderAdapter, UnifiedOffer } from '../types';
 import { buildParams } from './listRequest';
 import { ShanYouModule } from './ShanYouModule';
@@ -15,8 +16,8 @@ export class ShanYouAdapter implements ProviderAdapter {
   private initialized = false;
   private config: AnyRecord = {};
   private userId = '';
-  private sdkReady = false;
   private readonly requests = new ProxiedRequestTable<UnifiedOffer[]>();
+  private readonly sdk = new SdkSetUp(this.requests);
 
   async init(config?: Record<string, unknown>): Promise<void> {
     this.config = isRecord(config) ? config : {};
@@ -27,7 +28,6 @@ export class ShanYouAdapter implements ProviderAdapter {
     const id = trimmedText(userId);
     if (id === this.userId) return;
     this.userId = id;
-    this.sdkReady = false;
     this.requests.reset();
   }
 
@@ -35,8 +35,11 @@ export class ShanYouAdapter implements ProviderAdapter {
     return this.initialized;
   }
 
-  async ensureSdkInitialized(): Promise<void> {
-    if (this.sdkReady) return;
+  ensureSdkInitialized(): Promise<void> {
+    return this.sdk.ensure(() => this.setUpSdk());
+  }
+
+  private async setUpSdk(): Promise<void> {
     const userId = this.userId;
     if (userId === '') throw new Error('ShanYou user context not set');
     const channelId = readConfigString(this.config, ['channelId', 'channel_id', 'appId', 'app_id']);
@@ -51,9 +54,7 @@ export class ShanYouAdapter implements ProviderAdapter {
     if (channelId === '' || secretKey === '') {
       throw new Error('ShanYou SDK init requires channelId/secretKey');
     }
-    const generation = this.requests.generation;
     await ShanYouModule.init({ channelId, secretKey, userId });
-    if (generation === this.requests.generation) this.sdkReady = true;
   }
 
   async getOffers(options?: FetchOptions): Promise<UnifiedOffer[]> {
@@ -62,11 +63,7 @@ export class ShanYouAdapter implements ProviderAdapter {
       console.warn('[ShanYouAdapter] user context not set');
       return [];
     }
-    try {
-      await this.ensureSdkInitialized();
-    } catch (failure) {
-      console.warn('[ShanYouAdapter] SDK init skipped (list still available):', failure);
-    }
+    await setUpSdkOrWarn('ShanYouAdapter', () => this.ensureSdkInitialized());
     const { page, size } = resolvePaging(options);
     const params = buildParams(page, size, extraRecord(options), options?.category);
     return this.requests.fetchShared(JSON.stringify(params), this.cacheTtlMs, async () =>

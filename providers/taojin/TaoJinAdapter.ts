@@ -5,6 +5,7 @@ import { offerRecords, withPayloadKeys } from '../proxied/offerCopies';
 import { isParticipatingOnly, resolvePaging, trimmedText } from '../proxied/options';
 import { requestProxiedOffers } from '../proxied/request';
 import { ProxiedRequestTable } from '../proxied/requestTable';
+import { SdkSetUp, setUpSdkOrWarn } from '../proxied/sdkSetUp';
 import type { FetchOptions, ProviderAdapter, TaoJinUserContext, UnifiedOffer } from '../types';
 import {
   buildListCacheKey,
@@ -26,8 +27,8 @@ export class TaoJinAdapter implements ProviderAdapter {
   private initialized = false;
   private config: AnyRecord = {};
   private userContext: TaoJinUserContext | null = null;
-  private sdkReady = false;
   private readonly requests = new ProxiedRequestTable<TaoJinList>();
+  private readonly sdk = new SdkSetUp(this.requests);
 
   async init(config?: Record<string, unknown>): Promise<void> {
     this.config = isRecord(config) ? config : {};
@@ -36,7 +37,6 @@ export class TaoJinAdapter implements ProviderAdapter {
 
   setUserContextAndroid(context: TaoJinUserContext): void {
     this.userContext = isRecord(context) ? context : null;
-    this.sdkReady = false;
     this.requests.reset();
   }
 
@@ -44,8 +44,11 @@ export class TaoJinAdapter implements ProviderAdapter {
     return this.initialized;
   }
 
-  async ensureSdkInitialized(): Promise<void> {
-    if (this.sdkReady) return;
+  ensureSdkInitialized(): Promise<void> {
+    return this.sdk.ensure(() => this.setUpSdk());
+  }
+
+  private async setUpSdk(): Promise<void> {
     const context = this.userContext;
     if (!context) throw new Error('TaoJin user context not set');
     const appId = readConfigString(this.config, ['appId', 'app_id', 'mtId', 'mt_id']);
@@ -54,10 +57,7 @@ export class TaoJinAdapter implements ProviderAdapter {
     if (appId === '' || appKey === '' || userId === '') {
       throw new Error('TaoJin SDK init requires appId/appKey/userId');
     }
-    const generation = this.requests.generation;
     await TaoJinModule.init({ appId, appKey, userId });
-    // A set-up for a context that was replaced meanwhile says nothing about the new one.
-    if (generation === this.requests.generation) this.sdkReady = true;
   }
 
   async getOffers(options?: FetchOptions): Promise<UnifiedOffer[]> {
@@ -66,11 +66,7 @@ export class TaoJinAdapter implements ProviderAdapter {
       console.warn('[TaoJinAdapter] user context not set (Android)');
       return [];
     }
-    try {
-      await this.ensureSdkInitialized();
-    } catch (failure) {
-      console.warn('[TaoJinAdapter] SDK init skipped (list still available):', failure);
-    }
+    await setUpSdkOrWarn('TaoJinAdapter', () => this.ensureSdkInitialized());
     const { page, size } = resolvePaging(options);
     const participating = isParticipatingOnly(options);
     const ingSortType = resolveIngSortType(options);

@@ -5,6 +5,7 @@ import { offerRecords, withPayloadKeys } from '../proxied/offerCopies';
 import { extraRecord, isParticipatingOnly, resolvePaging, trimmedText } from '../proxied/options';
 import { requestProxiedOffers } from '../proxied/request';
 import { ProxiedRequestTable } from '../proxied/requestTable';
+import { SdkSetUp, setUpSdkOrWarn } from '../proxied/sdkSetUp';
 import type { FetchOptions, ProviderAdapter, UnifiedOffer, XuanShangWaUserContext } from '../types';
 import {
   buildListCacheKey,
@@ -43,8 +44,8 @@ export class XuanShangWaAdapter implements ProviderAdapter {
   private initialized = false;
   private config: AnyRecord = {};
   private userContext: XuanShangWaUserContext | null = null;
-  private sdkReady = false;
   private readonly requests = new ProxiedRequestTable<UnifiedOffer[]>();
+  private readonly sdk = new SdkSetUp(this.requests);
 
   async init(config?: Record<string, unknown>): Promise<void> {
     this.config = isRecord(config) ? config : {};
@@ -56,7 +57,6 @@ export class XuanShangWaAdapter implements ProviderAdapter {
     const kept = {} as XuanShangWaUserContext;
     for (const field of CONTEXT_FIELDS) kept[field] = trimmedText(source[field]);
     this.userContext = kept;
-    this.sdkReady = false;
     this.requests.reset();
   }
 
@@ -64,8 +64,11 @@ export class XuanShangWaAdapter implements ProviderAdapter {
     return this.initialized;
   }
 
-  async ensureSdkInitialized(): Promise<void> {
-    if (this.sdkReady) return;
+  ensureSdkInitialized(): Promise<void> {
+    return this.sdk.ensure(() => this.setUpSdk());
+  }
+
+  private async setUpSdk(): Promise<void> {
     const userId = this.userContext?.mtUserId ?? '';
     if (userId === '') throw new Error('XuanShangWa user context not set');
     const mtId = readConfigString(this.config, ['mtId', 'mt_id', 'appId', 'app_id']);
@@ -80,9 +83,7 @@ export class XuanShangWaAdapter implements ProviderAdapter {
     if (mtId === '' || mtKey === '') {
       throw new Error('XuanShangWa SDK init requires mtId/mtKey/userId');
     }
-    const generation = this.requests.generation;
     await XuanShangWaModule.init({ mtId, mtKey, userId, shareLevel: getShareLevel(this.config) });
-    if (generation === this.requests.generation) this.sdkReady = true;
   }
 
   async getOffers(options?: FetchOptions): Promise<UnifiedOffer[]> {
@@ -92,11 +93,7 @@ export class XuanShangWaAdapter implements ProviderAdapter {
       console.warn('[XuanShangWaAdapter] user context not set (Android)');
       return [];
     }
-    try {
-      await this.ensureSdkInitialized();
-    } catch (failure) {
-      console.warn('[XuanShangWaAdapter] SDK init skipped (list still available):', failure);
-    }
+    await setUpSdkOrWarn('XuanShangWaAdapter', () => this.ensureSdkInitialized());
     const { page, size } = resolvePaging(options);
     const extra = extraRecord(options);
     if (isParticipatingOnly(options)) return [myTasksRecord(context.oaid)];
