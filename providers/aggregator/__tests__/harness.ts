@@ -1,7 +1,12 @@
 import { fakeAdapter, type FakeAdapterOptions } from '../../../test/fakes/adapters';
 import type { AdapterClassTable } from '../../setup/adapterClasses';
 import type { RunExclusive } from '../../setup/setupLock';
-import type { ProviderAdapter, ProviderKey, UnifiedOffer } from '../../types';
+import {
+  PROVIDER_KEYS,
+  type ProviderAdapter,
+  type ProviderKey,
+  type UnifiedOffer,
+} from '../../types';
 import { OfferAggregator, type AggregatorBackend, type SessionSnapshot } from '../OfferAggregator';
 
 export type Harness = {
@@ -74,20 +79,7 @@ export const uids = (list: readonly UnifiedOffer[]) => list.map((offer) => offer
 export function recordingClasses(failInit: ProviderKey[] = []) {
   const made: { key: ProviderKey; init: unknown; context: unknown[][] }[] = [];
   const table: AdapterClassTable = {};
-  for (const key of [
-    'bangbangtuan',
-    'moku',
-    'duoyou',
-    'taojin',
-    'aibianxian_game',
-    'aibianxian_app',
-    'xuanshangwa',
-    'meitian',
-    'shanyou',
-    'yuyinhongbao',
-    'xiaozhuanbang',
-    'xianwan',
-  ] as ProviderKey[]) {
+  for (const key of PROVIDER_KEYS) {
     table[key] = class implements ProviderAdapter {
       readonly provider = key;
       private ready = false;
