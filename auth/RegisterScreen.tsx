@@ -140,7 +140,10 @@ export function RegisterScreen() {
               style={styles.agreement}
               onPress={() => setAgreed((value) => !value)}
             >
-              <View style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}>
+              <View
+                testID="agreement-box"
+                style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}
+              >
                 {agreed && <Text style={styles.tick}>✓</Text>}
               </View>
               <Text style={styles.agreementText}>

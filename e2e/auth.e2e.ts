@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { phoneOf } from '../dev-backend/state';
+import { startApp, type AppSession } from './harness';
+
+let app: AppSession;
+const pageErrors: string[] = [];
+
+before(async () => {
+  app = await startApp();
+  app.page.on('pageerror', (error) => pageErrors.push(error.message));
+  // Every address the app's router moves to, in order.
+  await app.page.addInitScript(() => {
+    const paths: string[] = [];
+    (window as unknown as { __paths: string[] }).__paths = paths;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        paths.push(location.pathname);
+      };
+    }
+  });
+});
+after(async () => {
+  await app?.close();
+});
+beforeEach(async () => {
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+});
+
+async function at(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+}
+
+/** The tab labels the stand-in backend's layout enables (games only when switched on). */
+function expectedTabs(): string[] {
+  const layout = app.backend.state.bootstrap.layout as { tabs?: Record<string, unknown>[] };
+  return (layout.tabs ?? [])
+    .filter((tab) => (tab.enabled === undefined ? tab.key !== 'games' : tab.enabled === true))
+    .map((tab) => String(tab.label));
+}
+
+async function tabButtons(page: Page): Promise<string[]> {
+  await page.getByRole('tab').first().waitFor();
+  return (await page.getByRole('tab').allInnerTexts()).map((text) => text.trim());
+}
+
+// Screens left below in the stack stay in the page, hidden: act on the visible ones.
+async function signIn(page: Page, phone: string, password: string) {
+  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill(phone);
+  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill(password);
+  await page.getByText('立即登录').filter({ visible: true }).click();
+  await at(page, '/');
+}
+
+const NEW_PHONE = '13912345678';
+const NEW_PASSWORD = 'qinghe2024';
+
+test('a new user registers with an invite link, signs out and signs in again', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/i/qh1001`);
+  await at(page, '/auth/login');
+  await page.getByText('欢迎回来').waitFor();
+  await app.screenshot('auth-sign-in');
+
+  await page.getByText('立即注册').click();
+  await at(page, '/auth/register');
+  const invite = page.getByPlaceholder(/填写邀请码可领/);
+  assert.equal(await invite.inputValue(), 'QH1001');
+  await page.getByPlaceholder('输入常用手机号').fill(NEW_PHONE);
+  await page.getByPlaceholder('建议包含字母与数字').fill(NEW_PASSWORD);
+  await page.getByTestId('agreement-box').click();
+  await page.getByText('✓').waitFor();
+  await app.screenshot('auth-registration');
+
+  await page.getByText('完成注册并领取奖励').click();
+  await at(page, '/');
+  const registered = app.backend.state.users.find((user) => phoneOf(user) === NEW_PHONE);
+  assert.equal(registered?.invited_by, 'QH1001');
+  assert.deepEqual(await tabButtons(page), expectedTabs());
+  await app.screenshot('auth-tab-shell');
+
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await at(page, '/profile');
+  await page.getByText('退出登录').click();
+  await at(page, '/auth/login');
+
+  await signIn(page, NEW_PHONE, NEW_PASSWORD);
+  assert.deepEqual(await tabButtons(page), expectedTabs());
+  // The session survives a reload.
+  await page.reload();
+  await page.getByRole('tab').first().waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('an unauthorized answer sends the user to sign-in once', async () => {
+  const { page } = app;
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`${app.url}/auth/login`);
+  await at(page, '/auth/login');
+  await signIn(page, '13800000001', 'demo1234');
+
+  const balanceRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/balance')) balanceRequests.push(request.url());
+  });
+  await app.fault({
+    route: 'GET /v1/user/u1001/balance',
+    status: 401,
+    body: JSON.stringify({ error: 'invalid token' }),
+  });
+  await page.reload();
+  await at(page, '/auth/login');
+  await page.getByText('欢迎回来').waitFor();
+  // Signed out now: the next start-up run asks for no balance and stays put.
+  await page.waitForTimeout(1500);
+  const paths = await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
+  assert.equal(paths.filter((path) => path === '/auth/login').length, 1, paths.join(' '));
+  assert.equal(new URL(page.url()).pathname, '/auth/login');
+  assert.equal(balanceRequests.length, 1);
+
+  // The stored session went with it.
+  await page.reload();
+  await at(page, '/auth/login');
+  assert.equal(balanceRequests.length, 1);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a backend that is down at start is retried until it answers', async () => {
+  const { page } = app;
+  await page.evaluate(() => localStorage.clear());
+  await app.fault({ route: 'GET /v1/app/bootstrap', status: 503, times: 4 });
+  await page.goto(`${app.url}/`);
+  // While start-up retries, nobody is moved: the opening route stays.
+  await page.waitForTimeout(2500);
+  assert.equal(new URL(page.url()).pathname, '/');
+  await at(page, '/auth/login');
+  await page.getByText('欢迎回来').waitFor();
+  assert.deepEqual(pageErrors, []);
+});
