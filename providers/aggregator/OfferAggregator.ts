@@ -40,6 +40,7 @@ import {
 import { providerUserIdOf } from '../setup/providerUserId';
 import type { RunExclusive } from '../setup/setupLock';
 import { callUserContextSetter } from '../setup/userContext';
+import { ThrottledLog } from '../shared/throttledLog';
 import {
   PROVIDER_KEYS,
   isHallEntry as isEntry,
@@ -107,7 +108,6 @@ const ERROR_LOG_MS = 8000;
 const ACTIVITY_HOLD_MS = 60000;
 const ACTIVITY_FAILED_HOLD_MS = 20000;
 const DEFAULT_PROVIDER_TIMEOUT_MS = 30000;
-const MAX_LOG_KEYS = 500;
 
 export const taskHallProviderKeys: readonly ProviderKey[] = [
   'moku',
@@ -152,7 +152,6 @@ export class OfferAggregator {
   inFlightFetches = new Map<string, Promise<UnifiedOffer[]>>();
   providerFailureBackoffUntil = new Map<string, number>();
   lastActiveProvidersKey = '';
-  logTimestamps = new Map<string, number>();
   initializeFromBootstrapInFlight: Promise<void> | null = null;
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
@@ -161,6 +160,7 @@ export class OfferAggregator {
   private generation = 0;
   private readonly now: () => number;
   private readonly log: Pick<Console, 'log' | 'warn'>;
+  private readonly throttledLogs: ThrottledLog;
   private readonly providerTimeoutMs: number;
   private readonly initTimeoutMs: number;
   private readonly runExclusive: RunExclusive;
@@ -168,6 +168,7 @@ export class OfferAggregator {
   constructor(private readonly deps: OfferAggregatorDependencies) {
     this.now = deps.now ?? Date.now;
     this.log = deps.log ?? console;
+    this.throttledLogs = new ThrottledLog({ now: this.now, sink: this.log });
     this.providerTimeoutMs = deps.providerTimeoutMs ?? DEFAULT_PROVIDER_TIMEOUT_MS;
     this.initTimeoutMs = deps.initTimeoutMs ?? DEFAULT_PROVIDER_TIMEOUT_MS;
     this.runExclusive = deps.runExclusive ?? runDirectly;
@@ -635,16 +636,7 @@ export class OfferAggregator {
   }
 
   logThrottled(key: string, message: string, intervalMs: number): void {
-    const now = this.now();
-    const last = this.logTimestamps.get(key);
-    if (last !== undefined && now - last < intervalMs) return;
-    if (last === undefined && this.logTimestamps.size >= MAX_LOG_KEYS) {
-      const oldest = this.logTimestamps.keys().next().value;
-      if (oldest !== undefined) this.logTimestamps.delete(oldest);
-    }
-    this.logTimestamps.delete(key);
-    this.logTimestamps.set(key, now);
-    this.log.warn(message);
+    this.throttledLogs.warn(key, message, intervalMs);
   }
 
   // --- own set-up from the bootstrap record -----------------------------------
