@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { pathAccount, queryInt, type UserAccount } from './userData';
+import { pageOf, pathAccount, type UserAccount } from './userData';
 
 type Row = Record<string, unknown>;
 
@@ -21,12 +21,10 @@ export function notificationRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/user/:userId/notifications', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    const query = request.query as Row;
-    const page = queryInt(query.page, 1, 10000);
-    const limit = queryInt(query.limit, 20);
     const rows = owned.account.notifications;
+    const { rows: records, page, limit } = pageOf(rows, request.query as Row);
     return {
-      records: rows.slice((page - 1) * limit, page * limit),
+      records,
       pagination: { total: rows.length, page, limit },
       unread_count: unreadOf(owned.account),
     };

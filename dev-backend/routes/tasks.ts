@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { DevState } from '../state';
-import { bodyOf, pathAccount, queryInt } from './userData';
+import { bodyOf, pageOf, pathAccount } from './userData';
 
 type Row = Record<string, unknown>;
 type Catalog = { tasks: Row[]; games: Row[]; selfOffers: Row[] };
@@ -10,12 +10,6 @@ type Query = Record<string, string | undefined>;
 
 const providerOf = (row: Row) => String(row.provider ?? row.providerKey ?? row.provider_key ?? '');
 const payoutOf = (row: Row) => Number(row.payoutCents ?? row.payout_cents ?? 0);
-
-function pageOf<T>(rows: T[], query: Query) {
-  const page = queryInt(query.page, 1, 10000);
-  const limit = queryInt(query.limit, 20);
-  return { rows: rows.slice((page - 1) * limit, page * limit), page, limit };
-}
 
 /** The platform's own tasks and games, and the user's task records. */
 export function taskRoutes(app: FastifyInstance, state: DevState) {

@@ -84,6 +84,13 @@ export function queryInt(value: unknown, fallback: number, max = 100): number {
   return Number.isFinite(n) && n >= 1 ? Math.min(max, Math.floor(n)) : fallback;
 }
 
+/** One page of the rows, by the `page` and `limit` query values (20 a page unless asked). */
+export function pageOf<T>(rows: T[], query: Record<string, unknown>) {
+  const page = queryInt(query.page, 1, 10000);
+  const limit = queryInt(query.limit, 20);
+  return { rows: rows.slice((page - 1) * limit, page * limit), page, limit };
+}
+
 export function bodyOf(request: FastifyRequest): Row {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};

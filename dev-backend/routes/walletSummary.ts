@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { pathAccount, queryInt } from './userData';
+import { pageOf, pathAccount } from './userData';
 
 type Query = Record<string, string | undefined>;
 
@@ -19,12 +19,10 @@ export function walletSummaryRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/user/:userId/transactions', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    const query = request.query as Query;
-    const page = queryInt(query.page, 1, 10000);
-    const limit = queryInt(query.limit, 20);
     const rows = owned.account.transactions;
+    const { rows: transactions, page, limit } = pageOf(rows, request.query as Query);
     return {
-      transactions: rows.slice((page - 1) * limit, page * limit),
+      transactions,
       pagination: { total: rows.length, page, limit },
       hasMore: page * limit < rows.length,
     };
