@@ -1,26 +1,14 @@
-import type { ApiResult } from '../../core/api/ApiResult';
-import { startDevBackend } from '../../test/devBackend';
+import { dataOf } from '../../test/apiResults';
+import { seededDevBackendPerFile } from '../../test/devBackendSuite';
 
-type Backend = Awaited<ReturnType<typeof startDevBackend>>;
-let backend: Backend;
+const backend = seededDevBackendPerFile();
 
-function dataOf<T>(result: ApiResult<T>): T {
-  if (result.error !== undefined) throw new Error(result.error);
-  return result.data;
-}
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.backend.reset());
-
-const balance = (userId: string) => backend.backend.state.balances.get(userId) ?? 0;
+const balance = (userId: string) => backend().backend.state.balances.get(userId) ?? 0;
 
 describe('publisher tasks', () => {
   it('runs a task from creation through claim, hand-in and approval', async () => {
-    const publisher = await backend.signedInClient('13800000002', 'demo5678');
-    const worker = await backend.signedInClient();
+    const publisher = await backend().signedInClient('13800000002', 'demo5678');
+    const worker = await backend().signedInClient();
     const start = balance(publisher.userId);
 
     const created = await publisher.api.createPublisherTask(publisher.userId, {
@@ -105,7 +93,7 @@ describe('publisher tasks', () => {
   });
 
   it('refuses a task the balance cannot cover and freezes nothing', async () => {
-    const publisher = await backend.signedInClient('13800000002', 'demo5678');
+    const publisher = await backend().signedInClient('13800000002', 'demo5678');
     const start = balance(publisher.userId);
     const created = await publisher.api.createPublisherTask(publisher.userId, {
       taskType: 'FORM',
@@ -118,7 +106,7 @@ describe('publisher tasks', () => {
   });
 
   it('lets a new publisher apply and buy a membership from the balance', async () => {
-    const { api, userId } = await backend.signedInClient();
+    const { api, userId } = await backend().signedInClient();
     expect((await api.getPublisherProfile(userId)).data).toMatchObject({
       canApply: true,
       canPublish: false,

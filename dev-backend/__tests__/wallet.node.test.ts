@@ -1,32 +1,18 @@
-import type { ApiResult } from '../../core/api/ApiResult';
-import { startDevBackend } from '../../test/devBackend';
+import { dataOf } from '../../test/apiResults';
+import { seededDevBackendPerFile, type DevBackendHandle } from '../../test/devBackendSuite';
 
-type Backend = Awaited<ReturnType<typeof startDevBackend>>;
-let backend: Backend;
-
-function dataOf<T>(result: ApiResult<T>): T {
-  if (result.error !== undefined) throw new Error(result.error);
-  return result.data;
-}
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.backend.reset());
+const backend = seededDevBackendPerFile();
 
 const available = async (
-  api: Awaited<ReturnType<Backend['signedInClient']>>['api'],
+  api: Awaited<ReturnType<DevBackendHandle['signedInClient']>>['api'],
   userId: string,
 ) => {
-  const config = await api.getWithdrawConfig(userId);
-  if (config.error !== undefined) throw new Error(config.error);
-  return config.data.availableCents;
+  return dataOf(await api.getWithdrawConfig(userId)).availableCents;
 };
 
 describe('wallet', () => {
   it('a withdrawal lowers the available balance and appears first in the history', async () => {
-    const { api, userId } = await backend.signedInClient();
+    const { api, userId } = await backend().signedInClient();
     const before = await available(api, userId);
     const order = await api.createWithdraw(userId, { amountCents: 5000, paymentMethod: 'alipay' });
     expect(order).toEqual({
@@ -52,14 +38,14 @@ describe('wallet', () => {
     [{ amountCents: 500, paymentMethod: 'alipay' }, '单笔最低提现10元'],
     [{ amountCents: 499999, paymentMethod: 'alipay' }, '余额不足'],
   ])('refuses %p with the server text and leaves the balance alone', async (request, error) => {
-    const { api, userId } = await backend.signedInClient();
+    const { api, userId } = await backend().signedInClient();
     const before = await available(api, userId);
     await expect(api.createWithdraw(userId, request)).resolves.toMatchObject({ error, code: 400 });
     expect(await available(api, userId)).toBe(before);
   });
 
   it('binds a WeChat payout account with its authorisation and shows it masked', async () => {
-    const { api, userId } = await backend.signedInClient();
+    const { api, userId } = await backend().signedInClient();
     const link = await api.getWechatOauthUrl(userId, 'qingheji://wechat-oauth');
     const page = await fetch(dataOf(link).authUrl);
     const { wechatOauthToken } = (await page.json()) as { wechatOauthToken: string };
@@ -91,7 +77,7 @@ describe('wallet', () => {
   });
 
   it('stores an alipay account and never answers with the account id itself', async () => {
-    const { api, userId } = await backend.signedInClient('13800000002', 'demo5678');
+    const { api, userId } = await backend().signedInClient('13800000002', 'demo5678');
     const bound = await api.bindPaymentMethod(userId, {
       method: 'alipay',
       accountName: '禾苗',
@@ -106,7 +92,7 @@ describe('wallet', () => {
   });
 
   it('creates a recharge order, lists it, and credits the balance once it is paid', async () => {
-    const { api, userId } = await backend.signedInClient();
+    const { api, userId } = await backend().signedInClient();
     const before = await available(api, userId);
     const created = await api.createRechargeOrder(userId, {
       channel: 'wechat',
@@ -129,7 +115,7 @@ describe('wallet', () => {
   });
 
   it("refuses another user's wallet path", async () => {
-    const { api } = await backend.signedInClient();
+    const { api } = await backend().signedInClient();
     await expect(api.getWithdrawConfig('u1002')).resolves.toMatchObject({ code: 403 });
   });
 });

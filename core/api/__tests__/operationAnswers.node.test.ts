@@ -1,12 +1,6 @@
-import { isApiFailure, type ApiResult } from '../ApiResult';
+import { dataOf } from '../../../test/apiResults';
 import { startDevBackend } from '../../../test/devBackend';
 import { EnhancedApiService } from '../EnhancedApiService';
-
-/** The record of a success; a failure fails the test. */
-function dataOf<T>(result: ApiResult<T>): T {
-  if (isApiFailure(result)) throw new Error(`unexpected failure: ${result.error}`);
-  return result.data;
-}
 
 type Backend = Awaited<ReturnType<typeof startDevBackend>>;
 type Api = EnhancedApiService;

@@ -1,14 +1,8 @@
-import { isApiFailure, type ApiResult } from '../../ApiResult';
+import { dataOf } from '../../../../test/apiResults';
 import { normalizeBalanceSummary, normalizeTransactionPage } from '../balance';
 import { normalizeNotificationPage } from '../notifications';
 import { normalizePointsBenefits, normalizePointsLevels, normalizePointsSummary } from '../points';
 import { normalizeInviteStats, normalizeTeamMembers } from '../team';
-
-/** The record of a success; a failure fails the test. */
-function dataOf<T>(result: ApiResult<T>): T {
-  if (isApiFailure(result)) throw new Error(`unexpected failure: ${result.error}`);
-  return result.data;
-}
 
 const NOW = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 

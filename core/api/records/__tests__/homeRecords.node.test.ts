@@ -1,4 +1,4 @@
-import { isApiFailure, type ApiResult } from '../../ApiResult';
+import { dataOf } from '../../../../test/apiResults';
 import { normalizeAuthAnswer } from '../auth';
 import {
   normalizeActivityCards,
@@ -7,12 +7,6 @@ import {
   parseActivityAudience,
 } from '../home';
 import { normalizeGamePage, normalizeTaskPage, normalizeUserTaskPage } from '../tasks';
-
-/** The record of a success; a failure fails the test. */
-function dataOf<T>(result: ApiResult<T>): T {
-  if (isApiFailure(result)) throw new Error(`unexpected failure: ${result.error}`);
-  return result.data;
-}
 
 describe('home ticker', () => {
   it('keeps trimmed texts and object texts only', () => {
