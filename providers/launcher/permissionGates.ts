@@ -1,3 +1,4 @@
+import { bangBangTuanPermissions, mokuPermissions } from '../shared/permissionLists';
 import type { LaunchResult } from '../types';
 import { failureTextForm } from './failures';
 import type { LauncherDependencies, LauncherPermissionName } from './launcherDeps';
@@ -60,34 +61,9 @@ function requestAll(deps: GateDeps, names: readonly Perm[]): Promise<Record<stri
   return deps.permissions.requestMultiple(names);
 }
 
-function bangBangTuanLists(level: number): { required: Perm[]; optional: Perm[] } {
-  if (level <= 29) {
-    return {
-      required: ['READ_PHONE_STATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
-      optional: [],
-    };
-  }
-  if (level <= 32) {
-    return {
-      required: ['READ_PHONE_STATE'],
-      optional: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
-    };
-  }
-  return {
-    required: ['READ_PHONE_STATE'],
-    optional: [
-      'READ_MEDIA_IMAGES',
-      'READ_MEDIA_VIDEO',
-      'READ_MEDIA_AUDIO',
-      'READ_EXTERNAL_STORAGE',
-      'WRITE_EXTERNAL_STORAGE',
-    ],
-  };
-}
-
 export function ensureBangBangTuanRuntimePermissions(deps: GateDeps): Promise<LaunchResult> {
   return guarded('bangbangtuan', async () => {
-    const { required, optional } = bangBangTuanLists(deps.apiLevel());
+    const { required, optional } = bangBangTuanPermissions(deps.apiLevel());
     const requiredChecked = await checkAll(deps, required);
     console.log(`${TAG} BangBangTuan required permission checked:`, requiredChecked);
     const optionalChecked = await checkAll(deps, optional);
@@ -115,19 +91,11 @@ export function ensureBangBangTuanRuntimePermissions(deps: GateDeps): Promise<La
   });
 }
 
-function mokuList(level: number): Perm[] {
-  if (level >= 33) return ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_AUDIO'];
-  if (level >= 1 && level <= 29) {
-    return ['READ_EXTERNAL_STORAGE', 'READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE'];
-  }
-  return ['READ_EXTERNAL_STORAGE'];
-}
-
 export function ensureMokuRuntimePermissions(deps: GateDeps): Promise<LaunchResult> {
   return guarded('moku', async () => {
     const level = deps.apiLevel();
     console.log(`${TAG} Moku permission check sdkInt=`, level);
-    const list = mokuList(level);
+    const list = mokuPermissions(level);
     const checked = await checkAll(deps, list);
     console.log(`${TAG} Moku permission checked:`, checked);
     const missing = list.filter((name) => !checked[name]);

@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/api/answers';
+import { bangBangTuanPermissions, mokuPermissions } from '../shared/permissionLists';
 import type { AndroidPermission, AndroidPermissionsApi } from './androidPermissions';
 
 export type PreflightDependencies = {
@@ -18,42 +19,6 @@ function isEnabled(providers: unknown, key: string): boolean {
   if (!isRecord(providers)) return false;
   const entry = providers[key];
   return isRecord(entry) && entry.enabled === true;
-}
-
-function mokuPermissions(level: number): AndroidPermission[] {
-  if (level >= 33) return ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_AUDIO'];
-  if (level >= 30) return ['READ_EXTERNAL_STORAGE'];
-  if (level >= 1) return ['READ_EXTERNAL_STORAGE', 'READ_PHONE_STATE', 'WRITE_EXTERNAL_STORAGE'];
-  return ['READ_EXTERNAL_STORAGE'];
-}
-
-function bangBangTuanPermissions(level: number) {
-  if (level >= 33) {
-    return {
-      required: ['READ_PHONE_STATE'] as AndroidPermission[],
-      optional: [
-        'READ_MEDIA_IMAGES',
-        'READ_MEDIA_VIDEO',
-        'READ_MEDIA_AUDIO',
-        'READ_EXTERNAL_STORAGE',
-        'WRITE_EXTERNAL_STORAGE',
-      ] as AndroidPermission[],
-    };
-  }
-  if (level >= 30) {
-    return {
-      required: ['READ_PHONE_STATE'] as AndroidPermission[],
-      optional: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'] as AndroidPermission[],
-    };
-  }
-  return {
-    required: [
-      'READ_PHONE_STATE',
-      'READ_EXTERNAL_STORAGE',
-      'WRITE_EXTERNAL_STORAGE',
-    ] as AndroidPermission[],
-    optional: [] as AndroidPermission[],
-  };
 }
 
 async function checkAll(
