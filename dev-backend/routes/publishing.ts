@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { bodyOf, isPositiveCents, moveBalance, pathUser } from './wallet';
+import { bodyOf, pathUser } from './userData';
+import { isPositiveCents, moveBalance } from './wallet';
 
 type Row = Record<string, unknown>;
 

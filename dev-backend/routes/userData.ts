@@ -62,6 +62,18 @@ export function accountOf(state: DevState, userId: string): UserAccount {
 
 type UserParams = { userId: string };
 
+/** The signed-in user when the path's user segment is theirs; otherwise the answer is sent. */
+export function pathUser(
+  state: DevState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): SeedUser | null {
+  const user = requireUser(state, request, reply);
+  if (!user) return null;
+  const { userId } = request.params as UserParams;
+  return ownsPath(user, userId, reply) ? user : null;
+}
+
 /**
  * The signed-in user and their account when the path names that user; otherwise
  * a 401 or 403 answer has been sent and the result is null.
@@ -71,11 +83,8 @@ export function pathAccount(
   request: FastifyRequest,
   reply: FastifyReply,
 ): { user: SeedUser; account: UserAccount } | null {
-  const user = requireUser(state, request, reply);
-  if (!user) return null;
-  const { userId } = request.params as UserParams;
-  if (!ownsPath(user, userId, reply)) return null;
-  return { user, account: accountOf(state, user.id) };
+  const user = pathUser(state, request, reply);
+  return user ? { user, account: accountOf(state, user.id) } : null;
 }
 
 /** A positive whole number from a query value, else the fallback. */

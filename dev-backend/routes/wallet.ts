@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { ownsPath, requireUser } from '../auth';
-import type { DevState, SeedUser } from '../state';
+import type { DevState } from '../state';
+import { bodyOf, pathUser } from './userData';
 
 type Row = Record<string, unknown>;
 type PayoutAccount = {
@@ -66,23 +66,6 @@ export function moveBalance(state: DevState, userId: string, deltaCents: number)
   state.balances.set(userId, next);
   return true;
 }
-
-/** The signed-in user when the path's user segment is theirs; otherwise the answer is sent. */
-export function pathUser(
-  state: DevState,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): SeedUser | null {
-  const user = requireUser(state, request, reply);
-  if (!user) return null;
-  const { userId } = request.params as { userId: string };
-  return ownsPath(user, userId, reply) ? user : null;
-}
-
-export const bodyOf = (request: FastifyRequest): Row => {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
-};
 
 export const isPositiveCents = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
