@@ -56,7 +56,7 @@ import {
   isTaskHallEntry,
   sortHallEntries as sortEntries,
 } from './dedupe';
-import { attempt, withTimeout } from './timeouts';
+import { ADAPTER_INIT_TIMEOUT_MS, attempt, initAdapterWithin, withTimeout } from './timeouts';
 import {
   parseWeightEntry as parseWeight,
   pickCategoryBucket as pickBucket,
@@ -170,7 +170,7 @@ export class OfferAggregator {
     this.log = deps.log ?? console;
     this.throttledLogs = new ThrottledLog({ now: this.now, sink: this.log });
     this.providerTimeoutMs = deps.providerTimeoutMs ?? DEFAULT_PROVIDER_TIMEOUT_MS;
-    this.initTimeoutMs = deps.initTimeoutMs ?? DEFAULT_PROVIDER_TIMEOUT_MS;
+    this.initTimeoutMs = deps.initTimeoutMs ?? ADAPTER_INIT_TIMEOUT_MS;
     this.runExclusive = deps.runExclusive ?? runDirectly;
   }
 
@@ -756,11 +756,7 @@ export class OfferAggregator {
         providerKey === 'moku'
           ? { ...config, userId: id, oaid, imei: deviceField(device, 'imei') }
           : config;
-      await withTimeout(
-        attempt(() => adapter.init(initConfig)),
-        this.initTimeoutMs,
-        `${key} init`,
-      );
+      await initAdapterWithin(adapter, initConfig, this.initTimeoutMs, key);
       if (!live()) return;
       this.giveUserContext(providerKey, adapter, id, oaid, device);
       this.registerAdapter(adapter);

@@ -1,3 +1,5 @@
+import type { ProviderAdapter } from '../types';
+
 /** Settles like the work, or fails with a "timed out" text once `ms` have passed. */
 export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   if (!(ms > 0) || !Number.isFinite(ms)) return work;
@@ -23,4 +25,21 @@ export function attempt<T>(call: () => T | Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+/** How long a provider's init may take before that provider is skipped. */
+export const ADAPTER_INIT_TIMEOUT_MS = 30000;
+
+/** The adapter's init, failing with "<key> init timed out after <ms> ms" once `ms` have passed. */
+export function initAdapterWithin(
+  adapter: ProviderAdapter,
+  config: Record<string, unknown>,
+  ms: number,
+  key: string,
+): Promise<void> {
+  return withTimeout(
+    attempt(() => adapter.init(config)),
+    ms,
+    `${key} init`,
+  );
 }

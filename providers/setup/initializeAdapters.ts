@@ -1,6 +1,6 @@
 import { isRecord } from '../../core/api/answers';
 import type { AndroidDeviceContext } from '../../core/device/types';
-import { attempt, withTimeout } from '../aggregator/timeouts';
+import { ADAPTER_INIT_TIMEOUT_MS, initAdapterWithin } from '../aggregator/timeouts';
 import type { ProviderAdapter, ProviderKey } from '../types';
 import type { AdapterClassTable } from './adapterClasses';
 import {
@@ -25,8 +25,6 @@ export type AdapterSetupDependencies = {
   /** How long one adapter's `init` may take before it counts as failed. */
   initTimeoutMs?: number;
 };
-
-const DEFAULT_INIT_TIMEOUT_MS = 30000;
 
 /** The set-up order, which is also the registration order and so the merge order. */
 export const SETUP_ORDER: readonly { key: ProviderKey; name: string }[] = [
@@ -96,10 +94,11 @@ export async function runAdapterSetup(
           settings.imei = device.imei;
         }
       }
-      await withTimeout(
-        attempt(() => adapter.init(settings)),
-        deps.initTimeoutMs ?? DEFAULT_INIT_TIMEOUT_MS,
-        `${key} init`,
+      await initAdapterWithin(
+        adapter,
+        settings,
+        deps.initTimeoutMs ?? ADAPTER_INIT_TIMEOUT_MS,
+        key,
       );
       giveUserContext(key, adapter, providerUserId, device, oaid, deps, log);
       deps.registerAdapter(adapter);
