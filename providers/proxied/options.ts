@@ -1,4 +1,5 @@
 import { isRecord, pickPresent, type AnyRecord } from '../../core/api/answers';
+import { parseExtra } from '../shared/readers';
 import type { FetchOptions } from '../types';
 
 export { readConfigString } from './configReaders';
@@ -24,11 +25,7 @@ function parseObject(text: string): AnyRecord | undefined {
  * trimmed, begins with "{" and parses as JSON into one.
  */
 export function extraObjectOrJson(options: FetchOptions | undefined): AnyRecord | undefined {
-  const extra = options?.extra;
-  if (isRecord(extra)) return extra;
-  if (typeof extra !== 'string') return undefined;
-  const text = extra.trim();
-  return text.startsWith('{') ? parseObject(text) : undefined;
+  return parseExtra(options?.extra);
 }
 
 /** Text that, trimmed, begins with "{", ends with "}" and parses into an object. */
