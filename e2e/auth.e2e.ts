@@ -31,6 +31,12 @@ beforeEach(async () => {
   await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
 });
 
+/** Forgets a stored session: the next load starts signed out. */
+async function forgetSession(page: Page) {
+  if (!page.url().startsWith(app.url)) await page.goto(`${app.url}/settings/privacy`);
+  await page.evaluate(() => localStorage.clear());
+}
+
 async function at(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 }
@@ -99,10 +105,16 @@ test('a new user registers with an invite link, signs out and signs in again', a
 
 test('an unauthorized answer sends the user to sign-in once', async () => {
   const { page } = app;
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(`${app.url}/auth/login`);
+  await forgetSession(page);
+  // The guard moves to sign-in once the signed-out start-up run is done.
+  await page.goto(`${app.url}/`);
   await at(page, '/auth/login');
+  // Let the start-up run of the sign-in finish (it fetches the balance) before counting.
+  const signedInRun = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('[Bootstrap] Complete'),
+  });
   await signIn(page, '13800000001', 'demo1234');
+  await signedInRun;
 
   const balanceRequests: string[] = [];
   page.on('request', (request) => {
@@ -119,9 +131,11 @@ test('an unauthorized answer sends the user to sign-in once', async () => {
   // Signed out now: the next start-up run asks for no balance and stays put.
   await page.waitForTimeout(1500);
   const paths = await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
-  assert.equal(paths.filter((path) => path === '/auth/login').length, 1, paths.join(' '));
+  // The router may write one address twice in a row; count the moves to sign-in.
+  const moves = paths.filter((path, index) => path !== paths[index - 1]);
+  assert.equal(moves.filter((path) => path === '/auth/login').length, 1, paths.join(' '));
   assert.equal(new URL(page.url()).pathname, '/auth/login');
-  assert.equal(balanceRequests.length, 1);
+  assert.equal(balanceRequests.length, 1, balanceRequests.join(' '));
 
   // The stored session went with it.
   await page.reload();
@@ -130,9 +144,29 @@ test('an unauthorized answer sends the user to sign-in once', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
+test('the WeChat return link and hostile links leave no invite code and open no missing screen', async () => {
+  const { page } = app;
+  await forgetSession(page);
+  const cases: [string, string][] = [
+    ['/wechat-oauth?code=wxsecret&state=s1', ''],
+    [`/?invite_code=%3Cscript%3Ealert(1)%3C%2Fscript%3E&pcode=${'A'.repeat(5000)}`, ''],
+    ['/?code=%ZZ&invite=%E0%A4%A', ''],
+    ['/?invite_code=%3Cb%3E&code=ok7&junk=%E0%A4%A', 'OK7'],
+  ];
+  for (const [link, invite] of cases) {
+    await page.goto(`${app.url}${link}`);
+    await at(page, '/auth/login');
+    await page.getByText('立即注册').filter({ visible: true }).click();
+    await at(page, '/auth/register');
+    const field = page.getByPlaceholder(/填写邀请码可领/).filter({ visible: true });
+    assert.equal(await field.inputValue(), invite, link.slice(0, 80));
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
 test('a backend that is down at start is retried until it answers', async () => {
   const { page } = app;
-  await page.evaluate(() => localStorage.clear());
+  await forgetSession(page);
   await app.fault({ route: 'GET /v1/app/bootstrap', status: 503, times: 4 });
   await page.goto(`${app.url}/`);
   // While start-up retries, nobody is moved: the opening route stays.
