@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
-
 import { api, clearAuthSession, useAppStore } from '../core';
+import { replaceStack } from '../core/shell/navigation';
 import { offerAggregator, offerLauncher } from '../providers';
 
 /** Ends the session: providers, backend token, stored session, store, then sign-in. */
@@ -14,5 +13,5 @@ export async function signOut(): Promise<void> {
     console.warn('[Profile] clearAuthSession failed:', failure);
   }
   useAppStore.getState().logout();
-  router.replace('/auth/login');
+  replaceStack('/auth/login');
 }

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, useAppStore } from '../core';
+import { replaceStack } from '../core/shell/navigation';
 import { showAlert } from '../platform/alert';
 import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui/icons';
 import { AuthField } from './AuthField';
@@ -40,7 +41,7 @@ export function LoginScreen() {
   });
 
   useEffect(() => {
-    if (isAuthenticated && !submitting) router.replace('/(tabs)');
+    if (isAuthenticated && !submitting) replaceStack('/(tabs)');
   }, [isAuthenticated, submitting]);
 
   const handleLogin = async () => {

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, useAppStore } from '../core';
+import { replaceStack } from '../core/shell/navigation';
 import { showAlert } from '../platform/alert';
 import { AuthField } from './AuthField';
 import { isSmsRegister } from './authPolicy';
@@ -40,7 +41,7 @@ export function RegisterScreen() {
   });
 
   useEffect(() => {
-    if (isAuthenticated && !submitting) router.replace('/(tabs)');
+    if (isAuthenticated && !submitting) replaceStack('/(tabs)');
   }, [isAuthenticated, submitting]);
 
   const handleRegister = async () => {
@@ -65,7 +66,7 @@ export function RegisterScreen() {
         if (isAlreadyRegistered(text)) {
           showAlert('账号已存在', text, [
             { text: '取消', style: 'cancel' },
-            { text: '去登录', onPress: () => router.replace('/auth/login') },
+            { text: '去登录', onPress: () => replaceStack('/auth/login') },
           ]);
         } else {
           showAlert('注册失败', answer.error);

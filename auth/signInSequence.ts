@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
-
 import { api, saveAuthSession, useAppStore, type User } from '../core';
+import { replaceStack } from '../core/shell/navigation';
 import { reinitializeAfterLogin } from '../core/startup';
 import { showAlert } from '../platform/alert';
 
@@ -33,5 +32,8 @@ export async function runSignInSequence(
     current.clearPromoterPrefillCode();
     showAlert('注册成功', '欢迎加入！');
   }
-  router.replace('/(tabs)');
+  // A session that ended while the set-up ran (a sign-out, an unauthorized answer)
+  // must not reopen the tabs.
+  const now = useAppStore.getState();
+  if (now.isAuthenticated && now.token === token) replaceStack('/(tabs)');
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as SecureStore from 'expo-secure-store';
 
 import { useAppStore, type AppConfig } from '../../core';
+import * as navigation from '../../core/shell/navigation';
 import type { AlertButton } from '../../platform/alertTypes';
 import { formatInviteRewardYuan } from '../inviteReward';
 
@@ -126,6 +127,25 @@ describe('sign-in', () => {
       expect.any(Error),
     );
     expect(view.getPathname()).toBe('/');
+  });
+
+  it('a sign-out while the provider set-up runs keeps the user on sign-in', async () => {
+    api.login.mockResolvedValue(SIGNED_IN);
+    let finishSetup: () => void = () => undefined;
+    reinitializeAfterLogin.mockReturnValueOnce(
+      new Promise<void>((resolve) => (finishSetup = resolve)),
+    );
+    const view = await open('/auth/login');
+    type('输入您的手机号', '13800000009');
+    type('输入密码', 'secret1');
+    await press('立即登录');
+    await act(async () => {
+      useAppStore.getState().logout();
+    });
+    const replaceStack = jest.spyOn(navigation, 'replaceStack');
+    await act(async () => finishSetup());
+    expect(replaceStack).not.toHaveBeenCalledWith('/(tabs)');
+    expect(view.getPathname()).toBe('/auth/login');
   });
 
   it('a backend error shows "登录失败" and the button works again', async () => {

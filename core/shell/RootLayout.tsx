@@ -1,4 +1,4 @@
-import { router, Stack, useSegments } from 'expo-router';
+import { Stack, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { adManager } from '../../providers';
 import { useAppStore } from '../index';
 import { useBootstrap } from '../startup';
 import { guardRedirect } from './guard';
+import { replaceStack } from './navigation';
 import { SplashAdGate } from './splashAd';
 import { useIncomingLinkCodes } from './useIncomingLinkCodes';
 
@@ -21,7 +22,7 @@ export function RootLayout() {
 
   useEffect(() => {
     const target = guardRedirect({ isLoading, isAuthenticated, segments });
-    if (target) router.replace(target);
+    if (target) replaceStack(target);
     // segments is read through its key
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoading, isAuthenticated, routeKey]);

@@ -1,6 +1,7 @@
 export { RootLayout } from './RootLayout';
 export { TabLayout } from './TabLayout';
 export { NotFoundRedirect } from './NotFoundRedirect';
+export { replaceStack } from './navigation';
 export {
   applyCodes,
   extractInviteCodeFromUrl,

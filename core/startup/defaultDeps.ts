@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { router } from 'expo-router';
 
 import {
   api,
@@ -21,6 +20,7 @@ import {
 } from '../../providers';
 import { showAlert } from '../../platform/alert';
 import { canOpenExternalLink, openExternalLink } from '../../platform/links';
+import { replaceStack } from '../shell/navigation';
 import type { StartupDeps } from './startupTypes';
 
 /** The version the build carries. */
@@ -50,7 +50,7 @@ export const defaultStartupDeps: StartupDeps = {
     ),
   requestMokuPreflightPermissionsIfNeeded,
   requestBangBangTuanPreflightPermissionsIfNeeded,
-  replaceRoute: (path) => router.replace(path as Parameters<typeof router.replace>[0]),
+  replaceRoute: replaceStack,
   showAlert,
   canOpenUrl: (url) => canOpenExternalLink(url),
   openUrl: (url) => openExternalLink(url),
