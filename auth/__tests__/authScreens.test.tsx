@@ -209,6 +209,25 @@ describe('sign-in', () => {
     expect(screen.getByText('获取')).toBeTruthy();
   });
 
+  it('a failing sign-in logo gives way to the logo, and that to the built-in icon', async () => {
+    setConfig({
+      theme: {
+        primaryColor: '#16a34a',
+        secondaryColor: '',
+        brandName: '',
+        logoUrl: ' https://cdn.example/logo.png ',
+        loginLogoUrl: 'https://cdn.example/login.png',
+      },
+    });
+    await open('/auth/login');
+    const uri = () => screen.getByTestId('login-logo-image').props.source.uri;
+    expect(uri()).toBe('https://cdn.example/login.png');
+    fireEvent(screen.getByTestId('login-logo-image'), 'error');
+    expect(uri()).toBe('https://cdn.example/logo.png');
+    fireEvent(screen.getByTestId('login-logo-image'), 'error');
+    expect(screen.getByTestId('login-logo-icon')).toBeTruthy();
+  });
+
   it('forgot password offers "去注册", which opens registration', async () => {
     const view = await open('/auth/login');
     await press('忘记密码？');
