@@ -1,18 +1,15 @@
 import { Tabs } from 'expo-router';
-import { useMemo } from 'react';
 
 import { getEnabledTabs, getTheme, useAppStore } from '../index';
 import { getIcon } from './tabIcons';
 import { planTabScreens, TAB_BAR_BACKGROUND } from './tabScreens';
 
 export function TabLayout() {
-  // Start-up replaces the app configuration after it applied layout and theme.
-  const appConfig = useAppStore((state) => state.appConfig);
-  const { plan, theme } = useMemo(
-    () => ({ plan: planTabScreens(getEnabledTabs()), theme: getTheme() }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [appConfig],
-  );
+  // Redrawn whenever start-up replaces the app configuration, after it applied layout
+  // and theme; each draw reads the layout and theme current at that moment.
+  useAppStore((state) => state.appConfig);
+  const plan = planTabScreens(getEnabledTabs());
+  const theme = getTheme();
 
   return (
     <Tabs
