@@ -9,6 +9,11 @@ module.exports = {
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      // The app imports lucide's icons one by one as ES modules; tests take the CommonJS build.
+      moduleNameMapper: {
+        '^lucide-react-native/icons/(.*)$':
+          '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+      },
     },
     {
       displayName: 'node',

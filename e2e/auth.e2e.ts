@@ -84,6 +84,11 @@ test('a new user registers with an invite link, signs out and signs in again', a
 
   await page.getByText('完成注册并领取奖励').click();
   await at(page, '/');
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('注册成功').waitFor();
+  await app.screenshot('auth-registered-dialog');
+  await dialog.getByText('确定').click();
+  await dialog.waitFor({ state: 'detached' });
   const registered = app.backend.state.users.find((user) => phoneOf(user) === NEW_PHONE);
   assert.equal(registered?.invited_by, 'QH1001');
   assert.deepEqual(await tabButtons(page), expectedTabs());

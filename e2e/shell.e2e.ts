@@ -12,15 +12,10 @@ after(async () => {
   await app?.close();
 });
 
-test('the web build loads against the stand-in backend and shows the tab bar', async () => {
+test('a signed-out visitor of the web build lands on sign-in', async () => {
   await app.page.goto(app.url);
-  // The tab bar's five tabs, or the sign-in screen once the guard is there.
-  await app.page
-    .getByText(/首页|登录/)
-    .first()
-    .waitFor({ timeout: 20_000 });
-  const tabs = await app.page.getByRole('tab').count();
-  const signIn = await app.page.getByText('登录').count();
-  assert.ok(tabs === 5 || signIn > 0, `expected the tab shell or sign-in, saw ${tabs} tabs`);
-  await app.screenshot('shell');
+  await app.page.waitForURL((url) => url.pathname === '/auth/login', { timeout: 20_000 });
+  await app.page.getByText('欢迎回来').waitFor();
+  assert.equal(await app.page.getByTestId('alert-dialog').count(), 0);
+  await app.screenshot('shell-signed-out');
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
@@ -7,7 +6,6 @@ import * as navigation from '../../core/shell/navigation';
 import type { AlertButton } from '../../platform/alertTypes';
 import { formatInviteRewardYuan } from '../inviteReward';
 
-jest.mock('../../ui/icons', () => require('../../core/shell/__tests__/iconStubs').iconStubs);
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../core/api/api', () => ({
   api: {

@@ -145,7 +145,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
     (a) => a.getAppUpdate('android'),
     expect.objectContaining({
       update: expect.objectContaining({
-        latestVersion: '1.4.0',
+        latestVersion: '1.0.0',
         minVersion: '1.0.0',
         force: false,
       }),

@@ -3,8 +3,6 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useAppStore } from '../../index';
 
-jest.mock('../../../ui/icons', () => require('./iconStubs').iconStubs);
-
 jest.mock('../../startup', () => {
   const { create } = require('zustand');
   const startupState = create(() => ({ isLoading: false, isReady: true, error: null }));

@@ -1,12 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { guardRedirect } from '../guard';
 import { SplashAdGate } from '../splashAd';
 import { redirectSystemPath } from '../systemPaths';
 import { getIcon } from '../tabIcons';
 import { planTabScreens } from '../tabScreens';
 import { House, Search } from '../../../ui/icons';
-
-jest.mock('../../../ui/icons', () => require('./iconStubs').iconStubs);
 
 describe('the guard', () => {
   it.each([

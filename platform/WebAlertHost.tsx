@@ -1,21 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { enqueueAlert, settleAlert, subscribeAlerts } from './alertQueue';
-import type { AlertButton, AlertOptions, AlertRequest } from './alertTypes';
+import { settleAlert, subscribeAlerts } from './alertQueue';
+import type { AlertRequest } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
-
-// react-native-web's Alert.alert does nothing, so the web build draws its own dialog.
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options: AlertOptions = {},
-): void {
-  enqueueAlert(title, message, buttons, options);
-}
-
+/** Draws the web build's dialogs, one at a time, from the alert queue. */
 export function AlertHost() {
   const [current, setCurrent] = useState<AlertRequest | undefined>();
   useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0])), []);
