@@ -1,16 +1,15 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore } from '../core';
 import { replaceStack } from '../core/shell/navigation';
 import { showAlert } from '../platform/alert';
 import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui/icons';
 import { AuthField } from './AuthField';
+import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
 import { isSmsLogin } from './authPolicy';
 import { AUTH_COLORS, authStyles } from './authStyles';
-import { CodeButton } from './CodeButton';
 import { checkLoginForm } from './formChecks';
 import { LoginLogo } from './LoginLogo';
 import { runSignInSequence } from './signInSequence';
@@ -78,122 +77,102 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={authStyles.safe} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView style={authStyles.flex} behavior="height">
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <LoginLogo
-            loginLogoUrl={trimmed(appConfig?.theme.loginLogoUrl)}
-            logoUrl={trimmed(appConfig?.theme.logoUrl)}
+    <AuthPage>
+      <LoginLogo
+        loginLogoUrl={trimmed(appConfig?.theme.loginLogoUrl)}
+        logoUrl={trimmed(appConfig?.theme.logoUrl)}
+        color={color}
+      />
+      <Text style={[authStyles.title, styles.titleGap]}>欢迎回来</Text>
+      <Text style={authStyles.subtitle}>SIGN IN TO YOUR ACCOUNT</Text>
+
+      <View style={authStyles.form}>
+        <AuthField
+          label="手机号码"
+          placeholder="输入您的手机号"
+          keyboardType="phone-pad"
+          maxLength={11}
+          value={phone}
+          onChangeText={setPhone}
+        />
+        {sms ? (
+          <CodeField
+            value={code}
+            onChangeText={setCode}
+            seconds={seconds}
+            sending={sending}
             color={color}
+            onSend={handleSendCode}
           />
-          <Text style={[authStyles.title, styles.titleGap]}>欢迎回来</Text>
-          <Text style={authStyles.subtitle}>SIGN IN TO YOUR ACCOUNT</Text>
-
-          <View style={authStyles.form}>
-            <AuthField
-              label="手机号码"
-              placeholder="输入您的手机号"
-              keyboardType="phone-pad"
-              maxLength={11}
-              value={phone}
-              onChangeText={setPhone}
-            />
-            {sms ? (
-              <AuthField
-                label="验证码"
-                placeholder="输入验证码"
-                keyboardType="number-pad"
-                maxLength={6}
-                value={code}
-                onChangeText={setCode}
-                trailing={
-                  <CodeButton
-                    seconds={seconds}
-                    sending={sending}
-                    color={color}
-                    onPress={handleSendCode}
-                  />
-                }
-              />
-            ) : (
-              <AuthField
-                label="登录密码"
-                placeholder="输入密码"
-                secureTextEntry={!showPassword}
-                value={password}
-                onChangeText={setPassword}
-                trailing={
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
-                    hitSlop={10}
-                    onPress={() => setShowPassword((shown) => !shown)}
-                  >
-                    {showPassword ? (
-                      <EyeOff color={AUTH_COLORS.muted} size={20} />
-                    ) : (
-                      <Eye color={AUTH_COLORS.muted} size={20} />
-                    )}
-                  </Pressable>
-                }
-              />
-            )}
-            {!sms && (
-              <Pressable style={styles.forgot} onPress={handleForgotPassword}>
-                <Text style={[authStyles.linkText, { color }]}>忘记密码？</Text>
+        ) : (
+          <AuthField
+            label="登录密码"
+            placeholder="输入密码"
+            secureTextEntry={!showPassword}
+            value={password}
+            onChangeText={setPassword}
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+                hitSlop={10}
+                onPress={() => setShowPassword((shown) => !shown)}
+              >
+                {showPassword ? (
+                  <EyeOff color={AUTH_COLORS.muted} size={20} />
+                ) : (
+                  <Eye color={AUTH_COLORS.muted} size={20} />
+                )}
               </Pressable>
-            )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting }}
-              disabled={submitting}
-              onPress={handleLogin}
-              style={[
-                authStyles.primaryButton,
-                { backgroundColor: color },
-                submitting && authStyles.disabled,
-              ]}
-            >
-              <Text style={authStyles.primaryButtonText}>
-                {submitting ? '登录中...' : '立即登录'}
-              </Text>
-              {!submitting && <ArrowRight color="#fff" size={20} />}
-            </Pressable>
-          </View>
+            }
+          />
+        )}
+        {!sms && (
+          <Pressable style={styles.forgot} onPress={handleForgotPassword}>
+            <Text style={[authStyles.linkText, { color }]}>忘记密码？</Text>
+          </Pressable>
+        )}
+        <SubmitButton
+          label="立即登录"
+          busyLabel="登录中..."
+          submitting={submitting}
+          color={color}
+          onPress={handleLogin}
+          icon={<ArrowRight color="#fff" size={20} />}
+        />
+      </View>
 
-          <View style={authStyles.footer}>
-            <Text style={authStyles.footerText}>还没有账号？ </Text>
-            <Pressable onPress={() => router.push('/auth/register')}>
-              <Text style={[authStyles.linkText, { color }]}>立即注册</Text>
-            </Pressable>
-          </View>
+      <FooterLink
+        text="还没有账号？ "
+        link="立即注册"
+        color={color}
+        onPress={() => router.push('/auth/register')}
+      />
 
-          <View style={styles.divider}>
-            <View style={styles.rule} />
-            <Text style={styles.dividerText}>QUICK CONNECT</Text>
-            <View style={styles.rule} />
-          </View>
-          <View style={styles.quickRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="手机快捷登录"
-              style={styles.quickButton}
-              onPress={handleQuickConnect}
-            >
-              <Phone color={AUTH_COLORS.text} size={22} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="邮箱快捷登录"
-              style={styles.quickButton}
-              onPress={handleQuickConnect}
-            >
-              <Mail color={AUTH_COLORS.text} size={22} />
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      <View style={styles.divider}>
+        <View style={styles.rule} />
+        <Text style={styles.dividerText}>QUICK CONNECT</Text>
+        <View style={styles.rule} />
+      </View>
+      <View style={styles.quickRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="手机快捷登录"
+          style={styles.quickButton}
+          onPress={handleQuickConnect}
+        >
+          <Phone color={AUTH_COLORS.text} size={22} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="邮箱快捷登录"
+          style={styles.quickButton}
+          onPress={handleQuickConnect}
+        >
+          <Mail color={AUTH_COLORS.text} size={22} />
+        </Pressable>
+      </View>
+    </AuthPage>
   );
 }
 

@@ -1,15 +1,14 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore } from '../core';
 import { replaceStack } from '../core/shell/navigation';
 import { showAlert } from '../platform/alert';
 import { AuthField } from './AuthField';
+import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
 import { isSmsRegister } from './authPolicy';
 import { AUTH_COLORS, authStyles } from './authStyles';
-import { CodeButton } from './CodeButton';
 import { checkRegisterForm, isAlreadyRegistered } from './formChecks';
 import { invitePlaceholder } from './inviteReward';
 import { runSignInSequence } from './signInSequence';
@@ -84,107 +83,86 @@ export function RegisterScreen() {
   const link = [authStyles.linkText, { color }];
 
   return (
-    <SafeAreaView style={authStyles.safe} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView style={authStyles.flex} behavior="height">
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <Text style={authStyles.title}>创建账号</Text>
-          <Text style={authStyles.subtitle}>START YOUR EARNING JOURNEY TODAY</Text>
+    <AuthPage>
+      <Text style={authStyles.title}>创建账号</Text>
+      <Text style={authStyles.subtitle}>START YOUR EARNING JOURNEY TODAY</Text>
 
-          <View style={authStyles.form}>
-            <AuthField
-              label="手机号码"
-              placeholder="输入常用手机号"
-              keyboardType="phone-pad"
-              maxLength={11}
-              value={phone}
-              onChangeText={setPhone}
-            />
-            {sms && (
-              <AuthField
-                label="验证码"
-                placeholder="输入验证码"
-                keyboardType="number-pad"
-                maxLength={6}
-                value={code}
-                onChangeText={setCode}
-                trailing={
-                  <CodeButton
-                    seconds={seconds}
-                    sending={sending}
-                    color={color}
-                    onPress={handleSendCode}
-                  />
-                }
-              />
-            )}
-            <AuthField
-              label="设置密码"
-              placeholder="建议包含字母与数字"
-              secureTextEntry
-              value={password}
-              onChangeText={setPassword}
-            />
-            <AuthField
-              label="邀请码 (选填)"
-              placeholder={invitePlaceholder(
-                (appConfig?.inviteConfig as { baseRewardCents?: unknown } | undefined)
-                  ?.baseRewardCents,
-              )}
-              value={inviteCode}
-              onChangeText={setInviteCode}
-            />
+      <View style={authStyles.form}>
+        <AuthField
+          label="手机号码"
+          placeholder="输入常用手机号"
+          keyboardType="phone-pad"
+          maxLength={11}
+          value={phone}
+          onChangeText={setPhone}
+        />
+        {sms && (
+          <CodeField
+            value={code}
+            onChangeText={setCode}
+            seconds={seconds}
+            sending={sending}
+            color={color}
+            onSend={handleSendCode}
+          />
+        )}
+        <AuthField
+          label="设置密码"
+          placeholder="建议包含字母与数字"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+        />
+        <AuthField
+          label="邀请码 (选填)"
+          placeholder={invitePlaceholder(
+            (appConfig?.inviteConfig as { baseRewardCents?: unknown } | undefined)?.baseRewardCents,
+          )}
+          value={inviteCode}
+          onChangeText={setInviteCode}
+        />
 
-            <Pressable
-              testID="agreement-row"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
-              style={styles.agreement}
-              onPress={() => setAgreed((value) => !value)}
-            >
-              <View
-                testID="agreement-box"
-                style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}
-              >
-                {agreed && <Text style={styles.tick}>✓</Text>}
-              </View>
-              <Text style={styles.agreementText}>
-                我已阅读并同意{' '}
-                <Text style={link} onPress={() => router.push('/settings/agreement')}>
-                  用户协议
-                </Text>{' '}
-                与{' '}
-                <Text style={link} onPress={() => router.push('/settings/privacy')}>
-                  隐私政策
-                </Text>
-              </Text>
-            </Pressable>
-
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting }}
-              disabled={submitting}
-              onPress={handleRegister}
-              style={[
-                authStyles.primaryButton,
-                { backgroundColor: color },
-                submitting && authStyles.disabled,
-              ]}
-            >
-              <Text style={authStyles.primaryButtonText}>
-                {submitting ? '注册中...' : '完成注册并领取奖励'}
-              </Text>
-            </Pressable>
+        <Pressable
+          testID="agreement-row"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          style={styles.agreement}
+          onPress={() => setAgreed((value) => !value)}
+        >
+          <View
+            testID="agreement-box"
+            style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}
+          >
+            {agreed && <Text style={styles.tick}>✓</Text>}
           </View>
+          <Text style={styles.agreementText}>
+            我已阅读并同意{' '}
+            <Text style={link} onPress={() => router.push('/settings/agreement')}>
+              用户协议
+            </Text>{' '}
+            与{' '}
+            <Text style={link} onPress={() => router.push('/settings/privacy')}>
+              隐私政策
+            </Text>
+          </Text>
+        </Pressable>
 
-          <View style={authStyles.footer}>
-            <Text style={authStyles.footerText}>已有账号？ </Text>
-            <Pressable onPress={() => router.push('/auth/login')}>
-              <Text style={link}>去登录</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        <SubmitButton
+          label="完成注册并领取奖励"
+          busyLabel="注册中..."
+          submitting={submitting}
+          color={color}
+          onPress={handleRegister}
+        />
+      </View>
+
+      <FooterLink
+        text="已有账号？ "
+        link="去登录"
+        color={color}
+        onPress={() => router.push('/auth/login')}
+      />
+    </AuthPage>
   );
 }
 
