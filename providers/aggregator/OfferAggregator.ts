@@ -193,6 +193,11 @@ export class OfferAggregator {
     for (const key of [...this.adapters.keys()]) if (key !== 'self') this.adapters.delete(key);
   }
 
+  /** Changes whenever the user session is cleared; set-ups compare it to drop stale work. */
+  getSessionGeneration(): number {
+    return this.generation;
+  }
+
   clearUserSession(): void {
     this.generation += 1;
     this.removeUserContextAdapters();

@@ -24,6 +24,11 @@ export type AdapterSetupDependencies = {
   log?: Pick<Console, 'log' | 'warn'>;
   /** How long one adapter's `init` may take before it counts as failed. */
   initTimeoutMs?: number;
+  /**
+   * False once the user session this set-up was started for has ended (a sign-out,
+   * an unauthorized answer, another user's sign-in): nothing more is registered.
+   */
+  isCurrent?: () => boolean;
 };
 
 /** The set-up order, which is also the registration order and so the merge order. */
@@ -78,7 +83,12 @@ export async function runAdapterSetup(
   const oaid = deviceField(device, 'oaid');
   const map = isRecord(providers) ? providers : {};
 
+  const isCurrent = deps.isCurrent ?? (() => true);
   for (const { key, name } of SETUP_ORDER) {
+    if (!isCurrent()) {
+      log.warn('[Bootstrap] User session ended during adapter initialization, stop');
+      return;
+    }
     const entry = map[key];
     if (!isRecord(entry) || entry.enabled !== true) continue;
     try {
@@ -100,6 +110,7 @@ export async function runAdapterSetup(
         deps.initTimeoutMs ?? ADAPTER_INIT_TIMEOUT_MS,
         key,
       );
+      if (!isCurrent()) continue;
       giveUserContext(key, adapter, providerUserId, device, oaid, deps, log);
       deps.registerAdapter(adapter);
     } catch (error) {

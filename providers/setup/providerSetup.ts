@@ -34,11 +34,14 @@ export function initializeAdapters(
   userId: string,
   externalUserId?: string,
 ): Promise<void> {
-  return runProviderSetupExclusive(() =>
-    runAdapterSetup(
+  return runProviderSetupExclusive(() => {
+    // Adapters carry this user's context: once the session is cleared, none is registered.
+    const session = offerAggregator.getSessionGeneration();
+    return runAdapterSetup(
       {
         adapterClasses,
         registerAdapter: (adapter) => offerAggregator.registerAdapter(adapter),
+        isCurrent: () => offerAggregator.getSessionGeneration() === session,
         readDeviceContext: () => getAndroidDeviceContext(),
         isHidden,
         apiLevel: getAndroidApiLevel,
@@ -47,6 +50,6 @@ export function initializeAdapters(
       appId,
       userId,
       externalUserId,
-    ),
-  );
+    );
+  });
 }

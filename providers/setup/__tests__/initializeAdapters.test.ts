@@ -67,6 +67,22 @@ describe('runAdapterSetup', () => {
     expect(bbt?.init).toEqual({ appId: '', appKey: '', appTitle: '帮帮团' });
   });
 
+  it('registers nothing more once the user session has ended during the set-up', async () => {
+    const s = setup();
+    let current = true;
+    s.deps.isCurrent = () => current;
+    const registerAdapter = s.deps.registerAdapter;
+    s.deps.registerAdapter = (adapter) => {
+      registerAdapter(adapter);
+      if (adapter.provider === 'moku') current = false; // signed out while set-up runs
+    };
+    await runAdapterSetup(s.deps, enabled(ORDER), 'app', 'u', '');
+    expect(s.registered.map((a) => a.provider)).toEqual(['bangbangtuan', 'moku']);
+    expect(s.log.warn).toHaveBeenCalledWith(
+      '[Bootstrap] User session ended during adapter initialization, stop',
+    );
+  });
+
   it('skips Moku when it is hidden for the build', async () => {
     const s = setup({ hidden: ['moku'] });
     await runAdapterSetup(s.deps, enabled(['moku', 'duoyou']), 'app', 'u', '');
