@@ -2,7 +2,8 @@ import type { AndroidDeviceContext } from '../device/types';
 import { deviceIdOf } from '../device/types';
 import { FALLBACK_TIMEOUT_MS } from '../config/buildValues';
 import type { ApiResult, RequestOptions, UnauthorizedEvent } from './ApiResult';
-import { readStringValue, type AnyRecord } from './answers';
+import { readBoolValue, readStringValue, type AnyRecord } from './answers';
+import { normalizeAuthPayload, type AuthPayload } from './authPayload';
 import { describeFailure, isAbortFailure } from './failures';
 import type { BootstrapData } from './records/bootstrap';
 
@@ -298,6 +299,14 @@ export class ApiPipeline {
 
   readStringValue(source: unknown, keys: readonly string[], fallback = ''): string {
     return readStringValue(source, keys, fallback);
+  }
+
+  readBoolValue(source: unknown, keys: readonly string[], fallback = false): boolean {
+    return readBoolValue(source, keys, fallback);
+  }
+
+  normalizeAuthPayload(body: unknown): AuthPayload | null {
+    return normalizeAuthPayload(body);
   }
 }
 

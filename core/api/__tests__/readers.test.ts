@@ -70,6 +70,25 @@ describe('normalizeAuthPayload', () => {
   });
 });
 
+describe('the client offers the shared readers', () => {
+  const api = new ApiPipeline('http://x');
+
+  it.each([
+    ['readStringValue', () => api.readStringValue({ a: 5, b: ' y ' }, ['a', 'b']), 'y'],
+    ['readStringValue default', () => api.readStringValue(null, ['a']), ''],
+    ['readBoolValue', () => api.readBoolValue({ a: 'maybe', b: 'yes' }, ['a', 'b']), true],
+    ['readBoolValue default', () => api.readBoolValue({ a: 'maybe' }, ['a']), false],
+    [
+      'normalizeAuthPayload',
+      () => api.normalizeAuthPayload({ token: 't', user: { id: 'u1' } })?.user.id,
+      'u1',
+    ],
+    ['normalizeAuthPayload refusal', () => api.normalizeAuthPayload({ token: 't' }), null],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+});
+
 describe('acquisition builds', () => {
   const build = (packageKind: string, acquisitionChannel = '') =>
     new ApiPipeline('http://x', { build: { packageKind, acquisitionChannel } });
