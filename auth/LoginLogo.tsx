@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Leaf } from '../ui/icons';
@@ -7,11 +7,18 @@ type Props = { loginLogoUrl: string; logoUrl: string; color: string };
 
 /** The sign-in logo, else the brand logo, else the built-in icon; a failed image gives way. */
 export function LoginLogo({ loginLogoUrl, logoUrl, color }: Props) {
-  // The URL that failed: a changed URL is tried again.
+  // The URL that failed: a changed URL is tried again, and a change clears the mark,
+  // so a URL that comes back after another one is tried again too.
   const [failedLoginUrl, setFailedLoginUrl] = useState<string | null>(null);
   const [failedLogoUrl, setFailedLogoUrl] = useState<string | null>(null);
   const loginFailed = failedLoginUrl === loginLogoUrl;
   const logoFailed = failedLogoUrl === logoUrl;
+  useEffect(() => {
+    setFailedLoginUrl((failed) => (failed === loginLogoUrl ? failed : null));
+  }, [loginLogoUrl]);
+  useEffect(() => {
+    setFailedLogoUrl((failed) => (failed === logoUrl ? failed : null));
+  }, [logoUrl]);
 
   if (loginLogoUrl !== '' && !loginFailed) {
     return (

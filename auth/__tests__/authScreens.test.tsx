@@ -226,6 +226,25 @@ describe('sign-in', () => {
     expect(screen.getByTestId('login-logo-icon')).toBeTruthy();
   });
 
+  it('a sign-in logo that failed is tried again once its URL changed and came back', async () => {
+    const theme = (loginLogoUrl: string) => ({
+      primaryColor: '#16a34a',
+      secondaryColor: '',
+      brandName: '',
+      logoUrl: '',
+      loginLogoUrl,
+    });
+    setConfig({ theme: theme('https://cdn.example/a.png') });
+    await open('/auth/login');
+    fireEvent(screen.getByTestId('login-logo-image'), 'error');
+    expect(screen.getByTestId('login-logo-icon')).toBeTruthy();
+    await act(async () => setConfig({ theme: theme('https://cdn.example/b.png') }));
+    await act(async () => setConfig({ theme: theme('https://cdn.example/a.png') }));
+    expect(screen.getByTestId('login-logo-image').props.source.uri).toBe(
+      'https://cdn.example/a.png',
+    );
+  });
+
   it('forgot password offers "去注册", which opens registration', async () => {
     const view = await open('/auth/login');
     await press('忘记密码？');
