@@ -40,11 +40,16 @@ export function readConfigBool(
   return fallback;
 }
 
-/** The first name whose value reads as a finite number, rounded; none gives undefined. */
+/**
+ * The first name whose value reads as a finite number, rounded; none gives
+ * undefined. A null value is a gap, not a zero.
+ */
 export function readConfigInt(source: unknown, names: readonly string[]): number | undefined {
   if (!isRecord(source)) return undefined;
   for (const name of names) {
-    const n = toNumber(source[name]);
+    const value = source[name];
+    if (value === undefined || value === null) continue;
+    const n = toNumber(value);
     if (Number.isFinite(n)) return Math.round(n);
   }
   return undefined;

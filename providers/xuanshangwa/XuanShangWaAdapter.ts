@@ -28,7 +28,9 @@ const CONTEXT_FIELDS = [
 /** The SDK's share level: the first finite number, rounded; 1 when none or not above 0. */
 export function getShareLevel(config: AnyRecord): number {
   for (const name of ['shareLevel', 'share_level']) {
-    const n = toNumber(config[name]);
+    const value = config[name];
+    if (value === undefined || value === null) continue;
+    const n = toNumber(value);
     if (Number.isFinite(n)) {
       const level = Math.round(n);
       return level > 0 ? level : 1;

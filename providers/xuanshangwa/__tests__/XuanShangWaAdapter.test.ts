@@ -134,6 +134,7 @@ describe('SDK', () => {
     [{ shareLevel: '2.6' }, 3],
     [{ shareLevel: 'x', share_level: 0 }, 1],
     [{ share_level: -3 }, 1],
+    [{ shareLevel: null, share_level: 4 }, 4],
   ])('share level of %p is %p', (config, level) => {
     expect(getShareLevel(config)).toBe(level);
   });

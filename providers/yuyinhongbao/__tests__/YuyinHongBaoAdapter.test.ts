@@ -30,6 +30,11 @@ describe('YuyinHongBaoAdapter', () => {
       { reward_decimal_scale: 0, debug: 'maybe' },
       { debug: false, rewardDecimalScale: 0 },
     ],
+    [{ rewardDecimalScale: null }, { debug: false }],
+    [
+      { rewardDecimalScale: null, reward_decimal_scale: 3 },
+      { debug: false, rewardDecimalScale: 3 },
+    ],
   ])('initialises with %p', async (config, expected) => {
     await new YuyinHongBaoAdapter().init({ ...keys, ...config });
     expect(sdk.init).toHaveBeenCalledWith({
