@@ -1,24 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Leaf } from '../ui/icons';
+
+/**
+ * Whether the image at this URL failed to load. A changed URL clears the flag, so
+ * a URL is tried again whenever it comes back.
+ */
+function useFailedFlag(url: string): [boolean, () => void] {
+  const [state, setState] = useState({ url, failed: false });
+  if (state.url !== url) setState({ url, failed: false });
+  return [state.url === url && state.failed, () => setState({ url, failed: true })];
+}
 
 type Props = { loginLogoUrl: string; logoUrl: string; color: string };
 
 /** The sign-in logo, else the brand logo, else the built-in icon; a failed image gives way. */
 export function LoginLogo({ loginLogoUrl, logoUrl, color }: Props) {
-  // The URL that failed: a changed URL is tried again, and a change clears the mark,
-  // so a URL that comes back after another one is tried again too.
-  const [failedLoginUrl, setFailedLoginUrl] = useState<string | null>(null);
-  const [failedLogoUrl, setFailedLogoUrl] = useState<string | null>(null);
-  const loginFailed = failedLoginUrl === loginLogoUrl;
-  const logoFailed = failedLogoUrl === logoUrl;
-  useEffect(() => {
-    setFailedLoginUrl((failed) => (failed === loginLogoUrl ? failed : null));
-  }, [loginLogoUrl]);
-  useEffect(() => {
-    setFailedLogoUrl((failed) => (failed === logoUrl ? failed : null));
-  }, [logoUrl]);
+  const [loginFailed, markLoginFailed] = useFailedFlag(loginLogoUrl);
+  const [logoFailed, markLogoFailed] = useFailedFlag(logoUrl);
 
   if (loginLogoUrl !== '' && !loginFailed) {
     return (
@@ -26,7 +26,7 @@ export function LoginLogo({ loginLogoUrl, logoUrl, color }: Props) {
         testID="login-logo-image"
         source={{ uri: loginLogoUrl }}
         style={styles.image}
-        onError={() => setFailedLoginUrl(loginLogoUrl)}
+        onError={markLoginFailed}
       />
     );
   }
@@ -36,7 +36,7 @@ export function LoginLogo({ loginLogoUrl, logoUrl, color }: Props) {
         testID="login-logo-image"
         source={{ uri: logoUrl }}
         style={styles.image}
-        onError={() => setFailedLogoUrl(logoUrl)}
+        onError={markLogoFailed}
       />
     );
   }
