@@ -192,7 +192,9 @@ export class AdManager {
         });
       }
     }
-    throw lastFailure instanceof Error ? lastFailure : new Error(NO_AD_TEXT);
+    if (lastFailure === undefined) throw new Error(NO_AD_TEXT);
+    // A native module may reject with a bare value; its text still reaches the caller.
+    throw lastFailure instanceof Error ? lastFailure : new Error(messageOf(lastFailure));
   }
 
   async showRewardVideoWithCandidate(

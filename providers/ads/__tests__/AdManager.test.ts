@@ -236,6 +236,12 @@ describe('reward video', () => {
     expect(ads.pendingRewards.size).toBe(0);
   });
 
+  it('passes on a show failure that is not an Error with its text', async () => {
+    const ads = manager();
+    jest.spyOn(fake.module, 'showRewardAd').mockReturnValueOnce(Promise.reject('activity gone'));
+    await expect((await startVideo(ads)).outcome).rejects.toThrow('activity gone');
+  });
+
   it('claims rewards only for sessions it opened', async () => {
     const ads = manager();
     const { outcome } = await startVideo(ads);
