@@ -2,7 +2,7 @@ import type { AndroidDeviceContext } from '../device/types';
 import { deviceIdOf } from '../device/types';
 import { FALLBACK_TIMEOUT_MS } from '../config/buildValues';
 import type { ApiResult, RequestOptions, UnauthorizedEvent } from './ApiResult';
-import { readBoolValue, readStringValue, type AnyRecord } from './answers';
+import { pickNonEmpty, readBoolValue, readStringValue, toText, type AnyRecord } from './answers';
 import { normalizeAuthPayload, type AuthPayload } from './authPayload';
 import { describeFailure, isAbortFailure } from './failures';
 import type { BootstrapData } from './records/bootstrap';
@@ -266,7 +266,7 @@ export class ApiPipeline {
   filterVisibleProviderItems<T>(list: unknown): T[] {
     if (!Array.isArray(list) || list.length === 0) return [];
     return list.filter((item) => {
-      const provider = readStringValue(item, ['provider', 'providerKey', 'provider_key']);
+      const provider = toText(pickNonEmpty(item, ['provider', 'providerKey', 'provider_key']));
       return provider === '' || !this.shouldHideProviderTasks(provider);
     }) as T[];
   }

@@ -134,12 +134,15 @@ describe('acquisition builds', () => {
       { provider_key: ' moku ', id: 3 },
       { id: 4 },
       { provider: '', providerKey: 'mokuplanet', id: 5 },
+      // The first non-empty alias decides, even when it trims to nothing.
+      { provider: '  ', providerKey: 'moku', id: 6 },
+      { provider: 7, providerKey: 'moku', id: 7 },
     ];
     expect(
       build('paid')
         .filterVisibleProviderItems<{ id: number }>(items)
         .map((i) => i.id),
-    ).toEqual([2, 4]);
+    ).toEqual([2, 4, 6, 7]);
     expect(build('paid').filterVisibleProviderItems('x')).toEqual([]);
   });
 
