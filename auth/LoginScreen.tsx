@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore } from '../core';
-import { replaceStack } from '../core/shell/navigation';
 import { showAlert } from '../platform/alert';
 import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui/icons';
 import { AuthField } from './AuthField';
@@ -14,7 +13,7 @@ import { checkLoginForm } from './formChecks';
 import { LoginLogo } from './LoginLogo';
 import { runSignInSequence } from './signInSequence';
 import { useBrandColor } from './useBrandColor';
-import { useSendCode } from './useSendCode';
+import { useAuthForm } from './useAuthForm';
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -22,26 +21,22 @@ function trimmed(value: unknown): string {
 
 export function LoginScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
-  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const sms = isSmsLogin(appConfig);
   const color = useBrandColor();
 
-  const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const { sending, seconds, handleSendCode } = useSendCode({
-    type: 'login',
-    smsOn: sms,
+  const {
     phone,
-    offText: '当前租户未启用短信登录',
-    onSmsOff: () => setCode(''),
-  });
-
-  useEffect(() => {
-    if (isAuthenticated && !submitting) replaceStack('/(tabs)');
-  }, [isAuthenticated, submitting]);
+    setPhone,
+    code,
+    setCode,
+    submitting,
+    setSubmitting,
+    sending,
+    seconds,
+    handleSendCode,
+  } = useAuthForm({ type: 'login', sms, smsOffText: '当前租户未启用短信登录' });
 
   const handleLogin = async () => {
     const problem = checkLoginForm({ phone, password, code, sms });

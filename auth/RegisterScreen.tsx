@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore } from '../core';
@@ -13,35 +13,31 @@ import { checkRegisterForm, isAlreadyRegistered } from './formChecks';
 import { invitePlaceholder } from './inviteReward';
 import { runSignInSequence } from './signInSequence';
 import { useBrandColor } from './useBrandColor';
-import { useSendCode } from './useSendCode';
+import { useAuthForm } from './useAuthForm';
 
 export function RegisterScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
-  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const invitePrefillCode = useAppStore((state) => state.invitePrefillCode);
   const sms = isSmsRegister(appConfig);
   const color = useBrandColor();
 
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [typedInvite, setInviteCode] = useState('');
   // A blank invite field shows the code an incoming link left.
   const inviteCode =
     typedInvite.trim() === '' && invitePrefillCode ? invitePrefillCode : typedInvite;
   const [agreed, setAgreed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const { sending, seconds, handleSendCode } = useSendCode({
-    type: 'register',
-    smsOn: sms,
+  const {
     phone,
-    offText: '当前租户未启用短信注册',
-    onSmsOff: () => setCode(''),
-  });
-
-  useEffect(() => {
-    if (isAuthenticated && !submitting) replaceStack('/(tabs)');
-  }, [isAuthenticated, submitting]);
+    setPhone,
+    code,
+    setCode,
+    submitting,
+    setSubmitting,
+    sending,
+    seconds,
+    handleSendCode,
+  } = useAuthForm({ type: 'register', sms, smsOffText: '当前租户未启用短信注册' });
 
   const handleRegister = async () => {
     const problem = checkRegisterForm({ phone, code, password, sms, agreed });
