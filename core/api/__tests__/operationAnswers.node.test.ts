@@ -622,7 +622,7 @@ describe('changes', () => {
   it('spins the wheel; a repeated request id gives the same record', async () => {
     const first = await api.spinLuckyWheel(userId, 'r-1');
     const again = await api.spinLuckyWheel(userId, 'r-1');
-    expect(again.data).toEqual({ ...first.data, alreadyProcessed: true });
+    expect(again.data).toEqual({ ...dataOf(first), alreadyProcessed: true });
     expect(dataOf(await api.getLuckyWheelHistory(userId)).records).toHaveLength(1);
   });
 
