@@ -13,6 +13,8 @@ import {
 const INK = '#0f172a';
 const EDGE = '#334155';
 const HIGHLIGHT = '#fde047';
+/** The platform's plain sans-serif face (drawn text does not inherit the app's). */
+const LABEL_FONT = 'sans-serif';
 
 /** Dividers and labels change only with the names; drawn apart from the fills that the highlight moves. */
 const SectorMarks = memo(function SectorMarks({ shapes }: { shapes: SectorShape[] }) {
@@ -38,13 +40,21 @@ const SectorMarks = memo(function SectorMarks({ shapes }: { shapes: SectorShape[
             y={label.lines.length > 1 ? -4 : 2}
             fontSize={10}
             fontWeight="800"
+            fontFamily={LABEL_FONT}
             fill={INK}
             textAnchor="middle"
           >
             {label.lines[0]}
           </SvgText>
           {label.lines.length > 1 ? (
-            <SvgText y={10} fontSize={9} fontWeight="800" fill={INK} textAnchor="middle">
+            <SvgText
+              y={10}
+              fontSize={9}
+              fontWeight="800"
+              fontFamily={LABEL_FONT}
+              fill={INK}
+              textAnchor="middle"
+            >
               {label.lines[1]}
             </SvgText>
           ) : null}
