@@ -101,6 +101,7 @@ export class WheelMotion {
 
   /** Turns the disk until the middle of sector `index` of `count` rests under the pointer. */
   async landOnSector(index: number, count: number): Promise<void> {
+    if (this.disposed) return;
     const target = landingTarget(this.resting, index, count, this.random);
     await this.disk.animateTo(target, LANDING_MS, 'cubicOut');
     this.resting = normalizeAngle(target);

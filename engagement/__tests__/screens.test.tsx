@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Circle, Path } from 'react-native-svg';
 
 import { api, useAppStore } from '../../core';
 import { DailyCheckinScreen } from '../DailyCheckinScreen';
@@ -50,6 +51,38 @@ describe('the wheel view', () => {
     // The stop of the disk runs once; nothing keeps ticking afterwards.
     act(() => jest.advanceTimersByTime(10_000));
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the wheel drawing', () => {
+  it.each([
+    [0, 0, '幸运转盘'],
+    [1, 0, '幸运转盘，共 1 个奖位'],
+    [2, 2, '幸运转盘，共 2 个奖位'],
+    [30, 10, '幸运转盘，共 10 个奖位'],
+  ])('%i prizes draw %i sectors', (prizes, paths, label) => {
+    const sectors = normalizeWheelSectors(
+      Array.from({ length: prizes }, (_, i) => ({ name: i % 3 === 0 ? '' : `奖品 ${i}` })),
+    );
+    const view = render(
+      <LuckyWheelView
+        sectors={sectors}
+        spinning={false}
+        resultVisible={false}
+        spinMark={{ current: false }}
+      />,
+    );
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    // Sector paths, plus the single disc of a wheel without sectors.
+    const sectorPaths = view
+      .UNSAFE_queryAllByType(Path)
+      .filter((path) => String(path.props.d).startsWith('M 148 148 L'));
+    expect(sectorPaths).toHaveLength(paths);
+    const discs = view
+      .UNSAFE_queryAllByType(Circle)
+      .filter((circle) => circle.props.fill !== 'none');
+    expect(discs).toHaveLength(paths === 0 ? 1 : 0);
+    view.unmount();
   });
 });
 

@@ -166,5 +166,7 @@ describe('free spin', () => {
     await flush();
     expect(disk.stops).toBe(1);
     expect(disk.runs).toHaveLength(1);
+    await motion.landOnSector(2, 10);
+    expect(disk.runs).toHaveLength(1);
   });
 });
