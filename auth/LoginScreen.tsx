@@ -123,7 +123,12 @@ export function LoginScreen() {
           />
         )}
         {!sms && (
-          <Pressable style={styles.forgot} onPress={handleForgotPassword}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="忘记密码"
+            style={styles.forgot}
+            onPress={handleForgotPassword}
+          >
             <Text style={[authStyles.linkText, { color }]}>忘记密码？</Text>
           </Pressable>
         )}
