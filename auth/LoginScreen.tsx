@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore } from '../core';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../platform';
 import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui/icons';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';

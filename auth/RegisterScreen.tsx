@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore, replaceStack } from '../core';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../platform';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
 import { isSmsRegister } from './authPolicy';

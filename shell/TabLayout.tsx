@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { getEnabledTabs, getTheme, useAppStore } from '../index';
+import { getEnabledTabs, getTheme, useAppStore } from '../core';
 import { getIcon } from './tabIcons';
 import { planTabScreens, TAB_BAR_BACKGROUND } from './tabScreens';
 

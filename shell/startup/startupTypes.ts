@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
+import type { AlertButton, AlertOptions } from '../../platform';
 import type { ProvidersMapLike } from './setupKey';
 
 /** The parts of the bootstrap record that start-up applies. */
