@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore } from '../core';
 import { showAlert } from '../platform';
-import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui/icons';
+import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
 import { isSmsLogin } from './authPolicy';
