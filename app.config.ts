@@ -21,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [['expo-router', { root: './routes' }], 'expo-secure-store'],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     appCode: env.APP_CODE ?? 'tdapp731590',

@@ -31,7 +31,7 @@ export function TabLayout() {
             name={screen.name}
             options={{
               title: screen.title,
-              href: screen.href as never,
+              href: screen.href,
               tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
             }}
           />
