@@ -19,7 +19,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store'],
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    './plugins/withAndroidQueries',
+  ],
   experiments: {
     typedRoutes: true,
   },
