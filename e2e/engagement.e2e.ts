@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sectorRestAngle } from '../engagement/wheelMotion';
-import { startApp, type AppSession } from './harness';
+import { audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -11,7 +11,7 @@ const pageErrors: string[] = [];
 before(async () => {
   app = await startApp();
   app.page.on('pageerror', (error) => pageErrors.push(error.message));
-  await signIn(app.page);
+  await signIn(app);
 });
 after(async () => {
   await app?.close();
@@ -21,15 +21,6 @@ beforeEach(async () => {
 });
 
 const USER = 'u1001';
-
-async function signIn(page: Page) {
-  await page.goto(app.url);
-  await page.waitForURL((url) => url.pathname === '/auth/login', { timeout: 20_000 });
-  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill('13800000001');
-  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill('demo1234');
-  await page.getByText('立即登录').filter({ visible: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
-}
 
 async function open(page: Page, path: string) {
   await page.goto(`${app.url}${path}`);
@@ -77,6 +68,7 @@ test('the wheel spins, lands on the prize the server drew and credits it once', 
   await page.getByText('奖池预览').waitFor();
   await page.getByText('暂无抽奖记录').waitFor();
   await app.screenshot('wheel-at-rest');
+  await audit(page, 'wheel');
 
   const prizes = wheelOf().prizes;
   const balanceBefore = balance();
@@ -101,6 +93,7 @@ test('the wheel spins, lands on the prize the server drew and credits it once', 
     `the disk rests at ${angle}°, sector ${index} needs ${expected}°`,
   );
   await app.screenshot('wheel-result');
+  await audit(page, 'wheel-result');
 
   const cash = draw.prizeType === 'CASH' ? Number(draw.rewardCents) : 0;
   const gained = draw.prizeType === 'POINTS' ? Number(draw.rewardPoints) : 0;
@@ -170,6 +163,7 @@ test('check-in marks today, shows the cycle and adds the points once', async () 
   assert.equal(await byTestId(page, 'checkin-cell-done').count(), 3);
   assert.equal(await byTestId(page, 'checkin-cell-target').count(), 1);
   await app.screenshot('checkin-open');
+  await audit(page, 'checkin');
 
   // A second page loaded before the check-in holds the old status.
   const stale = await page.context().newPage();
@@ -190,6 +184,7 @@ test('check-in marks today, shows the cycle and adds the points once', async () 
   assert.equal(await byTestId(page, 'checkin-button').isDisabled(), true);
   assert.equal(points(), before + 20);
   await app.screenshot('checkin-done');
+  await audit(page, 'checkin-done');
 
   // The same day again: the server refuses, and nothing more is credited.
   await stale.getByRole('button', { name: '立即签到' }).click();

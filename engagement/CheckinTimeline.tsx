@@ -10,11 +10,19 @@ const GAP = 6;
 
 const LOOKS: Record<
   CheckinCellState,
-  { label: string; icon: string; border: string; fill: string; ink?: string }
+  // The state word is a shade darker than its icon, so the small text stays readable.
+  { label: string; icon: string; word: string; border: string; fill: string; ink?: string }
 > = {
-  done: { label: '已签', icon: '#16a34a', border: '#86efac', fill: '#f0fdf4' },
-  target: { label: '待签', icon: '#4f46e5', border: '#4f46e5', fill: '#eef2ff', ink: '#4338ca' },
-  todo: { label: '未签', icon: '#94a3b8', border: '#e2e8f0', fill: '#f8fafc' },
+  done: { label: '已签', icon: '#16a34a', word: '#166534', border: '#86efac', fill: '#f0fdf4' },
+  target: {
+    label: '待签',
+    icon: '#4f46e5',
+    word: '#4338ca',
+    border: '#4f46e5',
+    fill: '#eef2ff',
+    ink: '#4338ca',
+  },
+  todo: { label: '未签', icon: '#94a3b8', word: '#64748b', border: '#e2e8f0', fill: '#f8fafc' },
 };
 
 const Cell = memo(function Cell({ cell }: { cell: CheckinCell }) {
@@ -30,7 +38,7 @@ const Cell = memo(function Cell({ cell }: { cell: CheckinCell }) {
     >
       <View style={styles.stateRow}>
         <Icon size={12} color={look.icon} />
-        <Text style={[styles.stateText, { color: look.icon }]}>{look.label}</Text>
+        <Text style={[styles.stateText, { color: look.word }]}>{look.label}</Text>
       </View>
       <Text style={[styles.date, ink]}>{cell.dateText}</Text>
       <Text style={[styles.weekday, ink]}>{cell.weekdayText}</Text>
@@ -47,7 +55,14 @@ const Cell = memo(function Cell({ cell }: { cell: CheckinCell }) {
 /** The seven days of the cycle in a row, joined by connectors that turn green after a done day. */
 export const CheckinTimeline = memo(function CheckinTimeline({ cells }: { cells: CheckinCell[] }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="checkin-timeline">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      // The row scrolls sideways on narrow windows; it takes the keyboard focus to do so.
+      focusable
+      accessibilityLabel="签到日历，七天奖励"
+      testID="checkin-timeline"
+    >
       <View style={styles.row}>
         {cells.map((cell, index) => (
           <Fragment key={cell.key}>

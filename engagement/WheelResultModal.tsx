@@ -21,7 +21,14 @@ export function WheelResultModal({
 }: WheelResultModalProps) {
   const type = result?.prizeType ?? '';
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      // The web build draws the modal as a dialog, and a dialog needs a name.
+      aria-label={thanks ? '再接再厉' : '恭喜中奖'}
+    >
       <View style={styles.backdrop} testID="wheel-result">
         <ResultConfetti visible={visible && !thanks} />
         <View style={styles.card} accessibilityViewIsModal>
