@@ -1,1 +1,0 @@
-export { DailyCheckinScreen as default } from '../../engagement';

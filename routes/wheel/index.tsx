@@ -1,1 +1,0 @@
-export { LuckyWheelScreen as default } from '../../engagement';
