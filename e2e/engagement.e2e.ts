@@ -92,6 +92,8 @@ test('the wheel spins, lands on the prize the server drew and credits it once', 
     Math.abs(((angle - expected + 540) % 360) - 180) < 0.5,
     `the disk rests at ${angle}°, sector ${index} needs ${expected}°`,
   );
+  // The dialog takes its role once it has faded in.
+  await page.getByRole('dialog').waitFor();
   await app.screenshot('wheel-result');
   await audit(page, 'wheel-result');
 
