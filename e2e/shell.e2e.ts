@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startApp, type AppSession } from './harness';
+import { audit, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -18,4 +18,5 @@ test('a signed-out visitor of the web build lands on sign-in', async () => {
   await app.page.getByText('欢迎回来').waitFor();
   assert.equal(await app.page.getByTestId('alert-dialog').count(), 0);
   await app.screenshot('shell-signed-out');
+  await audit(app.page, 'shell-signed-out');
 });
