@@ -125,6 +125,7 @@ export function ProfileScreen() {
             <Image
               source={{ uri: buildAvatarUri(user?.id, user?.nickname, user?.avatarUrl) }}
               style={styles.avatar}
+              accessibilityRole="image"
               accessibilityLabel="头像"
             />
             {member ? (

@@ -42,7 +42,12 @@ export function ProfileSettingsScreen() {
   return (
     <ScreenFrame title="个人资料" scroll testID="profile-settings-screen">
       <View style={styles.previewBox}>
-        <Image source={{ uri: preview }} style={styles.preview} accessibilityLabel="头像预览" />
+        <Image
+          source={{ uri: preview }}
+          style={styles.preview}
+          accessibilityRole="image"
+          accessibilityLabel="头像预览"
+        />
       </View>
       <FormField
         label="昵称"

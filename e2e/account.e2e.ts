@@ -24,7 +24,8 @@ async function answerAlert(page: Page, title: string, button: string) {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText(title, { exact: true }).waitFor();
   await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // Another alert may follow at once in the same dialog.
+  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
 }
 
 async function openProfileTab(page: Page) {
@@ -45,7 +46,9 @@ test('the profile tab shows the user, points and figures', async () => {
   await visible(page, '青禾用户').waitFor();
   await visible(page, '1,880').waitFor();
   await visible(page, 'UID: u1001').waitFor();
+  // The seeded layout turns the lucky wheel on; the other switches keep their defaults.
   for (const label of [
+    '幸运转盘',
     '已赚取',
     '今日邀请',
     '团队人数',
@@ -56,7 +59,6 @@ test('the profile tab shows the user, points and figures', async () => {
   ]) {
     await visible(page, label).waitFor();
   }
-  assert.equal(await page.getByText('幸运转盘').filter({ visible: true }).count(), 0);
   await app.screenshot('account-profile');
   await audit(page, 'account-profile');
 });
