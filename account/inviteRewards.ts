@@ -1,4 +1,5 @@
 import type { InviteRewardTier, InviteStats } from '../core';
+import { formatYuan as yuanText } from '../providers';
 
 /** What the invite screen reads of the statistics, with its own defaults. */
 export type InviteFigures = {
@@ -76,7 +77,7 @@ export type InviteRewardValues = {
 
 /** "¥" and yuan with two decimals: the invite screen formats its amounts itself. */
 export function formatYuan(cents: unknown): string {
-  return `¥${(numberOr(cents, 0) / 100).toFixed(2)}`;
+  return yuanText(numberOr(cents, 0));
 }
 
 export function deriveInviteRewards(figures: InviteFigures): InviteRewardValues {
