@@ -8,7 +8,7 @@ const prettier = require('eslint-config-prettier');
 // ui/ (shared view pieces) sits beside providers: it sees core and platform only.
 // Feature folders reach the folders below them only through each folder's index.ts,
 // and never reach another feature folder. routes/ only re-exports screens.
-const FEATURES = ['auth', 'home', 'taskCenter', 'account', 'publisher', 'engagement'];
+const FEATURES = ['auth', 'home', 'taskCenter', 'account', 'wallet', 'publisher', 'engagement'];
 const OURS = ['platform', 'core', 'providers', 'feed', 'ui', ...FEATURES, 'shell', 'routes'];
 
 const dir = (name) => `./${name}`;

@@ -15,3 +15,4 @@ export {
 } from './linkCodes';
 export { getIcon } from './tabIcons';
 export * from './startup';
+export { PendingScreen } from './PendingScreen';
