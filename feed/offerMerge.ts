@@ -22,5 +22,7 @@ export function mergeOffersByUid<T extends Pick<UnifiedOffer, 'uid'>>(
     seen.add(uid);
     fresh.push(offer);
   }
-  return fresh.length === 0 ? { offers: held, added: 0 } : { offers: [...held, ...fresh], added: fresh.length };
+  return fresh.length === 0
+    ? { offers: held, added: 0 }
+    : { offers: [...held, ...fresh], added: fresh.length };
 }

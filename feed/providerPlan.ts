@@ -56,7 +56,9 @@ export function readEnabledProviderKeys(
 ): string[] {
   if (typeof providers !== 'object' || providers === null) return [];
   const keys = Object.entries(providers as Record<string, ProviderMapEntry>)
-    .filter(([, entry]) => !(typeof entry === 'object' && entry !== null && entry.enabled === false))
+    .filter(
+      ([, entry]) => !(typeof entry === 'object' && entry !== null && entry.enabled === false),
+    )
     .map(([key]) => key);
   return normalizeProviderKeys(keys).filter((key) => !excluded.includes(key));
 }
