@@ -194,7 +194,7 @@ function TaskCardView({
       {hot && (
         <View
           style={[styles.hot, { backgroundColor: withAlpha(colors.error, 0.12) }]}
-          testID="task-card-hot"
+          testID="task-hot-mark"
         >
           <Flame size={12} color={colors.error} />
         </View>
