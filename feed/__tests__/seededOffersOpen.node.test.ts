@@ -2,8 +2,6 @@
  * Every offer the stand-in backend and the web demo's SDK stand-ins seed opens
  * through the open rule: directly in its (simulated) SDK, or on the detail page.
  */
-import type { FakeableAPI } from '@jest/fake-timers';
-
 import type { EnhancedApiService } from '../../core/api/EnhancedApiService';
 import { getAppScopedUserIdSync } from '../../core/device/userIds';
 import { AiBianXianModule } from '../../providers/aibianxian/AiBianXianModule';
@@ -92,7 +90,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const REAL_TIMERS: FakeableAPI[] = [
+const REAL_TIMERS: jest.FakeableAPI[] = [
   'setTimeout',
   'clearTimeout',
   'setInterval',
@@ -121,6 +119,7 @@ async function seededOffers(): Promise<UnifiedOffer[]> {
     bootstrap?.providers,
     api.getAppId(),
     userId,
+    undefined,
   );
   // BangBangTuan lists nothing during its sign-in warm-up: let the clock (only) move past it.
   jest.useFakeTimers({ doNotFake: REAL_TIMERS });
