@@ -90,7 +90,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const REAL_TIMERS: jest.FakeableAPI[] = [
+const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
   'setTimeout',
   'clearTimeout',
   'setInterval',
