@@ -30,3 +30,50 @@ export {
   removePublishStep,
   removeAcceptanceStep,
 } from './stepLists';
+export {
+  readNumberText,
+  roundHalfUp,
+  estimateBudgetCents,
+  feeCents,
+  computeFreezeLine,
+} from './formNumbers';
+export type { FeeRecord, FreezeLine } from './formNumbers';
+export { isWebLink } from './stepLinks';
+export {
+  MAX_PICTURE_BYTES,
+  STEP_PICTURE_PICKER_OPTIONS,
+  decodedPictureBytes,
+  pictureMimeType,
+  readPickedPicture,
+} from './stepPicture';
+export type { PickedPicture, PickerAnswer } from './stepPicture';
+export {
+  buildPublishStepPayloads,
+  buildAcceptanceStepPayloads,
+  buildCreateRequest,
+} from './createRequest';
+export type {
+  CreateTaskRequest,
+  CreateTaskPayload,
+  PublishStepPayload,
+  AcceptanceStepPayload,
+} from './createRequest';
+export { checkCreateForm } from './createChecks';
+export type { CreateFormInput, CreateFormCheck } from './createChecks';
+export { readCreateOutcome } from './createOutcome';
+export type { CreateOutcome } from './createOutcome';
+export { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
+export type { RechargeSource } from './balanceShortfall';
+export { formatTime } from './formatTime';
+export { OPEN_GATE, gateOfProfile, gateOfProfileAnswer, isGateClosed } from './publisherGate';
+export type { PublisherGate } from './publisherGate';
+export {
+  STATUS_FILTERS,
+  normalizeTaskStatus,
+  statusLabel,
+  statusColor,
+  taskCardActions,
+} from './taskStatus';
+export type { PublisherTaskStatus, StatusFilter, TaskCardActions } from './taskStatus';
+export { reviewsRoute, topupRoute } from './centreRoutes';
+export { taskCardTypeLabel, taskCardTitle, taskCardMeta, membershipLine } from './taskCardText';
