@@ -77,3 +77,6 @@ export {
 export type { PublisherTaskStatus, StatusFilter, TaskCardActions } from './taskStatus';
 export { reviewsRoute, topupRoute } from './centreRoutes';
 export { taskCardTypeLabel, taskCardTitle, taskCardMeta, membershipLine } from './taskCardText';
+export { PublisherCreateScreen } from './PublisherCreateScreen';
+export { PublisherCenterScreen } from './PublisherCenterScreen';
+export { RechargeNoticeScreen } from './RechargeNoticeScreen';

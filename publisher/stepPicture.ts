@@ -4,14 +4,11 @@
  */
 export const MAX_PICTURE_BYTES = 4194304;
 
-/** The picker's options: pictures only, cropping allowed, quality 0.6, base64 data, one picture. */
+/** The gallery pick of a step picture: cropping allowed, quality 0.6, base64 data (one picture). */
 export const STEP_PICTURE_PICKER_OPTIONS = Object.freeze({
-  mediaTypes: ['images'] as ('images' | 'videos' | 'livePhotos')[],
   allowsEditing: true,
   quality: 0.6,
   base64: true,
-  allowsMultipleSelection: false,
-  selectionLimit: 1,
 });
 
 /** The bytes a base64 text decodes to, as the size rule counts them. */

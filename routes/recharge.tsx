@@ -1,0 +1,1 @@
+export { RechargeNoticeScreen as default } from '../publisher';
