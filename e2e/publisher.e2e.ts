@@ -68,6 +68,11 @@ async function dialogSays(page: Page, title: string, message?: string) {
   return dialog;
 }
 
+/** Lets the dialog's fade-in end before a screenshot. */
+async function dialogShown(page: Page) {
+  await page.waitForTimeout(400);
+}
+
 async function closeDialog(page: Page, button: string) {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText(button, { exact: true }).click();
@@ -144,6 +149,31 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await app.screenshot('publisher-create-steps');
 
   const price = create.getByTestId('price-card');
+  // Bad input is refused with the check's own text, and nothing is sent.
+  const creates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/publisher/tasks')) {
+      creates.push(request.url());
+    }
+  });
+  const refusals: [string, string, string, string][] = [
+    ['任务标题（必填）', '   ', '注册青禾记账领奖励', '请填写任务标题'],
+    ['单价(分)', '一百', '150', '单价必须大于 0'],
+    ['单价(分)', '-5', '150', '单价必须大于 0'],
+    ['任务数', '2.5', '4', '任务数必须是整数'],
+    ['任务数', '1e9', '4', '任务数必须大于 0'],
+    ['置顶天数', '-1', '0', '置顶天数不能小于 0'],
+    ['单价(分)', '0.4', '150', '预算必须大于 0'],
+  ];
+  for (const [field, bad, good, message] of refusals) {
+    await create.getByRole('textbox', { name: field, exact: true }).fill(bad);
+    await create.getByRole('button', { name: '确认创建任务' }).click();
+    await dialogSays(page, '提示', message);
+    await closeDialog(page, '确定');
+    await create.getByRole('textbox', { name: field, exact: true }).fill(good);
+  }
+  assert.deepEqual(creates, []);
+
   await price.getByRole('textbox', { name: '单价(分)' }).fill('150');
   await price.getByRole('textbox', { name: '任务数' }).fill('4');
   await price.getByText('预算预估：¥6.00').waitFor();
@@ -154,9 +184,11 @@ test('a verified publisher creates a task with a link and a picture and finds it
   const before = app.backend.state.balances.get('u1001') ?? 0;
   await create.getByRole('button', { name: '确认创建任务' }).click();
   await dialogSays(page, '创建成功', '任务状态：ACTIVE');
+  await dialogShown(page);
   await app.screenshot('publisher-create-success');
   // 5 % publish fee on 600 cents, no top placement.
   assert.equal(app.backend.state.balances.get('u1001'), before - 630);
+  assert.equal(creates.length, 1);
   const sent = app.backend.state.publishing.tasks[0];
   assert.equal(sent.title, '注册青禾记账领奖励');
   const payload = sent.taskPayload as {
@@ -185,6 +217,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await price.getByText('余额不足', { exact: true }).waitFor();
   await create.getByRole('button', { name: '确认创建任务' }).click();
   await dialogSays(page, '余额不足', '当前余额不足以冻结任务预算，请先充值后再发布任务。');
+  await dialogShown(page);
   await app.screenshot('publisher-create-shortfall');
   await closeDialog(page, '去充值');
   await page.waitForURL((url) => url.pathname === '/recharge');
@@ -234,6 +267,7 @@ test('a publisher who must verify first meets the KYC gate', async () => {
   await centre.getByText('暂无发布任务记录').waitFor();
   await centre.getByRole('button', { name: '新建任务' }).click();
   await dialogSays(page, '需要实名认证', '发布任务前请先完成实名认证。');
+  await dialogShown(page);
   await app.screenshot('publisher-centre-kyc-gate');
   await closeDialog(page, '取消');
   await page.goto(`${app.url}/publisher/create`);

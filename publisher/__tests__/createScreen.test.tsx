@@ -126,6 +126,15 @@ describe('the form', () => {
     expect(screen.getByLabelText('任务标题（必填）').props.value).toBe('注册');
   });
 
+  it('keeps every step and picture when the picker is opened and left without a change', async () => {
+    await openFilledForm();
+    await press('改类型');
+    await press('表单任务');
+    await press('下一步：填写发布信息');
+    expect(screen.getByLabelText('发布步骤 1配图')).toBeTruthy();
+    expect(screen.getByLabelText('发布步骤 2链接').props.value).toBe('https://example.com/form');
+  });
+
   it('empties a link when its highlighted mode chip is tapped', async () => {
     await open();
     await press('下一步：填写发布信息');
