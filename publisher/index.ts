@@ -79,4 +79,3 @@ export { reviewsRoute, topupRoute } from './centreRoutes';
 export { taskCardTypeLabel, taskCardTitle, taskCardMeta, membershipLine } from './taskCardText';
 export { PublisherCreateScreen } from './PublisherCreateScreen';
 export { PublisherCenterScreen } from './PublisherCenterScreen';
-export { RechargeNoticeScreen } from './RechargeNoticeScreen';

@@ -1,1 +1,1 @@
-export { RechargeNoticeScreen as default } from '../publisher';
+export { PendingScreen as default } from '../shell';
