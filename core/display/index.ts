@@ -1,0 +1,2 @@
+export { maskAccountNumber, maskIdentityNumber, maskLegalName } from './masking';
+export { buildAvatarUrl, isSafePictureAddress, resolvePictureAddress } from './avatar';
