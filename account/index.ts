@@ -1,4 +1,3 @@
-export { EarningsScreen } from './EarningsScreen';
 export { ProfileScreen } from './ProfileScreen';
 export { InviteScreen } from './InviteScreen';
 export { UserAgreementScreen } from './UserAgreementScreen';

@@ -1,0 +1,1 @@
+export { KYCScreen as default } from '../wallet';

@@ -1,0 +1,1 @@
+export { WithdrawHistoryScreen as default } from '../../wallet';
