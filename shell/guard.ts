@@ -13,8 +13,14 @@ export type GuardInput = {
   segments: readonly string[];
 };
 
+export type GuardTarget = '/auth/login' | '/(tabs)';
+
 /** Where the guard sends the user, or null to stay. Nothing moves while start-up loads. */
-export function guardRedirect({ isLoading, isAuthenticated, segments }: GuardInput): string | null {
+export function guardRedirect({
+  isLoading,
+  isAuthenticated,
+  segments,
+}: GuardInput): GuardTarget | null {
   if (isLoading) return null;
   if (!isAuthenticated) return isOpenToSignedOut(segments) ? null : '/auth/login';
   return segments[0] === 'auth' ? '/(tabs)' : null;

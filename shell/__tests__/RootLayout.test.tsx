@@ -1,20 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { useAppStore } from '../../index';
+import { useAppStore } from '../../core';
 
-jest.mock('../../startup', () => {
+jest.mock('../startup', () => {
   const { create } = require('zustand');
   const startupState = create(() => ({ isLoading: false, isReady: true, error: null }));
   return { useBootstrap: () => startupState(), startupState };
 });
-const startupState = jest.requireMock('../../startup').startupState as {
+const startupState = jest.requireMock('../startup').startupState as {
   setState(state: { isLoading: boolean; isReady: boolean }): void;
 };
 
 const mockShowSplashAd = jest.fn(async () => ({ success: true }));
-jest.mock('../../../providers', () => ({
-  ...jest.requireActual('../../../providers'),
+jest.mock('../../providers', () => ({
+  ...jest.requireActual('../../providers'),
   adManager: { showSplashAd: () => mockShowSplashAd() },
 }));
 

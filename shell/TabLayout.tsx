@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { getEnabledTabs, getTheme, useAppStore } from '../index';
+import { getEnabledTabs, getTheme, useAppStore } from '../core';
 import { getIcon } from './tabIcons';
 import { planTabScreens, TAB_BAR_BACKGROUND } from './tabScreens';
 
@@ -31,7 +31,7 @@ export function TabLayout() {
             name={screen.name}
             options={{
               title: screen.title,
-              href: screen.href as never,
+              href: screen.href,
               tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
             }}
           />

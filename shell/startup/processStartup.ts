@@ -1,3 +1,4 @@
+import { setAfterSignIn } from '../../core';
 import { defaultStartupDeps } from './defaultDeps';
 import { Startup } from './startup';
 
@@ -11,3 +12,6 @@ export const processStartup = new Startup(defaultStartupDeps);
 export function reinitializeAfterLogin(userId: string, externalUserId?: string): Promise<void> {
   return processStartup.reinitializeAfterLogin(userId, externalUserId);
 }
+
+// The sign-in screens reach this set-up through the core (`reinitializeAfterLogin` there).
+setAfterSignIn(reinitializeAfterLogin);

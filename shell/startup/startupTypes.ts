@@ -1,4 +1,6 @@
-import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
+import type { Href } from 'expo-router';
+
+import type { AlertButton, AlertOptions } from '../../platform';
 import type { ProvidersMapLike } from './setupKey';
 
 /** The parts of the bootstrap record that start-up applies. */
@@ -94,7 +96,7 @@ export type StartupDeps = {
   ): Promise<unknown>;
   requestMokuPreflightPermissionsIfNeeded(providers: ProvidersMapLike): Promise<unknown>;
   requestBangBangTuanPreflightPermissionsIfNeeded(providers: ProvidersMapLike): Promise<unknown>;
-  replaceRoute(path: string): void;
+  replaceRoute(path: Href): void;
   showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<unknown>;

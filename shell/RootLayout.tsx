@@ -3,13 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../../platform/alert';
-import { adManager } from '../../providers';
-import { useAppStore } from '../index';
-import { useBootstrap } from '../startup';
+import { replaceStack, useAppStore } from '../core';
+import { AlertHost } from '../platform';
+import { adManager } from '../providers';
 import { guardRedirect } from './guard';
-import { replaceStack } from '../navigation/replaceStack';
 import { SplashAdGate } from './splashAd';
+import { useBootstrap } from './startup';
 import { useIncomingLinkCodes } from './useIncomingLinkCodes';
 
 const splashAdGate = new SplashAdGate(() => (options) => adManager.showSplashAd(options));

@@ -3,7 +3,7 @@ import { SplashAdGate } from '../splashAd';
 import { redirectSystemPath } from '../systemPaths';
 import { getIcon } from '../tabIcons';
 import { planTabScreens } from '../tabScreens';
-import { House, Search } from '../../../ui/icons';
+import { House, Search } from '../../ui/icons';
 
 describe('the guard', () => {
   it.each([

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 /** The five tab screens in their fixed order, with the tab bar's defaults. */
 export const TAB_SCREENS = [
   { key: 'home', name: 'index', label: '精选', icon: 'home', route: '/(tabs)' },
@@ -22,7 +24,7 @@ export type TabScreenPlan = {
   title: string;
   icon: string;
   /** null: the bar shows no button for the screen. */
-  href: string | null;
+  href: Href | null;
 };
 
 function filled(value: unknown): string {
@@ -46,7 +48,8 @@ export function planTabScreens(enabledTabs: readonly TabEntry[]): TabScreenPlan[
         name: screen.name,
         title: filled(entry?.label) || screen.label,
         icon: filled(entry?.icon) || screen.icon,
-        href: entry ? filled(entry.route) || screen.route : null,
+        // The layout's own route for the tab is taken as the server wrote it.
+        href: entry ? (filled(entry.route) as Href) || screen.route : null,
       };
     });
 }

@@ -10,7 +10,8 @@ import {
   loadAuthSession,
   setLocaleStrings,
   useAppStore,
-} from '../index';
+  replaceStack,
+} from '../../core';
 import {
   initializeAdapters,
   offerAggregator,
@@ -18,9 +19,7 @@ import {
   requestBangBangTuanPreflightPermissionsIfNeeded,
   requestMokuPreflightPermissionsIfNeeded,
 } from '../../providers';
-import { showAlert } from '../../platform/alert';
-import { canOpenExternalLink, openExternalLink } from '../../platform/links';
-import { replaceStack } from '../navigation/replaceStack';
+import { canOpenExternalLink, openExternalLink, showAlert } from '../../platform';
 import type { StartupDeps } from './startupTypes';
 
 /** The version the build carries. */

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
-import { useAppStore } from '../index';
+import { useAppStore } from '../core';
 import { applyCodes } from './linkCodes';
 
 function applyToStore(url: unknown): void {

@@ -14,7 +14,7 @@ import {
   Trophy,
   User,
   Wallet,
-} from '../../ui/icons';
+} from '../ui/icons';
 
 export type TabIconProps = { color?: ColorValue; size?: number };
 
