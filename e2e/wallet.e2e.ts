@@ -1,12 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_LINK_CHANNEL } from '../platform/simulated/appLinkChannel';
-import { OUTPUT_DIR, startApp, type AppSession } from './harness';
+import { OUTPUT_DIR, audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -32,40 +30,30 @@ const visible = (page: Page, text: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
-/** Signs in from a signed-out start and waits for the signed-in start-up run to finish. */
-async function signIn(page: Page, phone: string, password: string) {
-  if (page.url().startsWith(app.url)) await page.evaluate(() => localStorage.clear());
-  await page.goto(`${app.url}/auth/login`);
-  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill(phone);
-  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill(password);
-  const signedInRun = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith('[Bootstrap] Complete'),
-  });
-  await page.getByText('立即登录').filter({ visible: true }).click();
-  await at(page, '/');
-  await signedInRun;
+/** Signs in from a signed-out start (a stored session is forgotten first). */
+async function signInAs(phone: string, password: string) {
+  if (app.page.url().startsWith(app.url)) await app.page.evaluate(() => localStorage.clear());
+  await signIn(app, phone, password);
 }
 
-/** No critical or serious accessibility violation; colour contrast is only written down. */
-async function audit(page: Page, name: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const contrast = results.violations.filter((violation) => violation.id === 'color-contrast');
-  writeFileSync(join(OUTPUT_DIR, `${name}.contrast.json`), JSON.stringify(contrast, null, 2));
-  const blocking = results.violations.filter(
-    (violation) =>
-      violation.id !== 'color-contrast' &&
-      (violation.impact === 'critical' || violation.impact === 'serious'),
-  );
-  assert.deepEqual(
-    blocking.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((n) => n.html).join(' | ')}`,
-    ),
-    [],
-    `accessibility of ${name}`,
-  );
+/**
+ * Opens a tab and waits until it stays open: the end of the sign-in may still move
+ * the stack back to the first tab once.
+ */
+async function openTab(page: Page, label: RegExp, path: string) {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('tab', { name: label }).click();
+    await at(page, path);
+    await page.waitForTimeout(800);
+    if (new URL(page.url()).pathname === path) return;
+  }
+  assert.fail(`the tab ${path} did not stay open`);
 }
 
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
+
+/** Lets a dialog's or a sheet's opening animation end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
 
 async function answerDialog(page: Page, title: string, button: string) {
   await dialog(page).getByText(title, { exact: true }).waitFor();
@@ -87,11 +75,10 @@ async function postAppLink(page: Page, link: string) {
 
 test('the wallet end to end: earnings, identity, binding, withdrawal, history, WeChat', async () => {
   const { page, backend } = app;
-  await signIn(page, SECOND_PHONE, SECOND_PASSWORD);
+  await signInAs(SECOND_PHONE, SECOND_PASSWORD);
 
   // Earnings tab: balance, counters, periods.
-  await page.getByRole('tab', { name: /收益/ }).click();
-  await at(page, '/earnings');
+  await openTab(page, /收益/, '/earnings');
   await visible(page, '我的收益').waitFor();
   await page.getByTestId('earnings-available').filter({ hasText: '¥560.00' }).waitFor();
   await visible(page, '80%').waitFor();
@@ -149,6 +136,7 @@ test('the wallet end to end: earnings, identity, binding, withdrawal, history, W
   await bindDialog.getByText('绑定支付宝收款账号').waitFor();
   await bindDialog.getByLabel('真实姓名').fill('禾苗');
   await bindDialog.getByLabel('支付宝账号').fill('13912345678');
+  await settle(page);
   await app.screenshot('wallet-bind-alipay');
   await audit(page, 'wallet-bind-dialog');
   await bindDialog.getByText('确定绑定').click();
@@ -160,6 +148,10 @@ test('the wallet end to end: earnings, identity, binding, withdrawal, history, W
   await visible(page, '¥50.00').click();
   assert.equal(await page.getByLabel('提现金额').filter({ visible: true }).inputValue(), '50');
   await app.screenshot('wallet-withdraw-ready');
+  await visible(page, '提现手续费').scrollIntoViewIfNeeded();
+  await visible(page, '普通用户¥30.00内免手续费，超出按1%').waitFor();
+  await visible(page, '演示环境：提现即时到账').waitFor();
+  await app.screenshot('wallet-withdraw-rules');
   await page.getByRole('button', { name: '确认提现' }).click();
   await dialog(page).getByText('确认提现', { exact: true }).waitFor();
   const confirmation = await dialog(page).innerText();
@@ -167,10 +159,12 @@ test('the wallet end to end: earnings, identity, binding, withdrawal, history, W
   assert.match(confirmation, /手续费：¥0\.50/);
   assert.match(confirmation, /预计到账：¥49\.50/);
   assert.match(confirmation, /确定提现到支付宝吗？/);
+  await settle(page);
   await app.screenshot('wallet-withdraw-confirm');
   await dialog(page).getByText('确定', { exact: true }).click();
   await dialog(page).getByText('提交成功', { exact: true }).waitFor();
   assert.match(await dialog(page).innerText(), /手续费：¥0\.50[\s\S]*提现申请已提交/);
+  await settle(page);
   await app.screenshot('wallet-withdraw-done');
   assert.equal(backend.state.balances.get('u1002'), 51000);
   await dialog(page).getByText('查看记录', { exact: true }).click();
@@ -233,11 +227,12 @@ test('the wallet end to end: earnings, identity, binding, withdrawal, history, W
 
 test('the payout-account page opens the bind dialog once and refuses bad amounts', async () => {
   const { page } = app;
-  await signIn(page, '13800000001', 'demo1234');
+  await signInAs('13800000001', 'demo1234');
   await page.goto(`${app.url}/withdraw?settings=1&openBind=1`);
   await visible(page, '收款设置').waitFor();
   const bindDialog = page.getByTestId('bind-dialog');
   await bindDialog.getByText('绑定支付宝收款账号').waitFor();
+  await settle(page);
   await app.screenshot('wallet-payout-settings');
   await audit(page, 'wallet-payout-settings');
   await bindDialog.getByText('取消', { exact: true }).click();

@@ -30,7 +30,7 @@ export function PaymentMethod({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={account ? `${name}，${account}` : name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.card,

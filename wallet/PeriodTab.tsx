@@ -11,7 +11,7 @@ export function PeriodTab({ label, active, onPress }: PeriodTabProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[
         styles.tab,

@@ -4,14 +4,14 @@ import { getTheme, withAlpha } from '../core';
 
 export type QuickAmountButtonProps = { label: string; selected: boolean; onPress: () => void };
 
-/** One quick amount; a selected one is filled with the theme's primary colour. */
+/** One quick amount, a choice among them; a selected one is filled with the theme's primary colour. */
 export function QuickAmountButton({ label, selected, onPress }: QuickAmountButtonProps) {
   const { colors, radius } = getTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`提现${label}`}
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

@@ -258,7 +258,7 @@ export function WithdrawScreen() {
                   style={[styles.amountInput, { color: colors.text }]}
                 />
               </View>
-              <View style={styles.quickGrid}>
+              <View style={styles.quickGrid} accessibilityRole="radiogroup">
                 {view.quickAmounts.map((amount) => (
                   <QuickAmountButton
                     key={amount}
