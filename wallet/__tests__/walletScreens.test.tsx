@@ -34,9 +34,8 @@ jest.mock('../../core/api/api', () => ({
     setAuthToken: jest.fn(),
   },
 }));
-jest.mock('../../core/startup', () => ({
+jest.mock('../../shell/startup', () => ({
   useBootstrap: () => ({ isLoading: false, isReady: true, error: null }),
-  reinitializeAfterLogin: jest.fn(async () => undefined),
 }));
 
 // The first render transforms the whole route tree.
