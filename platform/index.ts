@@ -7,6 +7,7 @@ export {
   describeLinkForLog,
 } from './links';
 export type { AppSchemeName, OpenLinkOptions } from './links';
+export { createAppLink, subscribeAppLinks } from './appLinks';
 export {
   checkPermission,
   requestPermission,
@@ -22,3 +23,5 @@ export {
   missingNativeModuleMessage,
 } from './nativeModules';
 export * as secureStore from './secureStore';
+export { requestGalleryAccess, pickGalleryPicture } from './imagePicker';
+export type { GalleryAsset, GalleryPick, GalleryPickOptions } from './imagePicker';

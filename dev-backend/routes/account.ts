@@ -5,19 +5,55 @@ import type { DevState } from '../state';
 import { bodyOf, pathAccount } from './userData';
 
 const ID_CARD = /^\d{17}[\dXx]$/;
+/** How long a submission waits before the demo's reviewers approve it. */
+const KYC_REVIEW_MS = 20_000;
+
+type Row = Record<string, unknown>;
+
+function reviewed(kyc: Row, approve: boolean, reason = ''): Row {
+  const { submittedAt: _submittedAt, ...record } = kyc;
+  return approve
+    ? { ...record, status: 'APPROVED', reviewedAt: new Date().toISOString() }
+    : { ...record, status: 'REJECTED', rejectReason: reason || '证件信息与姓名不一致' };
+}
 
 /** Identity verification, profile, password and account cancellation. */
 export function accountRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/user/:userId/kyc', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    return owned.account.kyc;
+    const { kyc } = owned.account;
+    // The demo's reviewers approve a submission once it has waited a while.
+    if (kyc.status === 'PENDING' && Date.now() - Number(kyc.submittedAt ?? 0) >= KYC_REVIEW_MS) {
+      owned.account.kyc = reviewed(kyc, true);
+    }
+    const { submittedAt: _submittedAt, ...record } = owned.account.kyc;
+    return record;
+  });
+
+  // The platform's review of a waiting submission, for tests and the demo.
+  app.post('/__dev/kyc/:userId/review', async (request, reply) => {
+    const { userId } = request.params as { userId: string };
+    const account = state.accounts.get(userId);
+    if (!account || account.kyc.status !== 'PENDING') {
+      return reply.code(404).send({ error: 'no submission waiting' });
+    }
+    const { approve, reason } = bodyOf(request);
+    account.kyc = reviewed(
+      account.kyc,
+      approve !== false,
+      typeof reason === 'string' ? reason : '',
+    );
+    return { ok: true, status: account.kyc.status };
   });
 
   app.post('/v1/user/:userId/kyc', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const { realName, idCardNumber } = bodyOf(request);
+    if (owned.account.kyc.status === 'PENDING') {
+      return reply.code(409).send({ success: false, error: '实名认证审核中，请勿重复提交' });
+    }
     if (typeof realName !== 'string' || realName.trim() === '') {
       return reply.code(400).send({ success: false, error: '请填写真实姓名' });
     }
@@ -29,6 +65,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
       status: 'PENDING',
       realName: `${realName.trim().slice(0, 1)}*`,
       idCardNumber: `${idCardNumber.slice(0, 4)}**********${idCardNumber.slice(-4)}`,
+      submittedAt: Date.now(),
     };
     return { success: true, status: 'PENDING' };
   });
