@@ -130,10 +130,7 @@ export function HomeFloatingSlot() {
   const [visible, setVisible] = useState(false);
   const [proposed, setProposed] = useState<UnifiedOffer | null>(null);
 
-  const openFloatingGameTarget = useCallback(
-    () => push(gamesTarget(config?.linkTarget)),
-    [config],
-  );
+  const openFloatingGameTarget = useCallback(() => push(gamesTarget(config?.linkTarget)), [config]);
   const handleFloatingGamePress = useCallback(() => {
     if (games.length === 0) {
       openFloatingGameTarget();

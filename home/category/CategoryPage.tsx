@@ -5,7 +5,15 @@ import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Flame from 'lucide-react-native/icons/flame';
 import Users from 'lucide-react-native/icons/users';
 import Zap from 'lucide-react-native/icons/zap';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -162,10 +170,7 @@ export function CategoryPage() {
                 accessibilityState={{ selected }}
                 onPress={() => zone.selectKind(tab.key)}
                 testID={`zone-tab-${tab.key}`}
-                style={[
-                  styles.tab,
-                  { backgroundColor: selected ? meta.accent : colors.surface },
-                ]}
+                style={[styles.tab, { backgroundColor: selected ? meta.accent : colors.surface }]}
               >
                 <Text style={[styles.tabText, { color: selected ? '#ffffff' : colors.text }]}>
                   {tab.label}
@@ -235,7 +240,9 @@ export function CategoryPage() {
           <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
             {meta.title}
           </Text>
-          <Text style={[styles.headerSubtitle, { color: colors.textSecondary }]}>{meta.subtitle}</Text>
+          <Text style={[styles.headerSubtitle, { color: colors.textSecondary }]}>
+            {meta.subtitle}
+          </Text>
         </View>
         <View style={styles.side} />
       </View>
@@ -291,7 +298,13 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1 },
   bannerTitle: { fontSize: 20, fontWeight: '800' },
   bannerLine: { fontSize: 12, marginTop: 4 },
-  bannerIcon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  bannerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabs: { flexDirection: 'row', gap: 8, marginTop: 12 },
   tab: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
   tabText: { fontSize: 13, fontWeight: '600' },
@@ -333,7 +346,13 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   empty: { borderRadius: 16, padding: 24, marginTop: 12, alignItems: 'center' },
-  emptyIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  emptyIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyTitle: { fontSize: 16, fontWeight: '700', marginTop: 12 },
   emptyText: { fontSize: 13, marginTop: 6, textAlign: 'center' },
   emptyButton: {
@@ -346,6 +365,12 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   emptyButtonText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
-  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, padding: 16 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    padding: 16,
+  },
   footerText: { fontSize: 12 },
 });

@@ -123,7 +123,11 @@ export class CategoryZone {
     if (!current()) return;
     const fetched = Array.isArray(answer) ? answer : [];
     const { zoneKey } = this.state;
-    const offers = diversifyZoneDetailOffers(filterZoneOffers(fetched, zoneKey, aggregator), zoneKey, page);
+    const offers = diversifyZoneDetailOffers(
+      filterZoneOffers(fetched, zoneKey, aggregator),
+      zoneKey,
+      page,
+    );
     const items = buildZoneItems(offers, zoneKey, this.deps.completedCountOf);
     if (page <= 1) {
       this.update({ items, page: 1, hasMore: fetched.length > 0 && items.length > 0 });

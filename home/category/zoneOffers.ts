@@ -2,13 +2,14 @@
  * What one fetched page of offers becomes in a zone: the zone filter (with its
  * placement filter and fallback), the first-page rotation and the zone items.
  */
-import {
-  buildOfferDedupKey,
-  resolveCategoryTaskIconUrl,
-  toPayoutYuan,
-} from '../../feed';
+import { buildOfferDedupKey, resolveCategoryTaskIconUrl, toPayoutYuan } from '../../feed';
 import type { OfferFilter, UnifiedOffer } from '../../providers';
-import { getDefaultZoneFilter, getZonePlacementKeys, normalizeZoneTag, resolveZoneKind } from './zoneRules';
+import {
+  getDefaultZoneFilter,
+  getZonePlacementKeys,
+  normalizeZoneTag,
+  resolveZoneKind,
+} from './zoneRules';
 
 export type ZoneFilterDependencies = {
   getPlacementFilter(keys: string[]): OfferFilter | null | undefined;
@@ -69,7 +70,9 @@ export function filterZoneOffers(
   zoneKey: string,
   deps: ZoneFilterDependencies,
 ): UnifiedOffer[] {
-  const list = Array.isArray(offers) ? offers.filter((offer) => offer && typeof offer === 'object') : [];
+  const list = Array.isArray(offers)
+    ? offers.filter((offer) => offer && typeof offer === 'object')
+    : [];
   const placement = deps.getPlacementFilter(getZonePlacementKeys(zoneKey));
   const filter: OfferFilter = { ...getDefaultZoneFilter(zoneKey), ...(placement ?? {}) };
   const passed = list.filter((offer) => deps.offerMatchesFilter(offer, filter));

@@ -28,7 +28,13 @@ export type ZoneMeta = {
 };
 
 export const zoneMetaTable: Readonly<Record<ZoneKind, ZoneMeta>> = {
-  hot: { title: '热门推荐', subtitle: 'POPULAR TASKS', icon: 'flame', accent: '#ef4444', tint: '#fef2f2' },
+  hot: {
+    title: '热门推荐',
+    subtitle: 'POPULAR TASKS',
+    icon: 'flame',
+    accent: '#ef4444',
+    tint: '#fef2f2',
+  },
   'high-commission': {
     title: '高额赏金',
     subtitle: 'HIGH COMMISSION',

@@ -146,7 +146,9 @@ export function applyHomeProviderEntryConfigs(
     ...group,
     entries: group.entries.map((entry) => {
       const patch = patches.get(entry.id);
-      return patch ? { ...entry, featuredCopy: { ...(entry.featuredCopy ?? {}), ...patch } } : entry;
+      return patch
+        ? { ...entry, featuredCopy: { ...(entry.featuredCopy ?? {}), ...patch } }
+        : entry;
     }),
   }));
 }
@@ -179,9 +181,17 @@ export type ResolvedFeaturedCopy = { title: string; subtitle: string; action: st
 
 export function resolveDefaultHomeFeaturedCopy(entry: HomeProviderEntry): ResolvedFeaturedCopy {
   if (entry.kind === 'game') {
-    return { title: '玩游戏赚零花', subtitle: `打开${entry.label}，边玩边赚零花`, action: '开始试玩' };
+    return {
+      title: '玩游戏赚零花',
+      subtitle: `打开${entry.label}，边玩边赚零花`,
+      action: '开始试玩',
+    };
   }
-  return { title: '今日推荐', subtitle: `${entry.label}今天可以试试，打开就能开始`, action: '立即开始' };
+  return {
+    title: '今日推荐',
+    subtitle: `${entry.label}今天可以试试，打开就能开始`,
+    action: '立即开始',
+  };
 }
 
 export function resolveHomeFeaturedCopy(entry: HomeProviderEntry): ResolvedFeaturedCopy {

@@ -59,7 +59,10 @@ function titleOf(provider: string): string | undefined {
     : undefined;
 }
 
-async function launchSafely(deps: HubPressDependencies, offer: UnifiedOffer): Promise<LaunchResult> {
+async function launchSafely(
+  deps: HubPressDependencies,
+  offer: UnifiedOffer,
+): Promise<LaunchResult> {
   try {
     return await deps.launch(offer);
   } catch (failure) {
@@ -68,7 +71,11 @@ async function launchSafely(deps: HubPressDependencies, offer: UnifiedOffer): Pr
 }
 
 /** The offer that stands for a provider's own task list; it goes to the launcher only. */
-export function buildHomeSdkUiOffer(provider: string, title: string, now = Date.now()): UnifiedOffer {
+export function buildHomeSdkUiOffer(
+  provider: string,
+  title: string,
+  now = Date.now(),
+): UnifiedOffer {
   const key = keyOf(provider);
   const uid = `${key}:home_sdk_ui`;
   return {
@@ -123,7 +130,9 @@ export async function openTaskHallProvider(
     const { aggregator } = deps;
     if (!aggregator.isReady()) await aggregator.initializeFromBootstrap();
     const entries = await aggregator.getTaskHallEntries(false);
-    const entry = (Array.isArray(entries) ? entries : []).find((item) => keyOf(item?.provider) === key);
+    const entry = (Array.isArray(entries) ? entries : []).find(
+      (item) => keyOf(item?.provider) === key,
+    );
     if (!entry) {
       deps.alert('提示', '该内容暂时不可用，请稍后再试');
       return false;

@@ -278,7 +278,10 @@ export function buildHomeProviderEntryGroups(downloadHost: unknown): HomeProvide
     subtitle: group.subtitle,
     entries: group.rows.map((entry) => {
       if (entry.kind !== 'download') return { ...entry };
-      const url = buildSiblingAppDownloadUrl(entry.id === 'qinghe' ? 'qinghe' : 'lanting', downloadHost);
+      const url = buildSiblingAppDownloadUrl(
+        entry.id === 'qinghe' ? 'qinghe' : 'lanting',
+        downloadHost,
+      );
       return url === null ? { ...entry } : { ...entry, url };
     }),
   }));

@@ -10,7 +10,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { formatCents } from '../../feed';
 import type { HallChannelType, HallPriceInfo } from './hallRules';
 
-
 /** The white icon of a channel type. */
 export function HallChannelIcon({ type }: { type: HallChannelType }) {
   const Icon =
@@ -79,7 +78,12 @@ export const HallCard = memo(function HallCard({
       testID={testID}
       style={({ pressed }) => [styles.press, pressed && styles.pressed]}
     >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
         <View style={styles.top}>
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>

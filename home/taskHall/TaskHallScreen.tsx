@@ -82,11 +82,20 @@ const ChannelCard = ({
 
 /** The providers' own task halls as channel cards, the reward video and the fixed entries. */
 export function TaskHallScreen() {
-  const params = useLocalSearchParams<{ provider?: string | string[]; direct?: string | string[] }>();
+  const params = useLocalSearchParams<{
+    provider?: string | string[];
+    direct?: string | string[];
+  }>();
   const query = readTaskHallQuery(params);
   const [controller] = useState(createController);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const userId = useAppStore((s) => (s.isAuthenticated && typeof s.user?.id === 'string' ? s.user.id : ''));
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
+  const userId = useAppStore((s) =>
+    s.isAuthenticated && typeof s.user?.id === 'string' ? s.user.id : '',
+  );
   const providers = useAppStore((s) => s.appConfig?.providers);
   const { colors } = getTheme();
   const redirected = useRef(false);
@@ -128,7 +137,10 @@ export function TaskHallScreen() {
     !cards.lanting &&
     !cards.qinghe;
 
-  const onOpen = useCallback((entry: TaskHallEntry) => void controller.handleOpen(entry), [controller]);
+  const onOpen = useCallback(
+    (entry: TaskHallEntry) => void controller.handleOpen(entry),
+    [controller],
+  );
   const onReward = useCallback(() => void controller.watchTaskHallRewardVideo(), [controller]);
   const onAiBianXianApp = useCallback(() => {
     if (signedInUserId() === '') {
@@ -165,7 +177,11 @@ export function TaskHallScreen() {
       }
     >
       {state.loading ? (
-        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="task-hall-loading" />
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.spinner}
+          testID="task-hall-loading"
+        />
       ) : null}
       {showEmpty ? (
         <View style={[styles.empty, { backgroundColor: colors.surface }]} testID="task-hall-empty">

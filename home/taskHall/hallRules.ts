@@ -70,9 +70,12 @@ export type HallChannelMeta = {
   colors: [string, string];
 };
 
-const has = (haystack: string, needles: string[]) => needles.some((word) => haystack.includes(word));
+const has = (haystack: string, needles: string[]) =>
+  needles.some((word) => haystack.includes(word));
 
-export function resolveHallChannelType(entry: Partial<TaskHallEntry> | null | undefined): HallChannelType {
+export function resolveHallChannelType(
+  entry: Partial<TaskHallEntry> | null | undefined,
+): HallChannelType {
   const provider = keyOf(entry?.provider);
   const words = `${text(entry?.title)} ${text(entry?.desc)}`.toLowerCase();
   if (provider === 'yuyinhongbao' || has(words, ['语音', '红包'])) return 'voice_red_packet';
@@ -83,7 +86,13 @@ export function resolveHallChannelType(entry: Partial<TaskHallEntry> | null | un
 
 const CHANNEL_LOOKS: Record<
   HallChannelType,
-  { title?: string; fallbackTitle?: string; badge: string; subtitle: string; colors: [string, string] }
+  {
+    title?: string;
+    fallbackTitle?: string;
+    badge: string;
+    subtitle: string;
+    colors: [string, string];
+  }
 > = {
   voice_red_packet: {
     title: '语音红包',
@@ -111,7 +120,9 @@ const CHANNEL_LOOKS: Record<
   },
 };
 
-export function resolveHallChannelMeta(entry: Partial<TaskHallEntry> | null | undefined): HallChannelMeta {
+export function resolveHallChannelMeta(
+  entry: Partial<TaskHallEntry> | null | undefined,
+): HallChannelMeta {
   const type = resolveHallChannelType(entry);
   const look = CHANNEL_LOOKS[type];
   const ownTitle = text(entry?.title).trim();
@@ -151,7 +162,10 @@ export function resolveHallPriceInfo(
 
 // --- narrowing and fixed cards ---------------------------------------------------------
 
-export function narrowHallEntries(entries: readonly TaskHallEntry[], provider: string): TaskHallEntry[] {
+export function narrowHallEntries(
+  entries: readonly TaskHallEntry[],
+  provider: string,
+): TaskHallEntry[] {
   const list = Array.isArray(entries) ? entries : [];
   if (provider === '') return [...list];
   return list.filter((entry) => keyOf(entry?.provider) === provider);
@@ -222,7 +236,8 @@ export function resolveHallFixedCards(
   aibianxianSwitch: boolean,
 ): HallFixedCards {
   return {
-    reward: hasRewardPlacements && (provider === '' || provider === 'reward_ad' || provider === 'ads'),
+    reward:
+      hasRewardPlacements && (provider === '' || provider === 'reward_ad' || provider === 'ads'),
     aibianxianApp: aibianxianSwitch && provider === '',
     lanting: provider === '' || provider === 'lanting',
     qinghe: provider === '' || provider === 'qinghe',

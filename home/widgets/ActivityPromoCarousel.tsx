@@ -3,11 +3,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, type HomeActivity } from '../../core';
-import {
-  formatActivityPeriod,
-  resolveActivitySubtitle,
-  resolveActivityTitle,
-} from './widgetTexts';
+import { formatActivityPeriod, resolveActivitySubtitle, resolveActivityTitle } from './widgetTexts';
 import { ArrowRight, Calendar, Megaphone } from './widgetIcons';
 
 export type ActivityPromoCarouselProps = {

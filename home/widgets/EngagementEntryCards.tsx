@@ -23,7 +23,15 @@ type EntryCardProps = {
   testID: string;
 };
 
-function EntryCard({ icon: Icon, title, subtitle, action, compact, onPress, testID }: EntryCardProps) {
+function EntryCard({
+  icon: Icon,
+  title,
+  subtitle,
+  action,
+  compact,
+  onPress,
+  testID,
+}: EntryCardProps) {
   const { colors } = getTheme();
   return (
     <Pressable

@@ -36,7 +36,10 @@ export const HomeHeader = memo(function HomeHeader({
       >
         <Bell color={colors.text} size={20} />
         {badge !== '' ? (
-          <View style={[styles.badge, { backgroundColor: colors.error }]} testID="home-unread-badge">
+          <View
+            style={[styles.badge, { backgroundColor: colors.error }]}
+            testID="home-unread-badge"
+          >
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
@@ -59,7 +62,13 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   kicker: { fontSize: 11, fontWeight: '700', letterSpacing: 1.2, textTransform: 'uppercase' },
   title: { fontSize: 22, fontWeight: '800', marginTop: 2 },
-  square: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: -4,

@@ -6,7 +6,9 @@ const uidOf = (offer: UnifiedOffer | null | undefined) =>
   typeof offer?.uid === 'string' ? offer.uid.trim() : '';
 
 /** Game-like offers with a uid, each uid once (the first stays), in list order. */
-export function selectGameOffers(offers: readonly UnifiedOffer[] | null | undefined): UnifiedOffer[] {
+export function selectGameOffers(
+  offers: readonly UnifiedOffer[] | null | undefined,
+): UnifiedOffer[] {
   if (!Array.isArray(offers)) return [];
   const seen = new Set<string>();
   const games: UnifiedOffer[] = [];

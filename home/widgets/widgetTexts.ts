@@ -86,13 +86,7 @@ export function resolveCheckinCardTexts(
         ? `连签 ${streak} 天`
         : `已连续签到 ${streak} 天`
       : formatCheckinRewardPreview(preview, compact),
-    action: compact
-      ? checkedIn
-        ? '查看签到'
-        : '立即签到'
-      : checkedIn
-        ? '去查看'
-        : '去领取',
+    action: compact ? (checkedIn ? '查看签到' : '立即签到') : checkedIn ? '去查看' : '去领取',
   };
 }
 
@@ -144,7 +138,9 @@ export function resolveActivitySubtitle(activity: Partial<HomeActivity>): string
 }
 
 /** The route of an activity card: the activity centre, opened on the activity when it has an id. */
-export function resolveActivityCenterPath(activity: Partial<HomeActivity> | null | undefined): string {
+export function resolveActivityCenterPath(
+  activity: Partial<HomeActivity> | null | undefined,
+): string {
   const id = trimmed(activity?.id);
   return id === '' ? '/activity-center' : `/activity-center?activityId=${encodeURIComponent(id)}`;
 }
