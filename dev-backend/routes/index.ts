@@ -11,6 +11,7 @@ import { adRoutes } from './ads';
 import { engagementRoutes } from './engagement';
 import { homeRoutes } from './home';
 import { notificationRoutes } from './notifications';
+import { selfTaskRoutes } from './selfTasks';
 import { taskRoutes } from './tasks';
 import { teamRoutes } from './team';
 import { walletSummaryRoutes } from './walletSummary';
@@ -24,6 +25,7 @@ export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] =
   walletRoutes,
   homeRoutes,
   taskRoutes,
+  selfTaskRoutes,
   adRoutes,
   engagementRoutes,
   walletSummaryRoutes,

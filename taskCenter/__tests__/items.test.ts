@@ -169,7 +169,12 @@ describe('category mapping', () => {
       { provider: 'moku', providerCategory: 'cpa', unifiedCategory: 'TASK_REWARD', priority: 5 },
       { provider: 'moku', providerCategory: 'HP', unifiedCategory: 'TASK_SEARCH' },
       { provider: 'moku', providerCategory: 'HP', unifiedCategory: 'OTHER' },
-      { provider: 'shanyou', providerCategory: 'Game', unifiedCategory: 'GAME', priority: 'x' },
+      {
+        provider: 'shanyou',
+        providerCategory: 'Game',
+        unifiedCategory: 'GAME',
+        priority: 'x' as unknown as number,
+      },
       { provider: 'shanyou', providerCategory: '', unifiedCategory: 'GAME' },
     ],
   };
