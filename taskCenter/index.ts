@@ -42,3 +42,9 @@ export {
   normalizeReviewMode,
   parseCountValue,
 } from '../feed';
+
+// Task detail, start and proof.
+export * from './detail';
+
+// Task records.
+export * from './records';
