@@ -1,6 +1,7 @@
 // The task centre's public names: its screens and the pure rules behind them.
 export { DiscoverScreen } from './DiscoverScreen';
-export { TaskDetailScreen } from './TaskDetailScreen';
+export { TaskDetailScreen } from './detail/TaskDetailScreen';
+export { TaskRecordsScreen } from './records/TaskRecordsScreen';
 
 // Task-centre items.
 export type {

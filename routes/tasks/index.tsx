@@ -1,0 +1,1 @@
+export { TaskRecordsScreen as default } from '../../taskCenter';
