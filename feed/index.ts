@@ -72,3 +72,15 @@ export type {
   OpenRuleItemOptions,
   OpenableItem,
 } from './openRule';
+export {
+  resolveProviderPlan,
+  resolveHomeProviderPlan,
+  readEnabledProviderKeys,
+  homeFastLanePriority,
+  homeProviderPlanExcluded,
+  homeFastLaneSize,
+  homeDeferredBackfillDelayMs,
+  homeDeferredBackfillCooldownMs,
+} from './providerPlan';
+export type { ProviderPlan } from './providerPlan';
+export { mergeOffersByUid } from './offerMerge';
