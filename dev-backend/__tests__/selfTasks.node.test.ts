@@ -140,4 +140,33 @@ describe('platform tasks in the stand-in', () => {
     await expect(api.getTaskDetail('t_5')).resolves.toMatchObject({ data: { payout: 15 } });
     await expect(api.getTaskDetail('nope')).resolves.toMatchObject({ code: 404 });
   });
+
+  it.each([
+    ['the first page of the plain list', { pageNum: 1, pageSize: 20 }, ['self:t_6', 'self:t_2']],
+    ['a later page', { pageNum: 2, pageSize: 20 }, []],
+    ['the game list', { pageNum: 1, pageSize: 20, orderType: 2 }, []],
+    ['the own-task list', { pageNum: 1, pageSize: 20, source: 'my_list' }, []],
+  ])('mixes its feed tasks into ShanYou: %s', async (_name, params, uids) => {
+    const { api } = await backend().signedInClient();
+    const answer = await api.getHttpOffers('shanyou', {
+      appId: 'a',
+      channel: '',
+      region: 'CN',
+      userId: 'a_u1001',
+      params,
+    });
+    const offers = (dataOf(answer).offers as Record<string, unknown>[]).filter(
+      (offer) => offer.provider === 'self',
+    );
+    expect(offers.map((offer) => offer.uid)).toEqual(uids);
+    if (uids.length > 0) {
+      expect(offers[0]).toMatchObject({
+        payoutValue: 250,
+        execution: { mode: 'NATIVE_FLOW' },
+        review: { mode: 'PENDING' },
+        steps: expect.arrayContaining([expect.objectContaining({ title: '下载青禾读书' })]),
+      });
+      expect(offers[1]).toMatchObject({ payoutValue: 50, review: { mode: 'INSTANT' } });
+    }
+  });
 });
