@@ -1,5 +1,5 @@
 import { asRecord, isStrictInstantOffer } from '../../feed';
-import type { UnifiedOffer } from '../../providers';
+import { formatYuan, type UnifiedOffer } from '../../providers';
 import { buildDuoYouRewardSteps } from './duoYouSteps';
 
 export type TaskStep = { title: string; description: string };
@@ -114,7 +114,7 @@ function payoutText(offer: UnifiedOffer): string {
   const display = orElse(offer.payoutDisplay, orElse(offer.payoutText, undefined));
   if (display !== undefined) return asDisplayText(display);
   const cents = Number(orElse(offer.payoutValue, 0));
-  return `¥${((Number.isFinite(cents) ? cents : 0) / 100).toFixed(2)}`;
+  return formatYuan(Number.isFinite(cents) ? cents : 0);
 }
 
 function viewSteps(offer: UnifiedOffer, raw: Record<string, unknown>): TaskStep[] {

@@ -1,4 +1,5 @@
 import { asRecord, readDetailNumber, readString } from '../../feed';
+import { formatYuan, yuanToCents } from '../../providers';
 import type { TaskStep } from './detailView';
 
 const MAX_DUOYOU_STEPS = 10;
@@ -27,7 +28,7 @@ function childSteps(children: unknown[], ruleTitle: string, stageLabel: string):
     let reward = income !== '' ? moneyText(income) : '';
     if (reward === '') {
       const amount = readDetailNumber(child, ['member_income', 'memberIncome']);
-      if (amount >= 0) reward = `¥${amount.toFixed(2)}`;
+      if (amount >= 0) reward = formatYuan(yuanToCents(amount));
     }
     const condition = readString(child, ['exp', 'condition', 'desc', 'description']);
     const parts = [condition, reward !== '' ? `奖励 ${reward}` : ''].filter((part) => part !== '');

@@ -1,4 +1,5 @@
 /** The progress of a platform task on the detail screen, and the texts that follow from it. */
+import { formatYuan } from '../../providers';
 
 export type SelfProgressStatus = 'none' | 'started' | 'submitted' | 'approved' | 'rejected';
 
@@ -83,7 +84,7 @@ export function resolveSelfStatusLine(
     case 'submitted':
       return '已提交审核，请耐心等待处理。';
     case 'approved': {
-      const reward = state.reward > 0 ? `奖励 ¥${(state.reward / 100).toFixed(2)}。` : '';
+      const reward = state.reward > 0 ? `奖励 ${formatYuan(state.reward)}。` : '';
       return `已审核通过，${reward}若未到账可点击下方按钮重试修复。`;
     }
     case 'rejected':

@@ -1,5 +1,5 @@
 import type { TaskDetail } from '../../core';
-import type { UnifiedOffer } from '../../providers';
+import { formatYuan, yuanToCents, type UnifiedOffer } from '../../providers';
 import { selfTaskIdOf } from './routeQuery';
 
 /** A platform task as an offer, built from the backend's task detail. */
@@ -19,14 +19,15 @@ export function buildSelfTaskOffer(
       ? Number(detail.payout)
       : 0;
   const yuan = Number.isFinite(payout) ? payout : 0;
+  const cents = yuanToCents(yuan);
   return {
     uid,
     provider: 'self',
     category: textOr(detail.category, 'OTHER'),
     title: textOr(detail.title, '自营任务'),
     desc: textOr(detail.description, ''),
-    payoutText: `¥${yuan.toFixed(2)}`,
-    payoutValue: Math.round(yuan * 100),
+    payoutText: formatYuan(cents),
+    payoutValue: cents,
     currency: 'CNY',
     catalog: { source: 'SELF', fetchedAt: now },
     execution: { mode: 'NATIVE_FLOW', payload: {} },

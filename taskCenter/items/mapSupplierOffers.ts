@@ -10,7 +10,7 @@ import {
   readAsNumber,
   resolveTaskIconUrl,
 } from '../../feed';
-import type { UnifiedOffer } from '../../providers';
+import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
 import { formatCountShort, resolveOfferCompletedCount, resolveOfferRemaining } from './counts';
 import { resolveMappingContext, type DiscoverMappingContext } from './mappingContext';
@@ -28,7 +28,7 @@ function payoutTextOf(offer: UnifiedOffer): string {
   const text = scalarText(offer.payoutText);
   if (text !== '') return text;
   const cents = readAsNumber(offer.payoutValue) ?? 0;
-  return `¥${(cents / 100).toFixed(2)}`;
+  return formatYuan(cents);
 }
 
 function labelTags(

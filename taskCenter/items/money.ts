@@ -4,6 +4,7 @@ import {
   readAsNumber,
   resolveActivityBonusCentsFromTag,
 } from '../../feed';
+import { formatYuan, yuanToCents } from '../../providers';
 
 const PERCENT = /(\d+(?:\.\d+)?)\s*%/;
 const YUAN = /¥\s*(\d+(?:\.\d+)?)/;
@@ -20,11 +21,11 @@ export function formatDiscoverTagText(label: unknown, baseCents: unknown): strin
   const rate = percent ? Number(percent[1]) : 0;
   if (rate > 0 && base > 0) {
     const bonus = Math.max(1, Math.round((base * rate) / 100));
-    return `🎉+¥${(bonus / 100).toFixed(2)}`;
+    return `🎉+${formatYuan(bonus)}`;
   }
   const yuan = YUAN.exec(text);
   const amount = yuan ? Number(yuan[1]) : 0;
-  if (amount > 0) return `🎉+¥${amount.toFixed(2)}`;
+  if (amount > 0) return `🎉+${formatYuan(yuanToCents(amount))}`;
   return '🎉活动加成';
 }
 
