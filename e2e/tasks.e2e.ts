@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startApp, type AppSession } from './harness';
+import { audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -12,16 +12,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-async function signIn(page: Page) {
-  await page.goto(app.url);
-  await page.getByText('欢迎回来').filter({ visible: true }).waitFor();
-  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill('13800000001');
-  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill('demo1234');
-  await page.getByText('立即登录').filter({ visible: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
-  await page.getByRole('tab').first().waitFor();
-}
 
 /** Waits for the dialog with this title, checks its text and presses one of its buttons. */
 async function answerDialog(page: Page, title: string, text: string | null, button = '确定') {
@@ -36,14 +26,20 @@ const balanceOf = (userId: string) => app.backend.state.balances.get(userId) ?? 
 
 test('a platform task: start, hand in proof, approval, records and a repair that pays nothing twice', async () => {
   const { page } = app;
-  await signIn(page);
+  await signIn(app);
   const before = balanceOf('u1001');
 
-  await page.goto(`${app.url}/tasks/detail?id=${encodeURIComponent('self:t_6')}`);
-  await page.getByText('青禾读书 · 连续阅读 3 天').waitFor();
-  await page.getByText('¥2.50').first().waitFor();
+  // The platform task reaches the home feed beside the providers' offers.
+  const card = page.getByTestId('task-card-self:t_6').filter({ visible: true }).first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await page.waitForURL((url) => url.pathname === '/tasks/detail');
+  assert.equal(new URL(page.url()).searchParams.get('id'), 'self:t_6');
+  await page.getByText('青禾读书 · 连续阅读 3 天').filter({ visible: true }).waitFor();
+  await page.getByTestId('task-payout').getByText('¥2.50').waitFor();
   await page.getByText('提交凭证').waitFor();
   await app.screenshot('tasks-detail');
+  await audit(page, 'task-detail');
 
   await page.getByTestId('task-start').click();
   await answerDialog(page, '任务已开始', '完成任务后请在本页提交截图/凭证以领取奖励。');
@@ -60,6 +56,7 @@ test('a platform task: start, hand in proof, approval, records and a repair that
   await page.getByText('审核中').waitFor();
   assert.equal(await page.getByTestId('task-start').isDisabled(), true);
   await app.screenshot('tasks-detail-under-review');
+  await audit(page, 'task-detail-under-review');
 
   const reviewed = await fetch(`${app.url}/__dev/tasks/review`, {
     method: 'POST',
@@ -76,6 +73,7 @@ test('a platform task: start, hand in proof, approval, records and a repair that
   await row.getByText('已通过').waitFor();
   await row.getByText('+¥2.50').waitFor();
   await app.screenshot('tasks-records-approved');
+  await audit(page, 'task-records');
 
   await row.click();
   await page.waitForURL((url) => url.pathname === '/tasks/detail');
@@ -106,4 +104,5 @@ test('hostile or broken ids show the invalid or not-found view and reach no othe
   const apiPaths = paths.filter((path) => path.startsWith('/v1/tasks'));
   assert.deepEqual(apiPaths, ['/v1/tasks/%25']);
   await app.screenshot('tasks-detail-invalid');
+  await audit(page, 'task-detail-invalid');
 });
