@@ -150,7 +150,7 @@ function TaskCardView({
   const hot = isHotTaskCard(item);
 
   const chips = tags.length > 0 && (
-    <View style={styles.tags}>
+    <View style={[styles.tags, sectionStyle === 'horizontal' && styles.tagsOneRow]}>
       {tags.map((tag) => {
         const look = getTagPresentation(taxonomy, tag);
         return (
@@ -194,7 +194,7 @@ function TaskCardView({
       {hot && (
         <View
           style={[styles.hot, { backgroundColor: withAlpha(colors.error, 0.12) }]}
-          testID="task-card-hot"
+          testID="task-hot-mark"
         >
           <Flame size={12} color={colors.error} />
         </View>
@@ -263,11 +263,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, justifyContent: 'space-between' },
-  body: { flex: 1, minWidth: 0, marginHorizontal: 10 },
+  body: { flex: 1, minWidth: 0, marginHorizontal: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1, fontWeight: '600' },
   hot: { marginLeft: 4, borderRadius: 8, padding: 2 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  tagsOneRow: { flexWrap: 'nowrap', overflow: 'hidden' },
   tag: {
     borderRadius: 6,
     paddingHorizontal: 6,
@@ -276,10 +277,10 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   tagText: { fontSize: 11 },
-  priceRight: { alignItems: 'flex-end', marginRight: 8, maxWidth: 110 },
+  priceRight: { alignItems: 'flex-end', marginRight: 6, maxWidth: 96 },
   price: { fontWeight: '700' },
   bonus: { fontSize: 10, marginTop: 2 },
-  claim: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  claim: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
   claimText: { fontSize: 12, fontWeight: '600' },
   bottom: {
     flexDirection: 'row',

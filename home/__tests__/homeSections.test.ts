@@ -4,6 +4,7 @@ import {
   buildBalancedHomeSectionOffers,
   buildHomeSectionLists,
   buildHomeSectionPools,
+  buildHomeSectionRows,
   getTaskDisplayTags,
   isFeaturedHomeSection,
   isHotHomeSection,
@@ -215,5 +216,22 @@ describe('display tags and entry targets', () => {
     [undefined, undefined],
   ])('resolveEntryTarget(%p) is %p', (target, expected) => {
     expect(resolveEntryTarget(target)).toBe(expected);
+  });
+});
+
+describe('page rows', () => {
+  it('leave out sections with nothing visible and cut long lists into rows', () => {
+    const long = Array.from({ length: 14 }, (_, i) => offer(`t:${i}`));
+    const sections = [
+      section({ id: 'none', filter: { tag: 'nothing' } }),
+      section({ id: 'all', limit: 14 }),
+      section({ id: 'row', style: 'horizontal', limit: 14 }),
+    ];
+    const lists = buildHomeSectionLists(sections, buildHomeSectionPools(long, sections, 50, 1), {});
+    const rows = buildHomeSectionRows(lists);
+    expect(
+      rows.map((row) => (row.kind === 'header' ? `h:${row.section.id}` : row.offers.length)),
+    ).toEqual(['h:all', 6, 6, 2, 'h:row', 14]);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
   });
 });
