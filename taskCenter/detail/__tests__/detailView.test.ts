@@ -63,6 +63,18 @@ describe('buildTaskDetailView', () => {
     expect(buildTaskDetailView(offer({ provider: 'self' })).provider).toBe('自营');
   });
 
+  it('reads an offer of odd fields without failing', () => {
+    const odd = { uid: 5, title: { x: 1 }, tags: null, raw: 'x', steps: 'x', payoutText: 0 };
+    expect(buildTaskDetailView(odd as unknown as UnifiedOffer)).toMatchObject({
+      id: '5',
+      title: '',
+      tags: [],
+      payout: '¥0.00',
+      completions: '--',
+      steps: defaultTaskSteps,
+    });
+  });
+
   it('takes the steps and requirements of the offer, else of its raw record', () => {
     const view = buildTaskDetailView(
       offer({
