@@ -126,11 +126,29 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
   const progressOf = (userId: string, taskId: string): Row | undefined =>
     accountOf(state, userId).tasks.find((row) => isSelfRecord(row) && taskIdOf(row) === taskId);
 
+  /** Adds cents to the first of the balance record's keys that it holds, else to the first key. */
+  const addToFigure = (userId: string, keys: string[], cents: number) => {
+    const balance = accountOf(state, userId).balance;
+    const key =
+      keys.find((name) => balance[name] !== undefined && balance[name] !== null) ?? keys[0];
+    balance[key] = (Number(balance[key] ?? 0) || 0) + cents;
+  };
+
   const credit = (userId: string, row: Row) => {
     if (isCredited(row)) return;
     const reward = Number(row.rewardCents ?? 0);
     if (reward > 0) {
       moveBalance(state, userId, reward);
+      addToFigure(
+        userId,
+        ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'],
+        reward,
+      );
+      addToFigure(
+        userId,
+        ['todayEarned', 'today_earned', 'today_earned_cents', 'todayEarnedCents'],
+        reward,
+      );
       accountOf(state, userId).transactions.unshift({
         id: `${userId}_task_${String(row.id)}`,
         title: '任务奖励',
