@@ -367,4 +367,8 @@ describe('the invite reward text', () => {
   ])('%i cents read %s', (cents, text) => {
     expect(formatInviteRewardYuan(cents)).toBe(text);
   });
+
+  it('writes a huge reward in plain digits', () => {
+    expect(formatInviteRewardYuan(1e300)).toMatch(/^\d{298,299}\.0$/);
+  });
 });
