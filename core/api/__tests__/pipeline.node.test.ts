@@ -181,8 +181,8 @@ describe('body size', () => {
   it('reads a body just under the cap whole', async () => {
     const text = 'y'.repeat(8 * MB - 16);
     server.respondWith((_req, res) => reply(res, 200, JSON.stringify({ text }), 'text/plain'));
-    const result = await client().request<{ text: string }>('GET', '/big');
-    expect(result.data?.text).toHaveLength(text.length);
+    const result = await client().request('GET', '/big');
+    expect((result.data as { text: string }).text).toHaveLength(text.length);
   });
 });
 
