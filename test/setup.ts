@@ -12,3 +12,10 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Unit tests have no network. Under jest-expo the global fetch is the native
+// fetch over a stubbed module, whose bodies never stream; an app test that
+// reaches it finds a server that cannot be reached, as an offline phone would.
+globalThis.fetch = jest.fn(async () => {
+  throw new TypeError('Network request failed');
+}) as unknown as typeof fetch;

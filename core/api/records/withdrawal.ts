@@ -233,7 +233,8 @@ function readWithdrawRecord(row: unknown, page: number, index: number): Withdraw
   const item = isRecord(row) ? row : {};
   const record: WithdrawRecord = {
     id: readUntrimmedText(item, ['id']) || `withdraw_${page}_${index}`,
-    amountCents: toFiniteNumber(pickPresent(item, both('amountCents')), 0),
+    // A history row is money paid out: whole cents, never below 0.
+    amountCents: toCount(pickPresent(item, both('amountCents')), 0),
     status: readUntrimmedText(item, ['status']),
     paymentMethod: readUntrimmedText(item, ['paymentMethod', 'payout_channel']),
     createdAt: readTextOnly(item, both('createdAt')) || nowIso(),
