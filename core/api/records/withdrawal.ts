@@ -12,7 +12,6 @@ import {
   readUntrimmedText,
   toBool,
   toCount,
-  toFiniteNumber,
   toNumber,
   type AnyRecord,
 } from '../answers';
