@@ -1,13 +1,9 @@
-import { View } from 'react-native';
-
-import { ComingSoon } from '../ui';
-import { BackHeader } from './BackHeader';
+import { ComingSoon, ScreenFrame } from '../ui';
 
 export function InviteScreen() {
   return (
-    <View style={{ flex: 1 }}>
-      <BackHeader title="邀请好友" />
+    <ScreenFrame title="邀请好友">
       <ComingSoon title="邀请好友" />
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,9 @@
-import { View } from 'react-native';
-
-import { ComingSoon } from '../ui';
-import { BackHeader } from './BackHeader';
+import { ComingSoon, ScreenFrame } from '../ui';
 
 export function PrivacyPolicyScreen() {
   return (
-    <View style={{ flex: 1 }}>
-      <BackHeader title="隐私政策" />
+    <ScreenFrame title="隐私政策">
       <ComingSoon title="隐私政策" />
-    </View>
+    </ScreenFrame>
   );
 }

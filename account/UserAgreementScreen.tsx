@@ -1,13 +1,9 @@
-import { View } from 'react-native';
-
-import { ComingSoon } from '../ui';
-import { BackHeader } from './BackHeader';
+import { ComingSoon, ScreenFrame } from '../ui';
 
 export function UserAgreementScreen() {
   return (
-    <View style={{ flex: 1 }}>
-      <BackHeader title="用户协议" />
+    <ScreenFrame title="用户协议">
       <ComingSoon title="用户协议" />
-    </View>
+    </ScreenFrame>
   );
 }

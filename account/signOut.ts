@@ -1,5 +1,4 @@
-import { api, clearAuthSession, useAppStore } from '../core';
-import { replaceStack } from '../core/shell/navigation';
+import { api, clearAuthSession, useAppStore, replaceStack } from '../core';
 import { offerAggregator, offerLauncher } from '../providers';
 
 /** Ends the session: providers, backend token, stored session, store, then sign-in. */

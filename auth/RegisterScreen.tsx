@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, useAppStore } from '../core';
-import { replaceStack } from '../core/shell/navigation';
+import { api, useAppStore, replaceStack } from '../core';
 import { showAlert } from '../platform/alert';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';

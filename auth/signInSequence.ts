@@ -1,5 +1,4 @@
-import { api, saveAuthSession, useAppStore, type User } from '../core';
-import { replaceStack } from '../core/shell/navigation';
+import { api, saveAuthSession, useAppStore, type User, replaceStack } from '../core';
 import { reinitializeAfterLogin } from '../core/startup';
 import { showAlert } from '../platform/alert';
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppStore } from '../core';
-import { replaceStack } from '../core/shell/navigation';
+import { useAppStore, replaceStack } from '../core';
 import { useSendCode } from './useSendCode';
 
 type Options = {

@@ -177,3 +177,6 @@ export * from './layout';
 export * from './theme';
 export * from './region';
 export * from './taxonomy';
+export { userFacingError } from './feedback/userFacingError';
+export * from './navigation';
+export * from './display';

@@ -6,6 +6,7 @@ export {
   isAllowedOutgoingLink,
   describeLinkForLog,
 } from './links';
+export type { AppSchemeName, OpenLinkOptions } from './links';
 export {
   checkPermission,
   requestPermission,

@@ -26,3 +26,5 @@ export { default as Trophy } from 'lucide-react-native/icons/trophy';
 export { default as User } from 'lucide-react-native/icons/user';
 export { default as Wallet } from 'lucide-react-native/icons/wallet';
 export { default as Zap } from 'lucide-react-native/icons/zap';
+export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
+export { default as X } from 'lucide-react-native/icons/x';

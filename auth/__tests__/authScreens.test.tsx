@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as SecureStore from 'expo-secure-store';
 
 import { useAppStore, type AppConfig } from '../../core';
-import * as navigation from '../../core/shell/navigation';
+import * as navigation from '../../core/navigation/replaceStack';
 import type { AlertButton } from '../../platform/alertTypes';
 import { formatInviteRewardYuan } from '../inviteReward';
 

@@ -8,7 +8,7 @@ import { adManager } from '../../providers';
 import { useAppStore } from '../index';
 import { useBootstrap } from '../startup';
 import { guardRedirect } from './guard';
-import { replaceStack } from './navigation';
+import { replaceStack } from '../navigation/replaceStack';
 import { SplashAdGate } from './splashAd';
 import { useIncomingLinkCodes } from './useIncomingLinkCodes';
 

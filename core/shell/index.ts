@@ -1,7 +1,6 @@
 export { RootLayout } from './RootLayout';
 export { TabLayout } from './TabLayout';
 export { NotFoundRedirect } from './NotFoundRedirect';
-export { replaceStack } from './navigation';
 export {
   applyCodes,
   extractInviteCodeFromUrl,

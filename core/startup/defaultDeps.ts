@@ -20,7 +20,7 @@ import {
 } from '../../providers';
 import { showAlert } from '../../platform/alert';
 import { canOpenExternalLink, openExternalLink } from '../../platform/links';
-import { replaceStack } from '../shell/navigation';
+import { replaceStack } from '../navigation/replaceStack';
 import type { StartupDeps } from './startupTypes';
 
 /** The version the build carries. */

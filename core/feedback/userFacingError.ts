@@ -1,0 +1,56 @@
+const NETWORK_TEXT = '网络连接失败，请检查网络后重试';
+const TIMEOUT_TEXT = '请求超时，请稍后再试';
+const DEFAULT_TEXT = '操作失败，请稍后再试';
+/** Longer texts are pages or dumps, not messages meant for a person. */
+const MAX_READABLE_LENGTH = 200;
+
+function serverUnavailable(code: number | undefined): string {
+  return typeof code === 'number' && Number.isFinite(code) && code > 0
+    ? `服务器暂时不可用，请稍后再试（${Math.trunc(code)}）`
+    : '服务器暂时不可用，请稍后再试';
+}
+
+function looksLikeMarkup(text: string): boolean {
+  return /<\s*(!doctype|html|head|body|title|div|p|h\d|script|pre|center)\b/i.test(text);
+}
+
+function looksLikeStack(text: string): boolean {
+  return /\n\s+at\s+\S/.test(text) || /^\s*(TypeError|ReferenceError|SyntaxError):/.test(text);
+}
+
+function readFailure(failure: unknown): { text: string; code?: number } {
+  if (typeof failure === 'string') return { text: failure };
+  if (failure instanceof Error) return { text: failure.message };
+  if (failure && typeof failure === 'object') {
+    const { error, message, code } = failure as {
+      error?: unknown;
+      message?: unknown;
+      code?: unknown;
+    };
+    const text = typeof error === 'string' ? error : typeof message === 'string' ? message : '';
+    return { text, code: typeof code === 'number' ? code : undefined };
+  }
+  return { text: '' };
+}
+
+/**
+ * The text a person reads for a failure: an `ApiResult` failure, an Error or a text.
+ * Network failures and time-outs get their own sentence; pages, stack traces, empty
+ * and over-long texts become a short "server unavailable" line with the status.
+ */
+export function userFacingError(failure: unknown, fallback?: string): string {
+  const { text, code } = readFailure(failure);
+  const trimmed = text.trim();
+  if (code === 408 || /\btime(d)?[- ]?out\b|超时/i.test(trimmed)) return TIMEOUT_TEXT;
+  if (/network request failed|failed to fetch|fetch failed/i.test(trimmed)) return NETWORK_TEXT;
+  const unusable =
+    trimmed === '' ||
+    trimmed === 'Request failed' ||
+    trimmed.length > MAX_READABLE_LENGTH ||
+    looksLikeMarkup(trimmed) ||
+    looksLikeStack(trimmed);
+  if (!unusable) return trimmed;
+  if (typeof code === 'number' && code >= 500) return serverUnavailable(code);
+  if (fallback && fallback.trim()) return fallback;
+  return code === undefined ? DEFAULT_TEXT : serverUnavailable(code);
+}

@@ -1,0 +1,3 @@
+export { replaceStack } from './replaceStack';
+export { classifyTarget, openTarget } from './targets';
+export type { OpenTargetOptions, Target } from './targets';

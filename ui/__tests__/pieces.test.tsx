@@ -1,0 +1,97 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Button, ListFrame, SegmentedTabs, Sheet } from '..';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const rows = [{ id: 'a' }, { id: 'b' }];
+const renderRow = ({ item }: { item: { id: string } }) => <Text>{`row ${item.id}`}</Text>;
+
+describe('ListFrame', () => {
+  it.each([
+    ['loading', { loading: true }, '加载中…'],
+    ['error', { error: '网络连接失败，请检查网络后重试' }, '网络连接失败，请检查网络后重试'],
+    ['empty', { emptyText: '还没有任务' }, '还没有任务'],
+  ])('shows the %s state instead of an empty list', (_state, props, text) => {
+    render(<ListFrame data={[]} renderItem={renderRow} {...props} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('retries from the error state', () => {
+    const onRetry = jest.fn();
+    render(<ListFrame data={[]} renderItem={renderRow} error="加载失败" onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows rows and the paging footer, not the empty state', () => {
+    const { rerender } = render(
+      <ListFrame
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(row) => row.id}
+        footer="loading"
+      />,
+    );
+    expect(screen.getByText('row b')).toBeTruthy();
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    rerender(
+      <ListFrame data={rows} renderItem={renderRow} keyExtractor={(row) => row.id} footer="end" />,
+    );
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});
+
+describe('Button', () => {
+  it.each([
+    ['disabled', { disabled: true }],
+    ['busy', { busy: true }],
+  ])('takes no press while %s', (_name, props) => {
+    const onPress = jest.fn();
+    render(<Button label="提交" onPress={onPress} {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('SegmentedTabs', () => {
+  it('reports the tab pressed and marks the selected one', () => {
+    const onChange = jest.fn();
+    render(
+      <SegmentedTabs
+        items={[
+          { key: 'all', label: '全部' },
+          { key: 'done', label: '已完成', badge: 3 },
+        ]}
+        value="all"
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getByRole('tab', { name: '全部' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByRole('tab', { name: '已完成 3' }));
+    expect(onChange).toHaveBeenCalledWith('done');
+  });
+});
+
+describe('Sheet', () => {
+  it('closes from its close button', () => {
+    const onClose = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Sheet visible title="筛选" onClose={onClose}>
+          <Text>内容</Text>
+        </Sheet>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('内容')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[1]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
