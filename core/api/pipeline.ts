@@ -47,7 +47,7 @@ const UNAUTHORIZED_PHRASES = [
 const UNAUTHORIZED_GUARD_MS = 1500;
 /** Bodies above this size are not read: the answer fails instead. */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
-export const BODY_TOO_LARGE_TEXT = 'Response body too large (over 8 MB)';
+export const BODY_TOO_LARGE_TEXT = '服务器返回的数据过大，请稍后再试';
 const MOKU_KEYS = new Set(['moku', 'moku_planet', 'moku-planet', 'mokuplanet']);
 
 const noDeviceContext = () => Promise.reject(new Error('device context unavailable'));

@@ -166,7 +166,7 @@ describe('body size', () => {
     });
     // The time-out is far beyond the test's own: only the cap can end this request in time.
     const result = await client().request('GET', '/portal', undefined, { timeoutMs: 60_000 });
-    expect(result).toEqual({ error: 'Response body too large (over 8 MB)' });
+    expect(result).toEqual({ error: '服务器返回的数据过大，请稍后再试' });
   });
 
   it('does not read a body whose declared length is over 8 MB; an error status keeps its code', async () => {
@@ -175,7 +175,7 @@ describe('body size', () => {
       res.write('<html>');
     });
     const result = await client().request('GET', '/portal', undefined, { timeoutMs: 20_000 });
-    expect(result).toEqual({ error: 'Response body too large (over 8 MB)', code: 502 });
+    expect(result).toEqual({ error: '服务器返回的数据过大，请稍后再试', code: 502 });
   });
 
   it('reads a body just under the cap whole', async () => {

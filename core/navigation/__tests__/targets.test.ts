@@ -54,3 +54,17 @@ describe('openTarget', () => {
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('targets the link opener refuses', () => {
+  it.each([
+    ['https://trusted.com@evil.com/', undefined],
+    ['https://user:pass@example.com/', undefined],
+    [`https://example.com/${'x'.repeat(9000)}`, undefined],
+    ['mqqapi://card/show', ['constructor', 'qqq'] as never],
+  ])('%s with %j opens nothing and does not throw', async (target, allowApps) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(openTarget(target, { allowApps })).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
