@@ -56,6 +56,9 @@ describe('openTarget', () => {
 });
 
 describe('targets the link opener refuses', () => {
+  beforeEach(() => jest.restoreAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['https://trusted.com@evil.com/', undefined],
     ['https://user:pass@example.com/', undefined],
