@@ -56,16 +56,14 @@ describe('openTarget', () => {
 });
 
 describe('targets the link opener refuses', () => {
-  beforeEach(() => jest.restoreAllMocks());
-  afterEach(() => jest.restoreAllMocks());
-
   it.each([
-    ['https://trusted.com@evil.com/', undefined],
-    ['https://user:pass@example.com/', undefined],
-    [`https://example.com/${'x'.repeat(9000)}`, undefined],
-    ['mqqapi://card/show', ['constructor', 'qqq'] as never],
-  ])('%s with %j opens nothing and does not throw', async (target, allowApps) => {
+    ['a user name before the host', 'https://trusted.com@evil.com/', undefined],
+    ['a user name and password', 'https://user:pass@example.com/', undefined],
+    ['a link over 8192 characters', `https://example.com/${'x'.repeat(9000)}`, undefined],
+    ['unknown app names', 'mqqapi://card/show', ['constructor', 'qqq'] as never],
+  ])('%s opens nothing and does not throw', async (_name, target, allowApps) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(openTarget(target, { allowApps })).resolves.toBe(false);
     expect(openURL).not.toHaveBeenCalled();
