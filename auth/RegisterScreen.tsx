@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, useAppStore, replaceStack } from '../core';
+import { api, replaceStack, useAppStore, userFacingError } from '../core';
 import { showAlert } from '../platform/alert';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
@@ -14,6 +14,8 @@ import { runSignInSequence } from './signInSequence';
 import { useBrandColor } from './useBrandColor';
 import { useAuthForm } from './useAuthForm';
 
+const UNUSABLE_ANSWER = '服务器返回的数据异常，请稍后重试';
+
 export function RegisterScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
   const invitePrefillCode = useAppStore((state) => state.invitePrefillCode);
@@ -21,10 +23,12 @@ export function RegisterScreen() {
   const color = useBrandColor();
 
   const [password, setPassword] = useState('');
-  const [typedInvite, setInviteCode] = useState('');
-  // A blank invite field shows the code an incoming link left.
-  const inviteCode =
-    typedInvite.trim() === '' && invitePrefillCode ? invitePrefillCode : typedInvite;
+  const [inviteCode, setInviteCode] = useState(() => invitePrefillCode ?? '');
+  // A blank invite field takes the code an incoming link left, as its own text:
+  // a later link does not replace what the field already holds.
+  if (inviteCode.trim() === '' && invitePrefillCode && inviteCode !== invitePrefillCode) {
+    setInviteCode(invitePrefillCode);
+  }
   const [agreed, setAgreed] = useState(false);
   const {
     phone,
@@ -58,15 +62,17 @@ export function RegisterScreen() {
       if (typeof answer.error === 'string') {
         const text = answer.error.trim();
         if (isAlreadyRegistered(text)) {
-          showAlert('账号已存在', text, [
+          showAlert('账号已存在', userFacingError(text), [
             { text: '取消', style: 'cancel' },
             { text: '去登录', onPress: () => replaceStack('/auth/login') },
           ]);
         } else {
-          showAlert('注册失败', answer.error);
+          showAlert('注册失败', userFacingError(answer, UNUSABLE_ANSWER));
         }
       } else if (answer.data) {
         await runSignInSequence(answer.data, 'Register');
+      } else {
+        showAlert('注册失败', UNUSABLE_ANSWER);
       }
     } catch {
       showAlert('错误', '注册失败，请稍后重试');
@@ -76,6 +82,7 @@ export function RegisterScreen() {
   };
 
   const link = [authStyles.linkText, { color }];
+  const toggleAgreed = () => setAgreed((value) => !value);
 
   return (
     <AuthPage>
@@ -117,30 +124,39 @@ export function RegisterScreen() {
           onChangeText={setInviteCode}
         />
 
-        <Pressable
-          testID="agreement-row"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
-          style={styles.agreement}
-          onPress={() => setAgreed((value) => !value)}
-        >
-          <View
+        <View testID="agreement-row" style={styles.agreement}>
+          <Pressable
             testID="agreement-box"
-            style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}
+            accessibilityRole="checkbox"
+            accessibilityLabel="我已阅读并同意用户协议与隐私政策"
+            accessibilityState={{ checked: agreed }}
+            hitSlop={8}
+            style={styles.toggle}
+            onPress={toggleAgreed}
           >
-            {agreed && <Text style={styles.tick}>✓</Text>}
-          </View>
-          <Text style={styles.agreementText}>
-            我已阅读并同意{' '}
-            <Text style={link} onPress={() => router.push('/settings/agreement')}>
-              用户协议
-            </Text>{' '}
-            与{' '}
-            <Text style={link} onPress={() => router.push('/settings/privacy')}>
-              隐私政策
-            </Text>
-          </Text>
-        </Pressable>
+            <View style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}>
+              {agreed && <Text style={styles.tick}>✓</Text>}
+            </View>
+            <Text style={styles.agreementText}>我已阅读并同意</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="用户协议"
+            onPress={() => router.push('/settings/agreement')}
+          >
+            <Text style={[styles.agreementText, link]}>用户协议</Text>
+          </Pressable>
+          <Pressable accessibilityRole="checkbox" accessibilityLabel="与" onPress={toggleAgreed}>
+            <Text style={styles.agreementText}>与</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="隐私政策"
+            onPress={() => router.push('/settings/privacy')}
+          >
+            <Text style={[styles.agreementText, link]}>隐私政策</Text>
+          </Pressable>
+        </View>
 
         <SubmitButton
           label="完成注册并领取奖励"
@@ -162,7 +178,14 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  agreement: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  agreement: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 4,
+    paddingVertical: 4,
+  },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: {
     width: 20,
     height: 20,
@@ -173,5 +196,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tick: { color: '#fff', fontSize: 13, fontWeight: '700', lineHeight: 16 },
-  agreementText: { flex: 1, fontSize: 13, color: AUTH_COLORS.muted, lineHeight: 20 },
+  agreementText: { fontSize: 13, color: AUTH_COLORS.muted, lineHeight: 20 },
 });
