@@ -11,7 +11,12 @@ export function ProfileScreen() {
       <ComingSoon title="我的" />
       <View style={styles.footer}>
         {phone ? <Text style={styles.phone}>当前账号 {phone}</Text> : null}
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void signOut()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="退出登录"
+          style={styles.button}
+          onPress={() => void signOut()}
+        >
           <Text style={styles.buttonText}>退出登录</Text>
         </Pressable>
       </View>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, replaceStack, useAppStore, userFacingError } from '../core';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../platform';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
 import { isSmsRegister } from './authPolicy';
@@ -82,7 +82,6 @@ export function RegisterScreen() {
   };
 
   const link = [authStyles.linkText, { color }];
-  const toggleAgreed = () => setAgreed((value) => !value);
 
   return (
     <AuthPage>
@@ -124,38 +123,42 @@ export function RegisterScreen() {
           onChangeText={setInviteCode}
         />
 
-        <View testID="agreement-row" style={styles.agreement}>
+        <View style={styles.agreement}>
           <Pressable
-            testID="agreement-box"
+            testID="agreement-row"
             accessibilityRole="checkbox"
             accessibilityLabel="我已阅读并同意用户协议与隐私政策"
-            accessibilityState={{ checked: agreed }}
-            hitSlop={8}
-            style={styles.toggle}
-            onPress={toggleAgreed}
+            aria-checked={agreed}
+            style={styles.agreementToggle}
+            onPress={() => setAgreed((value) => !value)}
           >
-            <View style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}>
+            <View
+              testID="agreement-box"
+              style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}
+            >
               {agreed && <Text style={styles.tick}>✓</Text>}
             </View>
-            <Text style={styles.agreementText}>我已阅读并同意</Text>
+            <Text style={styles.agreementLead}>我已阅读并同意</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="用户协议"
-            onPress={() => router.push('/settings/agreement')}
-          >
-            <Text style={[styles.agreementText, link]}>用户协议</Text>
-          </Pressable>
-          <Pressable accessibilityRole="checkbox" accessibilityLabel="与" onPress={toggleAgreed}>
-            <Text style={styles.agreementText}>与</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="隐私政策"
-            onPress={() => router.push('/settings/privacy')}
-          >
-            <Text style={[styles.agreementText, link]}>隐私政策</Text>
-          </Pressable>
+          {/* The two links sit beside the checkbox, not inside it: a control holds no other control. */}
+          <Text style={styles.agreementText}>
+            {' '}
+            <Text
+              accessibilityRole="link"
+              style={link}
+              onPress={() => router.push('/settings/agreement')}
+            >
+              用户协议
+            </Text>{' '}
+            与{' '}
+            <Text
+              accessibilityRole="link"
+              style={link}
+              onPress={() => router.push('/settings/privacy')}
+            >
+              隐私政策
+            </Text>
+          </Text>
         </View>
 
         <SubmitButton
@@ -178,14 +181,9 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  agreement: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 4,
-    paddingVertical: 4,
-  },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  agreement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  agreementToggle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  agreementLead: { fontSize: 13, color: AUTH_COLORS.muted, lineHeight: 20 },
   box: {
     width: 20,
     height: 20,
@@ -196,5 +194,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tick: { color: '#fff', fontSize: 13, fontWeight: '700', lineHeight: 16 },
-  agreementText: { fontSize: 13, color: AUTH_COLORS.muted, lineHeight: 20 },
+  agreementText: { flex: 1, fontSize: 13, color: AUTH_COLORS.muted, lineHeight: 20 },
 });

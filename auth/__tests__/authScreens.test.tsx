@@ -16,15 +16,18 @@ jest.mock('../../core/api/api', () => ({
     setAuthToken: jest.fn(),
   },
 }));
-jest.mock('../../core/startup', () => ({
+jest.mock('../../shell/startup', () => ({
   useBootstrap: () => ({ isLoading: false, isReady: true, error: null }),
+}));
+jest.mock('../../core/session/afterSignIn', () => ({
   reinitializeAfterLogin: jest.fn(async () => undefined),
+  setAfterSignIn: jest.fn(),
 }));
 
 const { api } = jest.requireMock('../../core/api/api') as {
   api: Record<'login' | 'register' | 'sendVerifyCode' | 'setAuthToken', jest.Mock>;
 };
-const { reinitializeAfterLogin } = jest.requireMock('../../core/startup') as {
+const { reinitializeAfterLogin } = jest.requireMock('../../core/session/afterSignIn') as {
   reinitializeAfterLogin: jest.Mock;
 };
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
@@ -312,7 +315,7 @@ describe('registration', () => {
     await open('/auth/register');
     type('输入常用手机号', phone);
     type('建议包含字母与数字', password);
-    if (agree) await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
+    if (agree) await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
     await press('完成注册并领取奖励');
     expect(lastAlert()).toEqual(['提示', message]);
     expect(api.register).not.toHaveBeenCalled();
@@ -325,7 +328,7 @@ describe('registration', () => {
     type('输入常用手机号', '13800000009');
     type('建议包含字母与数字', 'secret1');
     type('填写邀请码可领 ¥5.0 奖励', ' qh1001 ');
-    await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
     expect(screen.getByText('✓')).toBeTruthy();
     await press('完成注册并领取奖励');
     expect(api.register).toHaveBeenCalledWith(
@@ -347,7 +350,7 @@ describe('registration', () => {
     type('输入常用手机号', '13800000009');
     type('建议包含字母与数字', 'secret1');
     type('填写邀请码可领 ¥5.0 奖励', '   ');
-    await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
     await press('完成注册并领取奖励');
     expect(api.register).toHaveBeenCalledWith(
       '13800000009',
@@ -364,7 +367,7 @@ describe('registration', () => {
     const view = await open('/auth/register');
     type('输入常用手机号', '13800000001');
     type('建议包含字母与数字', 'secret1');
-    await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
     await press('完成注册并领取奖励');
     const [title, message, buttons] = lastAlert() ?? [];
     expect([title, message]).toEqual(['账号已存在', '该手机号已注册，请直接登录']);
@@ -395,7 +398,7 @@ describe('registration', () => {
     expect(value()).toBe('FIRST1');
     type('输入常用手机号', '13800000009');
     type('建议包含字母与数字', 'secret1');
-    await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
     await press('完成注册并领取奖励');
     expect(api.register).toHaveBeenCalledWith(
       '13800000009',
@@ -420,12 +423,12 @@ describe('registration', () => {
     await open('/auth/register');
     type('输入常用手机号', '13800000009');
     type('建议包含字母与数字', 'secret1');
-    await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
     await press('完成注册并领取奖励');
     expect(lastAlert()).toEqual(['注册失败', text]);
   });
 
-  it('the agreement links open their pages without ticking the box; the box and "与" tick it', async () => {
+  it('the agreement links open their pages without ticking the box; the box ticks it', async () => {
     const view = await open('/auth/register');
     await press('用户协议');
     expect(view.getPathname()).toBe('/settings/agreement');
@@ -434,7 +437,7 @@ describe('registration', () => {
     expect(view.getPathname()).toBe('/settings/privacy');
     await act(async () => router.back());
     expect(screen.queryByText('✓')).toBeNull();
-    await press('与');
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
     expect(screen.getByText('✓')).toBeTruthy();
     await press('我已阅读并同意');
     expect(screen.queryByText('✓')).toBeNull();
