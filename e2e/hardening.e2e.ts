@@ -41,8 +41,10 @@ test('while the backend does not answer, a visitor sees the start-up screen, nev
   await page.goto(`${app.url}/profile`);
   await page.getByText('服务器暂时无法连接，正在重试…').waitFor({ timeout: 20_000 });
   await page.getByText('青禾集').waitFor();
+  // The stack sits hidden (display: none) under the start-up screen: nothing of it shows or takes focus.
   assert.equal(await page.getByRole('tab').count(), 0);
-  assert.equal(await page.getByText('退出登录').count(), 0);
+  assert.equal(await page.getByText('退出登录').filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: '退出登录' }).count(), 0);
   await app.screenshot('startup-retrying');
   await audit(page, 'startup-retrying');
 
@@ -76,6 +78,10 @@ test('sign-in shows a short text for a captive portal and a useless answer; Ente
     await dialog.getByText('登录失败').waitFor();
     await dialog.getByText(text).waitFor();
     assert.ok((await dialog.innerText()).length < 200);
+    // The dialog fades in: let its animation end before the picture.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await app.screenshot(shot);
     await audit(page, shot);
     await dialog.getByText('确定').click();
