@@ -19,3 +19,7 @@ jest.mock('expo-secure-store', () => {
 globalThis.fetch = jest.fn(async () => {
   throw new TypeError('Network request failed');
 }) as unknown as typeof fetch;
+
+// Reanimated and its worklets runtime have no native part under jest: their own mocks stand in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

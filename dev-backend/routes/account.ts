@@ -79,6 +79,9 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (problem || typeof newPassword !== 'string') {
       return reply.code(400).send({ success: false, error: `新${problem ?? '密码至少6位'}` });
     }
+    if (newPassword === owned.user.password) {
+      return reply.code(400).send({ success: false, error: '新密码不能与原密码相同' });
+    }
     owned.user.password = newPassword;
     return { success: true, message: '密码已修改' };
   });
