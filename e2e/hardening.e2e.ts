@@ -40,7 +40,7 @@ test('while the backend does not answer, a visitor sees the start-up screen, nev
   });
   await page.goto(`${app.url}/profile`);
   await page.getByText('服务器暂时无法连接，正在重试…').waitFor({ timeout: 20_000 });
-  await page.getByText('青禾集').waitFor();
+  await page.getByRole('heading', { name: '青禾集', exact: true }).waitFor();
   // The stack sits hidden (display: none) under the start-up screen: nothing of it shows or takes focus.
   assert.equal(await page.getByRole('tab').count(), 0);
   assert.equal(await page.getByText('退出登录').filter({ visible: true }).count(), 0);
