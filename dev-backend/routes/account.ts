@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { publicUser } from '../auth';
+import { passwordProblem } from './auth';
 import type { DevState } from '../state';
 import { bodyOf, pathAccount } from './userData';
 
@@ -15,6 +16,20 @@ function reviewed(kyc: Row, approve: boolean, reason = ''): Row {
   return approve
     ? { ...record, status: 'APPROVED', reviewedAt: new Date().toISOString() }
     : { ...record, status: 'REJECTED', rejectReason: reason || '证件信息与姓名不一致' };
+}
+
+const MAX_NICKNAME = 20;
+const MAX_AVATAR_URL = 2048;
+
+/** An avatar address a page may show: https, or the empty text that clears it. */
+function isAvatarAddress(value: string): boolean {
+  if (value === '') return true;
+  if (value.length > MAX_AVATAR_URL) return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /** Identity verification, profile, password and account cancellation. */
@@ -77,8 +92,17 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '')) {
       return reply.code(400).send({ success: false, error: '昵称不能为空' });
     }
+    if (typeof nickname === 'string' && [...nickname.trim()].length > MAX_NICKNAME) {
+      return reply.code(400).send({ success: false, error: `昵称最多${MAX_NICKNAME}个字符` });
+    }
+    if (
+      avatarUrl !== undefined &&
+      (typeof avatarUrl !== 'string' || !isAvatarAddress(avatarUrl.trim()))
+    ) {
+      return reply.code(400).send({ success: false, error: '头像地址需为 https 链接' });
+    }
     if (typeof nickname === 'string') owned.user.nickname = nickname.trim();
-    if (typeof avatarUrl === 'string') owned.user.avatar_url = avatarUrl;
+    if (typeof avatarUrl === 'string') owned.user.avatar_url = avatarUrl.trim();
     return { success: true, user: publicUser(owned.user) };
   });
 
@@ -89,8 +113,9 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (oldPassword !== owned.user.password) {
       return reply.code(400).send({ success: false, error: '原密码不正确' });
     }
-    if (typeof newPassword !== 'string' || newPassword.length < 6) {
-      return reply.code(400).send({ success: false, error: '新密码至少6位' });
+    const problem = passwordProblem(newPassword);
+    if (problem || typeof newPassword !== 'string') {
+      return reply.code(400).send({ success: false, error: `新${problem ?? '密码至少6位'}` });
     }
     if (newPassword === owned.user.password) {
       return reply.code(400).send({ success: false, error: '新密码不能与原密码相同' });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import { ownOrigin } from '../origin';
 import type { DevState } from '../state';
 import { accountOf, bodyOf, pathUser } from './userData';
 
@@ -64,10 +65,19 @@ export function balanceOf(state: DevState, userId: string): number {
   return state.balances.get(userId) ?? 0;
 }
 
-/** Moves the user's available balance; refuses (false) when it would go below 0. */
+/** No balance grows past this, as no real ledger would. */
+export const MAX_BALANCE_CENTS = 100_000_000_000;
+/** One recharge order pays at most ¥50,000. */
+export const MAX_RECHARGE_CENTS = 5_000_000;
+
+/**
+ * Moves the user's available balance; refuses (false) when it would go below 0
+ * or past the ledger's cap, or when the move is not a whole number of cents.
+ */
 export function moveBalance(state: DevState, userId: string, deltaCents: number): boolean {
+  if (!Number.isSafeInteger(deltaCents)) return false;
   const next = balanceOf(state, userId) + deltaCents;
-  if (next < 0) return false;
+  if (next < 0 || next > MAX_BALANCE_CENTS) return false;
   state.balances.set(userId, next);
   return true;
 }
@@ -264,6 +274,9 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     if (!isPositiveCents(body.amountCents) || body.amountCents < 100) {
       return reply.code(400).send({ error: '充值金额最低1元' });
     }
+    if (body.amountCents > MAX_RECHARGE_CENTS) {
+      return reply.code(400).send({ error: '单笔充值最高5万元' });
+    }
     if (body.channel !== 'alipay' && body.channel !== 'wechat') {
       return reply.code(400).send({ error: '不支持的支付方式' });
     }
@@ -277,7 +290,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       client_type: body.clientType === 'pc' ? 'pc' : 'h5',
       status: 'CREATED',
       subject: '青禾集余额充值',
-      pay_url: `http://${request.headers.host ?? '127.0.0.1'}/__dev/recharge/${id}/pay`,
+      pay_url: `${ownOrigin(request)}/__dev/recharge/${id}/pay`,
       created_at: now,
       updatedAt: now,
     };
@@ -301,9 +314,11 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       const order = orders.find((row) => row.id === orderId);
       if (!order) continue;
       if (order.status === 'CREATED') {
+        if (!moveBalance(state, userId, Number(order.amount_cents))) {
+          return reply.code(400).send({ error: '余额已达上限，无法充值' });
+        }
         order.status = 'PAID';
         order.paid_at = new Date().toISOString();
-        moveBalance(state, userId, Number(order.amount_cents));
       }
       return reply.type('text/html; charset=utf-8').send('<p>支付成功，请返回青禾集</p>');
     }

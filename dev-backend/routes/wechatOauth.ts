@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { APP_LINK_CHANNEL } from '../../platform/simulated/appLinkChannel';
+import { ownOrigin, ownOrigins } from '../origin';
 import type { DevState } from '../state';
 import { pathUser } from './userData';
 
@@ -12,7 +13,7 @@ const APP_SCHEME = 'qingheji:';
  * Where an authorisation may send the user back to: the app's own scheme, or a page
  * on this server's own address (the web demo). Anything else would be an open redirect.
  */
-export function isAllowedRedirect(redirect: string, host: string): boolean {
+export function isAllowedRedirect(redirect: string, ownOriginList: readonly string[]): boolean {
   let url: URL;
   try {
     url = new URL(redirect);
@@ -20,7 +21,9 @@ export function isAllowedRedirect(redirect: string, host: string): boolean {
     return false;
   }
   if (url.protocol === APP_SCHEME) return true;
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host;
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') && ownOriginList.includes(url.origin)
+  );
 }
 
 function returnLink(redirect: string, answer: Record<string, string>): string {
@@ -84,15 +87,14 @@ export function wechatOauthRoutes(app: FastifyInstance, state: DevState) {
     const user = pathUser(state, request, reply);
     if (!user) return reply;
     const query = request.query as Record<string, string>;
-    const host = request.headers.host ?? '127.0.0.1';
     if (!query.redirect) return reply.code(400).send({ error: 'missing redirect' });
-    if (!isAllowedRedirect(query.redirect, host)) {
+    if (!isAllowedRedirect(query.redirect, ownOrigins(request))) {
       return reply.code(400).send({ error: '不支持的回调地址' });
     }
     const nonce = randomBytes(8).toString('hex');
     state.wallet.wechatStates.set(nonce, { userId: user.id, token: '', redirect: query.redirect });
     const params = new URLSearchParams({ purpose: query.purpose ?? 'withdraw', state: nonce });
-    return { auth_url: `http://${host}/__dev/wechat/authorize?${params.toString()}` };
+    return { auth_url: `${ownOrigin(request)}/__dev/wechat/authorize?${params.toString()}` };
   });
 
   /** Issues the token of an agreed authorisation; the state is used up either way. */
