@@ -84,3 +84,4 @@ export {
 } from './providerPlan';
 export type { ProviderPlan } from './providerPlan';
 export { mergeOffersByUid } from './offerMerge';
+export { resolveOfferCompletedCount } from './offerCounts';

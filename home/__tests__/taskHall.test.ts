@@ -52,8 +52,8 @@ describe('channel cards', () => {
 });
 
 describe('price block', () => {
-  const price = (fields: Partial<TaskHallEntry>) => {
-    const item = entry(fields);
+  const price = (fields: Record<string, unknown>) => {
+    const item = entry(fields as Partial<TaskHallEntry>);
     return resolveHallPriceInfo(item, resolveActivityBoostTag(item.tags));
   };
   it.each([

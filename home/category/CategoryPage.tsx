@@ -31,14 +31,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme } from '../../core';
-import { openTaskDetailItem } from '../../feed';
+import { openTaskDetailItem, resolveOfferCompletedCount } from '../../feed';
 import { offerAggregator } from '../../providers';
 import { goBackOrHome } from '../../ui';
 import { useWebPullToRefresh } from '../useWebPullToRefresh';
 import { CategoryZone } from './categoryZone';
 import { zoneRowKey, type ZoneItem, type ZoneKindTab } from './zoneOffers';
 import { resolveZoneKey, resolveZoneMeta, zoneHasKindTabs, type ZoneIcon } from './zoneRules';
-import { zoneCompletedCountOf } from './zoneCompletedCount';
 
 const ICONS: Record<ZoneIcon, typeof Flame> = { flame: Flame, 'dollar-sign': DollarSign, zap: Zap };
 
@@ -51,7 +50,7 @@ const KIND_TABS: { key: ZoneKindTab; label: string }[] = [
 function createZone(): CategoryZone {
   return new CategoryZone({
     aggregator: offerAggregator,
-    completedCountOf: zoneCompletedCountOf,
+    completedCountOf: resolveOfferCompletedCount,
     now: () => Date.now(),
     warn: (...parts) => console.warn(...parts),
     error: (...parts) => console.error(...parts),
