@@ -62,6 +62,8 @@ const openItem = (item: ZoneItem) => void openTaskDetailItem(item, { logTag: '[C
 const ZoneCard = memo(function ZoneCard({ item, accent }: { item: ZoneItem; accent: string }) {
   const { colors } = getTheme();
   const price = `¥${item.payout.toFixed(2)}`;
+  // A picture that fails to load shows the glyph instead of an empty box.
+  const [broken, setBroken] = useState(false);
   return (
     <Pressable
       accessibilityRole="button"
@@ -75,9 +77,10 @@ const ZoneCard = memo(function ZoneCard({ item, accent }: { item: ZoneItem; acce
       ]}
     >
       <View style={[styles.icon, { backgroundColor: colors.background }]}>
-        {item.iconUrl !== '' ? (
+        {item.iconUrl !== '' && !broken ? (
           <Image
             source={{ uri: item.iconUrl }}
+            onError={() => setBroken(true)}
             style={styles.iconImage}
             accessibilityRole="image"
             accessibilityLabel={item.title}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, type FloatingGameButtonConfig, type GameBannerConfig } from '../../core';
@@ -100,6 +100,8 @@ export const RandomGameModal = memo(function RandomGameModal({
 }: RandomGameModalProps) {
   const { colors } = getTheme();
   const icon = offer ? resolveTaskIconUrl(offer) : '';
+  const [broken, setBroken] = useState(false);
+  useEffect(() => setBroken(false), [icon]);
   const title = text(offer?.title).trim() || '随机游戏任务';
   const payout = text(offer?.payoutText).trim();
   return (
@@ -131,9 +133,10 @@ export const RandomGameModal = memo(function RandomGameModal({
             选一个游戏马上开做，提升接单效率
           </Text>
           <View style={[styles.iconBox, { backgroundColor: colors.background }]}>
-            {icon !== '' ? (
+            {icon !== '' && !broken ? (
               <Image
                 source={{ uri: icon }}
+                onError={() => setBroken(true)}
                 style={styles.iconImage}
                 accessibilityRole="image"
                 accessibilityLabel={title}
