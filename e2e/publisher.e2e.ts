@@ -3,7 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type AppSession } from './harness';
+import { audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -52,13 +52,10 @@ async function at(page: Page, path: string) {
 }
 
 async function signInAs(page: Page, phone: string, password: string) {
+  // Start signed out: the stored session of the last test goes.
   await page.goto(`${app.url}/settings/privacy`);
   await page.evaluate(() => localStorage.clear());
-  await page.goto(`${app.url}/auth/login`);
-  await visible(page.getByPlaceholder('输入您的手机号')).fill(phone);
-  await visible(page.getByPlaceholder('输入密码')).fill(password);
-  await visible(page.getByText('立即登录')).click();
-  await at(page, '/');
+  await signIn(app, phone, password);
 }
 
 async function dialogSays(page: Page, title: string, message?: string) {
@@ -100,6 +97,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
     .waitFor();
   await centre.getByText('新人助力活动帮忙点一下').waitFor();
   await app.screenshot('publisher-centre');
+  await audit(page, 'publisher-centre');
 
   await visible(page.getByRole('button', { name: '发任务' })).click();
   await at(page, '/publisher/create');
@@ -107,6 +105,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await create.getByTestId('task-type-picker').waitFor();
   await create.getByText('已选：表单任务').waitFor();
   await app.screenshot('publisher-create-types');
+  await audit(page, 'publisher-create-types');
 
   await create.getByRole('button', { name: '注册任务', exact: true }).click();
   await create.getByText('已选：注册任务').waitFor();
@@ -147,6 +146,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await step2.getByRole('img', { name: '发布步骤 2配图' }).waitFor();
   await step2.scrollIntoViewIfNeeded();
   await app.screenshot('publisher-create-steps');
+  await audit(page, 'publisher-create-steps');
 
   const price = create.getByTestId('price-card');
   // Bad input is refused with the check's own text, and nothing is sent.
@@ -180,12 +180,14 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await price.getByText('余额充足：可用 ¥1288.00，需冻结 ¥6.00').waitFor();
   await price.scrollIntoViewIfNeeded();
   await app.screenshot('publisher-create-budget');
+  await audit(page, 'publisher-create-budget');
 
   const before = app.backend.state.balances.get('u1001') ?? 0;
   await create.getByRole('button', { name: '确认创建任务' }).click();
   await dialogSays(page, '创建成功', '任务状态：ACTIVE');
   await dialogShown(page);
   await app.screenshot('publisher-create-success');
+  await audit(page, 'publisher-create-success');
   // 5 % publish fee on 600 cents, no top placement.
   assert.equal(app.backend.state.balances.get('u1001'), before - 630);
   assert.equal(creates.length, 1);
@@ -219,6 +221,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await dialogSays(page, '余额不足', '当前余额不足以冻结任务预算，请先充值后再发布任务。');
   await dialogShown(page);
   await app.screenshot('publisher-create-shortfall');
+  await audit(page, 'publisher-create-shortfall');
   await closeDialog(page, '去充值');
   await page.waitForURL((url) => url.pathname === '/recharge');
   assert.equal(new URL(page.url()).searchParams.get('from'), 'publisher_create');
@@ -232,6 +235,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await card.getByText('预算 ¥6.00').waitFor();
   await card.getByText('服务费 ¥0.30').waitFor();
   await app.screenshot('publisher-centre-created');
+  await audit(page, 'publisher-centre-created');
   assert.deepEqual(pageErrors, []);
 });
 
@@ -244,6 +248,7 @@ test('a draft is handed in for review from the centre', async () => {
   const draft = centre.getByTestId('publisher-task-pt_seed_draft');
   await draft.getByText('草稿', { exact: true }).waitFor();
   await app.screenshot('publisher-centre-drafts');
+  await audit(page, 'publisher-centre-drafts');
   await draft.getByRole('button', { name: '提交审核：新人助力活动帮忙点一下' }).click();
   await dialogSays(page, '已提交', '任务已进入审核队列');
   await closeDialog(page, '确定');
@@ -256,6 +261,7 @@ test('a draft is handed in for review from the centre', async () => {
   await centre.getByRole('button', { name: '已驳回', exact: true }).click();
   await centre.getByText('审核备注：下载链接无法打开，请修改后重新提交').waitFor();
   await app.screenshot('publisher-centre-rejected');
+  await audit(page, 'publisher-centre-rejected');
   assert.deepEqual(pageErrors, []);
 });
 
@@ -269,10 +275,12 @@ test('a publisher who must verify first meets the KYC gate', async () => {
   await dialogSays(page, '需要实名认证', '发布任务前请先完成实名认证。');
   await dialogShown(page);
   await app.screenshot('publisher-centre-kyc-gate');
+  await audit(page, 'publisher-centre-kyc-gate');
   await closeDialog(page, '取消');
   await page.goto(`${app.url}/publisher/create`);
   const gate = visible(page.getByTestId('kyc-gate'));
   await gate.getByText('请先完成实名认证').waitFor();
   await app.screenshot('publisher-create-kyc-gate');
+  await audit(page, 'publisher-create-kyc-gate');
   assert.deepEqual(pageErrors, []);
 });

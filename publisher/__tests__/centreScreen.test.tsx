@@ -12,9 +12,8 @@ jest.mock('../../core/api/api', () => ({
     submitPublisherTaskForReview: jest.fn(),
   },
 }));
-jest.mock('../../core/startup', () => ({
+jest.mock('../../shell/startup', () => ({
   useBootstrap: () => ({ isLoading: false, isReady: true, error: null }),
-  reinitializeAfterLogin: jest.fn(async () => undefined),
 }));
 
 const { api } = jest.requireMock('../../core/api/api') as {
