@@ -1,6 +1,13 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import {
   api,
@@ -80,17 +87,25 @@ export function PublisherMembershipScreen() {
     const renewal = plan.id === state.activePlanId;
     setBusyPlanId(plan.id);
     try {
-      const answer = await api.purchasePublisherMembership(id, { planId: plan.id, autoRenew: false });
+      const answer = await api.purchasePublisherMembership(id, {
+        planId: plan.id,
+        autoRenew: false,
+      });
       if (answer.error === undefined && answer.data?.success === true) {
         showAlert('开通成功', purchaseSuccessText(answer.data, renewal));
-        await load().catch((failure: unknown) => console.warn('[PublisherMembership] load failed:', failure));
+        await load().catch((failure: unknown) =>
+          console.warn('[PublisherMembership] load failed:', failure),
+        );
       } else if (isInsufficientBalanceError(answer.error)) {
         showAlert('余额不足', '当前余额不足以开通会员，请先充值。', [
           { text: '取消', style: 'cancel' },
           { text: '去充值', onPress: () => router.push(rechargeRoute('publisher_membership')) },
         ]);
       } else {
-        showAlert('开通失败', answer.error !== undefined ? userFacingError(answer, '请稍后重试') : '请稍后重试');
+        showAlert(
+          '开通失败',
+          answer.error !== undefined ? userFacingError(answer, '请稍后重试') : '请稍后重试',
+        );
       }
     } catch (failure) {
       console.warn('[PublisherMembership] purchase failed:', failure);
@@ -144,7 +159,11 @@ export function PublisherMembershipScreen() {
                     key={plan.id || plan.name}
                     style={[
                       styles.plan,
-                      { borderColor: current ? colors.primary : withAlpha(colors.textSecondary, 0.2) },
+                      {
+                        borderColor: current
+                          ? colors.primary
+                          : withAlpha(colors.textSecondary, 0.2),
+                      },
                       current && { backgroundColor: withAlpha(colors.primary, 0.06) },
                     ]}
                   >
@@ -155,12 +174,19 @@ export function PublisherMembershipScreen() {
                       </Text>
                       <Text style={[styles.hint, { color: colors.textSecondary }]}>
                         {formatPublishFeeDiscount(plan.publishFeeDiscountBps)} · 免费提现
-                        {formatBalance(plan.freeWithdrawQuotaCents)} · 置顶赠送{topPlacementDays(plan)}天
+                        {formatBalance(plan.freeWithdrawQuotaCents)} · 置顶赠送
+                        {topPlacementDays(plan)}天
                       </Text>
                     </View>
                     <Button
                       size="sm"
-                      label={busyPlanId === plan.id && busyPlanId !== '' ? '处理中...' : current ? '续费' : '开通'}
+                      label={
+                        busyPlanId === plan.id && busyPlanId !== ''
+                          ? '处理中...'
+                          : current
+                            ? '续费'
+                            : '开通'
+                      }
                       accessibilityLabel={`${current ? '续费' : '开通'} ${plan.name}`}
                       disabled={busyPlanId !== ''}
                       onPress={() => void handlePurchaseMembership(plan)}
@@ -184,7 +210,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600' },
   hint: { fontSize: 13, marginTop: 6, lineHeight: 19 },
   gate: { marginTop: 12 },
-  plan: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 10 },
+  plan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 10,
+  },
   planText: { flex: 1, marginRight: 10 },
   planName: { fontSize: 15, fontWeight: '600' },
 });

@@ -48,13 +48,17 @@ export function PublisherTaskReviewsScreen() {
       setLoading(false);
       return;
     }
-    const answer = await api.listPublisherTaskSubmissions(id, taskId, { status: filter, limit: 120 });
+    const answer = await api.listPublisherTaskSubmissions(id, taskId, {
+      status: filter,
+      limit: 120,
+    });
     if (answer.error === undefined && Array.isArray(answer.data?.submissions)) {
       setSubmissions(answer.data.submissions);
       return;
     }
     setSubmissions([]);
-    if (answer.error !== undefined) showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
+    if (answer.error !== undefined)
+      showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
   }, [id, taskId, filter]);
 
   useFocusEffect(
@@ -82,10 +86,18 @@ export function PublisherTaskReviewsScreen() {
     if (action === 'reject' && note === '') return showAlert('提示', '驳回请填写原因');
     setProcessing((current) => new Set(current).add(submission.id));
     try {
-      const answer = await api.reviewPublisherTaskSubmission(id, taskId, submission.id, { action, note });
-      if (answer.error === undefined && toBool((answer.data as { success?: unknown } | null)?.success)) {
+      const answer = await api.reviewPublisherTaskSubmission(id, taskId, submission.id, {
+        action,
+        note,
+      });
+      if (
+        answer.error === undefined &&
+        toBool((answer.data as { success?: unknown } | null)?.success)
+      ) {
         showAlert('成功', action === 'approve' ? '审核通过并已入账' : '已驳回');
-        await load().catch((failure: unknown) => console.warn('[PublisherReviews] load failed:', failure));
+        await load().catch((failure: unknown) =>
+          console.warn('[PublisherReviews] load failed:', failure),
+        );
       } else {
         showAlert('失败', userFacingError(answer, '请稍后重试'));
       }
@@ -105,20 +117,38 @@ export function PublisherTaskReviewsScreen() {
 
   const renderSubmission = ({ item }: { item: PublisherSubmission }) => {
     const busy = processing.has(item.id);
-    const open = String(item.status ?? '').trim().toUpperCase() === 'SUBMITTED';
+    const open =
+      String(item.status ?? '')
+        .trim()
+        .toUpperCase() === 'SUBMITTED';
     return (
       <Card style={styles.card} testID={`submission-${item.id}`}>
         <View style={styles.head}>
           <Text style={[styles.worker, { color: colors.text }]}>{submissionWorkerName(item)}</Text>
-          <Text style={[styles.status, { color: colors.textSecondary }]}>{normalizeStatusLabel(item.status)}</Text>
+          <Text style={[styles.status, { color: colors.textSecondary }]}>
+            {normalizeStatusLabel(item.status)}
+          </Text>
         </View>
-        <Text style={[styles.text, { color: colors.text }]}>奖励：{formatBalance(item.rewardCents ?? 0)}</Text>
+        <Text style={[styles.text, { color: colors.text }]}>
+          奖励：{formatBalance(item.rewardCents ?? 0)}
+        </Text>
         {item.submissionNote ? (
-          <Text style={[styles.text, { color: colors.textSecondary }]}>备注：{item.submissionNote}</Text>
+          <Text style={[styles.text, { color: colors.textSecondary }]}>
+            备注：{item.submissionNote}
+          </Text>
         ) : null}
-        {item.reviewNote ? <Text style={[styles.text, styles.red]}>审核备注：{item.reviewNote}</Text> : null}
-        <View style={[styles.payload, { borderColor: colors.background, backgroundColor: colors.background }]}>
-          <Text style={[styles.code, { color: colors.text }]}>{formatSubmissionPayload(item.submissionPayload)}</Text>
+        {item.reviewNote ? (
+          <Text style={[styles.text, styles.red]}>审核备注：{item.reviewNote}</Text>
+        ) : null}
+        <View
+          style={[
+            styles.payload,
+            { borderColor: colors.background, backgroundColor: colors.background },
+          ]}
+        >
+          <Text style={[styles.code, { color: colors.text }]}>
+            {formatSubmissionPayload(item.submissionPayload)}
+          </Text>
         </View>
         <FormField
           label="审核备注（驳回必填）"
@@ -152,7 +182,11 @@ export function PublisherTaskReviewsScreen() {
 
   return (
     <ScreenFrame title="任务投稿审核" testID="publisher-reviews-screen">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.filters}
+      >
         {REVIEW_FILTERS.map((entry) => (
           <Chip
             key={entry.key}

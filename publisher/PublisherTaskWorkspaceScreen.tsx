@@ -1,6 +1,14 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import {
   api,
@@ -28,7 +36,8 @@ import {
 } from './workspace';
 
 const CANNOT_OPEN = '当前设备无法打开该链接';
-const success = (data: unknown) => toBool((data as { success?: unknown } | null | undefined)?.success);
+const success = (data: unknown) =>
+  toBool((data as { success?: unknown } | null | undefined)?.success);
 
 /** A publisher's link for workers: opened only as an absolute http(s) link. */
 async function openWorkerLink(url: string, checkFirst: boolean): Promise<void> {
@@ -112,7 +121,9 @@ export function PublisherTaskWorkspaceScreen() {
   const refresh = () => {
     setRefreshing(true);
     load()
-      .catch((failure: unknown) => console.warn('[PublisherTaskWorkspace] refresh failed:', failure))
+      .catch((failure: unknown) =>
+        console.warn('[PublisherTaskWorkspace] refresh failed:', failure),
+      )
       .finally(() => setRefreshing(false));
   };
 
@@ -193,11 +204,15 @@ export function PublisherTaskWorkspaceScreen() {
         >
           <Card style={styles.card}>
             <Text style={[styles.title, { color: colors.text }]}>{task.title || '任务'}</Text>
-            {task.subtitle ? <Text style={[styles.text, { color: colors.textSecondary }]}>{task.subtitle}</Text> : null}
+            {task.subtitle ? (
+              <Text style={[styles.text, { color: colors.textSecondary }]}>{task.subtitle}</Text>
+            ) : null}
             {task.description ? (
               <Text style={[styles.text, { color: colors.textSecondary }]}>{task.description}</Text>
             ) : null}
-            <Text style={[styles.text, { color: colors.text }]}>任务奖励：{formatBalance(task.unitRewardCents ?? 0)}</Text>
+            <Text style={[styles.text, { color: colors.text }]}>
+              任务奖励：{formatBalance(task.unitRewardCents ?? 0)}
+            </Text>
             <Text style={[styles.text, { color: colors.text }]}>
               当前状态：{normalizeSubmissionStatusLabel(submission?.status)}
             </Text>
@@ -211,14 +226,21 @@ export function PublisherTaskWorkspaceScreen() {
                 )}
               </Text>
             ) : null}
-            {submission?.reviewNote ? <Text style={[styles.text, styles.expired]}>审核备注：{submission.reviewNote}</Text> : null}
+            {submission?.reviewNote ? (
+              <Text style={[styles.text, styles.expired]}>审核备注：{submission.reviewNote}</Text>
+            ) : null}
           </Card>
 
           <Card style={styles.card}>
             <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
               任务入口
             </Text>
-            <Button label="打开任务链接" variant="secondary" onPress={() => void openLaunchUrl()} style={styles.button} />
+            <Button
+              label="打开任务链接"
+              variant="secondary"
+              onPress={() => void openLaunchUrl()}
+              style={styles.button}
+            />
           </Card>
 
           <Card style={styles.card}>
@@ -226,7 +248,9 @@ export function PublisherTaskWorkspaceScreen() {
               验收步骤
             </Text>
             {steps.length === 0 ? (
-              <Text style={[styles.text, { color: colors.textSecondary }]}>暂无验收步骤，提交凭证即可。</Text>
+              <Text style={[styles.text, { color: colors.textSecondary }]}>
+                暂无验收步骤，提交凭证即可。
+              </Text>
             ) : (
               steps.map((step, index) => (
                 <View key={`${index}-${step.title}`} style={styles.step}>
@@ -234,7 +258,9 @@ export function PublisherTaskWorkspaceScreen() {
                     {index + 1}. {step.title}
                   </Text>
                   {step.description ? (
-                    <Text style={[styles.text, { color: colors.textSecondary }]}>{step.description}</Text>
+                    <Text style={[styles.text, { color: colors.textSecondary }]}>
+                      {step.description}
+                    </Text>
                   ) : null}
                   {step.linkUrl ? (
                     <Pressable
@@ -257,17 +283,31 @@ export function PublisherTaskWorkspaceScreen() {
               </Text>
               {rows.map((row, index) => (
                 <View key={index} style={styles.proof}>
-                  <Text style={[styles.stepTitle, { color: colors.text }]}>{row.title || `验收项 ${index + 1}`}</Text>
+                  <Text style={[styles.stepTitle, { color: colors.text }]}>
+                    {row.title || `验收项 ${index + 1}`}
+                  </Text>
                   <FormField
                     label={row.title || `验收项 ${index + 1}`}
-                    placeholder={row.mode === 'IMAGE' || row.mode === 'IMAGE_TEXT' ? '填写截图地址或说明' : '填写验收内容'}
+                    placeholder={
+                      row.mode === 'IMAGE' || row.mode === 'IMAGE_TEXT'
+                        ? '填写截图地址或说明'
+                        : '填写验收内容'
+                    }
                     multiline
                     value={row.value}
-                    onChangeText={(value) => setRows((current) => updateProofValue(current, index, value))}
+                    onChangeText={(value) =>
+                      setRows((current) => updateProofValue(current, index, value))
+                    }
                   />
                 </View>
               ))}
-              <FormField label="补充说明（可选）" placeholder="补充说明（可选）" multiline value={note} onChangeText={setNote} />
+              <FormField
+                label="补充说明（可选）"
+                placeholder="补充说明（可选）"
+                multiline
+                value={note}
+                onChangeText={setNote}
+              />
               <Button
                 label={submitting ? '提交中...' : '提交审核'}
                 disabled={submitting}

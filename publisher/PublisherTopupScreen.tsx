@@ -33,8 +33,15 @@ export function PublisherTopupScreen() {
         buildTopupRequest(amount, note),
       );
       if (answer.error === undefined && answer.data?.success === true) {
-        const { frozenCents, totalCents } = readTopupResult(answer.data, amount, query.totalBudgetCents);
-        showAlert('追加成功', `已冻结 ${formatBalance(frozenCents)}，新预算 ${formatBalance(totalCents)}`);
+        const { frozenCents, totalCents } = readTopupResult(
+          answer.data,
+          amount,
+          query.totalBudgetCents,
+        );
+        showAlert(
+          '追加成功',
+          `已冻结 ${formatBalance(frozenCents)}，新预算 ${formatBalance(totalCents)}`,
+        );
         if (router.canGoBack()) router.back();
         else router.replace('/publisher');
       } else if (isInsufficientBalanceError(answer.error)) {
@@ -77,7 +84,12 @@ export function PublisherTopupScreen() {
           value={note}
           onChangeText={setNote}
         />
-        <Button label="确认追加并冻结预算" busy={submitting} onPress={() => void submitTopup()} style={styles.button} />
+        <Button
+          label="确认追加并冻结预算"
+          busy={submitting}
+          onPress={() => void submitTopup()}
+          style={styles.button}
+        />
       </FormSection>
     </ScreenFrame>
   );

@@ -56,7 +56,9 @@ export function RechargeScreen() {
     setListLoading(true);
     try {
       const answer = await api.listRechargeOrders(id, { limit: 20 });
-      setOrders(answer.error === undefined && Array.isArray(answer.data?.orders) ? answer.data.orders : []);
+      setOrders(
+        answer.error === undefined && Array.isArray(answer.data?.orders) ? answer.data.orders : [],
+      );
     } catch (failure) {
       setOrders([]);
       console.warn('[Recharge] list orders failed:', failure);
@@ -78,10 +80,20 @@ export function RechargeScreen() {
     }
     setOrdering(true);
     try {
-      const answer = await api.createRechargeOrder(id, { channel: 'alipay', amountCents, clientType: 'h5' });
-      const payUrl = answer.error === undefined ? String(answer.data?.order?.payUrl ?? '').trim() : '';
+      const answer = await api.createRechargeOrder(id, {
+        channel: 'alipay',
+        amountCents,
+        clientType: 'h5',
+      });
+      const payUrl =
+        answer.error === undefined ? String(answer.data?.order?.payUrl ?? '').trim() : '';
       if (!payUrl) {
-        showAlert('下单失败', answer.error !== undefined ? userFacingError(answer, '未获取到支付链接') : '未获取到支付链接');
+        showAlert(
+          '下单失败',
+          answer.error !== undefined
+            ? userFacingError(answer, '未获取到支付链接')
+            : '未获取到支付链接',
+        );
         return;
       }
       if (isAllowedPayUrl(payUrl) && (await canOpenExternalLink(payUrl, PAY_APPS))) {
@@ -120,7 +132,9 @@ export function RechargeScreen() {
         <Text style={[styles.hint, { color: colors.textSecondary }]}>
           为避免发布任务时预算冻结失败，请先完成余额充值。
         </Text>
-        {from ? <Text style={[styles.hint, { color: colors.textSecondary }]}>来源：{from}</Text> : null}
+        {from ? (
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>来源：{from}</Text>
+        ) : null}
         {id ? <Text style={[styles.hint, { color: colors.textSecondary }]}>账号：{id}</Text> : null}
       </Card>
 
@@ -163,8 +177,15 @@ export function RechargeScreen() {
           value={customText}
           onChangeText={setCustomText}
         />
-        <Text style={[styles.amount, { color: colors.text }]}>当前将充值：{formatBalance(amountCents)}</Text>
-        <Button label="支付宝充值" busy={ordering} onPress={() => void handleAlipayRecharge()} style={styles.button} />
+        <Text style={[styles.amount, { color: colors.text }]}>
+          当前将充值：{formatBalance(amountCents)}
+        </Text>
+        <Button
+          label="支付宝充值"
+          busy={ordering}
+          onPress={() => void handleAlipayRecharge()}
+          style={styles.button}
+        />
         <Button
           label="微信充值（暂不可用）"
           variant="secondary"
@@ -189,12 +210,17 @@ export function RechargeScreen() {
           <Text style={[styles.hint, { color: colors.textSecondary }]}>暂无充值订单</Text>
         ) : (
           orders.map((order, index) => (
-            <View key={order.outTradeNo || order.id || index} style={[styles.order, { borderTopColor: colors.background }]}>
+            <View
+              key={order.outTradeNo || order.id || index}
+              style={[styles.order, { borderTopColor: colors.background }]}
+            >
               <View style={styles.orderText}>
                 <Text style={[styles.orderTitle, { color: colors.text }]}>
                   {formatBalance(order.amountCents)} · {rechargeStatusLabel(order.status)}
                 </Text>
-                <Text style={[styles.hint, { color: colors.textSecondary }]}>订单号：{order.outTradeNo}</Text>
+                <Text style={[styles.hint, { color: colors.textSecondary }]}>
+                  订单号：{order.outTradeNo}
+                </Text>
                 <Text style={[styles.hint, { color: colors.textSecondary }]}>
                   创建时间：{formatTime(order.createdAt)}
                 </Text>
@@ -221,7 +247,13 @@ const styles = StyleSheet.create({
   amount: { fontSize: 15, marginTop: 12 },
   button: { marginTop: 10 },
   spinner: { marginTop: 12 },
-  order: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, paddingTop: 10, marginTop: 10 },
+  order: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    paddingTop: 10,
+    marginTop: 10,
+  },
   orderText: { flex: 1 },
   orderTitle: { fontSize: 15, fontWeight: '600' },
 });

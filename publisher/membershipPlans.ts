@@ -2,22 +2,33 @@ import type { MembershipPurchaseResult, PublisherMembershipPlan, PublisherProfil
 import { formatTime } from './formatTime';
 
 /** Enabled plans by sortOrder, then price; plans equal in both keep the answer's order. */
-export function visibleMembershipPlans(plans: readonly PublisherMembershipPlan[] | undefined): PublisherMembershipPlan[] {
+export function visibleMembershipPlans(
+  plans: readonly PublisherMembershipPlan[] | undefined,
+): PublisherMembershipPlan[] {
   if (!Array.isArray(plans)) return [];
   return plans
     .filter((plan) => plan && plan.enabled === true)
     .map((plan, index) => ({ plan, index }))
     .sort(
       (a, b) =>
-        a.plan.sortOrder - b.plan.sortOrder || a.plan.priceCents - b.plan.priceCents || a.index - b.index,
+        a.plan.sortOrder - b.plan.sortOrder ||
+        a.plan.priceCents - b.plan.priceCents ||
+        a.index - b.index,
     )
     .map(({ plan }) => plan);
 }
 
-export type MembershipState = { accountActive: boolean; activePlanId: string; activePlanName: string };
+export type MembershipState = {
+  accountActive: boolean;
+  activePlanId: string;
+  activePlanName: string;
+};
 
 export function readMembershipState(profile: PublisherProfile | undefined | null): MembershipState {
-  const status = String(profile?.publisherAccount?.status ?? '').trim().toUpperCase() || 'NONE';
+  const status =
+    String(profile?.publisherAccount?.status ?? '')
+      .trim()
+      .toUpperCase() || 'NONE';
   const membership = profile?.activeMembership;
   return {
     accountActive: status === 'ACTIVE',
@@ -36,7 +47,10 @@ export function topPlacementDays(plan: Pick<PublisherMembershipPlan, 'topPlaceme
  * The success text of a purchase. Renewal wording only when the plan bought was
  * already the active plan; a first purchase always reads as taking effect.
  */
-export function purchaseSuccessText(result: Partial<MembershipPurchaseResult>, renewal: boolean): string {
+export function purchaseSuccessText(
+  result: Partial<MembershipPurchaseResult>,
+  renewal: boolean,
+): string {
   if (renewal && result.effectiveImmediately !== true) {
     return `续费成功，将于 ${formatTime(result.startAt)} 生效`;
   }

@@ -13,11 +13,16 @@ function customYuan(customText: string): number {
 /** The amount to charge in cents: a positive typed amount, else the preset. */
 export function rechargeAmountCents(customText: string, presetYuan: number): number {
   const typed = customYuan(customText);
-  if (customText.trim() !== '' && Number.isFinite(typed) && typed > 0) return roundHalfUp(typed * 100);
+  if (customText.trim() !== '' && Number.isFinite(typed) && typed > 0)
+    return roundHalfUp(typed * 100);
   return presetYuan * 100;
 }
 
-export function isPresetActive(customText: string, presetYuan: number, selectedYuan: number): boolean {
+export function isPresetActive(
+  customText: string,
+  presetYuan: number,
+  selectedYuan: number,
+): boolean {
   return customText === '' && presetYuan === selectedYuan;
 }
 
@@ -30,14 +35,20 @@ const STATUS_LABELS: Record<string, string> = {
 };
 
 export function rechargeStatusLabel(status: unknown): string {
-  const word = String(status ?? '').trim().toUpperCase();
+  const word = String(status ?? '')
+    .trim()
+    .toUpperCase();
   if (word === '') return '--';
   return STATUS_LABELS[word] ?? word;
 }
 
 /** An open order the user can still pay: created and carrying a pay link. */
 export function canPayOrder(order: Pick<RechargeOrder, 'status' | 'payUrl'>): boolean {
-  return String(order.status ?? '').trim().toUpperCase() === 'CREATED' && Boolean(order.payUrl?.trim());
+  return (
+    String(order.status ?? '')
+      .trim()
+      .toUpperCase() === 'CREATED' && Boolean(order.payUrl?.trim())
+  );
 }
 
 /** Pay links open only as https or in the Alipay app. */

@@ -17,7 +17,9 @@ const REVIEW_LABELS: Record<string, string> = {
 
 /** The publisher's label of a submission status; "--" without one. */
 export function normalizeStatusLabel(status: unknown): string {
-  const word = String(status ?? '').trim().toUpperCase();
+  const word = String(status ?? '')
+    .trim()
+    .toUpperCase();
   if (word === '') return '--';
   return REVIEW_LABELS[word] ?? word;
 }

@@ -2,10 +2,16 @@ import type { BudgetTopupRequest, BudgetTopupResult } from '../core';
 import { readNumberText, roundHalfUp } from './formNumbers';
 import { normalizeTaskIDFromParam } from './taskIdParam';
 
-export type TopupQuery = { taskId: string; title: string; status: string; totalBudgetCents: number };
+export type TopupQuery = {
+  taskId: string;
+  title: string;
+  status: string;
+  totalBudgetCents: number;
+};
 
 const first = (value: unknown) => (Array.isArray(value) ? value[0] : value);
-const text = (value: unknown) => (typeof first(value) === 'string' ? String(first(value)).trim() : '');
+const text = (value: unknown) =>
+  typeof first(value) === 'string' ? String(first(value)).trim() : '';
 
 export function readTopupQuery(query: Record<string, unknown>): TopupQuery {
   const budget = Number(text(query.totalBudgetCents) || '0');

@@ -11,12 +11,19 @@ const SUBMISSION_LABELS: Record<string, string> = {
 
 /** The worker's label of a submission status; "未接取" without one. */
 export function normalizeSubmissionStatusLabel(status: unknown): string {
-  const word = String(status ?? '').trim().toUpperCase();
+  const word = String(status ?? '')
+    .trim()
+    .toUpperCase();
   if (word === '') return '未接取';
   return SUBMISSION_LABELS[word] ?? word;
 }
 
-export type WorkspaceAcceptanceStep = { mode: string; title: string; description?: string; linkUrl?: string };
+export type WorkspaceAcceptanceStep = {
+  mode: string;
+  title: string;
+  description?: string;
+  linkUrl?: string;
+};
 export type ProofRow = { mode: string; title: string; value: string };
 
 type AnyRecord = Record<string, unknown>;
@@ -73,11 +80,16 @@ export function buildProofRows(workspace: PublisherTaskWorkspace | undefined): P
       };
     });
   }
-  if (steps.length > 0) return steps.map((step) => ({ mode: step.mode, title: step.title, value: '' }));
+  if (steps.length > 0)
+    return steps.map((step) => ({ mode: step.mode, title: step.title, value: '' }));
   return [{ mode: 'TEXT', title: '验收凭证', value: '' }];
 }
 
-export function updateProofValue(rows: readonly ProofRow[], index: number, value: string): ProofRow[] {
+export function updateProofValue(
+  rows: readonly ProofRow[],
+  index: number,
+  value: string,
+): ProofRow[] {
   return rows.map((row, position) => (position === index ? { ...row, value } : row));
 }
 
@@ -111,9 +123,14 @@ export type WorkspaceView = {
 };
 
 /** What the workspace shows at a moment: countdown, expiry, the proof form and the claim button. */
-export function deriveWorkspaceView(workspace: PublisherTaskWorkspace | undefined, nowMs: number): WorkspaceView {
+export function deriveWorkspaceView(
+  workspace: PublisherTaskWorkspace | undefined,
+  nowMs: number,
+): WorkspaceView {
   const submission = workspace?.mySubmission;
-  const status = String(submission?.status ?? '').trim().toUpperCase();
+  const status = String(submission?.status ?? '')
+    .trim()
+    .toUpperCase();
   const parsed = Date.parse(String(submission?.claimDeadlineAt ?? '').trim());
   const deadline = Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
   const remainingSeconds = deadline > 0 ? Math.floor((deadline - nowMs) / 1000) : -1;
