@@ -185,6 +185,7 @@ export function PublisherTaskReviewsScreen() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.filterBar}
         contentContainerStyle={styles.filters}
       >
         {REVIEW_FILTERS.map((entry) => (
@@ -214,6 +215,7 @@ export function PublisherTaskReviewsScreen() {
 }
 
 const styles = StyleSheet.create({
+  filterBar: { flexGrow: 0, flexShrink: 0 },
   filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   spinner: { marginTop: 80 },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
