@@ -77,7 +77,9 @@ function platformOffer(task: Row, fetchedAt: number): Row {
  * The platform tasks that the backend mixes into the first page of one
  * provider's plain task list (as that provider's adapter asks for it: a page
  * number, no search, own-task or game list), so they reach the feeds beside
- * that provider's offers.
+ * that provider's offers. The app files every proxied record under the
+ * adapter's own provider; the "self:" uid still leads its detail page to the
+ * platform task, which the page then reads from the backend.
  */
 export function platformFeedOffers(provider: string, params: Row): Row[] {
   if (provider !== fixture.feedOffers.provider) return [];
