@@ -72,3 +72,6 @@ export type {
   OpenRuleItemOptions,
   OpenableItem,
 } from './openRule';
+
+// The games hub's model.
+export * from './games';
