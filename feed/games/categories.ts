@@ -54,6 +54,48 @@ function lowerTexts(values: readonly unknown[]): string[] {
     .filter((value) => value !== '');
 }
 
+/** A rule with its lists folded once, for matching many games. */
+type FoldedRule = {
+  rule: GameCategoryRule;
+  providers: string[];
+  tags: string[];
+  keywords: string[];
+};
+
+function foldRule(rule: GameCategoryRule): FoldedRule {
+  return {
+    rule,
+    providers: lowerTexts(rule.providers ?? []),
+    tags: lowerTexts(rule.tags ?? []),
+    keywords: (rule.keywords ?? [])
+      .map((keyword) => keyword.toLowerCase())
+      .filter((keyword) => keyword !== ''),
+  };
+}
+
+/** A game's side of the matching: its text lower-cased, its tags folded, its provider key. */
+type FoldedGame = { text: string; tags: Set<string>; provider: string };
+
+function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {
+  return {
+    text: (typeof text === 'string' ? text : '').toLowerCase(),
+    tags: new Set(lowerTexts(Array.isArray(tags) ? tags : [])),
+    provider: foldProviderKey(provider),
+  };
+}
+
+function matchesFolded(rule: FoldedRule, game: FoldedGame): boolean {
+  if (rule.providers.length === 0 && rule.tags.length === 0 && rule.keywords.length === 0) {
+    return false;
+  }
+  if (rule.providers.length > 0 && !rule.providers.includes(game.provider)) return false;
+  if (rule.tags.length > 0 && !rule.tags.some((tag) => game.tags.has(tag))) return false;
+  if (rule.keywords.length > 0 && !rule.keywords.some((keyword) => game.text.includes(keyword))) {
+    return false;
+  }
+  return true;
+}
+
 /** Whether a game's text, tags and provider pass every non-empty list of the rule. */
 export function matchesGameCategoryRule(
   rule: GameCategoryRule,
@@ -61,20 +103,7 @@ export function matchesGameCategoryRule(
   tags: readonly unknown[],
   provider: unknown,
 ): boolean {
-  const providers = lowerTexts(rule.providers ?? []);
-  const ruleTags = lowerTexts(rule.tags ?? []);
-  const keywords = (rule.keywords ?? []).map((keyword) => keyword.toLowerCase());
-  if (providers.length === 0 && ruleTags.length === 0 && keywords.length === 0) return false;
-  if (providers.length > 0 && !providers.includes(foldProviderKey(provider))) return false;
-  if (ruleTags.length > 0) {
-    const offerTags = new Set(lowerTexts(Array.isArray(tags) ? tags : []));
-    if (!ruleTags.some((tag) => offerTags.has(tag))) return false;
-  }
-  if (keywords.length > 0) {
-    const haystack = (typeof text === 'string' ? text : '').toLowerCase();
-    if (!keywords.some((keyword) => keyword !== '' && haystack.includes(keyword))) return false;
-  }
-  return true;
+  return matchesFolded(foldRule(rule), foldGame(text, tags, provider));
 }
 
 /** A type value as a whole number: a finite number or a numeric text, floored; else none. */
@@ -141,11 +170,7 @@ export function inferFallbackGameCategory(
   return { ...OTHER_CATEGORY };
 }
 
-/** The category of a game: the first enabled rule that takes it, else the inferred one. */
-export function resolveGameCategory(
-  item: GameListItem,
-  rules: readonly GameCategoryRule[],
-): GameCategory {
+function categoryWithFoldedRules(item: GameListItem, rules: readonly FoldedRule[]): GameCategory {
   const offer = asRecord(item.originalOffer);
   const text = [offer.title, offer.desc, item.name]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
@@ -154,13 +179,22 @@ export function resolveGameCategory(
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  for (const rule of rules) {
-    if (rule.enabled === false) continue;
-    if (matchesGameCategoryRule(rule, text, tags, provider)) {
-      return { id: rule.id, label: rule.label || rule.id };
+  const game = foldGame(text, tags, provider);
+  for (const folded of rules) {
+    if (folded.rule.enabled === false) continue;
+    if (matchesFolded(folded, game)) {
+      return { id: folded.rule.id, label: folded.rule.label || folded.rule.id };
     }
   }
   return inferFallbackGameCategory(text, tags, provider, offer.raw);
+}
+
+/** The category of a game: the first enabled rule that takes it, else the inferred one. */
+export function resolveGameCategory(
+  item: GameListItem,
+  rules: readonly GameCategoryRule[],
+): GameCategory {
+  return categoryWithFoldedRules(item, rules.map(foldRule));
 }
 
 /** The category of every game, worked out once per list. */
@@ -168,9 +202,10 @@ export function resolveGameCategories(
   items: readonly GameListItem[],
   rules: readonly GameCategoryRule[],
 ): Map<string, GameCategory> {
+  const folded = rules.map(foldRule);
   const categories = new Map<string, GameCategory>();
   for (const item of items) {
-    if (!categories.has(item.id)) categories.set(item.id, resolveGameCategory(item, rules));
+    if (!categories.has(item.id)) categories.set(item.id, categoryWithFoldedRules(item, folded));
   }
   return categories;
 }

@@ -186,7 +186,7 @@ export class GamesBrowseController extends Observable<GamesBrowseState> {
           : 'loadingFirst';
     if (spinner) this.setSpinner(spinner, 1);
     try {
-      await ensureAggregatorReady(this.aggregator);
+      await ensureAggregatorReady(this.aggregator, this.log, '[Games]');
       const offers = await this.aggregator.fetchAllOffers(flags.refresh, {
         page,
         pageSize: GAMES_PAGE_SIZE,
@@ -257,7 +257,12 @@ export class GamesBrowseController extends Observable<GamesBrowseState> {
     this.deferredTimer = null;
   }
 
-  dispose(): void {
+  /** While the hub is mounted; answers that arrive while detached are dropped. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  detach(): void {
     this.cancelDeferred();
     this.disposed = true;
   }

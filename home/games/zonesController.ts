@@ -69,7 +69,7 @@ export class GamesZonesController extends Observable<GamesZonesState> {
       }
       this.apply({ zones });
       try {
-        await ensureAggregatorReady(this.aggregator);
+        await ensureAggregatorReady(this.aggregator, this.log, '[GamesHome]');
       } catch (failure) {
         this.log.warn('[GamesHome] Provider set-up failed:', failure);
         return;
@@ -89,8 +89,12 @@ export class GamesZonesController extends Observable<GamesZonesState> {
     return this.load(true, scope);
   }
 
-  /** Answers that arrive after this are dropped. */
-  dispose(): void {
+  /** While the hub is mounted; answers that arrive while detached are dropped. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  detach(): void {
     this.disposed = true;
   }
 

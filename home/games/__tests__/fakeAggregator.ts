@@ -16,8 +16,9 @@ export const settle = () =>
 /** An aggregator whose every fetch waits until the test answers it. */
 export function fakeAggregator(ready = true) {
   const calls: FetchCall[] = [];
-  const aggregator: GamesAggregator & { setUp: jest.Mock } = {
-    isReady: () => ready,
+  const aggregator: GamesAggregator & { setUp: jest.Mock; ready: boolean } = {
+    ready,
+    isReady: () => aggregator.ready,
     setUp: jest.fn(async () => undefined),
     initializeFromBootstrap() {
       return aggregator.setUp();

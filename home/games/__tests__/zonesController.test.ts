@@ -93,7 +93,18 @@ describe('zone loads', () => {
     ]);
   });
 
-  it('stays loading when the set-up fails, and loads again next time', async () => {
+  it('goes on when a failed set-up still registered providers', async () => {
+    const { controller, calls, aggregator } = setUp(false);
+    aggregator.setUp.mockImplementationOnce(async () => {
+      aggregator.ready = true;
+      throw new Error('MeiTian requires appId');
+    });
+    void controller.load(false, scope);
+    await settle();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('stays loading when the set-up fails with no provider, and loads again next time', async () => {
     const { controller, calls, aggregator, zone } = setUp(false);
     aggregator.setUp.mockRejectedValueOnce(new Error('no bootstrap'));
     await controller.load(true, scope);
@@ -109,7 +120,7 @@ describe('zone loads', () => {
     const { controller, calls, zone } = setUp();
     void controller.load(false, scope);
     await settle();
-    controller.dispose();
+    controller.detach();
     await calls[0].resolve(games('duoyou', [1]));
     expect(zone('duoyou').items).toEqual([]);
   });

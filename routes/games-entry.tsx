@@ -1,0 +1,1 @@
+export { GamesEntryScreen as default } from '../home';
