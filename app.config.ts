@@ -19,9 +19,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: [['expo-router', { root: './routes' }], 'expo-secure-store'],
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-secure-store',
+    './plugins/withAndroidQueries',
+  ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     appCode: env.APP_CODE ?? 'tdapp731590',

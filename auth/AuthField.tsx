@@ -16,6 +16,7 @@ export function AuthField({ label, trailing, style, ...input }: Props) {
           autoCapitalize="none"
           autoCorrect={false}
           style={[authStyles.input, style]}
+          accessibilityLabel={label}
           {...input}
         />
         {trailing}

@@ -71,6 +71,7 @@ export function SubmitButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={submitting ? busyLabel : label}
       accessibilityState={{ disabled: submitting }}
       disabled={submitting}
       onPress={onPress}
@@ -101,7 +102,7 @@ export function FooterLink({
   return (
     <View style={authStyles.footer}>
       <Text style={authStyles.footerText}>{text}</Text>
-      <Pressable onPress={onPress}>
+      <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress}>
         <Text style={[authStyles.linkText, { color }]}>{link}</Text>
       </Pressable>
     </View>

@@ -10,6 +10,7 @@ export function CodeButton({ seconds, sending, color, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={seconds > 0 ? `${seconds} 秒后可重新获取验证码` : '获取验证码'}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

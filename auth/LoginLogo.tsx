@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Leaf } from '../ui/icons';
+import { Leaf } from '../ui';
 
 /**
  * Whether the image at this URL failed to load. A changed URL clears the flag, so

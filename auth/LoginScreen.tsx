@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore } from '../core';
-import { showAlert } from '../platform/alert';
-import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui/icons';
+import { showAlert } from '../platform';
+import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
 import { isSmsLogin } from './authPolicy';
@@ -123,7 +123,12 @@ export function LoginScreen() {
           />
         )}
         {!sms && (
-          <Pressable style={styles.forgot} onPress={handleForgotPassword}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="忘记密码"
+            style={styles.forgot}
+            onPress={handleForgotPassword}
+          >
             <Text style={[authStyles.linkText, { color }]}>忘记密码？</Text>
           </Pressable>
         )}

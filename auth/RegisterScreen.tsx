@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, useAppStore, replaceStack } from '../core';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../platform';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
 import { isSmsRegister } from './authPolicy';
@@ -117,30 +117,43 @@ export function RegisterScreen() {
           onChangeText={setInviteCode}
         />
 
-        <Pressable
-          testID="agreement-row"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
-          style={styles.agreement}
-          onPress={() => setAgreed((value) => !value)}
-        >
-          <View
-            testID="agreement-box"
-            style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}
+        <View style={styles.agreement}>
+          <Pressable
+            testID="agreement-row"
+            accessibilityRole="checkbox"
+            accessibilityLabel="我已阅读并同意用户协议与隐私政策"
+            aria-checked={agreed}
+            style={styles.agreementToggle}
+            onPress={() => setAgreed((value) => !value)}
           >
-            {agreed && <Text style={styles.tick}>✓</Text>}
-          </View>
+            <View
+              testID="agreement-box"
+              style={[styles.box, agreed && { backgroundColor: color, borderColor: color }]}
+            >
+              {agreed && <Text style={styles.tick}>✓</Text>}
+            </View>
+            <Text style={styles.agreementLead}>我已阅读并同意</Text>
+          </Pressable>
+          {/* The two links sit beside the checkbox, not inside it: a control holds no other control. */}
           <Text style={styles.agreementText}>
-            我已阅读并同意{' '}
-            <Text style={link} onPress={() => router.push('/settings/agreement')}>
+            {' '}
+            <Text
+              accessibilityRole="link"
+              style={link}
+              onPress={() => router.push('/settings/agreement')}
+            >
               用户协议
             </Text>{' '}
             与{' '}
-            <Text style={link} onPress={() => router.push('/settings/privacy')}>
+            <Text
+              accessibilityRole="link"
+              style={link}
+              onPress={() => router.push('/settings/privacy')}
+            >
               隐私政策
             </Text>
           </Text>
-        </Pressable>
+        </View>
 
         <SubmitButton
           label="完成注册并领取奖励"
@@ -162,7 +175,9 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  agreement: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  agreement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  agreementToggle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  agreementLead: { fontSize: 13, color: AUTH_COLORS.muted, lineHeight: 20 },
   box: {
     width: 20,
     height: 20,

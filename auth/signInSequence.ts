@@ -1,6 +1,12 @@
-import { api, saveAuthSession, useAppStore, type User, replaceStack } from '../core';
-import { reinitializeAfterLogin } from '../core/startup';
-import { showAlert } from '../platform/alert';
+import {
+  api,
+  reinitializeAfterLogin,
+  replaceStack,
+  saveAuthSession,
+  useAppStore,
+  type User,
+} from '../core';
+import { showAlert } from '../platform';
 
 export type SignedIn = { token: string; user: User };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '../core';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../platform';
 import { useCountdown } from './useCountdown';
 
 type Options = {

@@ -26,6 +26,8 @@ export {
   AUTH_SESSION_KEY,
 } from './session/authSession';
 export type { AuthSession, StoredUser } from './session/authSession';
+export { reinitializeAfterLogin, setAfterSignIn } from './session/afterSignIn';
+export type { AfterSignIn } from './session/afterSignIn';
 export type {
   HttpOffersRequest,
   HttpOffersAnswer,

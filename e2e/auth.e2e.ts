@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { phoneOf } from '../dev-backend/state';
-import { startApp, type AppSession } from './harness';
+import { audit, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -71,6 +71,7 @@ test('a new user registers with an invite link, signs out and signs in again', a
   await at(page, '/auth/login');
   await page.getByText('欢迎回来').waitFor();
   await app.screenshot('auth-sign-in');
+  await audit(page, 'auth-sign-in');
 
   await page.getByText('立即注册').click();
   await at(page, '/auth/register');
@@ -81,21 +82,29 @@ test('a new user registers with an invite link, signs out and signs in again', a
   await page.getByTestId('agreement-box').click();
   await page.getByText('✓').waitFor();
   await app.screenshot('auth-registration');
+  await audit(page, 'auth-registration');
 
   await page.getByText('完成注册并领取奖励').click();
   await at(page, '/');
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('注册成功').waitFor();
+  // The web modal takes its dialog role once it has faded in; audit it then.
+  await page.getByRole('dialog', { name: '注册成功' }).waitFor();
   await app.screenshot('auth-registered-dialog');
+  await audit(page, 'auth-registered-dialog');
   await dialog.getByText('确定').click();
   await dialog.waitFor({ state: 'detached' });
   const registered = app.backend.state.users.find((user) => phoneOf(user) === NEW_PHONE);
   assert.equal(registered?.invited_by, 'QH1001');
   assert.deepEqual(await tabButtons(page), expectedTabs());
   await app.screenshot('auth-tab-shell');
+  await audit(page, 'auth-tab-shell');
 
   await page.getByRole('tab', { name: /我的/ }).click();
   await at(page, '/profile');
+  await page.getByText('退出登录').waitFor();
+  await app.screenshot('auth-profile');
+  await audit(page, 'auth-profile');
   await page.getByText('退出登录').click();
   await at(page, '/auth/login');
 

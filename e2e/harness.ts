@@ -1,5 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -92,4 +93,72 @@ export async function startApp(): Promise<AppSession> {
       await backend.app.close();
     },
   };
+}
+
+/**
+ * Signs in through the sign-in screen (the seeded user u1001 by default) and waits for
+ * the tab shell. Screens left below in the stack stay in the page, hidden: it acts on
+ * the visible ones.
+ */
+export async function signIn(
+  app: AppSession,
+  phone = '13800000001',
+  password = 'demo1234',
+): Promise<void> {
+  const { page } = app;
+  await page.goto(`${app.url}/auth/login`);
+  await page.getByText('欢迎回来').filter({ visible: true }).waitFor();
+  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill(phone);
+  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill(password);
+  await page.getByText('立即登录').filter({ visible: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
+  await page.getByRole('tab').first().waitFor();
+}
+
+type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+function describeViolation(violation: AxeViolation): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+    .join('\n');
+  return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${nodes}`;
+}
+
+/**
+ * The accessibility check of the screen on the page now: fails on critical or serious
+ * violations. Colour contrast never fails (the colours come from the backend's theme):
+ * its findings, and the minor ones, go to e2e-output/a11y-<name>.json.
+ */
+export async function audit(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const isContrast = (violation: AxeViolation) => violation.id.startsWith('color-contrast');
+  const blocking = violations.filter(
+    (violation) =>
+      !isContrast(violation) && (violation.impact === 'critical' || violation.impact === 'serious'),
+  );
+  const reported = violations.filter((violation) => !blocking.includes(violation));
+  const reportPath = join(OUTPUT_DIR, `a11y-${name}.json`);
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  if (reported.length > 0) {
+    const findings = reported.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target,
+        html: node.html,
+        summary: node.failureSummary,
+      })),
+    }));
+    writeFileSync(reportPath, `${JSON.stringify({ screen: name, findings }, null, 2)}\n`);
+  } else {
+    rmSync(reportPath, { force: true });
+  }
+  if (blocking.length > 0) {
+    throw new Error(
+      `Accessibility audit of "${name}" found ${blocking.length} critical or serious ` +
+        `violation(s):\n${blocking.map(describeViolation).join('\n')}`,
+    );
+  }
 }

@@ -14,7 +14,13 @@ export function AlertHost() {
     if (current.options.cancelable) settleAlert(current.id, cancelButton);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismissOutside}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismissOutside}
+      aria-label={current.title}
+    >
       <Pressable style={styles.backdrop} onPress={dismissOutside}>
         <Pressable style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
           <Text style={styles.title}>{current.title}</Text>
@@ -24,6 +30,7 @@ export function AlertHost() {
               <Pressable
                 key={`${button.text}-${index}`}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={() => settleAlert(current.id, button)}
                 style={styles.button}
               >

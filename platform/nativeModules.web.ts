@@ -1,4 +1,4 @@
-import { isDemoBuild } from '../core/config/buildExtra';
+import { isDemoBuild } from './demoBuild';
 import { createModuleAccess, installedNativeModule } from './nativeModuleRegistry';
 import { simulatedModule } from './simulated';
 

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '../core/shell/systemPaths';
+export { redirectSystemPath } from '../shell';

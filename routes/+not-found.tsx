@@ -1,1 +1,1 @@
-export { NotFoundRedirect as default } from '../core/shell';
+export { NotFoundRedirect as default } from '../shell';

@@ -17,7 +17,14 @@ export type SheetProps = {
 export function Sheet({ visible, onClose, title, children, testID }: SheetProps) {
   const { colors, radius } = getTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The web build draws the modal as a dialog, and a dialog needs a name.
+      aria-label={title || '底部面板'}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"

@@ -1,4 +1,5 @@
 export { ComingSoon } from './ComingSoon';
+export * from './icons';
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Card } from './Card';

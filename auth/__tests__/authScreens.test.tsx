@@ -15,15 +15,18 @@ jest.mock('../../core/api/api', () => ({
     setAuthToken: jest.fn(),
   },
 }));
-jest.mock('../../core/startup', () => ({
+jest.mock('../../shell/startup', () => ({
   useBootstrap: () => ({ isLoading: false, isReady: true, error: null }),
+}));
+jest.mock('../../core/session/afterSignIn', () => ({
   reinitializeAfterLogin: jest.fn(async () => undefined),
+  setAfterSignIn: jest.fn(),
 }));
 
 const { api } = jest.requireMock('../../core/api/api') as {
   api: Record<'login' | 'register' | 'sendVerifyCode' | 'setAuthToken', jest.Mock>;
 };
-const { reinitializeAfterLogin } = jest.requireMock('../../core/startup') as {
+const { reinitializeAfterLogin } = jest.requireMock('../../core/session/afterSignIn') as {
   reinitializeAfterLogin: jest.Mock;
 };
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };

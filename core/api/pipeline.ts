@@ -1,8 +1,9 @@
 import type { AndroidDeviceContext } from '../device/types';
 import { deviceIdOf } from '../device/types';
 import { FALLBACK_TIMEOUT_MS } from '../config/buildValues';
+import * as packageKindRules from '../config/packageKind';
 import type { ApiResult, RequestOptions, UnauthorizedEvent } from './ApiResult';
-import { pickNonEmpty, readBoolValue, readStringValue, toText, type AnyRecord } from './answers';
+import { readBoolValue, readStringValue, type AnyRecord } from './answers';
 import { normalizeAuthPayload, type AuthPayload } from './authPayload';
 import { describeFailure, isAbortFailure } from './failures';
 import type { BootstrapData } from './records/bootstrap';
@@ -45,7 +46,6 @@ const UNAUTHORIZED_PHRASES = [
   'access denied',
 ];
 const UNAUTHORIZED_GUARD_MS = 1500;
-const MOKU_KEYS = new Set(['moku', 'moku_planet', 'moku-planet', 'mokuplanet']);
 
 const noDeviceContext = () => Promise.reject(new Error('device context unavailable'));
 
@@ -244,31 +244,21 @@ export class ApiPipeline {
     return this.deviceEmulator;
   }
 
+  // The build's package kind and the providers it hides (core/config/packageKind.ts).
   isAcquisitionPackage(): boolean {
-    const kind = this.packageKind.trim().toLowerCase();
-    return kind === 'acquisition' || kind === 'buy' || kind === 'paid';
+    return packageKindRules.isAcquisitionPackage(this.packageKind);
   }
 
   isMokuAcquisitionPackage(): boolean {
-    if (!this.isAcquisitionPackage()) return false;
-    const channel = this.acquisitionChannel.trim().toLowerCase();
-    return channel === '' || channel === 'moku';
+    return packageKindRules.isMokuAcquisitionPackage(this);
   }
 
   shouldHideProviderTasks(key: string): boolean {
-    if (!this.isMokuAcquisitionPackage()) return false;
-    const normalized = String(key ?? '')
-      .trim()
-      .toLowerCase();
-    return MOKU_KEYS.has(normalized) || normalized.includes('蘑菇');
+    return packageKindRules.shouldHideProviderTasks(this, key);
   }
 
   filterVisibleProviderItems<T>(list: unknown): T[] {
-    if (!Array.isArray(list) || list.length === 0) return [];
-    return list.filter((item) => {
-      const provider = toText(pickNonEmpty(item, ['provider', 'providerKey', 'provider_key']));
-      return provider === '' || !this.shouldHideProviderTasks(provider);
-    }) as T[];
+    return packageKindRules.filterVisibleProviderItems<T>(this, list);
   }
 
   async buildAcquisitionRegisterPayload(): Promise<AcquisitionInfo | null> {

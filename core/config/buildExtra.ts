@@ -31,8 +31,3 @@ export function getConfiguredBaseUrl(): string {
 export function getBuildPackageName(): string {
   return getBuildExtraString('androidPackage') ?? Constants.expoConfig?.android?.package ?? '';
 }
-
-/** The demo build (`npm start`) may use simulated native modules on web. */
-export function isDemoBuild(): boolean {
-  return extra.demo === true;
-}

@@ -1,2 +1,3 @@
 export { maskAccountNumber, maskIdentityNumber, maskLegalName } from './masking';
 export { buildAvatarUrl, isSafePictureAddress, resolvePictureAddress } from './avatar';
+export { formatPublishFeeDiscount } from './publishFee';

@@ -1,1 +1,1 @@
-export { TabLayout as default } from '../../core/shell';
+export { TabLayout as default } from '../../shell';

@@ -1,5 +1,6 @@
 import {
   buildAvatarUrl,
+  formatPublishFeeDiscount,
   isSafePictureAddress,
   maskAccountNumber,
   maskIdentityNumber,
@@ -69,5 +70,22 @@ describe('pictures', () => {
   ])('%p safe: %p', (url, safe) => {
     expect(isSafePictureAddress(url)).toBe(safe);
     expect(resolvePictureAddress(url, 'u1')).toBe(safe ? String(url).trim() : buildAvatarUrl('u1'));
+  });
+});
+
+describe('formatPublishFeeDiscount', () => {
+  it.each([
+    [8500, '发布费8.5折'],
+    [8000, '发布费8折'],
+    [9999, '发布费10折'],
+    [1, '发布费0折'],
+    [0, '发布费原价'],
+    [10000, '发布费原价'],
+    [12000, '发布费原价'],
+    [-5, '发布费原价'],
+    ['7000', '发布费7折'],
+    [Number.NaN, '发布费原价'],
+  ])('%p', (bps, text) => {
+    expect(formatPublishFeeDiscount(bps)).toBe(text);
   });
 });

@@ -1,2 +1,0 @@
-export * from './services';
-export type { StartupState } from './startupTypes';

@@ -1,0 +1,1 @@
+export { DailyCheckinScreen as default } from '../engagement';

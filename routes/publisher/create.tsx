@@ -1,0 +1,1 @@
+export { PublisherCreateScreen as default } from '../../publisher';

@@ -1,0 +1,1 @@
+export { PublisherCenterScreen as default } from '../../publisher';

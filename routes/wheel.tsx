@@ -1,0 +1,1 @@
+export { LuckyWheelScreen as default } from '../engagement';

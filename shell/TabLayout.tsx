@@ -1,0 +1,42 @@
+import { Tabs } from 'expo-router';
+
+import { getEnabledTabs, getTheme, useAppStore } from '../core';
+import { getIcon } from './tabIcons';
+import { planTabScreens, TAB_BAR_BACKGROUND } from './tabScreens';
+
+export function TabLayout() {
+  // Redrawn whenever start-up replaces the app configuration, after it applied layout
+  // and theme; each draw reads the layout and theme current at that moment.
+  useAppStore((state) => state.appConfig);
+  const plan = planTabScreens(getEnabledTabs());
+  const theme = getTheme();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.text,
+        tabBarInactiveTintColor: theme.colors.textSecondary,
+        tabBarStyle: {
+          backgroundColor:
+            theme.mode === 'dark' ? TAB_BAR_BACKGROUND.dark : TAB_BAR_BACKGROUND.light,
+        },
+      }}
+    >
+      {plan.map((screen) => {
+        const Icon = getIcon(screen.icon);
+        return (
+          <Tabs.Screen
+            key={screen.name}
+            name={screen.name}
+            options={{
+              title: screen.title,
+              href: screen.href,
+              tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+}

@@ -1,0 +1,85 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import { useAppStore } from '../../core';
+
+jest.mock('../startup', () => {
+  const { create } = require('zustand');
+  const startupState = create(() => ({ isLoading: false, isReady: true, error: null }));
+  return { useBootstrap: () => startupState(), startupState };
+});
+const startupState = jest.requireMock('../startup').startupState as {
+  setState(state: { isLoading: boolean; isReady: boolean }): void;
+};
+
+const mockShowSplashAd = jest.fn(async () => ({ success: true }));
+jest.mock('../../providers', () => ({
+  ...jest.requireActual('../../providers'),
+  adManager: { showSplashAd: () => mockShowSplashAd() },
+}));
+
+const USER = {
+  id: 'u1',
+  externalUserId: '',
+  phone: '13800000001',
+  nickname: '',
+  avatarUrl: '',
+  inviteCode: '',
+};
+
+function signIn() {
+  useAppStore.getState().login('tok', USER);
+}
+
+beforeEach(() => {
+  startupState.setState({ isLoading: false, isReady: true });
+  useAppStore.getState().logout();
+});
+
+describe('the route guard over the app routes', () => {
+  it.each([
+    ['/settings/agreement', '/settings/agreement'],
+    ['/settings/privacy', '/settings/privacy'],
+    ['/auth/register', '/auth/register'],
+    ['/settings/about', '/auth/login'],
+    ['/discover', '/auth/login'],
+    ['/', '/auth/login'],
+    ['/invite', '/auth/login'],
+  ])('signed out on %s ends on %s', async (initialUrl, expected) => {
+    const view = renderRouter('./routes', { initialUrl });
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe(expected);
+  });
+
+  it.each([
+    ['/auth/login', '/'],
+    ['/auth/register', '/'],
+    ['/settings/privacy', '/settings/privacy'],
+    ['/earnings', '/earnings'],
+    ['/tasks/detail?id=duoyou%3A1', '/tasks/detail'],
+  ])('signed in on %s ends on %s', async (initialUrl, expected) => {
+    signIn();
+    const view = renderRouter('./routes', { initialUrl });
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe(expected);
+  });
+
+  it('moves nobody while start-up is loading, then acts once it is ready', async () => {
+    startupState.setState({ isLoading: true, isReady: false });
+    const view = renderRouter('./routes', { initialUrl: '/earnings' });
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe('/earnings');
+    await act(async () => startupState.setState({ isLoading: false, isReady: true }));
+    expect(view.getPathname()).toBe('/auth/login');
+  });
+
+  it('signed in, the tab shell shows the layout tabs and the placeholder says it is not ready', async () => {
+    signIn();
+    renderRouter('./routes', { initialUrl: '/' });
+    await act(async () => undefined);
+    expect(screen.getByText('此页面内容尚未上线，敬请期待')).toBeTruthy();
+    for (const label of ['精选', '发现', '收益', '我的']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+  });
+});
