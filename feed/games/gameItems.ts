@@ -1,3 +1,4 @@
+import { formatYuan, yuanToCents } from '../../providers/shared/money';
 import type { UnifiedOffer } from '../../providers/types';
 import { foldProviderKey } from './providers';
 import {
@@ -55,7 +56,7 @@ function withYuanSign(text: string): string {
 }
 
 function yuanOf(n: number): string {
-  return `¥${n.toFixed(2)}`;
+  return formatYuan(yuanToCents(n));
 }
 
 function isPresent(value: unknown): boolean {
