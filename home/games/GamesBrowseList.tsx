@@ -122,7 +122,7 @@ export const GamesBrowseList = forwardRef<GamesBrowseListRef, GamesBrowseListPro
         data={rows}
         keyExtractor={(row) => (row.kind === 'game' ? `game-${row.game.id}` : row.kind)}
         renderItem={renderItem}
-        ListHeaderComponent={filtersOpen ? <FilterPanel {...props} /> : null}
+        ListHeaderComponent={filtersOpen ? renderAdvancedFilterPanel(props) : null}
         ListFooterComponent={footer}
         stickyHeaderIndices={[filtersOpen ? 1 : 0]}
         onEndReached={props.onEndReached}
@@ -169,33 +169,39 @@ const CategoryStrip = memo(function CategoryStrip({
         windowSize={5}
         removeClippedSubviews
         contentContainerStyle={styles.stripContent}
-        renderItem={({ item }) => {
-          const active = item.id === selected;
-          return (
-            <Pressable
-              accessibilityRole="tab"
-              accessibilityLabel={`${item.label} ${item.count}`}
-              accessibilityState={{ selected: active }}
-              onPress={() => onSelect(item.id)}
-              testID={`games-category-${item.id}`}
-              style={[
-                styles.tab,
-                active
-                  ? { backgroundColor: colors.primary }
-                  : { backgroundColor: withAlpha(colors.primary, 0.08) },
-              ]}
-            >
-              <Text style={[styles.tabText, { color: active ? '#ffffff' : colors.text }]}>
-                {item.label}
-              </Text>
-              <Text style={[styles.tabCount, { color: active ? '#ffffff' : colors.textSecondary }]}>
-                {item.count}
-              </Text>
-            </Pressable>
-          );
-        }}
+        renderItem={({ item }) => (
+          <CategoryTab tab={item} active={item.id === selected} onSelect={onSelect} />
+        )}
       />
     </View>
+  );
+});
+
+type CategoryTabProps = { tab: GameCategoryTab; active: boolean; onSelect: (id: string) => void };
+
+const CategoryTab = memo(function CategoryTab({ tab: item, active, onSelect }: CategoryTabProps) {
+  const { colors } = getTheme();
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={`${item.label} ${item.count}`}
+      accessibilityState={{ selected: active }}
+      onPress={() => onSelect(item.id)}
+      testID={`games-category-${item.id}`}
+      style={[
+        styles.tab,
+        active
+          ? { backgroundColor: colors.primary }
+          : { backgroundColor: withAlpha(colors.primary, 0.08) },
+      ]}
+    >
+      <Text style={[styles.tabText, { color: active ? '#ffffff' : colors.text }]}>
+        {item.label}
+      </Text>
+      <Text style={[styles.tabCount, { color: active ? '#ffffff' : colors.textSecondary }]}>
+        {item.count}
+      </Text>
+    </Pressable>
   );
 });
 
@@ -218,7 +224,12 @@ function EmptyRow({ loading, filtered }: { loading: boolean; filtered: boolean }
   );
 }
 
-function FilterPanel({
+/** The filter panel in the list header: participation, reward range and sort. */
+function renderAdvancedFilterPanel(props: GamesBrowseListProps) {
+  return <AdvancedFilterPanel {...props} />;
+}
+
+function AdvancedFilterPanel({
   state,
   onToggleParticipating,
   onRewardRange,

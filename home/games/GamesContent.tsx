@@ -103,7 +103,7 @@ export function GamesContent({ mode, initialProvider, onModeChange, ref }: Games
 
   useFocusEffect(
     useCallback(() => {
-      if (mode === 'home') void zones.load(false, zoneScope);
+      if (mode === 'home') void zones.loadProviderZones(false, zoneScope);
     }, [mode, zones, zoneScope]),
   );
   useFocusEffect(
@@ -204,7 +204,10 @@ export function GamesContent({ mode, initialProvider, onModeChange, ref }: Games
     if (mode === 'browse') browse.loadNextPage(browseContext);
   }, [mode, browse, browseContext]);
   const refreshBrowse = useCallback(() => browse.refresh(browseContext), [browse, browseContext]);
-  const refreshZones = useCallback(() => void zones.load(true, zoneScope), [zones, zoneScope]);
+  const refreshZones = useCallback(
+    () => void zones.loadProviderZones(true, zoneScope),
+    [zones, zoneScope],
+  );
   const reloadZones = useCallback(() => void zones.reloadAll(zoneScope), [zones, zoneScope]);
   const openAll = useCallback(() => openBrowse(), [openBrowse]);
 

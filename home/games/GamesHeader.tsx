@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getTheme, withAlpha } from '../../core';
+import { getTheme, useAppStore, withAlpha } from '../../core';
 import { Filter, Search } from './gameIcons';
 import type { GamesMode } from './GamesContent';
 
@@ -16,6 +16,8 @@ type GamesHeaderProps = {
 
 /** The bar above the games hub: title, subtitle and the actions at either end. */
 export function GamesHeader({ title, subtitle, liveDot = false, left, right }: GamesHeaderProps) {
+  // Drawn again when start-up applies the configuration (and with it the theme).
+  useAppStore((state) => state.appConfig);
   const { colors } = getTheme();
   return (
     <View style={[styles.bar, { backgroundColor: colors.surface }]}>
@@ -50,6 +52,7 @@ export function GamesModeButton({
   onSearch: () => void;
   onFilters: () => void;
 }) {
+  useAppStore((state) => state.appConfig);
   const { colors } = getTheme();
   const browse = mode === 'browse';
   return (
@@ -72,6 +75,7 @@ export function GamesModeButton({
 
 /** A small text button of the header. */
 export function GamesHeaderTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  useAppStore((state) => state.appConfig);
   const { colors } = getTheme();
   return (
     <Pressable

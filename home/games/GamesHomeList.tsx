@@ -45,19 +45,25 @@ export function GamesHomeList({
     ],
     [zoneProviders],
   );
+  const renderProviderZone = useCallback(
+    (provider: string) => (
+      <ProviderZone
+        provider={provider}
+        zone={zoneStateOf(state, provider)}
+        onReload={onReloadZones}
+        onGamePress={onGamePress}
+      />
+    ),
+    [state, onReloadZones, onGamePress],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
       item.kind === 'hero' ? (
         <HeroCard onOpenBrowse={onOpenBrowse} />
       ) : (
-        <ProviderZone
-          provider={item.provider}
-          zone={zoneStateOf(state, item.provider)}
-          onReload={onReloadZones}
-          onGamePress={onGamePress}
-        />
+        renderProviderZone(item.provider)
       ),
-    [state, onOpenBrowse, onReloadZones, onGamePress],
+    [onOpenBrowse, renderProviderZone],
   );
   return (
     <FlatList

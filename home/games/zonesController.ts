@@ -59,7 +59,7 @@ export class GamesZonesController extends Observable<GamesZonesState> {
   }
 
   /** Loads every zone; an unforced load does nothing once these zones have been loaded. */
-  async load(force: boolean, scope: GamesZoneScope): Promise<void> {
+  async loadProviderZones(force: boolean, scope: GamesZoneScope): Promise<void> {
     if (!force && this.loadedKey === scope.key) return;
     if (force) this.setForced(1);
     try {
@@ -86,7 +86,7 @@ export class GamesZonesController extends Observable<GamesZonesState> {
   /** The empty card's reload: every zone, forced. */
   reloadAll(scope: GamesZoneScope): Promise<void> {
     this.loadedKey = '';
-    return this.load(true, scope);
+    return this.loadProviderZones(true, scope);
   }
 
   /** While the hub is mounted; answers that arrive while detached are dropped. */

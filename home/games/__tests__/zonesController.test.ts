@@ -20,7 +20,7 @@ describe('zone loads', () => {
   it('fetches each zone alone and keeps its first 8 own games', async () => {
     const { controller, calls, zone } = setUp();
     expect(zone('duoyou')).toEqual({ loading: true, items: [] });
-    const load = controller.load(false, scope);
+    const load = controller.loadProviderZones(false, scope);
     await settle();
     expect(calls.map((call) => [call.force, call.options.pageSize, call.providers])).toEqual([
       [false, 12, ['duoyou']],
@@ -38,14 +38,14 @@ describe('zone loads', () => {
 
   it('shows 加载失败 in a failed zone only, keeping the games it had', async () => {
     const { controller, calls, zone } = setUp();
-    void controller.load(false, scope);
+    void controller.loadProviderZones(false, scope);
     await settle();
     await calls[0].resolve(games('duoyou', [1]));
     await calls[1].reject(new Error('down'));
     expect(zone('xianwan')).toEqual({ loading: false, items: [], error: '加载失败' });
     expect(zone('duoyou').error).toBeUndefined();
 
-    void controller.load(true, scope);
+    void controller.loadProviderZones(true, scope);
     await settle();
     expect(zone('duoyou')).toEqual({ loading: true, items: [expect.anything()] });
     await calls[2].reject(new Error('down'));
@@ -57,15 +57,15 @@ describe('zone loads', () => {
 
   it('does nothing on refocus, and a pull asks every zone again, forced, behind the spinner', async () => {
     const { controller, calls } = setUp();
-    const first = controller.load(false, scope);
+    const first = controller.loadProviderZones(false, scope);
     await settle();
     await calls[0].resolve([]);
     await calls[1].resolve([]);
     await first;
-    await controller.load(false, scope);
+    await controller.loadProviderZones(false, scope);
     expect(calls).toHaveLength(2);
 
-    const pull = controller.load(true, scope);
+    const pull = controller.loadProviderZones(true, scope);
     expect(controller.getState().refreshing).toBe(true);
     await settle();
     expect(calls.slice(2).map((call) => call.force)).toEqual([true, true]);
@@ -77,12 +77,12 @@ describe('zone loads', () => {
 
   it('loads again for other zone providers, and the empty card reloads every zone', async () => {
     const { controller, calls } = setUp();
-    const first = controller.load(false, scope);
+    const first = controller.loadProviderZones(false, scope);
     await settle();
     await calls[0].resolve([]);
     await calls[1].resolve([]);
     await first;
-    void controller.load(false, { ...scope, providers: ['taojin'], key: 'taojin' });
+    void controller.loadProviderZones(false, { ...scope, providers: ['taojin'], key: 'taojin' });
     await settle();
     expect(calls[2].providers).toEqual(['taojin']);
     void controller.reloadAll(scope);
@@ -99,7 +99,7 @@ describe('zone loads', () => {
       aggregator.ready = true;
       throw new Error('MeiTian requires appId');
     });
-    void controller.load(false, scope);
+    void controller.loadProviderZones(false, scope);
     await settle();
     expect(calls).toHaveLength(2);
   });
@@ -107,18 +107,18 @@ describe('zone loads', () => {
   it('stays loading when the set-up fails with no provider, and loads again next time', async () => {
     const { controller, calls, aggregator, zone } = setUp(false);
     aggregator.setUp.mockRejectedValueOnce(new Error('no bootstrap'));
-    await controller.load(true, scope);
+    await controller.loadProviderZones(true, scope);
     expect(calls).toHaveLength(0);
     expect(zone('duoyou').loading).toBe(true);
     expect(controller.getState().refreshing).toBe(false);
-    void controller.load(false, scope);
+    void controller.loadProviderZones(false, scope);
     await settle();
     expect(calls).toHaveLength(2);
   });
 
   it('drops answers that arrive after the hub is gone', async () => {
     const { controller, calls, zone } = setUp();
-    void controller.load(false, scope);
+    void controller.loadProviderZones(false, scope);
     await settle();
     controller.detach();
     await calls[0].resolve(games('duoyou', [1]));
