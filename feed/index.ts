@@ -72,6 +72,18 @@ export type {
   OpenRuleItemOptions,
   OpenableItem,
 } from './openRule';
+export {
+  resolveProviderPlan,
+  resolveHomeProviderPlan,
+  readEnabledProviderKeys,
+  homeFastLanePriority,
+  homeProviderPlanExcluded,
+  homeFastLaneSize,
+  homeDeferredBackfillDelayMs,
+  homeDeferredBackfillCooldownMs,
+} from './providerPlan';
+export type { ProviderPlan } from './providerPlan';
+export { mergeOffersByUid } from './offerMerge';
 
 // The games hub's model.
 export * from './games';
