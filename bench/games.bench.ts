@@ -1,3 +1,5 @@
+import './nativeStubs';
+
 import {
   buildGameCategoryTabs,
   resolveGameCategories,
