@@ -85,3 +85,6 @@ export {
 export type { ProviderPlan } from './providerPlan';
 export { mergeOffersByUid } from './offerMerge';
 export { resolveOfferCompletedCount } from './offerCounts';
+
+// The games hub's model.
+export * from './games';

@@ -46,7 +46,12 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <View style={[styles.fill, !stackShown && styles.hidden]}>
+      {/* Screens read the theme when they draw: the stack starts again once start-up has
+          applied the configured theme, so nothing keeps the built-in colours. */}
+      <View
+        key={settled ? 'configured' : 'starting'}
+        style={[styles.fill, !stackShown && styles.hidden]}
+      >
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}>
           <Stack.Screen name="auth/login" />
           <Stack.Screen name="auth/register" />
