@@ -455,7 +455,10 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
     'getAdsConfig',
     (a) => a.getAdsConfig(),
     expect.objectContaining({
-      rewardVideo: expect.objectContaining({ placementKey: 'reward_video_main' }),
+      appKey: expect.any(String),
+      placements: expect.objectContaining({
+        reward_video: expect.objectContaining({ slotId: 'reward_video_main' }),
+      }),
     }),
   ],
   [
@@ -629,14 +632,14 @@ describe('changes', () => {
   it('claims a reward video once', async () => {
     const session = await api.createAdRewardSession(userId, {
       provider: 'umeng',
-      placementKey: 'rv',
+      placementKey: 'reward_video',
     });
     const sessionId = String(dataOf(session).sessionId);
     await api.recordAdEvent(userId, { sessionId, eventType: 'reward', eventId: 'e1' });
     await expect(
       api.claimAdReward(userId, sessionId, { eventId: 'e1', valid: true }),
     ).resolves.toMatchObject({
-      data: { success: true, reward_cents: 20 },
+      data: { success: true, reward_cents: 50, awardedCents: 50 },
     });
     await expect(api.claimAdReward(userId, sessionId, { eventId: 'e1' })).resolves.toMatchObject({
       code: 409,
