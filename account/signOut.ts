@@ -1,16 +1,25 @@
-import { api, clearAuthSession, useAppStore, replaceStack } from '../core';
+import { api, clearAuthSession, replaceStack, useAppStore } from '../core';
 import { offerAggregator, offerLauncher } from '../providers';
 
-/** Ends the session: providers, backend token, stored session, store, then sign-in. */
-export async function signOut(): Promise<void> {
+/**
+ * The account side's sign-out steps, in their order, up to the store's logout:
+ * providers, backend token, stored session (awaited; a failure is only logged
+ * with the caller's tag), then the store. No step reaches the backend or can stop it.
+ */
+export async function endUserSession(tag: '[Profile]' | '[Settings]'): Promise<void> {
   offerAggregator.clearUserSession();
   offerLauncher.clearUserId();
   api.clearAuthToken();
   try {
     await clearAuthSession();
   } catch (failure) {
-    console.warn('[Profile] clearAuthSession failed:', failure);
+    console.warn(`${tag} clearAuthSession failed:`, failure);
   }
   useAppStore.getState().logout();
+}
+
+/** The profile tab's sign-out: the steps above, then straight to sign-in. */
+export async function handleLogout(): Promise<void> {
+  await endUserSession('[Profile]');
   replaceStack('/auth/login');
 }

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { seedPublishing, type PublishingState } from './routes/publishing';
 import { seedWallet, type WalletState } from './routes/wallet';
 import { seedAccounts, type AccountsState } from './routes/userData';
+import { seedLuckyWheel, type LuckyWheelState } from './routes/luckyWheel';
+import { seedCheckins, type CheckinState } from './routes/checkin';
 
 export type SeedUser = Record<string, unknown> & { id: string; password: string };
 
@@ -23,6 +25,10 @@ export type DevState = {
   home: Record<string, unknown>;
   /** The platform's own tasks, games, offers, leaderboard and ad configuration. */
   catalog: Record<string, unknown>;
+  /** Lucky-wheel configuration, prizes with their stock, draws and answered request ids per user. */
+  luckyWheel: LuckyWheelState;
+  /** Daily check-in cycle and streak per user. */
+  checkins: CheckinState;
 };
 
 const fixtures = join(__dirname, 'fixtures');
@@ -39,10 +45,12 @@ export function createState(): DevState {
     nextUserNumber: 2001,
     balances: new Map(Object.entries(loadFixture<Record<string, number>>('balances.json'))),
     wallet: seedWallet(loadFixture('wallet.json')),
-    publishing: seedPublishing(loadFixture('publishing.json')),
+    publishing: seedPublishing(loadFixture('publishing.json'), loadFixture('publisherCentre.json')),
     accounts: seedAccounts(loadFixture('accounts.json')),
     home: loadFixture<Record<string, unknown>>('home.json'),
     catalog: loadFixture<Record<string, unknown>>('catalog.json'),
+    luckyWheel: seedLuckyWheel(loadFixture('luckyWheel.json')),
+    checkins: seedCheckins(loadFixture('checkin.json')),
   };
 }
 

@@ -88,6 +88,8 @@ test('a new user registers with an invite link, signs out and signs in again', a
   await at(page, '/');
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('注册成功').waitFor();
+  // The web modal takes its dialog role once it has faded in; audit it then.
+  await page.getByRole('dialog', { name: '注册成功' }).waitFor();
   await app.screenshot('auth-registered-dialog');
   await audit(page, 'auth-registered-dialog');
   await dialog.getByText('确定').click();

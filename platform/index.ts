@@ -22,3 +22,5 @@ export {
   missingNativeModuleMessage,
 } from './nativeModules';
 export * as secureStore from './secureStore';
+export { requestGalleryAccess, pickGalleryPicture } from './imagePicker';
+export type { GalleryAsset, GalleryPick, GalleryPickOptions } from './imagePicker';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { DailyCheckinScreen as default } from '../engagement';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { HelpScreen as default } from '../account';

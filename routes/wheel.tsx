@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { LuckyWheelScreen as default } from '../engagement';

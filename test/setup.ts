@@ -12,3 +12,7 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// Reanimated and its worklets runtime have no native part under jest: their own mocks stand in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -55,6 +55,9 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (typeof newPassword !== 'string' || newPassword.length < 6) {
       return reply.code(400).send({ success: false, error: '新密码至少6位' });
     }
+    if (newPassword === owned.user.password) {
+      return reply.code(400).send({ success: false, error: '新密码不能与原密码相同' });
+    }
     owned.user.password = newPassword;
     return { success: true, message: '密码已修改' };
   });

@@ -9,6 +9,8 @@ import { offerRoutes } from './offers';
 import { accountRoutes } from './account';
 import { adRoutes } from './ads';
 import { engagementRoutes } from './engagement';
+import { luckyWheelRoutes } from './luckyWheel';
+import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { notificationRoutes } from './notifications';
 import { taskRoutes } from './tasks';
@@ -26,6 +28,8 @@ export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] =
   taskRoutes,
   adRoutes,
   engagementRoutes,
+  luckyWheelRoutes,
+  checkinRoutes,
   walletSummaryRoutes,
   notificationRoutes,
   teamRoutes,

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { DevState } from '../state';
-import { bodyOf, pathUser } from './userData';
+import { accountOf, bodyOf, pathUser } from './userData';
 import { isPositiveCents, moveBalance } from './wallet';
 
 type Row = Record<string, unknown>;
@@ -24,16 +24,79 @@ type PublishingFixture = {
   tasks: Row[];
 };
 
-export function seedPublishing(fixture: PublishingFixture): PublishingState {
+/** More publisher accounts and tasks, seeded beside the main fixture. */
+type PublishingExtras = { accounts?: Record<string, Row>; tasks?: Row[] };
+
+export function seedPublishing(
+  fixture: PublishingFixture,
+  ...extras: PublishingExtras[]
+): PublishingState {
+  const accounts = new Map(Object.entries(fixture.accounts));
+  const tasks = fixture.tasks.map((task) => structuredClone(task));
+  for (const extra of extras) {
+    for (const [userId, account] of Object.entries(extra.accounts ?? {})) {
+      accounts.set(userId, account);
+    }
+    tasks.push(...(extra.tasks ?? []).map((task) => structuredClone(task)));
+  }
   return {
     settings: fixture.settings,
     plans: fixture.plans,
-    accounts: new Map(Object.entries(fixture.accounts)),
+    accounts,
     memberships: new Map(),
-    tasks: fixture.tasks.map((task) => ({ ...task })),
+    tasks,
     submissions: [],
     nextNumber: 1,
   };
+}
+
+/**
+ * The largest create request taken: the step pictures travel inside it, each up
+ * to 4 MiB decoded (about 5.6 million base64 characters), so this holds seven.
+ */
+export const CREATE_TASK_BODY_LIMIT = 40 * 1024 * 1024;
+const BODY_TOO_LARGE = '提交内容过大（超过 40MB），请减少或压缩步骤图片后重试';
+
+const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+const PICTURE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=]+$/i;
+
+/** The first fault of the steps of a create request, as the answer's text. */
+function stepFault(payload: unknown): string | null {
+  const block = typeof payload === 'object' && payload !== null ? (payload as Row) : {};
+  const publish = Array.isArray(block.publishSteps) ? block.publishSteps : [];
+  const accept = Array.isArray(block.acceptanceSteps) ? block.acceptanceSteps : [];
+  for (const [index, item] of publish.entries()) {
+    const step = typeof item === 'object' && item !== null ? (item as Row) : {};
+    const n = index + 1;
+    if (step.mode === 'LINK_TEXT' && !WEB_LINK.test(textOf(step.linkUrl))) {
+      return `发布步骤${n}的链接无效`;
+    }
+    if (step.mode === 'IMAGE_TEXT') {
+      const image = textOf(step.imageUrl);
+      if (!PICTURE.test(image) && !/^https:\/\/\S+$/i.test(image)) return `发布步骤${n}的图片无效`;
+    }
+  }
+  for (const [index, item] of accept.entries()) {
+    const step = typeof item === 'object' && item !== null ? (item as Row) : {};
+    if (step.mode === 'LINK_TEXT' && !WEB_LINK.test(textOf(step.linkUrl))) {
+      return `验收步骤${index + 1}的链接无效`;
+    }
+  }
+  return null;
+}
+
+/** Whether the publisher's verification is required and not yet approved. */
+function kycBlocks(state: DevState, userId: string): boolean {
+  return requiresKyc(state, userId) && kycStatusOf(state, userId) !== 'APPROVED';
+}
+
+function requiresKyc(state: DevState, userId: string): boolean {
+  const own = state.publishing.accounts.get(userId)?.requireKyc;
+  return typeof own === 'boolean' ? own : state.publishing.settings.require_kyc === true;
+}
+
+function kycStatusOf(state: DevState, userId: string): string {
+  return textOf(accountOf(state, userId).kyc.status).toUpperCase() || 'NONE';
 }
 
 const now = () => new Date().toISOString();
@@ -92,13 +155,15 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
     if (!user) return reply;
     const account = store().accounts.get(user.id);
     const membership = store().memberships.get(user.id);
+    const active = account?.status === 'ACTIVE';
+    const { requireKyc: _requireKyc, ...accountBlock } = account ?? { status: '' };
     return {
-      settings: store().settings,
-      kyc_status: 'APPROVED',
-      eligibleByKYC: true,
-      can_apply: account ? 0 : 1,
-      canPublish: account?.status === 'ACTIVE' ? 'yes' : 'no',
-      publisherAccount: account ?? { status: '' },
+      settings: { ...store().settings, require_kyc: requiresKyc(state, user.id) },
+      kyc_status: kycStatusOf(state, user.id),
+      eligibleByKYC: !kycBlocks(state, user.id),
+      can_apply: active ? 0 : 1,
+      canPublish: active && !kycBlocks(state, user.id) ? 'yes' : 'no',
+      publisherAccount: accountBlock,
       activeMembership: membership ?? {},
     };
   });
@@ -106,11 +171,18 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
   app.post('/v1/user/:userId/publisher/account/apply', async (request, reply) => {
     const user = pathUser(state, request, reply);
     if (!user) return reply;
-    if (store().accounts.has(user.id)) return reply.code(409).send({ error: '已开通发布者账户' });
+    const existing = store().accounts.get(user.id);
+    if (existing?.status === 'ACTIVE') return reply.code(409).send({ error: '已开通发布者账户' });
     const fee = Number(store().settings.entryFeeCents ?? 0);
     if (!moveBalance(state, user.id, -fee)) return reply.code(400).send({ error: '余额不足' });
     const at = now();
-    const account = { status: 'ACTIVE', entry_fee_paid: true, entryFeePaidAt: at, created_at: at };
+    const account: Row = {
+      ...existing,
+      status: 'ACTIVE',
+      entry_fee_paid: true,
+      entryFeePaidAt: at,
+      created_at: existing?.createdAt ?? at,
+    };
     store().accounts.set(user.id, account);
     return { success: true, publisherAccount: account };
   });
@@ -163,7 +235,9 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
     const status = textOf(query.status).toUpperCase();
     const tasks = store()
       .tasks.filter((task) => task.publisherUserId === user.id)
-      .filter((task) => status === '' || task.status === status);
+      .filter((task) => status === '' || task.status === status)
+      // The list is a summary: the steps and their pictures stay with the task.
+      .map(({ taskPayload: _payload, ...task }) => task);
     return { tasks: tasks.slice(0, limitOf(query, 100)) };
   });
 
@@ -190,12 +264,26 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
     return { tasks: tasks.slice(0, limitOf(query, 200)) };
   });
 
-  app.post('/v1/user/:userId/publisher/tasks', async (request, reply) => {
+  const createOptions = {
+    bodyLimit: CREATE_TASK_BODY_LIMIT,
+    errorHandler: (
+      error: Error & { statusCode?: number },
+      _request: unknown,
+      reply: FastifyReply,
+    ) => {
+      const code = error.statusCode ?? 500;
+      if (code === 413) return reply.code(413).send({ error: BODY_TOO_LARGE });
+      return reply.code(code).send({ error: code >= 500 ? 'internal error' : error.message });
+    },
+  };
+
+  app.post('/v1/user/:userId/publisher/tasks', createOptions, async (request, reply) => {
     const user = pathUser(state, request, reply);
     if (!user) return reply;
     if (store().accounts.get(user.id)?.status !== 'ACTIVE') {
       return reply.code(403).send({ error: '请先开通发布者账户' });
     }
+    if (kycBlocks(state, user.id)) return reply.code(403).send({ error: '请先完成实名认证' });
     const body = bodyOf(request);
     const title = textOf(body.title);
     const unit = body.unitRewardCents;
@@ -204,6 +292,13 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
     if (!isPositiveCents(unit) || !isPositiveCents(budget) || budget < unit) {
       return reply.code(400).send({ error: '任务预算不正确' });
     }
+    const payload = body.taskPayload as Row | undefined;
+    const count = payload?.taskCount;
+    if (count !== undefined && (!isPositiveCents(count) || count * unit !== budget)) {
+      return reply.code(400).send({ error: '任务预算不正确' });
+    }
+    const fault = stepFault(payload);
+    if (fault) return reply.code(400).send({ error: fault });
     const days = Number.isInteger(body.topPlacementDays)
       ? Math.max(0, Number(body.topPlacementDays))
       : 0;
@@ -245,6 +340,7 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
       success: true,
       taskId: task.id,
       status: task.status,
+      publishFeeCents: publishFee,
       publish_fee_cents: publishFee,
       topPlacementFeeCents: topFee,
     };

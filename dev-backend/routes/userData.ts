@@ -15,8 +15,6 @@ export type UserAccount = {
   invite: Row;
   team: { stats: Row; members: Row[] };
   kyc: Row;
-  checkin: Row;
-  wheel: { remainingSpins: number; prizes: Row[]; records: Row[] };
   adSessions: Row[];
   adEvents: Row[];
 };
@@ -32,12 +30,6 @@ const emptyAccount = (): UserAccount => ({
   invite: {},
   team: { stats: {}, members: [] },
   kyc: { status: 'NONE' },
-  checkin: { streakDays: 0, checkedToday: false, rewardCents: 10 },
-  wheel: {
-    remainingSpins: 1,
-    prizes: [{ id: 'p1', name: '0.10 元', rewardCents: 10 }],
-    records: [],
-  },
   adSessions: [],
   adEvents: [],
 });

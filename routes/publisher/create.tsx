@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { PublisherCreateScreen as default } from '../../publisher';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { PublisherCenterScreen as default } from '../../publisher';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { AboutScreen as default } from '../../account';

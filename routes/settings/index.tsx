@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { SettingsScreen as default } from '../../account';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { LanguageSettingsScreen as default } from '../../account';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { ChangePasswordScreen as default } from '../../account';

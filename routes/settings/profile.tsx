@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { ProfileSettingsScreen as default } from '../../account';

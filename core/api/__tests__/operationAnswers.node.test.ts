@@ -438,12 +438,12 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
   [
     'getDailyCheckinStatus',
     (a, id) => a.getDailyCheckinStatus(id),
-    expect.objectContaining({ streakDays: 3, checkedToday: false }),
+    expect.objectContaining({ streakDays: 3, checkedInToday: false }),
   ],
   [
     'getLuckyWheelStatus',
     (a, id) => a.getLuckyWheelStatus(id),
-    expect.objectContaining({ remaining_spins: 3 }),
+    expect.objectContaining({ status: expect.objectContaining({ remainingSpins: 5 }) }),
   ],
   ['getLuckyWheelHistory', (a, id) => a.getLuckyWheelHistory(id), { records: [] }],
   [
@@ -611,18 +611,18 @@ describe('changes', () => {
     expect(dataOf(page).notifications.map((row) => row.id)).toEqual(['n_4']);
   });
 
-  it('checks in once a day and credits the balance', async () => {
+  it('checks in once a day and credits the points', async () => {
     await expect(api.submitDailyCheckin(userId)).resolves.toMatchObject({
-      data: { success: true, streakDays: 4 },
+      data: { rewardPoints: 20, streakDays: 4 },
     });
     await expect(api.submitDailyCheckin(userId)).resolves.toMatchObject({ code: 409 });
-    expect(dataOf(await api.getBalance(userId)).available).toBe(128810);
+    expect(dataOf(await api.getBalance(userId)).points).toBe(1900);
   });
 
   it('spins the wheel; a repeated request id gives the same record', async () => {
     const first = await api.spinLuckyWheel(userId, 'r-1');
     const again = await api.spinLuckyWheel(userId, 'r-1');
-    expect(again.data).toEqual(first.data);
+    expect(again.data).toEqual({ ...dataOf(first), alreadyProcessed: true });
     expect(dataOf(await api.getLuckyWheelHistory(userId)).records).toHaveLength(1);
   });
 

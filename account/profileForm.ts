@@ -1,0 +1,55 @@
+import {
+  api,
+  isSafePictureAddress,
+  saveAuthSession,
+  toBool,
+  useAppStore,
+  userFacingError,
+} from '../core';
+
+export type ProfileSaveOutcome = { ok: true } | { ok: false; title: string; message: string };
+
+/** The first check the profile form fails, as the alert text; null when it passes. */
+export function checkProfileForm(
+  userId: string | undefined,
+  nickname: string,
+  avatarUrl: string,
+): string | null {
+  if (!userId) return '请先登录';
+  if (nickname.trim() === '') return '昵称不能为空';
+  const avatar = avatarUrl.trim();
+  if (avatar !== '' && !isSafePictureAddress(avatar)) return '头像链接仅支持 https 图片地址';
+  return null;
+}
+
+/**
+ * Saves the nickname and avatar at the backend, then merges them into the store
+ * user and writes the stored session again (a failed write is only logged).
+ */
+export async function saveProfile(
+  userId: string,
+  nickname: string,
+  avatarUrl: string,
+): Promise<ProfileSaveOutcome> {
+  const changes = { nickname: nickname.trim(), avatarUrl: avatarUrl.trim() };
+  try {
+    const answer = await api.updateProfile(userId, changes);
+    if (answer.error !== undefined || !toBool(answer.data?.success)) {
+      return { ok: false, title: '保存失败', message: userFacingError(answer, '保存失败') };
+    }
+    const store = useAppStore.getState();
+    store.updateUser(changes);
+    const { token, user } = useAppStore.getState();
+    if (token && user) {
+      try {
+        await saveAuthSession({ token, user });
+      } catch (failure) {
+        console.warn('[ProfileSettings] saveAuthSession failed:', failure);
+      }
+    }
+    return { ok: true };
+  } catch (failure) {
+    const message = failure instanceof Error && failure.message ? failure.message : '请稍后重试';
+    return { ok: false, title: '保存失败', message: userFacingError(message, '请稍后重试') };
+  }
+}

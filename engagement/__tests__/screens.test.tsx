@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Circle, Path } from 'react-native-svg';
+
+import { api, useAppStore } from '../../core';
+import { DailyCheckinScreen } from '../DailyCheckinScreen';
+import { LuckyWheelView } from '../LuckyWheelView';
+import { normalizeWheelSectors } from '../wheelPrizes';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn() },
+  };
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('the wheel view', () => {
+  const sectors = normalizeWheelSectors([{ name: '现金' }, { name: '积分' }, { name: '谢谢参与' }]);
+  const wheel = (spinning: boolean) => (
+    <LuckyWheelView
+      sectors={sectors}
+      spinning={spinning}
+      resultVisible={false}
+      spinMark={{ current: false }}
+    />
+  );
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('steps the highlight every 900 ms while idle, holds it while spinning, and leaves no timer behind', () => {
+    const view = render(wheel(false));
+    const highlighted = () =>
+      screen.getByTestId('wheel-highlight').props.children[1].props.children;
+    expect(highlighted()).toBe('现金');
+    act(() => jest.advanceTimersByTime(900));
+    expect(highlighted()).toBe('积分');
+    act(() => jest.advanceTimersByTime(1800));
+    expect(highlighted()).toBe('现金');
+    view.rerender(wheel(true));
+    act(() => jest.advanceTimersByTime(2700));
+    expect(highlighted()).toBe('现金');
+    view.rerender(wheel(false));
+    view.unmount();
+    // The stop of the disk runs once; nothing keeps ticking afterwards.
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the wheel drawing', () => {
+  it.each([
+    [0, 0, '幸运转盘'],
+    [1, 0, '幸运转盘，共 1 个奖位'],
+    [2, 2, '幸运转盘，共 2 个奖位'],
+    [30, 10, '幸运转盘，共 10 个奖位'],
+  ])('%i prizes draw %i sectors', (prizes, paths, label) => {
+    const sectors = normalizeWheelSectors(
+      Array.from({ length: prizes }, (_, i) => ({ name: i % 3 === 0 ? '' : `奖品 ${i}` })),
+    );
+    const view = render(
+      <LuckyWheelView
+        sectors={sectors}
+        spinning={false}
+        resultVisible={false}
+        spinMark={{ current: false }}
+      />,
+    );
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    // Sector paths, plus the single disc of a wheel without sectors.
+    const sectorPaths = view
+      .UNSAFE_queryAllByType(Path)
+      .filter((path) => String(path.props.d).startsWith('M 148 148 L'));
+    expect(sectorPaths).toHaveLength(paths);
+    const discs = view
+      .UNSAFE_queryAllByType(Circle)
+      .filter((circle) => circle.props.fill !== 'none');
+    expect(discs).toHaveLength(paths === 0 ? 1 : 0);
+    view.unmount();
+  });
+});
+
+describe('the check-in screen', () => {
+  const status = {
+    enabled: true,
+    rewardMode: 'POINTS',
+    baseRewardValue: 5,
+    stepRewardValue: 5,
+    cycleDays: 7,
+    checkedInToday: false,
+    streakDays: 3,
+    currentCycleDay: 4,
+    todayRewardValue: 20,
+    rewardPoints: 20,
+    todayDate: '2026-12-28',
+    currentPoints: 1880,
+  };
+
+  beforeEach(() => {
+    useAppStore.getState().login('token', { id: 'u1001' });
+    useAppStore.getState().setBalance({ points: 0, available: 777 });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    useAppStore.getState().logout();
+  });
+
+  it('checks in once and shows the answer without loading again', async () => {
+    const load = jest.spyOn(api, 'getDailyCheckinStatus').mockResolvedValue({ data: status });
+    let answer: (value: { data: Record<string, unknown> }) => void = () => undefined;
+    const submit = jest
+      .spyOn(api, 'submitDailyCheckin')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DailyCheckinScreen />
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('今日可领取 20 积分');
+    expect(screen.getAllByTestId(/^checkin-cell-/)).toHaveLength(7);
+    expect(useAppStore.getState().balance.points).toBe(1880);
+
+    const button = screen.getByRole('button', { name: '立即签到' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('签到中...')).toBeTruthy();
+    await act(async () => {
+      answer({
+        data: {
+          rewardValue: 20,
+          rewardPoints: 20,
+          streakDays: 4,
+          cycleDay: 4,
+          currentPoints: 1900,
+        },
+      });
+    });
+    expect(await screen.findByText('今日已领取 20 积分')).toBeTruthy();
+    expect(screen.getByText('今日已签到')).toBeTruthy();
+    expect(screen.getByTestId('checkin-points').props.children).toBe('1,900');
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(useAppStore.getState().balance).toMatchObject({ points: 1900, available: 777 });
+  });
+
+  it('shows the server’s refusal and lets the user try again', async () => {
+    jest.spyOn(api, 'getDailyCheckinStatus').mockResolvedValue({ data: status });
+    jest
+      .spyOn(api, 'submitDailyCheckin')
+      .mockResolvedValue({ error: '今日已签到，明天再来吧', code: 409, data: {} });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DailyCheckinScreen />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: '立即签到' }));
+    expect(await screen.findByText('今日已签到，明天再来吧')).toBeTruthy();
+    expect(screen.getByText('今日可领取 20 积分')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立即签到' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import {
+  cancelAnimation,
+  Easing,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+/**
+ * A level that loops 0 → 1 → 0 with the given half period while `running`,
+ * and stands still otherwise. The loop runs in the animation driver; it starts
+ * afresh whenever the half period or `running` changes, and ends on unmount.
+ */
+export function useLoopLevel(halfMs: number, running: boolean): SharedValue<number> {
+  const level = useSharedValue(0);
+  useEffect(() => {
+    if (!running) {
+      cancelAnimation(level);
+      return undefined;
+    }
+    const timing = { duration: halfMs, easing: Easing.inOut(Easing.quad) };
+    level.set(0);
+    level.set(withRepeat(withSequence(withTiming(1, timing), withTiming(0, timing)), -1));
+    return () => cancelAnimation(level);
+  }, [halfMs, running, level]);
+  return level;
+}

@@ -1,0 +1,83 @@
+/**
+ * The publisher centre's data: the profile and the task list of the chosen
+ * status, loaded together. Only the newest load writes, so a load that a
+ * filter change superseded never overwrites the newer list.
+ */
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { api, type PublisherProfile, type PublisherTask } from '../core';
+import type { StatusFilter } from './taskStatus';
+
+const TASK_LIMIT = 80;
+
+type LoadRun = { done: Promise<void>; isLatest: () => boolean };
+
+export function usePublisherCentre(userId: string | undefined) {
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState<StatusFilter>('all');
+  const [profile, setProfile] = useState<PublisherProfile | undefined>(undefined);
+  const [tasks, setTasks] = useState<PublisherTask[]>([]);
+  const sequence = useRef(0);
+
+  const startLoad = useCallback(
+    (status: StatusFilter): LoadRun => {
+      const ticket = ++sequence.current;
+      const isLatest = () => ticket === sequence.current;
+      const done = (async () => {
+        if (!userId) {
+          setProfile(undefined);
+          setTasks([]);
+          return;
+        }
+        const [profileAnswer, taskAnswer] = await Promise.all([
+          api.getPublisherProfile(userId),
+          api.getPublisherTasks(
+            userId,
+            status === 'all' ? { limit: TASK_LIMIT } : { status, limit: TASK_LIMIT },
+          ),
+        ]);
+        if (!isLatest()) return;
+        setProfile(typeof profileAnswer.error === 'string' ? undefined : profileAnswer.data);
+        const list = typeof taskAnswer.error === 'string' ? undefined : taskAnswer.data?.tasks;
+        setTasks(Array.isArray(list) ? list : []);
+      })();
+      return { done, isLatest };
+    },
+    [userId],
+  );
+
+  /** Runs a load; the newest one to end also ends the spinner. */
+  const run = useCallback(
+    (status: StatusFilter, logLine: string) => {
+      const load = startLoad(status);
+      return load.done
+        .catch((failure: unknown) => console.warn(logLine, failure))
+        .finally(() => {
+          if (load.isLatest()) setLoading(false);
+        });
+    },
+    [startLoad],
+  );
+
+  // Focus, a filter change and a change of user each run the load behind the spinner.
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      void run(filter, '[PublisherCenter] load failed:');
+    }, [run, filter]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void run(filter, '[PublisherCenter] refresh failed:').finally(() => setRefreshing(false));
+  }, [run, filter]);
+
+  /** Reloads in place, without the spinner (after a task was handed in). */
+  const reload = useCallback(() => {
+    void run(filter, '[PublisherCenter] load failed:');
+  }, [run, filter]);
+
+  return { loading, refreshing, filter, setFilter, profile, tasks, refresh, reload };
+}
