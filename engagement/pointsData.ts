@@ -129,7 +129,7 @@ export function compareLevelCodes(a: string, b: string): number {
 export function buildThresholdBlock(config: WithdrawConfig): ThresholdBlock {
   const map = isRecord(config.pointsLevelThresholds) ? config.pointsLevelThresholds : {};
   const levelThresholds = Object.entries(map)
-    .map(([key, value]) => ({ levelCode: key.toUpperCase(), minCents: numberOf(value) }))
+    .map(([key, value]) => ({ levelCode: key.trim().toUpperCase(), minCents: numberOf(value) }))
     .filter((record) => record.levelCode !== '' && record.minCents > 0)
     .sort((a, b) => compareLevelCodes(a.levelCode, b.levelCode));
   return {
