@@ -25,7 +25,7 @@ const MemberCard = memo(function MemberCard({ member }: { member: TeamMember }) 
       {hasAvatar ? (
         <Image
           source={{ uri: resolveAvatarUri(member.avatar) }}
-          style={styles.avatar}
+          style={[styles.avatar, { backgroundColor: colors.background }]}
           accessibilityRole="image"
           accessibilityLabel={`${member.nickname}的头像`}
         />
@@ -117,6 +117,9 @@ export function TeamScreen() {
   return (
     <ScreenFrame title="团队收益" testID="team-screen">
       <FlatList
+        // Member rows hold no control, so the list itself takes the keyboard focus to scroll.
+        focusable
+        accessibilityLabel="团队成员列表"
         data={members}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item }) => <MemberCard member={item} />}

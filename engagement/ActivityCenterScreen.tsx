@@ -30,7 +30,7 @@ export function ActivityCenterScreen() {
 
   const empty = loading ? (
     <View style={styles.spinner} testID="activity-center-loading">
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
     </View>
   ) : (
     <View style={[styles.empty, { backgroundColor: colors.surface }]}>

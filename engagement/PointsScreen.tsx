@@ -81,7 +81,14 @@ export function PointsScreen() {
             </Text>
           );
         case 'spinner':
-          return <ActivityIndicator style={styles.spinner} size="small" color={colors.primary} />;
+          return (
+            <ActivityIndicator
+              style={styles.spinner}
+              size="small"
+              color={colors.primary}
+              accessibilityLabel="加载中"
+            />
+          );
         case 'emptyBenefits':
           return (
             <View style={styles.emptyBox}>
@@ -102,6 +109,9 @@ export function PointsScreen() {
   return (
     <ScreenFrame title="活跃积分" testID="points-screen">
       <FlatList
+        // The rows hold no control, so the list itself takes the keyboard focus to scroll.
+        focusable
+        accessibilityLabel="积分与等级"
         data={rows}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}

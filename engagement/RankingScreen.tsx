@@ -66,7 +66,7 @@ export function RankingScreen() {
               ))}
             </View>
           ) : loading ? (
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color="#ffffff" accessibilityLabel="加载中" />
           ) : (
             <Text style={styles.noPodium}>暂无完整前三榜单</Text>
           )}
@@ -74,6 +74,9 @@ export function RankingScreen() {
       </View>
       <FlatList
         style={styles.panel}
+        // The rows hold no control, so the list itself takes the keyboard focus to scroll.
+        focusable
+        accessibilityLabel="排行榜列表"
         data={board.rows}
         keyExtractor={(item, index) => `${index}-${item.rank}`}
         renderItem={renderItem}
