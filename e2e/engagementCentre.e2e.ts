@@ -100,9 +100,16 @@ test('the message centre marks one read, refuses a hostile link, restores a refu
   assert.equal(await badge(page).count(), 0);
 });
 
-test('the activity centre puts the pinned activity first and follows card links', async () => {
+test('the activity centre, opened from a notification link, puts the pinned activity first and follows card links', async () => {
   const { page } = app;
-  await open(page, '/activity-center?activityId=act_checkin');
+  // The row has no server id: it is marked on screen only, then its link is pushed.
+  await open(page, '/notifications');
+  await visible(page, '任务审核通过').click();
+  await page.waitForURL(
+    (url) =>
+      url.pathname === '/activity-center' && url.searchParams.get('activityId') === 'act_checkin',
+    { timeout: 20_000 },
+  );
   const first = byTestId(page, 'activity-card-act_checkin');
   await first.waitFor();
   const ids = await page
