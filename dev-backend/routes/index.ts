@@ -16,6 +16,7 @@ import { notificationRoutes } from './notifications';
 import { taskRoutes } from './tasks';
 import { teamRoutes } from './team';
 import { walletSummaryRoutes } from './walletSummary';
+import { wechatOauthRoutes } from './wechatOauth';
 
 /** Every route module of the stand-in backend. */
 export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
@@ -34,4 +35,5 @@ export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] =
   notificationRoutes,
   teamRoutes,
   accountRoutes,
+  wechatOauthRoutes,
 ];

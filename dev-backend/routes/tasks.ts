@@ -11,6 +11,19 @@ type Query = Record<string, string | undefined>;
 const providerOf = (row: Row) => String(row.provider ?? row.providerKey ?? row.provider_key ?? '');
 const payoutOf = (row: Row) => Number(row.payoutCents ?? row.payout_cents ?? 0);
 
+/** The task's own https link (else a demo page) with the user's token, as the provider signs it. */
+function signedAiBianXianLink(detailUrl: unknown, taskId: string, userId: string): string {
+  let url: URL;
+  try {
+    url = new URL(typeof detailUrl === 'string' ? detailUrl : '');
+    if (url.protocol !== 'https:') throw new Error('not https');
+  } catch {
+    url = new URL(`https://h5.aibianxian.example/app/${encodeURIComponent(taskId)}`);
+  }
+  url.searchParams.set('token', `dev-${userId}`);
+  return url.toString();
+}
+
 /** The platform's own tasks and games, and the user's task records. */
 export function taskRoutes(app: FastifyInstance, state: DevState) {
   const catalog = () => state.catalog as Catalog;
@@ -92,18 +105,18 @@ export function taskRoutes(app: FastifyInstance, state: DevState) {
 
   app.get('/v1/offers/self', async () => ({ offers: catalog().selfOffers }));
 
+  // The signed detail link of an AiBianXian app task, answered as `url` (what the launcher opens).
   app.post('/v1/offers/http/aibianxian_app/open', async (request, reply) => {
+    const user = requireUser(state, request, reply);
+    if (!user) return reply;
     const body = bodyOf(request);
     if (typeof body.userId !== 'string' || body.userId === '') {
       return reply.code(400).send({ error: 'missing userId' });
     }
     const payload = (body.payload ?? {}) as Row;
-    const adId = String(payload.adId ?? payload.ad_id ?? 'demo');
-    return {
-      adId,
-      openUrl: `https://h5.aibianxian.example/app/${encodeURIComponent(adId)}`,
-      packageName: 'com.example.demo',
-    };
+    const taskId = String(payload.taskId ?? payload.adId ?? payload.ad_id ?? '').trim() || 'demo';
+    const link = signedAiBianXianLink(payload.detailUrl, taskId, body.userId);
+    return { taskId, url: link, packageName: 'com.example.demo' };
   });
 
   app.get('/v1/user/:userId/tasks', async (request, reply) => {
