@@ -84,3 +84,6 @@ export {
 } from './providerPlan';
 export type { ProviderPlan } from './providerPlan';
 export { mergeOffersByUid } from './offerMerge';
+
+// The games hub's model.
+export * from './games';
