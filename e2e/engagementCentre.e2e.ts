@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { answerAlert, at, audit, signIn, startApp, visibleText, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -22,20 +22,11 @@ const REWARD = '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60';
 const HOSTILE = 'a3d5e7f9-1b2c-4d3e-8f4a-5b6c7d8e9f01';
 const WITHDRAW = 'C4D5E6F7-A8B9-4C0D-9E1F-2A3B4C5D6E7F';
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 async function open(page: Page, path: string) {
   await page.goto(`${app.url}${path}`);
-  await page.waitForURL((url) => url.pathname === path.split('?')[0], { timeout: 20_000 });
-}
-
-async function answerAlert(page: Page, text: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByText('确定', { exact: true }).click();
-  await dialog.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+  await at(page, path.split('?')[0]);
 }
 
 /** How many of the three seeded unread notifications the stand-in backend still holds unread. */
@@ -51,7 +42,7 @@ const badge = (page: Page) => byTestId(page, 'notifications-unread-badge');
 test('the message centre marks one read, refuses a hostile link, restores a refused mark and marks all', async () => {
   const { page } = app;
   await open(page, '/notifications');
-  await visible(page, '任务奖励到账').waitFor();
+  await visibleText(page, '任务奖励到账').waitFor();
   assert.equal((await badge(page).innerText()).trim(), '3');
   assert.equal(await byTestId(page, 'notification-unread-dot').count(), 3);
   await app.screenshot('engagement-notifications');
@@ -80,10 +71,10 @@ test('the message centre marks one read, refuses a hostile link, restores a refu
 
   // A route link is followed once the mark is accepted.
   await byTestId(page, `notification-${REWARD}`).click();
-  await page.waitForURL((url) => url.pathname === '/points', { timeout: 20_000 });
+  await at(page, '/points');
   assert.equal(serverUnread(), 1);
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
-  await page.waitForURL((url) => url.pathname === '/notifications', { timeout: 20_000 });
+  await at(page, '/notifications');
   await page.waitForFunction(
     () => document.querySelector('[data-testid="notifications-unread-badge"]')?.textContent === '1',
   );
@@ -96,7 +87,7 @@ test('the message centre marks one read, refuses a hostile link, restores a refu
 
   // After a reload the marks hold: they were kept by the backend.
   await open(page, '/notifications');
-  await visible(page, '任务奖励到账').waitFor();
+  await visibleText(page, '任务奖励到账').waitFor();
   assert.equal(await badge(page).count(), 0);
 });
 
@@ -104,7 +95,7 @@ test('the activity centre, opened from a notification link, puts the pinned acti
   const { page } = app;
   // The row has no server id: it is marked on screen only, then its link is pushed.
   await open(page, '/notifications');
-  await visible(page, '任务审核通过').click();
+  await visibleText(page, '任务审核通过').click();
   await page.waitForURL(
     (url) =>
       url.pathname === '/activity-center' && url.searchParams.get('activityId') === 'act_checkin',
@@ -119,9 +110,9 @@ test('the activity centre, opened from a notification link, puts the pinned acti
     'activity-card-act_checkin',
     'activity-card-act_boost_duoyou',
   ]);
-  await visible(page, '+8.00 元').waitFor();
-  await visible(page, '每日最高 +¥0.50').waitFor();
-  await visible(page, '仅限LV2、LV3参与').waitFor();
+  await visibleText(page, '+8.00 元').waitFor();
+  await visibleText(page, '每日最高 +¥0.50').waitFor();
+  await visibleText(page, '仅限LV2、LV3参与').waitFor();
   await app.screenshot('engagement-activity-center');
   await audit(page, 'engagement-activity-center');
 
@@ -132,24 +123,28 @@ test('the activity centre, opened from a notification link, puts the pinned acti
   assert.equal(new URL(page.url()).pathname, '/activity-center');
 
   await first.click();
-  await page.waitForURL((url) => url.pathname === '/checkin', { timeout: 20_000 });
+  await at(page, '/checkin');
 });
 
 test('the points screen shows the summary, the thresholds, the benefits and the levels', async () => {
   const { page } = app;
   await open(page, '/points');
-  await visible(page, '积分等级提现门槛').waitFor();
+  await visibleText(page, '积分等级提现门槛').waitFor();
   assert.equal((await byTestId(page, 'points-value').innerText()).trim(), '1,880');
   assert.equal(
     (await byTestId(page, 'points-progress').innerText()).trim(),
     '白银 · 还差 3,120 积分，还差累计赚取 ¥1440.00',
   );
-  await visible(page, '当前 LV1 最低提现 ¥10.00').waitFor();
-  await visible(page, 'LV1 ¥10.00 · LV2 ¥5.00').waitFor();
-  await visible(page, '提现免手续费').waitFor();
-  assert.equal(await visible(page, '专享任务').count(), 1, 'the switched-off benefit is hidden');
-  await visible(page, '等级门槛与权益').waitFor();
-  await visible(page, '可参与基础任务').waitFor();
+  await visibleText(page, '当前 LV1 最低提现 ¥10.00').waitFor();
+  await visibleText(page, 'LV1 ¥10.00 · LV2 ¥5.00').waitFor();
+  await visibleText(page, '提现免手续费').waitFor();
+  assert.equal(
+    await visibleText(page, '专享任务').count(),
+    1,
+    'the switched-off benefit is hidden',
+  );
+  await visibleText(page, '等级门槛与权益').waitFor();
+  await visibleText(page, '可参与基础任务').waitFor();
   await app.screenshot('engagement-points');
   await audit(page, 'engagement-points');
 });
@@ -158,8 +153,8 @@ test('the ranking shows the podium and the own row', async () => {
   const { page } = app;
   await open(page, '/ranking');
   await byTestId(page, 'podium-1').waitFor();
-  await visible(page, '本周收益榜').waitFor();
-  await visible(page, '根据近期收益综合排名').waitFor();
+  await visibleText(page, '本周收益榜').waitFor();
+  await visibleText(page, '根据近期收益综合排名').waitFor();
   assert.match(await byTestId(page, 'podium-1').innerText(), /稻花香[\s\S]*¥12,888\.00/);
   const mine = byTestId(page, 'ranking-me');
   assert.match(await mine.innerText(), /青禾用户\(我\)/);
@@ -176,13 +171,13 @@ test('the ranking shows the podium and the own row', async () => {
 test('the team screen opens from the profile tab and shows the totals and members', async () => {
   const { page } = app;
   await open(page, '/profile');
-  await visible(page, '团队收益').click();
-  await page.waitForURL((url) => url.pathname === '/team', { timeout: 20_000 });
-  await visible(page, '团队成员').waitFor();
-  await visible(page, '小麦').waitFor();
-  await visible(page, '¥188.00').waitFor();
-  await visible(page, '已完成').waitFor();
-  await visible(page, '+¥3.50').waitFor();
+  await visibleText(page, '团队收益').click();
+  await at(page, '/team');
+  await visibleText(page, '团队成员').waitFor();
+  await visibleText(page, '小麦').waitFor();
+  await visibleText(page, '¥188.00').waitFor();
+  await visibleText(page, '已完成').waitFor();
+  await visibleText(page, '+¥3.50').waitFor();
   await app.screenshot('engagement-team');
   await audit(page, 'engagement-team');
 });
