@@ -41,6 +41,20 @@ describe('channel cards', () => {
     expect(resolveHallChannelMeta(entry(fields))).toMatchObject({ type, title, badge });
   });
 
+  it('reads an entry of odd fields with the defaults', () => {
+    const odd = { uid: 'x', provider: 7, title: { a: 1 }, desc: null, tags: 'not a list' } as never;
+    expect(resolveHallChannelMeta(odd)).toMatchObject({
+      type: 'generic',
+      title: '精选任务入口',
+      subtitle: '进入频道查看更多任务',
+    });
+    expect(
+      resolveHallPriceInfo(odd, resolveActivityBoostTag((odd as TaskHallEntry).tags)),
+    ).toBeNull();
+    expect(narrowHallEntries([odd, null as never], '')).toHaveLength(2);
+    expect(narrowHallEntries([odd, null as never], 'moku')).toEqual([]);
+  });
+
   it('takes the entry’s description, else the type’s line', () => {
     expect(resolveHallChannelMeta(entry({ title: '任务大厅', desc: ' 自己的 ' })).subtitle).toBe(
       '自己的',

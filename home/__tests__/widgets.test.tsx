@@ -14,6 +14,8 @@ import {
   readCheckinPreview,
   readWheelPreview,
   resolveActivityCenterPath,
+  resolveActivitySubtitle,
+  resolveActivityTitle,
   resolveCheckinCardTexts,
   resolveTickerStepMs,
   startTickerCycle,
@@ -123,6 +125,20 @@ describe('activity texts', () => {
     [{ startAt: '2026-03-05T10:00:00', endAt: 'soon' }, '活动进行中'],
   ])('period of %j: %p', (fields, text) => {
     expect(formatActivityPeriod(activity(fields))).toBe(text);
+  });
+
+  it.each([
+    [{ bannerTitle: ' 周末加赏 ', bannerSubtitle: ' 多得 5 元 ' }, '周末加赏', '多得 5 元'],
+    [
+      { bannerTitle: '', name: ' 新人礼 ', rewardMode: 'FIXED', rewardValue: 50 },
+      '新人礼',
+      '每单额外 +¥0.50',
+    ],
+    [{ bannerTitle: 3, name: null, rewardMode: 7 }, '活动进行中', '每单额外 +¥0.00'],
+  ])('card texts of %j: %p over %p', (fields, title, subtitle) => {
+    const item = activity(fields as Partial<HomeActivity>);
+    expect(resolveActivityTitle(item)).toBe(title);
+    expect(resolveActivitySubtitle(item)).toBe(subtitle);
   });
 
   it.each([
