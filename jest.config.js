@@ -2,6 +2,8 @@
 // talk to a real local HTTP server under plain Node (jest-expo swaps the global
 // fetch for one that cannot reach loopback).
 module.exports = {
+  // The first render of the route tree compiles every screen: slow on a busy machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -9,8 +11,6 @@ module.exports = {
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      // The first render of the route tree compiles every screen: slow on a busy machine.
-      testTimeout: 20000,
       // The app imports lucide's icons one by one as ES modules; tests take the CommonJS build.
       moduleNameMapper: {
         '^lucide-react-native/icons/(.*)$':
