@@ -49,6 +49,7 @@ export type { ProviderApiClient } from './proxied/backendClient';
 export {
   applyTags,
   buildFetchRequestKey,
+  compileFilter,
   getOfferTags,
   getPlacementFilter,
   getTagSourceMode,

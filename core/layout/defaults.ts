@@ -49,10 +49,12 @@ export const defaultLayoutConfig: LayoutConfig = {
     ticker: {
       enabled: true,
       interval: 3000,
+      // Neutral tips: lines about users and amounts would need real events behind them.
       messages: [
-        '用户 Lucky_** 刚完成高额任务领走 ¥55.00',
-        '用户 Tom_** 提现 ¥100.00 到账',
-        '用户 Jerry_** 完成首个任务奖励 ¥5.00',
+        '新任务持续上新中，越早做单越容易抢到高价位',
+        '优先选择秒审任务，通常回款速度更快',
+        '高价任务建议先看要求再接取，避免返工',
+        '今天任务热度上涨，及时刷新可发现更多机会',
       ],
     },
     gameBanner: {

@@ -13,6 +13,7 @@ import { luckyWheelRoutes } from './luckyWheel';
 import { checkinRoutes } from './checkin';
 import { homeRoutes } from './home';
 import { notificationRoutes } from './notifications';
+import { selfTaskRoutes } from './selfTasks';
 import { taskRoutes } from './tasks';
 import { teamRoutes } from './team';
 import { walletSummaryRoutes } from './walletSummary';
@@ -26,6 +27,7 @@ export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] =
   walletRoutes,
   homeRoutes,
   taskRoutes,
+  selfTaskRoutes,
   adRoutes,
   engagementRoutes,
   luckyWheelRoutes,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { loadFixture, type DevState } from '../state';
+import { platformFeedOffers } from './selfTasks';
 
 /** The providers whose lists the backend proxies. */
 export const PROXIED_PROVIDERS = [
@@ -72,7 +73,7 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
     if (userId === '') return reply.code(400).send({ msg: 'userId required' });
     requests.push({ provider, userId, body });
     const params = isRecord(body.params) ? body.params : {};
-    const offers = pageOf(records, params);
+    const offers = [...pageOf(records, params), ...platformFeedOffers(provider, params)];
     return { provider, offers, total: records.length, page_size: offers.length };
   });
 

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { TaskRecordsScreen as default } from '../../taskCenter';

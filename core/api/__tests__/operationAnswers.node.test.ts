@@ -644,13 +644,15 @@ describe('changes', () => {
   });
 
   it('starts, follows and submits a task', async () => {
-    const started = await api.startTask('t_1', userId);
+    const started = await api.startTask('t_6', userId);
     const progressId = String(dataOf(started).progressId);
-    await expect(api.getTaskProgress('t_1', userId)).resolves.toMatchObject({
-      data: { status: 'IN_PROGRESS' },
+    await expect(api.getTaskProgress('t_6', userId)).resolves.toMatchObject({
+      data: { exists: true, progressId, status: 'started' },
     });
-    await expect(api.submitTask('t_1', userId, progressId, ['a.png'], '')).resolves.toMatchObject({
-      data: { success: true, status: 'SUBMITTED' },
+    await expect(
+      api.submitTask('t_6', userId, progressId, ['https://img.example/a.png'], ''),
+    ).resolves.toMatchObject({
+      data: { success: true, status: 'submitted' },
     });
   });
 

@@ -1,0 +1,295 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { requireUser } from '../auth';
+import { loadFixture, type DevState, type SeedUser } from '../state';
+import { accountOf, bodyOf, pageOf, pathAccount } from './userData';
+import { moveBalance } from './wallet';
+
+type Row = Record<string, unknown>;
+type Query = Record<string, string | undefined>;
+type SelfTaskFixture = { tasks: Row[]; feedOffers: { provider: string; taskIds: string[] } };
+
+const MAX_LINKS = 9;
+const MAX_LINK_LENGTH = 2048;
+const MAX_NOTES_LENGTH = 500;
+const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/** Status words of the filter and the rows that each one selects. */
+const STATUS_GROUPS: Record<string, string[]> = {
+  started: ['started', 'in_progress'],
+  in_progress: ['started', 'in_progress'],
+  submitted: ['submitted', 'pending', 'pending_review'],
+  pending: ['submitted', 'pending', 'pending_review'],
+  pending_review: ['submitted', 'pending', 'pending_review'],
+};
+
+const statusOf = (row: Row) => String(row.status ?? '').toLowerCase();
+const providerOf = (row: Row) =>
+  String(row.provider ?? row.providerKey ?? row.provider_key ?? '')
+    .trim()
+    .toLowerCase();
+const isSelfRecord = (row: Row) => providerOf(row) === '' || providerOf(row) === 'self';
+const taskIdOf = (row: Row) => String(row.taskId ?? row.task_id ?? '');
+
+/** A row's status as the progress answer words it. */
+function progressStatus(row: Row): string {
+  const status = statusOf(row);
+  return status === 'in_progress' ? 'started' : status;
+}
+
+/** Seeded approvals were paid before this run; new ones are paid when approved. */
+const isCredited = (row: Row) =>
+  row.credited === true || (row.credited === undefined && statusOf(row) === 'approved');
+
+const centsOfTask = (task: Row) => Math.round(Number(task.payout ?? 0) * 100) || 0;
+
+const now = () => new Date().toISOString();
+
+const fixture = loadFixture<SelfTaskFixture>('selfTasks.json');
+
+/** A platform task as the offer record the backend builds for the feed. */
+function platformOffer(task: Row, fetchedAt: number): Row {
+  const cents = centsOfTask(task);
+  return {
+    uid: `self:${String(task.id)}`,
+    provider: 'self',
+    category: task.category ?? 'OTHER',
+    title: task.title,
+    desc: task.description ?? '',
+    description: task.description ?? '',
+    payoutText: `¥${(cents / 100).toFixed(2)}`,
+    payoutValue: cents,
+    currency: 'CNY',
+    catalog: { source: 'SELF', fetchedAt },
+    execution: { mode: 'NATIVE_FLOW', payload: { taskId: String(task.id) } },
+    settlement: { mode: 'SELF_REVIEW' },
+    review: { mode: task.auditTime === '秒审' ? 'INSTANT' : 'PENDING', slaSeconds: 86400 },
+    tags: Array.isArray(task.tags) ? [...task.tags] : [],
+    placements: ['home', 'task_channel'],
+    canonicalKey: `self:${String(task.id)}`,
+    steps: task.steps,
+    requirements: task.requirements,
+    raw: structuredClone(task),
+  };
+}
+
+/**
+ * The platform tasks that the backend mixes into the first page of one
+ * provider's plain task list (as that provider's adapter asks for it: a page
+ * number, no search, own-task or game list), so they reach the feeds beside
+ * that provider's offers.
+ */
+export function platformFeedOffers(provider: string, params: Row): Row[] {
+  if (provider !== fixture.feedOffers.provider) return [];
+  if (Number(params.pageNum ?? params.page) !== 1) return [];
+  if (params.source !== undefined || Number(params.orderType) === 2) return [];
+  const fetchedAt = Date.now();
+  return fixture.feedOffers.taskIds.flatMap((id) => {
+    const task = fixture.tasks.find((row) => row.id === id);
+    return task ? [platformOffer(task, fetchedAt)] : [];
+  });
+}
+
+function isLoopback(request: FastifyRequest): boolean {
+  return ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip);
+}
+
+/** The signed-in user when the `userId` the client sent (if any) is theirs. */
+function ownUser(
+  state: DevState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  claimed: unknown,
+): SeedUser | null {
+  const user = requireUser(state, request, reply);
+  if (!user) return null;
+  if (claimed !== undefined && String(claimed) !== user.id) {
+    void reply.code(403).send({ error: 'access denied' });
+    return null;
+  }
+  return user;
+}
+
+/**
+ * The platform's own tasks ("self"): their details, and a user's progress
+ * through start, proof and review. A user's progress is their task record,
+ * so the records list and the detail screen always agree.
+ */
+export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
+  const details = new Map(fixture.tasks.map((task) => [String(task.id), task]));
+  let nextRecord = 1;
+
+  const catalogTask = (taskId: string): Row | undefined =>
+    ((state.catalog as { tasks: Row[] }).tasks ?? []).find((row) => row.id === taskId);
+
+  /** The record of a user's progress on a platform task, the latest one. */
+  const progressOf = (userId: string, taskId: string): Row | undefined =>
+    accountOf(state, userId).tasks.find((row) => isSelfRecord(row) && taskIdOf(row) === taskId);
+
+  const credit = (userId: string, row: Row) => {
+    if (isCredited(row)) return;
+    const reward = Number(row.rewardCents ?? 0);
+    if (reward > 0) {
+      moveBalance(state, userId, reward);
+      accountOf(state, userId).transactions.unshift({
+        id: `${userId}_task_${String(row.id)}`,
+        title: '任务奖励',
+        amount_cents: reward,
+        type: 'task',
+        status: 'completed',
+        createdAt: now(),
+      });
+    }
+    row.credited = true;
+  };
+
+  const approve = (userId: string, row: Row) => {
+    const task = details.get(taskIdOf(row));
+    row.status = 'approved';
+    row.rewardCents = task ? centsOfTask(task) : Number(row.payoutCents ?? 0);
+    row.reviewNote = '';
+    row.reviewedAt = now();
+    row.completedAt = row.reviewedAt;
+    credit(userId, row);
+  };
+
+  app.get<{ Params: { taskId: string } }>('/v1/tasks/:taskId', async (request, reply) => {
+    const detail = details.get(request.params.taskId);
+    if (detail) return structuredClone(detail);
+    const task = catalogTask(request.params.taskId);
+    if (!task) return reply.code(404).send({ error: '任务不存在' });
+    return { ...task, payout: Number(task.payoutCents ?? task.payout_cents ?? 0) / 100 };
+  });
+
+  app.post<{ Params: { taskId: string } }>('/v1/tasks/:taskId/start', async (request, reply) => {
+    const body = bodyOf(request);
+    const user = ownUser(state, request, reply, body.userId);
+    if (!user) return reply;
+    const task = details.get(request.params.taskId);
+    if (!task) return reply.code(404).send({ error: '任务不存在或已下线' });
+    const existing = progressOf(user.id, String(task.id));
+    if (existing) {
+      return {
+        success: true,
+        progressId: String(existing.id),
+        status: progressStatus(existing),
+        alreadyProgress: true,
+      };
+    }
+    const record: Row = {
+      id: `utp_${nextRecord++}`,
+      taskId: String(task.id),
+      title: task.title,
+      category: task.category,
+      provider: 'self',
+      status: 'started',
+      payoutCents: centsOfTask(task),
+      rewardCents: 0,
+      startedAt: now(),
+      screenshots: [],
+      notes: '',
+      credited: false,
+    };
+    accountOf(state, user.id).tasks.unshift(record);
+    return { success: true, progressId: record.id, status: 'started', alreadyProgress: false };
+  });
+
+  app.get<{ Params: { taskId: string } }>('/v1/tasks/:taskId/progress', async (request, reply) => {
+    const query = request.query as Query;
+    const user = ownUser(state, request, reply, query.userId);
+    if (!user) return reply;
+    const row = progressOf(user.id, request.params.taskId);
+    if (!row) return { exists: false };
+    return {
+      exists: true,
+      progressId: String(row.id),
+      status: progressStatus(row),
+      reviewNote: row.reviewNote ?? '',
+      rewardCents: statusOf(row) === 'approved' ? Number(row.rewardCents ?? 0) : 0,
+      screenshots: Array.isArray(row.screenshots) ? row.screenshots : [],
+      notes: typeof row.notes === 'string' ? row.notes : '',
+    };
+  });
+
+  app.post<{ Params: { taskId: string } }>('/v1/tasks/:taskId/submit', async (request, reply) => {
+    const body = bodyOf(request);
+    const user = ownUser(state, request, reply, body.userId);
+    if (!user) return reply;
+    const row = progressOf(user.id, request.params.taskId);
+    if (!row || String(row.id) !== String(body.progressId ?? '')) {
+      return reply.code(400).send({ error: '请先开始任务' });
+    }
+    const links = body.screenshots ?? [];
+    if (!Array.isArray(links) || !links.every((link) => typeof link === 'string')) {
+      return reply.code(400).send({ error: '凭证链接格式不正确' });
+    }
+    if (links.length > MAX_LINKS)
+      return reply.code(400).send({ error: `最多提交 ${MAX_LINKS} 个凭证链接` });
+    if (links.some((link) => link.length > MAX_LINK_LENGTH || !WEB_LINK.test(link))) {
+      return reply.code(400).send({ error: '凭证链接需为 http 或 https 链接' });
+    }
+    const notes = typeof body.notes === 'string' ? body.notes : '';
+    if (notes.length > MAX_NOTES_LENGTH) return reply.code(400).send({ error: '补充说明过长' });
+    const status = statusOf(row);
+    if (status === 'approved') {
+      // A repair: the reward is paid at most once, however often this is asked.
+      const paid = isCredited(row);
+      credit(user.id, row);
+      return {
+        success: true,
+        status: 'approved',
+        message: paid ? '奖励已到账，无需重复入账' : '奖励已补发到账',
+      };
+    }
+    if (['submitted', 'pending', 'pending_review'].includes(status)) {
+      return reply.code(409).send({ error: '任务审核中，请勿重复提交' });
+    }
+    if (links.length === 0) return reply.code(400).send({ error: '请至少提交一个凭证链接' });
+    row.status = 'submitted';
+    row.screenshots = links;
+    row.notes = notes;
+    row.reviewNote = '';
+    row.submittedAt = now();
+    const task = details.get(request.params.taskId);
+    if (task?.auditTime === '秒审') {
+      approve(user.id, row);
+      return { success: true, status: 'approved' };
+    }
+    return { success: true, status: 'submitted' };
+  });
+
+  // Review of a submission; only the stand-in has it, and only from this machine.
+  app.post('/__dev/tasks/review', async (request, reply) => {
+    if (!isLoopback(request)) return reply.code(403).send({ error: 'loopback only' });
+    const body = bodyOf(request);
+    const userId = String(body.userId ?? '');
+    const row = progressOf(userId, String(body.taskId ?? ''));
+    if (!row) return reply.code(404).send({ error: 'no progress' });
+    if (!['submitted', 'pending', 'pending_review'].includes(statusOf(row))) {
+      return reply.code(409).send({ error: `not under review: ${statusOf(row)}` });
+    }
+    if (body.decision === 'approved') approve(userId, row);
+    else if (body.decision === 'rejected') {
+      row.status = 'rejected';
+      row.reviewNote = typeof body.note === 'string' ? body.note : '';
+      row.reviewedAt = now();
+    } else return reply.code(400).send({ error: 'decision must be approved or rejected' });
+    return { ok: true, record: row };
+  });
+
+  app.get('/v1/user/:userId/tasks', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    const query = request.query as Query;
+    const wanted = (query.status ?? '').trim().toLowerCase();
+    const group = STATUS_GROUPS[wanted] ?? [wanted];
+    const rows = owned.account.tasks.filter(
+      (row) => wanted === '' || group.includes(statusOf(row)),
+    );
+    const { rows: tasks, page, limit } = pageOf(rows, query);
+    const records = tasks.map(
+      ({ credited: _credited, screenshots: _shots, notes: _notes, ...row }) => row,
+    );
+    return { records, pagination: { total: rows.length, page, limit } };
+  });
+}

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { audit, signIn, startApp, type AppSession } from './harness';
+
+let app: AppSession;
+
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+/** Waits for the dialog with this title, checks its text and presses one of its buttons. */
+async function answerDialog(page: Page, title: string, text: string | null, button = '确定') {
+  const dialog = page.getByTestId('alert-dialog').filter({ hasText: title });
+  await dialog.waitFor();
+  if (text !== null) await dialog.getByText(text).waitFor();
+  await dialog.getByText(button, { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const balanceOf = (userId: string) => app.backend.state.balances.get(userId) ?? 0;
+
+test('a platform task: start, hand in proof, approval, records and a repair that pays nothing twice', async () => {
+  const { page } = app;
+  await signIn(app);
+  const before = balanceOf('u1001');
+
+  // The platform task reaches the home feed beside the providers' offers.
+  const card = page.getByTestId('task-card-self:t_6').filter({ visible: true }).first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await page.waitForURL((url) => url.pathname === '/tasks/detail');
+  assert.equal(new URL(page.url()).searchParams.get('id'), 'self:t_6');
+  await page.getByText('青禾读书 · 连续阅读 3 天').filter({ visible: true }).waitFor();
+  await page.getByTestId('task-payout').getByText('¥2.50').waitFor();
+  await page.getByText('提交凭证').waitFor();
+  await app.screenshot('tasks-detail');
+  await audit(page, 'task-detail');
+
+  await page.getByTestId('task-start').click();
+  await answerDialog(page, '任务已开始', '完成任务后请在本页提交截图/凭证以领取奖励。');
+  await page.getByText('任务进行中，请完成后提交凭证。').waitFor();
+  await page.getByText('继续任务').waitFor();
+
+  await page
+    .getByTestId('proof-links')
+    .fill('https://img.qinghe.test/read/day1.png\nhttps://img.qinghe.test/read/day3.png');
+  await page.getByTestId('proof-notes').fill('连续三天阅读截图');
+  await page.getByTestId('proof-submit').click();
+  await answerDialog(page, '提交成功', '已提交，等待审核');
+  await page.getByText('已提交审核，请耐心等待处理。').waitFor();
+  await page.getByText('审核中').waitFor();
+  assert.equal(await page.getByTestId('task-start').isDisabled(), true);
+  await app.screenshot('tasks-detail-under-review');
+  await audit(page, 'task-detail-under-review');
+
+  const reviewed = await fetch(`${app.url}/__dev/tasks/review`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 'u1001', taskId: 't_6', decision: 'approved' }),
+  });
+  assert.equal(reviewed.status, 200);
+  assert.equal(balanceOf('u1001'), before + 250);
+
+  await page.goto(`${app.url}/tasks`);
+  await page.getByText('任务记录').first().waitFor();
+  await page.getByRole('tab', { name: '已通过' }).click();
+  const row = page.getByTestId(/^record-utp_/).first();
+  await row.getByText('已通过').waitFor();
+  await row.getByText('+¥2.50').waitFor();
+  await app.screenshot('tasks-records-approved');
+  await audit(page, 'task-records');
+
+  await row.click();
+  await page.waitForURL((url) => url.pathname === '/tasks/detail');
+  await page.getByText('已审核通过，奖励 ¥2.50。若未到账可点击下方按钮重试修复。').waitFor();
+  await page.getByText('已完成').waitFor();
+  await page.getByTestId('proof-submit').click();
+  await answerDialog(page, '重试修复入账', '如奖励未到账，可重试一次修复入账。', '重试');
+  await answerDialog(page, '提交成功', '奖励已到账，无需重复入账');
+  assert.equal(balanceOf('u1001'), before + 250);
+  await app.screenshot('tasks-detail-approved');
+});
+
+test('hostile or broken ids show the invalid or not-found view and reach no other path', async () => {
+  const { page } = app;
+  const paths: string[] = [];
+  const listener = (request: { url(): string }) => paths.push(new URL(request.url()).pathname);
+  page.on('request', listener);
+  for (const [id, text] of [
+    ['../../v1/admin', '任务参数无效'],
+    ['self:<script>alert(1)</script>', '任务参数无效'],
+    ['self:%', '任务不存在或已下线'],
+    ['nope:42', '任务不存在或已下线'],
+  ]) {
+    await page.goto(`${app.url}/tasks/detail?id=${encodeURIComponent(id)}`);
+    await page.getByTestId('task-detail-error').getByText(text).waitFor({ timeout: 30_000 });
+  }
+  page.off('request', listener);
+  const apiPaths = paths.filter((path) => path.startsWith('/v1/tasks'));
+  assert.deepEqual(apiPaths, ['/v1/tasks/%25']);
+  await app.screenshot('tasks-detail-invalid');
+  await audit(page, 'task-detail-invalid');
+});

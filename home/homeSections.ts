@@ -1,0 +1,309 @@
+/**
+ * The home's offer sections: one pool per section out of the home offer list,
+ * the mix of tasks and games, and the visible and shown lists.
+ */
+import type { HomeSection } from '../core';
+import {
+  buildOfferSectionDedupKey,
+  isActivityTag,
+  isGameLikeOffer,
+  isInstantOffer,
+  readAsNumber,
+  shuffleOffersBySeed,
+} from '../feed';
+import { compileFilter, type UnifiedOffer } from '../providers';
+
+/** Sections are keyed by their trimmed id, else their trimmed title. */
+export function resolveHomeSectionKey(section: Partial<HomeSection> | null | undefined): string {
+  const id = typeof section?.id === 'string' ? section.id.trim() : '';
+  if (id !== '') return id;
+  return typeof section?.title === 'string' ? section.title.trim() : '';
+}
+
+const DEFAULT_SECTION_STEP = 20;
+
+/** How many more offers one paging step reveals: `loadStep`, else `load_step`, else 20. */
+export function resolveSectionLoadStep(section: Partial<HomeSection> | null | undefined): number {
+  const record = (section ?? {}) as Record<string, unknown>;
+  const raw =
+    record.loadStep !== undefined && record.loadStep !== null ? record.loadStep : record.load_step;
+  const step = readAsNumber(raw);
+  return step !== undefined && step > 0 ? step : DEFAULT_SECTION_STEP;
+}
+
+/** The section's `limit` (at least 0) plus what paging has revealed. */
+export function resolveSectionVisibleCount(
+  section: Partial<HomeSection>,
+  expansions: Readonly<Record<string, number>>,
+): number {
+  const limit = Math.max(0, readAsNumber(section.limit) ?? 0);
+  const steps = expansions[resolveHomeSectionKey(section)] ?? 0;
+  return Math.floor(limit + steps * resolveSectionLoadStep(section));
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+function matchText(section: Partial<HomeSection>): string {
+  let filter = '{}';
+  try {
+    filter = JSON.stringify(section.filter ?? {}) ?? '{}';
+  } catch {
+    // a filter that cannot be written out adds nothing to the match text
+  }
+  return [text(section.id), text(section.title), text(section.subtitle), filter]
+    .map((part) => part.toLowerCase())
+    .join('|');
+}
+
+export function isFeaturedHomeSection(section: Partial<HomeSection>): boolean {
+  return section.id === 'featured' || String(section.title ?? '').includes('推荐');
+}
+
+const HOT_WORDS = ['热门', '高佣', 'hot', 'high', 'commission'];
+const INSTANT_WORDS = ['秒审', 'instant'];
+
+export function isHotHomeSection(section: Partial<HomeSection>): boolean {
+  const match = matchText(section);
+  return HOT_WORDS.some((word) => match.includes(word));
+}
+
+export function isInstantHomeSection(section: Partial<HomeSection>): boolean {
+  const match = matchText(section);
+  return INSTANT_WORDS.some((word) => match.includes(word));
+}
+
+/** A section whose filter names a game or task category keeps its own order, unmixed. */
+export function isTypedHomeSection(section: Partial<HomeSection>): boolean {
+  const filter = section.filter as Record<string, unknown> | undefined;
+  const category = typeof filter?.category === 'string' ? filter.category.trim().toUpperCase() : '';
+  return category === 'GAME' || category.startsWith('TASK_');
+}
+
+function clampPercent(n: number): number {
+  return Math.min(100, Math.max(0, Math.floor(n + 0.5)));
+}
+
+/** The task share of a `{task, game}` mix in percent, 0..100; the fallback without weights. */
+export function resolveMixTaskRatioPercent(ratio: unknown, fallback = 50): number {
+  if (typeof ratio !== 'object' || ratio === null) return fallback;
+  const record = ratio as Record<string, unknown>;
+  const task = readAsNumber(record.task);
+  const game = readAsNumber(record.game);
+  let share: number;
+  if (task !== undefined && game !== undefined && task + game > 0) {
+    share = (task / (task + game)) * 100;
+  } else if (task !== undefined) {
+    share = task;
+  } else if (game !== undefined) {
+    share = 100 - game;
+  } else {
+    return fallback;
+  }
+  return clampPercent(share);
+}
+
+export function resolveHomeTaskRatioPercent(
+  homeLayout: { contentMixRatio?: unknown } | null | undefined,
+): number {
+  return resolveMixTaskRatioPercent(homeLayout?.contentMixRatio, 50);
+}
+
+export function resolveSectionTaskRatioPercent(
+  section: Partial<HomeSection> | null | undefined,
+  homePercent: number,
+): number {
+  return resolveMixTaskRatioPercent(section?.contentMixRatio, homePercent);
+}
+
+type Offer = UnifiedOffer;
+
+/** The identity that keeps one offer from being taken twice: its uid, else the record itself. */
+function takenKey(offer: Offer): unknown {
+  return typeof offer.uid === 'string' && offer.uid !== '' ? offer.uid : offer;
+}
+
+/**
+ * At most `count` offers (the primary list's length when 0 or missing), tasks
+ * and games interleaved by the task percent, topped up from the fallback list.
+ */
+export function buildBalancedHomeSectionOffers(
+  primary: readonly Offer[],
+  fallback: readonly Offer[],
+  count: number | undefined,
+  taskPercent: number | undefined,
+): Offer[] {
+  const target = count && count > 0 ? Math.floor(count) : primary.length;
+  if (!(target > 0) || (primary.length === 0 && fallback.length === 0)) return [];
+  const percent = clampPercent(Number.isFinite(taskPercent) ? (taskPercent as number) : 0);
+  const taskQuota = Math.floor((target * percent) / 100 + 0.5);
+  const gameQuota = target - taskQuota;
+  const taken = new Set<unknown>();
+
+  const fillLane = (wantGames: boolean, quota: number): Offer[] => {
+    const lane: Offer[] = [];
+    for (const list of [primary, fallback]) {
+      for (const offer of list) {
+        if (lane.length >= quota) return lane;
+        if (isGameLikeOffer(offer) !== wantGames || taken.has(takenKey(offer))) continue;
+        taken.add(takenKey(offer));
+        lane.push(offer);
+      }
+    }
+    return lane;
+  };
+  const tasks = fillLane(false, taskQuota);
+  const games = fillLane(true, gameQuota);
+
+  const result: Offer[] = [];
+  let fromTasks = tasks.length >= games.length;
+  let t = 0;
+  let g = 0;
+  while (result.length < target && (t < tasks.length || g < games.length)) {
+    if ((fromTasks && t < tasks.length) || g >= games.length) result.push(tasks[t++]);
+    else result.push(games[g++]);
+    fromTasks = !fromTasks;
+  }
+  for (const offer of fallback) {
+    if (result.length >= target) break;
+    if (taken.has(takenKey(offer))) continue;
+    taken.add(takenKey(offer));
+    result.push(offer);
+  }
+  return result.slice(0, target);
+}
+
+function payoutOf(offer: Offer): number {
+  const n = readAsNumber(offer.payoutValue);
+  return n === undefined ? 0 : n;
+}
+
+/** Offers the sections can show: records with a uid (an offer without one cannot be opened). */
+function usableOffers(offers: readonly unknown[]): Offer[] {
+  if (!Array.isArray(offers)) return [];
+  return offers.filter(
+    (offer): offer is Offer =>
+      typeof offer === 'object' &&
+      offer !== null &&
+      typeof (offer as Offer).uid === 'string' &&
+      (offer as Offer).uid.trim() !== '',
+  );
+}
+
+export type HomeSectionPools = Map<string, Offer[]>;
+
+/** One pool per section key, each built from the whole home offer list. */
+export function buildHomeSectionPools(
+  offers: readonly unknown[],
+  sections: readonly HomeSection[],
+  homeTaskPercent: number,
+  seed: number,
+): HomeSectionPools {
+  const list = usableOffers(offers);
+  const pools: HomeSectionPools = new Map();
+  let instantOffers: Offer[] | undefined;
+  let hotFallback: Offer[] | undefined;
+  for (const section of sections) {
+    const matches = compileFilter(section.filter ?? null);
+    let pool = list.filter((offer) => matches(offer));
+    if (isInstantHomeSection(section)) {
+      instantOffers ??= list.filter((offer) => isInstantOffer(offer));
+      const seen = new Set<string>();
+      pool = [...pool, ...instantOffers].filter((offer) => {
+        if (seen.has(offer.uid)) return false;
+        seen.add(offer.uid);
+        return true;
+      });
+    } else if (isHotHomeSection(section) && pool.length === 0) {
+      hotFallback ??= list
+        .map((offer, index) => ({ offer, index, payout: payoutOf(offer) }))
+        .filter(
+          ({ offer }) =>
+            String(offer.category ?? '')
+              .trim()
+              .toUpperCase() !== 'GAME',
+        )
+        .sort((a, b) => b.payout - a.payout || a.index - b.index)
+        .map(({ offer }) => offer);
+      pool = hotFallback;
+    }
+    if (isFeaturedHomeSection(section))
+      pool = shuffleOffersBySeed(pool, seed, String(section.id ?? ''));
+    if (!isTypedHomeSection(section)) {
+      const percent = resolveSectionTaskRatioPercent(section, homeTaskPercent);
+      pool = buildBalancedHomeSectionOffers(pool, pool, pool.length, percent);
+    }
+    pools.set(resolveHomeSectionKey(section), pool);
+  }
+  return pools;
+}
+
+export type HomeSectionList = {
+  key: string;
+  section: HomeSection;
+  /** The first offers of the pool, as many as the visible count. */
+  visible: Offer[];
+  /** The visible offers less, in hot sections, those an earlier hot section shows. */
+  shown: Offer[];
+};
+
+/** The visible and shown list of every section, in layout order. */
+export function buildHomeSectionLists(
+  sections: readonly HomeSection[],
+  pools: HomeSectionPools,
+  expansions: Readonly<Record<string, number>>,
+): HomeSectionList[] {
+  const hotKeys = new Set<string>();
+  return sections.map((section) => {
+    const key = resolveHomeSectionKey(section);
+    const visible = (pools.get(key) ?? []).slice(
+      0,
+      resolveSectionVisibleCount(section, expansions),
+    );
+    let shown = visible;
+    if (isHotHomeSection(section)) {
+      shown = visible.filter((offer) => {
+        const dedupKey = buildOfferSectionDedupKey(offer);
+        if (hotKeys.has(dedupKey)) return false;
+        hotKeys.add(dedupKey);
+        return true;
+      });
+    }
+    return { key, section, visible, shown };
+  });
+}
+
+/** Paging runs only for a layout of exactly one section in style "vertical" or "grid". */
+export function isHomePagingMode(
+  sections: readonly HomeSection[],
+  normalizeStyle: (value: unknown) => string,
+): boolean {
+  if (sections.length !== 1) return false;
+  const style = normalizeStyle(sections[0].style);
+  return style === 'vertical' || style === 'grid';
+}
+
+const TAG_PRIORITY = ['推荐', '精选', '热门', '秒审', '高佣', '新手', '进行中', '手游', '益智'];
+
+/** The card's tag chips: at most three, priority tags first, activity tags never. */
+export function getTaskDisplayTags(offer: Partial<Offer> | null | undefined): string[] {
+  const tags = Array.isArray(offer?.tags) ? offer.tags : [];
+  const kept: string[] = [];
+  for (const tag of tags) {
+    if (typeof tag !== 'string') continue;
+    const label = tag.trim();
+    if (label === '' || isActivityTag(label) || kept.includes(label)) continue;
+    kept.push(label);
+  }
+  const priority = TAG_PRIORITY.filter((tag) => kept.includes(tag));
+  const others = kept.filter((tag) => !TAG_PRIORITY.includes(tag));
+  return [...priority, ...others].slice(0, 3);
+}
+
+/** A layout link, with the old games tab address turned into the games entry. */
+export function resolveEntryTarget<T>(target: T): T | string {
+  if (typeof target !== 'string' || target === '') return target;
+  if (target.startsWith('/(tabs)/games') || target.startsWith('/games-entry')) return target;
+  if (target === '/games' || target.startsWith('/games?'))
+    return `/games-entry${target.slice('/games'.length)}`;
+  return target;
+}
