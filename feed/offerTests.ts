@@ -90,17 +90,25 @@ export function isStrictInstantOffer(offer: OfferLike): boolean {
   return textTags(offer).some((tag) => tag === '秒审');
 }
 
+function mentionsGame(text: unknown): boolean {
+  if (typeof text !== 'string' || text === '') return false;
+  const lower = text.toLowerCase();
+  return lower.includes('游戏') || lower.includes('试玩');
+}
+
 /** A game by category, tags ("游戏", "试玩", "手游", "益智") or words in its title or text. */
 export function isGameLikeOffer(offer: OfferLike): boolean {
   if (!offer) return false;
   if (categoryOf(offer) === 'GAME') return true;
-  const gameTag = textTags(offer).some((tag) => {
-    const text = tag.toLowerCase();
-    return text.includes('游戏') || text.includes('试玩') || text === '手游' || text === '益智';
-  });
-  if (gameTag) return true;
-  const words = `${asText(offer.title).toLowerCase()}\n${asText(offer.desc).toLowerCase()}`;
-  return words.includes('游戏') || words.includes('试玩');
+  const tags = offer.tags;
+  if (Array.isArray(tags)) {
+    for (const tag of tags) {
+      if (typeof tag !== 'string') continue;
+      const text = tag.trim();
+      if (text === '手游' || text === '益智' || mentionsGame(text)) return true;
+    }
+  }
+  return mentionsGame(offer.title) || mentionsGame(offer.desc);
 }
 
 /** The hot sections' fallback game test: the category alone. */

@@ -1,4 +1,5 @@
 /** Payout texts in yuan read into cents, and the yuan texts of the task centre and hall. */
+import { formatYuan } from '../providers';
 import { asText, readAsNumber, roundHalfUp } from './numbers';
 
 const FIRST_NUMBER = /\d+(?:\.\d+)?/;
@@ -68,7 +69,7 @@ export function toPayoutYuan(offer: unknown): number {
 /** "¥" and the cents in yuan with two decimals, whatever the money unit; a non-number is 0. */
 export function formatCentsToYuan(cents: unknown): string {
   const n = typeof cents === 'number' && Number.isFinite(cents) ? cents : 0;
-  return `¥${(Math.max(0, roundHalfUp(n)) / 100).toFixed(2)}`;
+  return formatYuan(Math.max(0, roundHalfUp(n)));
 }
 
 /** The task hall's name for `formatCentsToYuan`. */

@@ -1,14 +1,22 @@
 /** A stable order per seed and section, over the 32-bit FNV-1a hash. */
 import { asText } from './numbers';
 
+const FNV_OFFSET = 2166136261;
+const FNV_PRIME = 16777619;
+
+/** FNV-1a over more text, from the hash of the text before it. */
+function continueHash(hash: number, text: string): number {
+  let next = hash;
+  for (let i = 0; i < text.length; i += 1) {
+    next ^= text.charCodeAt(i);
+    next = Math.imul(next, FNV_PRIME) >>> 0;
+  }
+  return next >>> 0;
+}
+
 /** FNV-1a (32 bits) over the text's UTF-16 code units, as an unsigned integer. */
 export function hashStringToUint32(text: string): number {
-  let hash = 2166136261;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 16777619) >>> 0;
-  }
-  return hash >>> 0;
+  return continueHash(FNV_OFFSET, text);
 }
 
 /**
@@ -21,10 +29,12 @@ export function shuffleOffersBySeed<T extends { uid?: unknown }>(
   sectionId: string,
 ): T[] {
   if (!Array.isArray(offers) || offers.length <= 1) return offers;
+  // The rank hashes "section|seed|uid|index"; the shared start is hashed once.
+  const start = continueHash(FNV_OFFSET, `${sectionId}|${String(seed)}|`);
   const ranked = offers.map((offer, index) => ({
     offer,
     index,
-    rank: hashStringToUint32(`${sectionId}|${String(seed)}|${asText(offer?.uid)}|${index}`),
+    rank: continueHash(start, `${asText(offer?.uid)}|${index}`),
   }));
   ranked.sort((a, b) => a.rank - b.rank || a.index - b.index);
   return ranked.map((entry) => entry.offer);

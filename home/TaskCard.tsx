@@ -11,7 +11,7 @@ import {
 } from '../core';
 import { resolveTaskIconUrl, type CardStyle, type SectionStyle } from '../feed';
 import type { UnifiedOffer } from '../providers';
-import { Flame } from '../ui/icons';
+import { Flame } from '../ui';
 import { getTaskDisplayTags } from './homeSections';
 import { isHotTaskCard, resolveTaskCardPrice } from './taskCardPrice';
 

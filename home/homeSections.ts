@@ -11,7 +11,7 @@ import {
   readAsNumber,
   shuffleOffersBySeed,
 } from '../feed';
-import { compileFilter, type UnifiedOffer } from '../providers';
+import { compileFilter, getOfferTags, type UnifiedOffer } from '../providers';
 
 /** Sections are keyed by their trimmed id, else their trimmed title. */
 export function resolveHomeSectionKey(section: Partial<HomeSection> | null | undefined): string {
@@ -122,6 +122,14 @@ function takenKey(offer: Offer): unknown {
   return typeof offer.uid === 'string' && offer.uid !== '' ? offer.uid : offer;
 }
 
+type Lanes = { tasks: Offer[]; games: Offer[] };
+
+function splitLanes(list: readonly Offer[], isGame: (offer: Offer) => boolean): Lanes {
+  const lanes: Lanes = { tasks: [], games: [] };
+  for (const offer of list) (isGame(offer) ? lanes.games : lanes.tasks).push(offer);
+  return lanes;
+}
+
 /**
  * At most `count` offers (the primary list's length when 0 or missing), tasks
  * and games interleaved by the task percent, topped up from the fallback list.
@@ -131,6 +139,7 @@ export function buildBalancedHomeSectionOffers(
   fallback: readonly Offer[],
   count: number | undefined,
   taskPercent: number | undefined,
+  isGame: (offer: Offer) => boolean = isGameLikeOffer,
 ): Offer[] {
   const target = count && count > 0 ? Math.floor(count) : primary.length;
   if (!(target > 0) || (primary.length === 0 && fallback.length === 0)) return [];
@@ -138,21 +147,24 @@ export function buildBalancedHomeSectionOffers(
   const taskQuota = Math.floor((target * percent) / 100 + 0.5);
   const gameQuota = target - taskQuota;
   const taken = new Set<unknown>();
+  const first = splitLanes(primary, isGame);
+  const second = fallback === primary ? first : splitLanes(fallback, isGame);
 
-  const fillLane = (wantGames: boolean, quota: number): Offer[] => {
+  const fillLane = (lists: Offer[][], quota: number): Offer[] => {
     const lane: Offer[] = [];
-    for (const list of [primary, fallback]) {
+    for (const list of lists) {
       for (const offer of list) {
         if (lane.length >= quota) return lane;
-        if (isGameLikeOffer(offer) !== wantGames || taken.has(takenKey(offer))) continue;
-        taken.add(takenKey(offer));
+        const key = takenKey(offer);
+        if (taken.has(key)) continue;
+        taken.add(key);
         lane.push(offer);
       }
     }
     return lane;
   };
-  const tasks = fillLane(false, taskQuota);
-  const games = fillLane(true, gameQuota);
+  const tasks = fillLane([first.tasks, second.tasks], taskQuota);
+  const games = fillLane([first.games, second.games], gameQuota);
 
   const result: Offer[] = [];
   let fromTasks = tasks.length >= games.length;
@@ -165,8 +177,9 @@ export function buildBalancedHomeSectionOffers(
   }
   for (const offer of fallback) {
     if (result.length >= target) break;
-    if (taken.has(takenKey(offer))) continue;
-    taken.add(takenKey(offer));
+    const key = takenKey(offer);
+    if (taken.has(key)) continue;
+    taken.add(key);
     result.push(offer);
   }
   return result.slice(0, target);
@@ -200,11 +213,22 @@ export function buildHomeSectionPools(
 ): HomeSectionPools {
   const list = usableOffers(offers);
   const pools: HomeSectionPools = new Map();
+  // Read once per list, shared by every section.
+  const tags = list.map((offer) => getOfferTags(offer));
+  const gameFlags = new Map<Offer, boolean>();
+  const isGame = (offer: Offer) => {
+    let flag = gameFlags.get(offer);
+    if (flag === undefined) {
+      flag = isGameLikeOffer(offer);
+      gameFlags.set(offer, flag);
+    }
+    return flag;
+  };
   let instantOffers: Offer[] | undefined;
   let hotFallback: Offer[] | undefined;
   for (const section of sections) {
     const matches = compileFilter(section.filter ?? null);
-    let pool = list.filter((offer) => matches(offer));
+    let pool = list.filter((offer, index) => matches(offer, tags[index]));
     if (isInstantHomeSection(section)) {
       instantOffers ??= list.filter((offer) => isInstantOffer(offer));
       const seen = new Set<string>();
@@ -230,7 +254,7 @@ export function buildHomeSectionPools(
       pool = shuffleOffersBySeed(pool, seed, String(section.id ?? ''));
     if (!isTypedHomeSection(section)) {
       const percent = resolveSectionTaskRatioPercent(section, homeTaskPercent);
-      pool = buildBalancedHomeSectionOffers(pool, pool, pool.length, percent);
+      pool = buildBalancedHomeSectionOffers(pool, pool, pool.length, percent, isGame);
     }
     pools.set(resolveHomeSectionKey(section), pool);
   }

@@ -1,6 +1,8 @@
 import type { HomeSection } from '../../core';
 import { resolveProviderPlan, type ProviderPlan } from '../../feed';
 import type { FetchOptions, UnifiedOffer } from '../../providers';
+import { OfferAggregator } from '../../providers/aggregator/OfferAggregator';
+import { fakeAdapter, fakeOffer } from '../../test/fakes/adapters';
 import { HomeFeed, type HomeFeedDependencies } from '../homeFeed';
 import { buildHomeSectionPools } from '../homeSections';
 
@@ -452,5 +454,42 @@ describe('single-section paging', () => {
     expect(t.feed.hasMoreLocal()).toBe(true);
     expect(t.feed.expandNextHomeSection()).toBe(true);
     expect(t.feed.getState().expansions).toEqual({ all: 1 });
+  });
+});
+
+describe('with the real aggregator', () => {
+  it('keeps the offers of working providers while one fails and another hangs', async () => {
+    const aggregator = new OfferAggregator({
+      backend: () => ({
+        getBootstrapData: () => ({ appId: 'app', providers: {} }),
+        bootstrap: async () => ({ error: 'unused' }),
+        getHomeActivities: async () => ({ data: { activities: [] } }),
+        shouldHideProviderTasks: () => false,
+      }),
+      readSession: () => ({ isAuthenticated: true, user: { id: 'u1' } }),
+      readDeviceContext: async () => ({ packageName: 'test' }),
+      adapterClasses: () => ({}),
+      log: { log: () => undefined, warn: () => undefined },
+    });
+    aggregator.registerAdapter(fakeAdapter({ provider: 'moku', fail: 'SDK crashed' }));
+    aggregator.registerAdapter(
+      fakeAdapter({ provider: 'duoyou', offers: [fakeOffer('duoyou', '1')] }),
+    );
+    aggregator.registerAdapter(fakeAdapter({ provider: 'xianwan', delayMs: 10 ** 9 }));
+    aggregator.registerAdapter(
+      fakeAdapter({ provider: 'taojin', offers: [fakeOffer('taojin', '2')] }),
+    );
+    const t = setup();
+    t.deps.aggregator = aggregator;
+    t.setPlan(resolveProviderPlan(['moku', 'duoyou', 'xianwan', 'taojin'], ['moku', 'duoyou'], 3));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await t.feed.loadHomeOffers();
+    expect(uids(t.feed.getState().offers)).toEqual(['duoyou:1']);
+    // The backfill waits for the hanging provider; the fast lane stays on screen meanwhile.
+    await jest.advanceTimersByTimeAsync(650 + 10_000);
+    expect(uids(t.feed.getState().offers)).toEqual(['duoyou:1']);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(uids(t.feed.getState().offers).sort()).toEqual(['duoyou:1', 'taojin:2']);
   });
 });

@@ -73,11 +73,11 @@ describe('the route guard over the app routes', () => {
     expect(view.getPathname()).toBe('/auth/login');
   });
 
-  it('signed in, the tab shell shows the layout tabs and the placeholder says it is not ready', async () => {
+  it('signed in, the tab shell shows the layout tabs over the home tab', async () => {
     signIn();
     renderRouter('./routes', { initialUrl: '/' });
     await act(async () => undefined);
-    expect(screen.getByText('此页面内容尚未上线，敬请期待')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     for (const label of ['精选', '发现', '收益', '我的']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
