@@ -45,7 +45,11 @@ export function createState(): DevState {
     nextUserNumber: 2001,
     balances: new Map(Object.entries(loadFixture<Record<string, number>>('balances.json'))),
     wallet: seedWallet(loadFixture('wallet.json')),
-    publishing: seedPublishing(loadFixture('publishing.json'), loadFixture('publisherCentre.json')),
+    publishing: seedPublishing(
+      loadFixture('publishing.json'),
+      loadFixture('publisherCentre.json'),
+      loadFixture('discoverPublisherTasks.json'),
+    ),
     accounts: seedAccounts(loadFixture('accounts.json')),
     home: loadFixture<Record<string, unknown>>('home.json'),
     catalog: loadFixture<Record<string, unknown>>('catalog.json'),
