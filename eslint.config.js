@@ -75,7 +75,18 @@ const TESTS = ['**/__tests__/**'];
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist-e2e/*', 'dist/*', '.expo/*', 'e2e-output/*', 'node_modules/*'] },
+  {
+    ignores: [
+      'dist-e2e/*',
+      'dist/*',
+      '.expo/*',
+      'e2e-output/*',
+      'node_modules/*',
+      // scratch of an interrupted `npm run bench`
+      '.bench-bare/**',
+      'dist-bench-app/**',
+    ],
+  },
   {
     // The app's own modules; tests may reach into any module they check.
     files: OURS.map((name) => `${name}/**/*.{js,jsx,ts,tsx}`),

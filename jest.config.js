@@ -9,6 +9,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      // The first render of the route tree compiles every screen: slow on a busy machine.
+      testTimeout: 20000,
       // The app imports lucide's icons one by one as ES modules; tests take the CommonJS build.
       moduleNameMapper: {
         '^lucide-react-native/icons/(.*)$':

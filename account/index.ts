@@ -9,7 +9,6 @@ export { UserAgreementScreen } from './UserAgreementScreen';
 export { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 export { LanguageSettingsScreen } from './LanguageSettingsScreen';
 export { InviteScreen } from './InviteScreen';
-export { EarningsScreen } from './EarningsScreen';
 export { MenuItem, ProfileStat } from './ProfileParts';
 export { SectionHeader, SettingsItem, SettingsToggle } from './SettingsRows';
 export { RewardStep, ShareChannel } from './InviteParts';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, useAppStore } from '../core';
+import { api, useAppStore, userFacingError } from '../core';
 import { showAlert } from '../platform';
 import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui';
 import { AuthField } from './AuthField';
@@ -14,6 +14,8 @@ import { LoginLogo } from './LoginLogo';
 import { runSignInSequence } from './signInSequence';
 import { useBrandColor } from './useBrandColor';
 import { useAuthForm } from './useAuthForm';
+
+const UNUSABLE_ANSWER = '服务器返回的数据异常，请稍后重试';
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -48,9 +50,12 @@ export function LoginScreen() {
     try {
       const answer = sms ? await api.login(phone, '', code) : await api.login(phone, password);
       if (typeof answer.error === 'string') {
-        showAlert('登录失败', answer.error);
+        showAlert('登录失败', userFacingError(answer, UNUSABLE_ANSWER));
       } else if (answer.data) {
         await runSignInSequence(answer.data, 'Login');
+      } else {
+        // A success without a session (an empty or null body) must not look like nothing happened.
+        showAlert('登录失败', UNUSABLE_ANSWER);
       }
     } catch (failure) {
       console.error('[Login] Error:', failure);
@@ -106,6 +111,10 @@ export function LoginScreen() {
             secureTextEntry={!showPassword}
             value={password}
             onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (!submitting) void handleLogin();
+            }}
             trailing={
               <Pressable
                 accessibilityRole="button"

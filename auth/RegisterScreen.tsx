@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, useAppStore, replaceStack } from '../core';
+import { api, replaceStack, useAppStore, userFacingError } from '../core';
 import { showAlert } from '../platform';
 import { AuthField } from './AuthField';
 import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
@@ -14,6 +14,8 @@ import { runSignInSequence } from './signInSequence';
 import { useBrandColor } from './useBrandColor';
 import { useAuthForm } from './useAuthForm';
 
+const UNUSABLE_ANSWER = '服务器返回的数据异常，请稍后重试';
+
 export function RegisterScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
   const invitePrefillCode = useAppStore((state) => state.invitePrefillCode);
@@ -21,10 +23,12 @@ export function RegisterScreen() {
   const color = useBrandColor();
 
   const [password, setPassword] = useState('');
-  const [typedInvite, setInviteCode] = useState('');
-  // A blank invite field shows the code an incoming link left.
-  const inviteCode =
-    typedInvite.trim() === '' && invitePrefillCode ? invitePrefillCode : typedInvite;
+  const [inviteCode, setInviteCode] = useState(() => invitePrefillCode ?? '');
+  // A blank invite field takes the code an incoming link left, as its own text:
+  // a later link does not replace what the field already holds.
+  if (inviteCode.trim() === '' && invitePrefillCode && inviteCode !== invitePrefillCode) {
+    setInviteCode(invitePrefillCode);
+  }
   const [agreed, setAgreed] = useState(false);
   const {
     phone,
@@ -58,15 +62,17 @@ export function RegisterScreen() {
       if (typeof answer.error === 'string') {
         const text = answer.error.trim();
         if (isAlreadyRegistered(text)) {
-          showAlert('账号已存在', text, [
+          showAlert('账号已存在', userFacingError(text), [
             { text: '取消', style: 'cancel' },
             { text: '去登录', onPress: () => replaceStack('/auth/login') },
           ]);
         } else {
-          showAlert('注册失败', answer.error);
+          showAlert('注册失败', userFacingError(answer, UNUSABLE_ANSWER));
         }
       } else if (answer.data) {
         await runSignInSequence(answer.data, 'Register');
+      } else {
+        showAlert('注册失败', UNUSABLE_ANSWER);
       }
     } catch {
       showAlert('错误', '注册失败，请稍后重试');

@@ -1,6 +1,10 @@
+import { toPlainFixed } from '../core';
+
 /** Cents to the yuan text of the invite placeholder: 500 → "5.0", 1234 → "12.34", 5 → "0.05". */
 export function formatInviteRewardYuan(cents: number): string {
-  const text = (cents / 100).toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+  const text = toPlainFixed(cents / 100, 2)
+    .replace(/0+$/, '')
+    .replace(/\.$/, '');
   return text.includes('.') ? text : `${text}.0`;
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api } from '../core';
+import { api, userFacingError } from '../core';
 import { showAlert } from '../platform';
 import { useCountdown } from './useCountdown';
 
@@ -42,7 +42,7 @@ export function useSendCode({ type, smsOn, phone, offText, onSmsOff }: Options) 
     try {
       const answer = await api.sendVerifyCode(phone, type);
       if (typeof answer.error === 'string') {
-        showAlert('发送失败', answer.error);
+        showAlert('发送失败', userFacingError(answer, '发送验证码失败'));
       } else {
         showAlert('发送成功', '验证码已发送到您的手机');
         countdown.start(60);

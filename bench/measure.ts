@@ -29,3 +29,15 @@ export function printRatio(label: string, subjectMs: number, baselineMs: number,
     `${label}: ${subjectMs.toFixed(3)} ms vs ${baseline} ${baselineMs.toFixed(3)} ms, ratio ${ratio.toFixed(3)}`,
   );
 }
+
+/** The promise's outcome, or a failure that names the step once `ms` have passed. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, step: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${step} did not finish within ${Math.round(ms / 1000)} s`)),
+      ms,
+    );
+  });
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+}

@@ -15,12 +15,57 @@ export type Fault = {
   stallBodyMs?: number;
 };
 
+/** Scripted waits are capped: a rule must not hang a route for good. */
+export const MAX_FAULT_WAIT_MS = 30000;
+const MAX_RULES = 100;
+const MAX_BODY_CHARS = 1_000_000;
+const ROUTE = /^[A-Z]+ \/\S*$/;
+
+const isWait = (value: unknown) =>
+  value === undefined ||
+  (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_FAULT_WAIT_MS);
+
+/** What is wrong with one rule, or null when it is a usable rule. */
+export function faultRuleProblem(rule: unknown): string | null {
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) {
+    return 'a rule is an object';
+  }
+  const { route, status, delayMs, body, contentType, times, stallBodyMs } = rule as Fault;
+  if (typeof route !== 'string' || !ROUTE.test(route)) return 'route is "METHOD /path"';
+  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+    return 'status is a whole number from 100 to 599';
+  }
+  if (!isWait(delayMs) || !isWait(stallBodyMs)) {
+    return `delayMs and stallBodyMs are from 0 to ${MAX_FAULT_WAIT_MS} ms`;
+  }
+  if (body !== undefined && (typeof body !== 'string' || body.length > MAX_BODY_CHARS)) {
+    return 'body is a text of at most 1,000,000 characters';
+  }
+  if (
+    contentType !== undefined &&
+    (typeof contentType !== 'string' || /[\r\n]/.test(contentType))
+  ) {
+    return 'contentType is a one-line text';
+  }
+  if (times !== undefined && !(Number.isInteger(times) && times >= 1)) {
+    return 'times is a whole number of at least 1';
+  }
+  return null;
+}
+
 export function installFaults(app: FastifyInstance) {
   let faults: Fault[] = [];
 
-  app.post('/__dev/faults', async (request) => {
-    const body = request.body as Fault | Fault[];
-    faults = faults.concat(Array.isArray(body) ? body : [body]);
+  app.post('/__dev/faults', async (request, reply) => {
+    const rules: unknown[] = Array.isArray(request.body) ? request.body : [request.body];
+    for (const rule of rules) {
+      const problem = faultRuleProblem(rule);
+      if (problem) return reply.code(400).send({ error: `invalid fault rule: ${problem}` });
+    }
+    if (faults.length + rules.length > MAX_RULES) {
+      return reply.code(400).send({ error: `at most ${MAX_RULES} fault rules` });
+    }
+    faults = faults.concat(rules as Fault[]);
     return { ok: true, faults: faults.length };
   });
   app.delete('/__dev/faults', async () => {

@@ -9,7 +9,7 @@ export async function listenAndAnnounce(port: number, options: DevBackendOptions
   for (const user of backend.state.users) {
     console.log(`  sign in with ${phoneOf(user)} / ${user.password}`);
   }
-  console.log('  SMS code for any phone: 123456');
+  console.log('  SMS code, where the configuration asks for one: 123456');
   return backend;
 }
 

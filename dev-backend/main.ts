@@ -8,7 +8,10 @@ function argument(name: string): string | undefined {
 runMain(() =>
   listenAndAnnounce(
     Number(argument('port') ?? process.env.PORT ?? 8787),
-    { staticDir: argument('static') },
+    {
+      staticDir: argument('static'),
+      corsOrigin: argument('cors-origin') ?? process.env.DEV_BACKEND_CORS_ORIGIN,
+    },
     '青禾集 stand-in backend listening at',
   ),
 );

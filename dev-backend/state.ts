@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addRecentTransactions, type RecentTransaction } from './recentTransactions';
 import { seedPublishing, type PublishingState } from './routes/publishing';
 import { seedWallet, type WalletState } from './routes/wallet';
 import { seedAccounts, type AccountsState } from './routes/userData';
@@ -50,7 +51,10 @@ export function createState(): DevState {
       loadFixture('publisherCentre.json'),
       loadFixture('discoverPublisherTasks.json'),
     ),
-    accounts: seedAccounts(loadFixture('accounts.json')),
+    accounts: addRecentTransactions(
+      seedAccounts(loadFixture('accounts.json')),
+      loadFixture<Record<string, RecentTransaction[]>>('recent-transactions.json'),
+    ),
     home: loadFixture<Record<string, unknown>>('home.json'),
     catalog: loadFixture<Record<string, unknown>>('catalog.json'),
     luckyWheel: seedLuckyWheel(loadFixture('luckyWheel.json')),

@@ -6,15 +6,20 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
-import { buildWeb } from '../scripts/buildWeb';
+import { buildWeb, checkWebBuild } from '../scripts/buildWeb';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist-e2e');
 export const OUTPUT_DIR = join(ROOT, 'e2e-output');
 
-/** Builds the web app once per `npm run e2e` (the runner sets E2E_WEB_BUILT after building). */
+/**
+ * Builds the web app once per `npm run e2e` (the runner sets E2E_WEB_BUILT after
+ * building), and fails clearly when the bundle it would serve calls another
+ * backend than the stand-in.
+ */
 export function ensureWebBuild(): string {
   if (!process.env.E2E_WEB_BUILT || !existsSync(join(WEB_DIR, 'index.html'))) buildWeb(WEB_DIR);
+  checkWebBuild(WEB_DIR);
   process.env.E2E_WEB_BUILT = '1';
   return WEB_DIR;
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startApp, type AppSession } from './harness';
+import { audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -14,14 +14,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-async function signIn(page: Page) {
-  await page.goto(`${app.url}/`);
-  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill('13800000001');
-  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill('demo1234');
-  await page.getByText('立即登录').filter({ visible: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
-}
 
 async function offerRequests(): Promise<{ provider: string; body: Record<string, unknown> }[]> {
   const answer = await fetch(`${app.url}/__dev/offer-requests`);
@@ -72,7 +64,7 @@ async function pullDown(page: Page) {
 
 test('the home tab shows sections from several providers and opens their offers', async () => {
   const { page } = app;
-  await signIn(page);
+  await signIn(app);
   for (const title of ['今日推荐', '热门任务', '试玩赚钱', '秒审专区']) {
     await page.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
   }
@@ -81,6 +73,7 @@ test('the home tab shows sections from several providers and opens their offers'
   const providers = new Set(uids.map((uid) => uid.split(':')[0]));
   assert.ok(providers.size >= 5, `cards from ${[...providers].join(', ')}`);
   await app.screenshot('home-sections');
+  await audit(page, 'home');
 
   // Pull-to-refresh asks every enabled provider again, forced.
   const before = (await offerRequests()).length;
@@ -117,6 +110,7 @@ test('the home tab shows sections from several providers and opens their offers'
   await page.getByText('演示模式').waitFor({ timeout: 20_000 });
   await page.getByText(`此处将打开「${DIRECT_OPENS[direct]}」`).waitFor();
   await app.screenshot('home-direct-open');
+  await audit(page, 'home-direct-open');
   await page.getByText('知道了').click();
   assert.equal(new URL(page.url()).pathname, '/');
   assert.deepEqual(pageErrors, []);

@@ -7,6 +7,7 @@ export {
   describeLinkForLog,
 } from './links';
 export type { AppSchemeName, OpenLinkOptions } from './links';
+export { createAppLink, subscribeAppLinks } from './appLinks';
 export {
   checkPermission,
   requestPermission,

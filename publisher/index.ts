@@ -79,3 +79,50 @@ export { reviewsRoute, topupRoute } from './centreRoutes';
 export { taskCardTypeLabel, taskCardTitle, taskCardMeta, membershipLine } from './taskCardText';
 export { PublisherCreateScreen } from './PublisherCreateScreen';
 export { PublisherCenterScreen } from './PublisherCenterScreen';
+export { normalizeTaskIDFromParam } from './taskIdParam';
+export {
+  visibleMembershipPlans,
+  readMembershipState,
+  topPlacementDays,
+  purchaseSuccessText,
+} from './membershipPlans';
+export type { MembershipState } from './membershipPlans';
+export {
+  RECHARGE_PRESETS,
+  DEFAULT_RECHARGE_PRESET,
+  MIN_RECHARGE_CENTS,
+  rechargeAmountCents,
+  isPresetActive,
+  rechargeStatusLabel,
+  canPayOrder,
+  isAllowedPayUrl,
+} from './rechargeAmount';
+export {
+  normalizeSubmissionStatusLabel,
+  normalizeAcceptanceSteps,
+  buildProofRows,
+  updateProofValue,
+  buildSubmissionProofs,
+  formatCountdown,
+  deriveWorkspaceView,
+} from './workspace';
+export type {
+  ProofRow,
+  SubmissionProof,
+  WorkspaceAcceptanceStep,
+  WorkspaceView,
+} from './workspace';
+export {
+  REVIEW_FILTERS,
+  normalizeStatusLabel,
+  submissionWorkerName,
+  formatSubmissionPayload,
+} from './reviews';
+export type { ReviewFilter } from './reviews';
+export { readTopupQuery, readTopupAmount, buildTopupRequest, readTopupResult } from './topup';
+export type { TopupQuery } from './topup';
+export { PublisherTopupScreen } from './PublisherTopupScreen';
+export { PublisherMembershipScreen } from './PublisherMembershipScreen';
+export { RechargeScreen } from './RechargeScreen';
+export { PublisherTaskWorkspaceScreen } from './PublisherTaskWorkspaceScreen';
+export { PublisherTaskReviewsScreen } from './PublisherTaskReviewsScreen';

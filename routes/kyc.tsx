@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { KYCScreen as default } from '../wallet';

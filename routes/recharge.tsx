@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { RechargeScreen as default } from '../publisher';

@@ -1,6 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { withTimeout } from '../bench/measure';
+
+/** No bench takes longer than this; one that does has hung. */
+const BENCH_TIMEOUT_MS = 30 * 60_000;
+
 /**
  * `npm run bench`: runs every bench/*.bench.ts in turn. Each exports `run()`,
  * which prints its own figures; ratios are measured within one run.
@@ -18,11 +23,14 @@ async function main() {
       run: () => Promise<void> | void;
     };
     console.log(`\n## ${bench.title ?? file}`);
-    await bench.run();
+    await withTimeout(Promise.resolve(bench.run()), BENCH_TIMEOUT_MS, `The bench ${file}`);
   }
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (failure) => {
+    console.error(failure);
+    process.exit(1);
+  },
+);

@@ -1,14 +1,116 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The backend address of the web demo: the page's own origin, where the stand-in serves it. */
+export const WEB_BASE_URL = '/';
+/** An export that takes longer than this has hung. */
+const EXPORT_TIMEOUT_MS = 20 * 60_000;
+
+const EXPORT_ARGS = (outputDir: string) => [
+  'expo',
+  'export',
+  '--platform',
+  'web',
+  '--output-dir',
+  outputDir,
+];
+const exportEnv = () => ({
+  ...process.env,
+  EXPO_PUBLIC_DEMO: '1',
+  EXPO_PUBLIC_API_BASE_URL: WEB_BASE_URL,
+  CI: '1',
+});
 
 /** Exports the web demo build: simulated native modules, backend at the page's own origin. */
 export function buildWeb(outputDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_DEMO: '1', EXPO_PUBLIC_API_BASE_URL: '/', CI: '1' },
-    },
+  const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: exportEnv(),
+    timeout: EXPORT_TIMEOUT_MS,
+    killSignal: 'SIGKILL',
+  });
+  if (result.error) throw new Error(`expo export did not finish: ${result.error.message}`);
+  if (result.status !== 0) {
+    throw new Error(`expo export failed with status ${result.status ?? result.signal}`);
+  }
+  checkWebBuild(outputDir);
+}
+
+export type WebBuild = {
+  /** Ends the export and every process it started. */
+  stop(): void;
+  done: Promise<void>;
+};
+
+/**
+ * The same export, run in its own process group so that a caller that is told
+ * to stop can end all of it (npx, npm, the expo CLI and its workers).
+ */
+export function startWebBuild(outputDir: string): WebBuild {
+  const ownGroup = process.platform !== 'win32';
+  const child: ChildProcess = spawn('npx', EXPORT_ARGS(outputDir), {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: exportEnv(),
+    detached: ownGroup,
+  });
+  const stop = () => {
+    if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+    try {
+      if (ownGroup) process.kill(-child.pid, 'SIGTERM');
+      else child.kill('SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  const timer = setTimeout(stop, EXPORT_TIMEOUT_MS);
+  const done = new Promise<void>((resolve, reject) => {
+    child.on('error', (failure) =>
+      reject(new Error(`expo export did not start: ${failure.message}`)),
+    );
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code !== 0) {
+        reject(new Error(`expo export failed with status ${code ?? signal}`));
+        return;
+      }
+      try {
+        checkWebBuild(outputDir);
+        resolve();
+      } catch (failure) {
+        reject(failure);
+      }
+    });
+  });
+  return { stop, done };
+}
+
+/** The base address written into the bundle of a web build, or null when it holds none. */
+export function bundledBaseUrl(outputDir: string): string | null {
+  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"/g)];
+  for (const [, src] of scripts) {
+    const file = join(outputDir, src);
+    if (!existsSync(file)) continue;
+    const match = /EXPO_PUBLIC_API_BASE_URL:("(?:[^"\\]|\\.)*"|void 0|undefined)/.exec(
+      readFileSync(file, 'utf8'),
+    );
+    if (match) return match[1].startsWith('"') ? (JSON.parse(match[1]) as string) : null;
+  }
+  return null;
+}
+
+/**
+ * Fails unless the bundle calls the backend at the address the build was made
+ * with. A bundle transformed earlier without it calls the production address
+ * and waits on the start-up screen for ever.
+ */
+export function checkWebBuild(outputDir: string, expected: string = WEB_BASE_URL): void {
+  const found = bundledBaseUrl(outputDir);
+  if (found === expected) return;
+  throw new Error(
+    `The web build in ${outputDir} calls the backend at ${JSON.stringify(found)}, not ` +
+      `${JSON.stringify(expected)}: its code was transformed for another EXPO_PUBLIC_API_BASE_URL. ` +
+      'Delete node_modules/.cache/metro and that folder, then build again.',
   );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }

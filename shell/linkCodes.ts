@@ -10,8 +10,11 @@ const OWN_RETURN_PATHS = new Set(['wechat-oauth']);
 
 export type LinkQuery = Record<string, unknown>;
 
-/** A code as links may carry it: letters, digits, "-" and "_". */
-const CODE_PATTERN = /^[A-Z0-9_-]+$/;
+/**
+ * A code as links may carry it: ASCII letters, digits, "-" and "_". It is tested
+ * before upper-casing, which would turn "ß" into "SS" and "ı" into "I".
+ */
+const CODE_PATTERN = /^[A-Za-z0-9_-]+$/;
 
 /** One rule for both codes: text, trimmed, upper case, at most 32 characters. */
 export function normalizeInviteCode(value: unknown): string {
@@ -21,8 +24,8 @@ export function normalizeInviteCode(value: unknown): string {
 
 /** The normalised code of a link value, or "" when it is not a plain code. */
 function linkCode(value: unknown): string {
-  const code = normalizeInviteCode(typeof value === 'string' ? value : undefined);
-  return CODE_PATTERN.test(code) ? code : '';
+  const text = typeof value === 'string' ? value.trim() : '';
+  return CODE_PATTERN.test(text) ? normalizeInviteCode(text) : '';
 }
 
 export const normalizePromoterCode = normalizeInviteCode;

@@ -13,6 +13,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Unit tests have no network. Under jest-expo the global fetch is the native
+// fetch over a stubbed module, whose bodies never stream; an app test that
+// reaches it finds a server that cannot be reached, as an offline phone would.
+globalThis.fetch = jest.fn(async () => {
+  throw new TypeError('Network request failed');
+}) as unknown as typeof fetch;
+
 // Reanimated and its worklets runtime have no native part under jest: their own mocks stand in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
@@ -158,6 +159,52 @@ describe('sign-in', () => {
     expect(lastAlert()).toEqual(['登录失败', '手机号或密码错误']);
     expect(screen.getByText('立即登录')).toBeTruthy();
     expect(useAppStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    [
+      'a captive portal page',
+      { error: `<html><body>${'x'.repeat(41_000)}</body></html>`, code: 502 },
+      '服务器暂时不可用，请稍后再试（502）',
+    ],
+    [
+      'a network failure',
+      { error: 'TypeError: Network request failed' },
+      '网络连接失败，请检查网络后重试',
+    ],
+    ['a time-out', { error: 'Request timeout after 12000ms', code: 408 }, '请求超时，请稍后再试'],
+  ])('%s reaches the "登录失败" alert as a short text', async (_name, answer, text) => {
+    api.login.mockResolvedValue(answer);
+    await open('/auth/login');
+    type('输入您的手机号', '13800000001');
+    type('输入密码', 'pw');
+    await press('立即登录');
+    expect(lastAlert()).toEqual(['登录失败', text]);
+  });
+
+  it.each([[{ data: null }], [{ data: false }], [{}]])(
+    'a success answer without a session (%j) shows a failure',
+    async (answer) => {
+      api.login.mockResolvedValue(answer);
+      await open('/auth/login');
+      type('输入您的手机号', '13800000001');
+      type('输入密码', 'pw');
+      await press('立即登录');
+      expect(lastAlert()).toEqual(['登录失败', '服务器返回的数据异常，请稍后重试']);
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
+      expect(screen.getByText('立即登录')).toBeTruthy();
+    },
+  );
+
+  it('Enter in the password field signs in', async () => {
+    api.login.mockResolvedValue(SIGNED_IN);
+    await open('/auth/login');
+    type('输入您的手机号', '13800000009');
+    type('输入密码', 'secret1');
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('输入密码'), 'submitEditing');
+    });
+    expect(api.login).toHaveBeenCalledWith('13800000009', 'secret1');
   });
 
   it('a thrown failure shows "错误" and is logged', async () => {
@@ -341,6 +388,61 @@ describe('registration', () => {
     expect(screen.getByPlaceholderText('填写邀请码可领 ¥3.0 奖励').props.value).toBe('AB12');
   });
 
+  it('a code that arrives after the field was filled leaves the field, and what is sent, alone', async () => {
+    useAppStore.getState().setInvitePrefillCode('first1');
+    api.register.mockResolvedValue({ error: 'x' });
+    await open('/auth/register');
+    const value = () => screen.getByPlaceholderText('填写邀请码可领 ¥5.0 奖励').props.value;
+    expect(value()).toBe('FIRST1');
+    await act(async () => useAppStore.getState().setInvitePrefillCode('second2'));
+    expect(value()).toBe('FIRST1');
+    type('输入常用手机号', '13800000009');
+    type('建议包含字母与数字', 'secret1');
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
+    await press('完成注册并领取奖励');
+    expect(api.register).toHaveBeenCalledWith(
+      '13800000009',
+      undefined,
+      'secret1',
+      'FIRST1',
+      undefined,
+    );
+  });
+
+  it('a held code that arrives while the field is blank fills it', async () => {
+    await open('/auth/register');
+    await act(async () => useAppStore.getState().setInvitePrefillCode('late9'));
+    expect(screen.getByPlaceholderText('填写邀请码可领 ¥5.0 奖励').props.value).toBe('LATE9');
+  });
+
+  it.each([
+    [{ data: null }, '服务器返回的数据异常，请稍后重试'],
+    [{ error: '<!DOCTYPE html><html></html>', code: 503 }, '服务器暂时不可用，请稍后再试（503）'],
+  ])('registration answered %j shows "注册失败" with %p', async (answer, text) => {
+    api.register.mockResolvedValue(answer);
+    await open('/auth/register');
+    type('输入常用手机号', '13800000009');
+    type('建议包含字母与数字', 'secret1');
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-row')));
+    await press('完成注册并领取奖励');
+    expect(lastAlert()).toEqual(['注册失败', text]);
+  });
+
+  it('the agreement links open their pages without ticking the box; the box ticks it', async () => {
+    const view = await open('/auth/register');
+    await press('用户协议');
+    expect(view.getPathname()).toBe('/settings/agreement');
+    await act(async () => router.back());
+    await press('隐私政策');
+    expect(view.getPathname()).toBe('/settings/privacy');
+    await act(async () => router.back());
+    expect(screen.queryByText('✓')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('agreement-box')));
+    expect(screen.getByText('✓')).toBeTruthy();
+    await press('我已阅读并同意');
+    expect(screen.queryByText('✓')).toBeNull();
+  });
+
   it('SMS registration asks for a 6-digit code before the password check', async () => {
     setConfig({
       authPolicy: { smsEnabled: true, requireSmsRegister: true } as AppConfig['authPolicy'],
@@ -369,5 +471,9 @@ describe('the invite reward text', () => {
     [5, '0.05'],
   ])('%i cents read %s', (cents, text) => {
     expect(formatInviteRewardYuan(cents)).toBe(text);
+  });
+
+  it('writes a huge reward in plain digits', () => {
+    expect(formatInviteRewardYuan(1e300)).toMatch(/^\d{298,299}\.0$/);
   });
 });

@@ -46,6 +46,9 @@ const UNAUTHORIZED_PHRASES = [
   'access denied',
 ];
 const UNAUTHORIZED_GUARD_MS = 1500;
+/** Bodies above this size are not read: the answer fails instead. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+export const BODY_TOO_LARGE_TEXT = '服务器返回的数据过大，请稍后再试';
 
 const noDeviceContext = () => Promise.reject(new Error('device context unavailable'));
 
@@ -66,6 +69,8 @@ export class ApiPipeline {
   deviceEmulator: boolean | null = null;
   unauthorizedHandler: ((event: UnauthorizedEvent) => unknown) | null = null;
   lastUnauthorizedAt = 0;
+  /** The token whose unauthorized answer last reached the handler. */
+  lastUnauthorizedToken: string | null = null;
   baseUrl: string;
 
   protected readonly fetchImpl: typeof fetch;
@@ -141,10 +146,17 @@ export class ApiPipeline {
           signal: controller.signal,
         });
         // The time-out covers the body as well: a stalled body must not hang the caller.
-        const data = parseBody(await response.text());
+        const text = await readBodyText(response, MAX_BODY_BYTES);
         clearTimeout(timer);
-        if (response.status >= 200 && response.status <= 299) return { data: data as T };
-        const error = errorTextOf(data);
+        const success = response.status >= 200 && response.status <= 299;
+        if (text === null) {
+          controller.abort();
+          console.error('[ApiService] Response too large:', method, path.split('?')[0]);
+          if (success) return { error: BODY_TOO_LARGE_TEXT };
+        }
+        const data = text === null ? undefined : parseBody(text);
+        if (success) return { data: data as T };
+        const error = text === null ? BODY_TOO_LARGE_TEXT : errorTextOf(data);
         if (sentToken !== null && this.shouldTreatAsUnauthorized(response.status, error, path)) {
           this.onUnauthorized(sentToken, response.status, path, error);
         }
@@ -201,13 +213,19 @@ export class ApiPipeline {
   private onUnauthorized(sentToken: string, status: number, path: string, error: string) {
     if (this.authToken !== sentToken) return;
     this.clearAuthToken();
-    this.handleUnauthorized(status, path, error);
+    this.handleUnauthorized(status, path, error, sentToken);
   }
 
-  handleUnauthorized(status: number, path: string, errorText: string): void {
+  /**
+   * The throttle stops a storm of answers to one session from calling the handler
+   * again and again; the first unauthorized answer of a newer session always gets through.
+   */
+  handleUnauthorized(status: number, path: string, errorText: string, token?: string): void {
     const now = this.now();
-    if (now - this.lastUnauthorizedAt < UNAUTHORIZED_GUARD_MS) return;
+    const sameSession = token === undefined || token === this.lastUnauthorizedToken;
+    if (sameSession && now - this.lastUnauthorizedAt < UNAUTHORIZED_GUARD_MS) return;
     this.lastUnauthorizedAt = now;
+    if (token !== undefined) this.lastUnauthorizedToken = token;
     const handler = this.unauthorizedHandler;
     if (!handler) return;
     const event: UnauthorizedEvent = { code: status, path, message: errorText };
@@ -298,6 +316,40 @@ export class ApiPipeline {
   normalizeAuthPayload(body: unknown): AuthPayload | null {
     return normalizeAuthPayload(body);
   }
+}
+
+/**
+ * The body as text, or null when it is larger than `limit` bytes: a declared
+ * length above it is not read at all, and a streamed body stops being read as
+ * soon as it passes it.
+ */
+export async function readBodyText(response: Response, limit: number): Promise<string | null> {
+  const declared = Number(response.headers?.get?.('content-length') ?? Number.NaN);
+  const stream = response.body;
+  if (Number.isFinite(declared) && declared > limit) {
+    stream?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (stream && typeof stream.getReader === 'function' && typeof TextDecoder === 'function') {
+    const reader = stream.getReader();
+    const decoder = new TextDecoder();
+    let size = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        reader.cancel().catch(() => undefined);
+        return null;
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  }
+  // Without a stream (React Native's fetch) the text comes whole; its length still counts.
+  const text = await response.text();
+  return text.length > limit ? null : text;
 }
 
 function parseBody(text: string): unknown {

@@ -11,4 +11,5 @@ export {
   displayAmountToCents,
   formatAmountInUnit,
 } from './units';
-export { completeRates, rateValue } from './rates';
+export { completeRates, rateValue, MIN_RATE, MAX_RATE } from './rates';
+export { toPlainFixed } from './plainNumber';

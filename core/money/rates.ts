@@ -1,14 +1,19 @@
 /**
  * Conversion rates of the display unit: decimal numbers carried as text.
- * A rate counts only when it reads as a finite number above 0.
+ * A rate counts only when it reads as a finite number above 0, within a sane
+ * range: a rate of "1e-320" would turn one typed unit into Infinity cents.
  */
+
+/** The smallest and largest rate taken; either bound's inverse is in range too. */
+export const MIN_RATE = 1e-6;
+export const MAX_RATE = 1e6;
 
 /** The rate as a number, or null when it is no rate. */
 export function rateValue(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : null;
+  return Number.isFinite(value) && value >= MIN_RATE && value <= MAX_RATE ? value : null;
 }
 
 /** A rate value as the server may send it: text, or a finite number written out. */

@@ -4,6 +4,7 @@
  */
 import type { EconomyConfig } from '../api/records/bootstrap';
 import { toNumber } from '../api/answers';
+import { toPlainFixed } from './plainNumber';
 import { completeRates, rateText, rateValue } from './rates';
 
 const CNY = 'CNY';
@@ -30,7 +31,10 @@ const finiteOrZero = (value: unknown) => {
 
 /** Cents in the display unit, unrounded; prefers the rate of display units per yuan. */
 export function centsToDisplayAmount(cents: unknown, unit: EconomyConfig): number {
-  const yuan = finiteOrZero(cents) / 100;
+  return finiteOrZero(unconvertedToDisplay(finiteOrZero(cents) / 100, unit));
+}
+
+function unconvertedToDisplay(yuan: number, unit: EconomyConfig): number {
   if (unit.unitCode === CNY) return yuan;
   const perYuan = rateValue(unit.cnyToUnitRate);
   if (perYuan !== null) return yuan * perYuan;
@@ -41,23 +45,26 @@ export function centsToDisplayAmount(cents: unknown, unit: EconomyConfig): numbe
 
 /** An amount in the display unit as whole cents; prefers the rate of yuan per display unit. */
 export function displayAmountToCents(amount: unknown, unit: EconomyConfig): number {
-  const value = finiteOrZero(amount);
-  if (unit.unitCode === CNY) return Math.round(value * 100);
+  return finiteOrZero(Math.round(unconvertedToCents(finiteOrZero(amount), unit)));
+}
+
+function unconvertedToCents(value: number, unit: EconomyConfig): number {
+  if (unit.unitCode === CNY) return value * 100;
   const yuanPerUnit = rateValue(unit.unitToCnyRate);
-  if (yuanPerUnit !== null) return Math.round(value * yuanPerUnit * 100);
+  if (yuanPerUnit !== null) return value * yuanPerUnit * 100;
   const perYuan = rateValue(unit.cnyToUnitRate);
-  if (perYuan !== null) return Math.round((value / perYuan) * 100);
-  return Math.round(value * 100);
+  if (perYuan !== null) return (value / perYuan) * 100;
+  return value * 100;
 }
 
 /** "¥12.00" for yuan; "1234金币" or "6.1金币" for other units. */
 export function formatAmountInUnit(amount: unknown, unit: EconomyConfig): string {
   const value = finiteOrZero(amount);
-  if (unit.unitCode === CNY) return `${unit.unitSymbol || '¥'}${value.toFixed(2)}`;
+  if (unit.unitCode === CNY) return `${unit.unitSymbol || '¥'}${toPlainFixed(value, 2)}`;
   const whole = Math.round(value);
   const number =
     Math.abs(value - whole) < WHOLE_TOLERANCE
-      ? String(whole + 0)
-      : value.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+      ? toPlainFixed(whole + 0, 0)
+      : toPlainFixed(value, 2).replace(/0+$/, '').replace(/\.$/, '');
   return `${number}${unit.unitName || unit.unitCode}`;
 }

@@ -130,4 +130,57 @@ describe('publisher tasks', () => {
     const plans = await api.getPublisherMembershipPlans(userId);
     expect(dataOf(plans).plans.map((plan) => plan.planCode)).toEqual(['MONTHLY', 'YEARLY']);
   });
+
+  it('renews a running plan from its end, not from today', async () => {
+    const { api, userId } = await backend().signedInClient();
+    backend().backend.state.balances.set(userId, 50000);
+    const first = dataOf(
+      await api.purchasePublisherMembership(userId, { planId: 'plan_monthly', autoRenew: false }),
+    );
+    const renewed = dataOf(
+      await api.purchasePublisherMembership(userId, { planId: 'plan_monthly', autoRenew: false }),
+    );
+    expect(renewed).toMatchObject({
+      success: true,
+      effectiveImmediately: false,
+      startAt: first.endAt,
+    });
+    expect(balance(userId)).toBe(50000 - 2 * 1990);
+  });
+
+  it('lets a late claim neither be handed in nor block claiming again', async () => {
+    const worker = await backend().signedInClient('13800000002', 'demo5678');
+    await worker.api.claimPublisherTask(worker.userId, 'pt_seed_active');
+    const row = backend().backend.state.publishing.submissions.find(
+      (item) => item.workerUserId === worker.userId && item.taskId === 'pt_seed_active',
+    );
+    row!.claim_deadline_at = new Date(Date.now() - 1000).toISOString();
+    const late = await worker.api.submitPublisherTaskCompletion(worker.userId, 'pt_seed_active', {
+      submissionPayload: { proofs: [{ value: 'x' }] },
+    });
+    expect(late).toMatchObject({ code: 409, error: '接单已超时，请重新接取任务' });
+    expect(
+      dataOf(await worker.api.getPublisherTaskWorkspace(worker.userId, 'pt_seed_active')),
+    ).toMatchObject({
+      canClaim: true,
+      mySubmission: { status: 'EXPIRED' },
+    });
+    expect(
+      (await worker.api.claimPublisherTask(worker.userId, 'pt_seed_active')).data,
+    ).toMatchObject({ success: true });
+  });
+
+  it('refuses a rejection without a reason and pays an approval once', async () => {
+    const publisher = await backend().signedInClient();
+    const review = (action: 'approve' | 'reject', note?: string) =>
+      publisher.api.reviewPublisherTaskSubmission(publisher.userId, 'pt_seed_active', 'ps_seed_1', {
+        action,
+        note,
+      });
+    expect(await review('reject', '  ')).toMatchObject({ code: 400, error: '驳回请填写原因' });
+    const before = balance('u1003');
+    expect((await review('approve')).data).toMatchObject({ success: true });
+    expect(await review('approve')).toMatchObject({ code: 409 });
+    expect(balance('u1003')).toBe(before + 200);
+  });
 });

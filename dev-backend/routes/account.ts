@@ -1,23 +1,74 @@
 import type { FastifyInstance } from 'fastify';
 
 import { publicUser } from '../auth';
+import { passwordProblem } from './auth';
 import type { DevState } from '../state';
 import { bodyOf, pathAccount } from './userData';
 
 const ID_CARD = /^\d{17}[\dXx]$/;
+/** How long a submission waits before the demo's reviewers approve it. */
+const KYC_REVIEW_MS = 20_000;
+
+type Row = Record<string, unknown>;
+
+function reviewed(kyc: Row, approve: boolean, reason = ''): Row {
+  const { submittedAt: _submittedAt, ...record } = kyc;
+  return approve
+    ? { ...record, status: 'APPROVED', reviewedAt: new Date().toISOString() }
+    : { ...record, status: 'REJECTED', rejectReason: reason || '证件信息与姓名不一致' };
+}
+
+const MAX_NICKNAME = 20;
+const MAX_AVATAR_URL = 2048;
+
+/** An avatar address a page may show: https, or the empty text that clears it. */
+function isAvatarAddress(value: string): boolean {
+  if (value === '') return true;
+  if (value.length > MAX_AVATAR_URL) return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 /** Identity verification, profile, password and account cancellation. */
 export function accountRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/user/:userId/kyc', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    return owned.account.kyc;
+    const { kyc } = owned.account;
+    // The demo's reviewers approve a submission once it has waited a while.
+    if (kyc.status === 'PENDING' && Date.now() - Number(kyc.submittedAt ?? 0) >= KYC_REVIEW_MS) {
+      owned.account.kyc = reviewed(kyc, true);
+    }
+    const { submittedAt: _submittedAt, ...record } = owned.account.kyc;
+    return record;
+  });
+
+  // The platform's review of a waiting submission, for tests and the demo.
+  app.post('/__dev/kyc/:userId/review', async (request, reply) => {
+    const { userId } = request.params as { userId: string };
+    const account = state.accounts.get(userId);
+    if (!account || account.kyc.status !== 'PENDING') {
+      return reply.code(404).send({ error: 'no submission waiting' });
+    }
+    const { approve, reason } = bodyOf(request);
+    account.kyc = reviewed(
+      account.kyc,
+      approve !== false,
+      typeof reason === 'string' ? reason : '',
+    );
+    return { ok: true, status: account.kyc.status };
   });
 
   app.post('/v1/user/:userId/kyc', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const { realName, idCardNumber } = bodyOf(request);
+    if (owned.account.kyc.status === 'PENDING') {
+      return reply.code(409).send({ success: false, error: '实名认证审核中，请勿重复提交' });
+    }
     if (typeof realName !== 'string' || realName.trim() === '') {
       return reply.code(400).send({ success: false, error: '请填写真实姓名' });
     }
@@ -29,6 +80,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
       status: 'PENDING',
       realName: `${realName.trim().slice(0, 1)}*`,
       idCardNumber: `${idCardNumber.slice(0, 4)}**********${idCardNumber.slice(-4)}`,
+      submittedAt: Date.now(),
     };
     return { success: true, status: 'PENDING' };
   });
@@ -40,8 +92,17 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '')) {
       return reply.code(400).send({ success: false, error: '昵称不能为空' });
     }
+    if (typeof nickname === 'string' && [...nickname.trim()].length > MAX_NICKNAME) {
+      return reply.code(400).send({ success: false, error: `昵称最多${MAX_NICKNAME}个字符` });
+    }
+    if (
+      avatarUrl !== undefined &&
+      (typeof avatarUrl !== 'string' || !isAvatarAddress(avatarUrl.trim()))
+    ) {
+      return reply.code(400).send({ success: false, error: '头像地址需为 https 链接' });
+    }
     if (typeof nickname === 'string') owned.user.nickname = nickname.trim();
-    if (typeof avatarUrl === 'string') owned.user.avatar_url = avatarUrl;
+    if (typeof avatarUrl === 'string') owned.user.avatar_url = avatarUrl.trim();
     return { success: true, user: publicUser(owned.user) };
   });
 
@@ -52,8 +113,9 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (oldPassword !== owned.user.password) {
       return reply.code(400).send({ success: false, error: '原密码不正确' });
     }
-    if (typeof newPassword !== 'string' || newPassword.length < 6) {
-      return reply.code(400).send({ success: false, error: '新密码至少6位' });
+    const problem = passwordProblem(newPassword);
+    if (problem || typeof newPassword !== 'string') {
+      return reply.code(400).send({ success: false, error: `新${problem ?? '密码至少6位'}` });
     }
     if (newPassword === owned.user.password) {
       return reply.code(400).send({ success: false, error: '新密码不能与原密码相同' });

@@ -17,6 +17,7 @@ import { selfTaskRoutes } from './selfTasks';
 import { taskRoutes } from './tasks';
 import { teamRoutes } from './team';
 import { walletSummaryRoutes } from './walletSummary';
+import { wechatOauthRoutes } from './wechatOauth';
 
 /** Every route module of the stand-in backend. */
 export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] = [
@@ -36,4 +37,5 @@ export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] =
   notificationRoutes,
   teamRoutes,
   accountRoutes,
+  wechatOauthRoutes,
 ];

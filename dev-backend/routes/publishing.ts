@@ -25,7 +25,7 @@ type PublishingFixture = {
 };
 
 /** More publisher accounts and tasks, seeded beside the main fixture. */
-type PublishingExtras = { accounts?: Record<string, Row>; tasks?: Row[] };
+type PublishingExtras = { accounts?: Record<string, Row>; tasks?: Row[]; submissions?: Row[] };
 
 export function seedPublishing(
   fixture: PublishingFixture,
@@ -33,11 +33,13 @@ export function seedPublishing(
 ): PublishingState {
   const accounts = new Map(Object.entries(fixture.accounts));
   const tasks = fixture.tasks.map((task) => structuredClone(task));
+  const submissions: Row[] = [];
   for (const extra of extras) {
     for (const [userId, account] of Object.entries(extra.accounts ?? {})) {
       accounts.set(userId, account);
     }
     tasks.push(...(extra.tasks ?? []).map((task) => structuredClone(task)));
+    submissions.push(...(extra.submissions ?? []).map((row) => structuredClone(row)));
   }
   return {
     settings: fixture.settings,
@@ -45,7 +47,7 @@ export function seedPublishing(
     accounts,
     memberships: new Map(),
     tasks,
-    submissions: [],
+    submissions,
     nextNumber: 1,
   };
 }
@@ -102,6 +104,17 @@ function kycStatusOf(state: DevState, userId: string): string {
 const now = () => new Date().toISOString();
 const CLAIM_HOURS = 24;
 const OPEN_SUBMISSION = new Set(['CLAIMED', 'SUBMITTED']);
+/** Submissions their worker may claim again. */
+const REOPENED = new Set(['EXPIRED', 'REJECTED']);
+
+/** A claim whose deadline has passed without a hand-in expires. */
+function expireIfLate(row: Row): void {
+  const deadline = Date.parse(String(row.claim_deadline_at ?? row.claimDeadlineAt ?? ''));
+  if (row.status === 'CLAIMED' && Number.isFinite(deadline) && deadline <= Date.now()) {
+    row.status = 'EXPIRED';
+    row.updatedAt = new Date().toISOString();
+  }
+}
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
@@ -205,7 +218,12 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
     const price = Number(plan.price_cents ?? plan.priceCents ?? 0);
     if (!moveBalance(state, user.id, -price)) return reply.code(400).send({ error: '余额不足' });
     const days = Number(plan.durationDays ?? plan.duration_days ?? 30);
-    const start = new Date();
+    // Renewing the plan that is running extends it: the new term starts when the current one ends.
+    const current = store().memberships.get(user.id);
+    const currentEnd = Date.parse(String(current?.endAt ?? ''));
+    const renewal =
+      current?.planId === plan.id && Number.isFinite(currentEnd) && currentEnd > Date.now();
+    const start = renewal ? new Date(currentEnd) : new Date();
     const membership = {
       membership_id: nextId('m'),
       planId: plan.id,
@@ -224,7 +242,7 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
       membershipId: membership.membership_id,
       startAt: membership.start_at,
       end_at: membership.endAt,
-      effective_immediately: 1,
+      effective_immediately: renewal ? 0 : 1,
     };
   });
 
@@ -393,11 +411,13 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
     const task = findTask((request.params as Row).taskId as string);
     if (!task) return reply.code(404).send({ error: '任务不存在' });
     const mine = mySubmission(user.id, String(task.id));
+    if (mine) expireIfLate(mine);
     const claimable = task.status === 'ACTIVE' && task.publisherUserId !== user.id;
     return {
       task: { ...task, ...taskCounts(state, task), budgetFrozenCents: undefined },
       mySubmission: mine ? { ...mine, task: summaryOf(task) } : null,
-      canClaim: claimable && !mine && freeSlots(state, task) > 0,
+      canClaim:
+        claimable && (!mine || REOPENED.has(String(mine.status))) && freeSlots(state, task) > 0,
       can_submit: mine?.status === 'CLAIMED' ? 1 : 0,
     };
   });
@@ -410,15 +430,30 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
       return reply.code(404).send({ error: '任务不存在或已下架' });
     if (task.publisherUserId === user.id)
       return reply.code(400).send({ error: '不能领取自己发布的任务' });
-    if (mySubmission(user.id, String(task.id)))
+    const previous = mySubmission(user.id, String(task.id));
+    if (previous) expireIfLate(previous);
+    if (previous && !REOPENED.has(String(previous.status)))
       return reply.code(409).send({ error: '已领取该任务' });
     if (freeSlots(state, task) <= 0) return reply.code(409).send({ error: '任务名额已满' });
     const at = new Date();
+    if (previous) {
+      // Claiming again keeps the last hand-in and the publisher's note, with a new deadline.
+      previous.status = 'CLAIMED';
+      previous.claimedAt = at.toISOString();
+      previous.claim_deadline_at = new Date(at.getTime() + CLAIM_HOURS * 3600000).toISOString();
+      previous.updatedAt = at.toISOString();
+      return {
+        success: true,
+        submissionId: previous.id,
+        claimDeadlineAt: previous.claim_deadline_at,
+      };
+    }
     const submission: Row = {
       id: nextId('ps'),
       taskId: task.id,
       workerUserId: user.id,
       worker_nickname: user.nickname ?? user.name ?? '',
+      worker_phone: user.phone ?? user.mobile ?? '',
       status: 'CLAIMED',
       reward_cents: task.unitRewardCents,
       claimedAt: at.toISOString(),
@@ -439,6 +474,9 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
     if (!user) return reply;
     const mine = mySubmission(user.id, (request.params as Row).taskId as string);
     if (!mine) return reply.code(404).send({ error: '请先领取任务' });
+    expireIfLate(mine);
+    if (mine.status === 'EXPIRED')
+      return reply.code(409).send({ error: '接单已超时，请重新接取任务' });
     if (mine.status !== 'CLAIMED') return reply.code(409).send({ error: '当前状态不可提交' });
     const body = bodyOf(request);
     const payload = body.submissionPayload;
@@ -494,6 +532,9 @@ export function publishingRoutes(app: FastifyInstance, state: DevState) {
       const body = bodyOf(request);
       if (body.action !== 'approve' && body.action !== 'reject') {
         return reply.code(400).send({ error: '审核操作不正确' });
+      }
+      if (body.action === 'reject' && textOf(body.note) === '') {
+        return reply.code(400).send({ error: '驳回请填写原因' });
       }
       const reward = Number(row.reward_cents);
       if (body.action === 'approve') {

@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import { ownOrigin } from '../origin';
 import type { DevState } from '../state';
-import { bodyOf, pathUser } from './userData';
+import { accountOf, bodyOf, pathUser } from './userData';
 
 type Row = Record<string, unknown>;
 type PayoutAccount = {
@@ -10,7 +11,12 @@ type PayoutAccount = {
   accountName: string;
   accountMasked: string;
   boundAt: string;
+  /** A digest of the Alipay account id: one account binds to one user only. */
+  accountDigest?: string;
 };
+
+/** A WeChat authorisation page that has been handed out and not yet answered. */
+export type PendingWechatAuthorisation = { userId: string; token: string; redirect: string };
 
 export type WalletState = {
   withdrawConfig: Row;
@@ -22,8 +28,8 @@ export type WalletState = {
   rechargeOrders: Map<string, Row[]>;
   /** WeChat authorisation tokens handed out by the simulated authorisation page, per user. */
   wechatTokens: Map<string, string>;
-  /** The token behind each pending authorisation page, by its one-time state value. */
-  wechatStates: Map<string, string>;
+  /** Each pending authorisation page, by its one-time state value. */
+  wechatStates: Map<string, PendingWechatAuthorisation>;
   nextNumber: number;
 };
 
@@ -59,10 +65,19 @@ export function balanceOf(state: DevState, userId: string): number {
   return state.balances.get(userId) ?? 0;
 }
 
-/** Moves the user's available balance; refuses (false) when it would go below 0. */
+/** No balance grows past this, as no real ledger would. */
+export const MAX_BALANCE_CENTS = 100_000_000_000;
+/** One recharge order pays at most ¥50,000. */
+export const MAX_RECHARGE_CENTS = 5_000_000;
+
+/**
+ * Moves the user's available balance; refuses (false) when it would go below 0
+ * or past the ledger's cap, or when the move is not a whole number of cents.
+ */
 export function moveBalance(state: DevState, userId: string, deltaCents: number): boolean {
+  if (!Number.isSafeInteger(deltaCents)) return false;
   const next = balanceOf(state, userId) + deltaCents;
-  if (next < 0) return false;
+  if (next < 0 || next > MAX_BALANCE_CENTS) return false;
   state.balances.set(userId, next);
   return true;
 }
@@ -77,6 +92,17 @@ export function mask(account: string): string {
   const at = text.indexOf('@');
   if (at > 0) return `${text.slice(0, 1)}***${text.slice(at)}`;
   return `${text.slice(0, 2)}****${text.slice(-2)}`;
+}
+
+const digestOf = (accountId: string) =>
+  createHash('sha256').update(accountId.toLowerCase()).digest('hex');
+
+/** Another user who has already bound this Alipay account, if any. */
+function alipayOwner(wallet: WalletState, digest: string, userId: string): string | undefined {
+  for (const [owner, accounts] of wallet.payoutAccounts) {
+    if (owner !== userId && accounts.get('alipay')?.accountDigest === digest) return owner;
+  }
+  return undefined;
 }
 
 const CHANNELS = ['alipay', 'wechat'] as const;
@@ -100,6 +126,70 @@ function todayWithdrawals(wallet: WalletState, userId: string): Row[] {
   );
 }
 
+/** The first of the config's camelCase or snake_case values, as a number. */
+function configNumber(source: Row | undefined, camel: string, fallback: number): number {
+  const snake = camel.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  const value = Number(source?.[camel] ?? source?.[snake]);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+function configFlag(source: Row | undefined, camel: string): boolean {
+  const snake = camel.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  const value = source?.[camel] ?? source?.[snake];
+  return value === true || value === 1 || value === 'yes' || value === 'true';
+}
+
+/** The identity-verification state of a user, as the account routes keep it. */
+export function kycStatusOf(state: DevState, userId: string): string {
+  return String(accountOf(state, userId).kyc.status ?? 'NONE');
+}
+
+/**
+ * The fee of a withdrawal: nothing up to the fee-free threshold; above it the rate
+ * applies to the whole amount, rounded up to a whole cent, and at least 1 cent is paid out.
+ */
+export function withdrawFee(amountCents: number, config: Row): number {
+  const threshold = configNumber(config, 'withdrawFeeFreeThresholdCents', 0);
+  const rate = configNumber(config, 'withdrawFeeRateBps', 0);
+  if (amountCents <= threshold || rate <= 0) return 0;
+  return Math.min(amountCents - 1, Math.ceil((amountCents * rate) / 10000));
+}
+
+type Refusal = { status: number; body: Row };
+const refuse = (error: string, status = 400): Refusal => ({ status, body: { error } });
+
+/** The checks of a withdrawal request, in the order the platform makes them. */
+function checkWithdrawal(state: DevState, userId: string, body: Row): Refusal | null {
+  const { wallet } = state;
+  const config = wallet.withdrawConfig;
+  const amount = body.amountCents;
+  const method = body.paymentMethod;
+  if (!isPositiveCents(amount)) return refuse('提现金额不正确');
+  if (method !== 'alipay' && method !== 'wechat') return refuse('请选择收款方式');
+  if (configFlag(config, 'requireKyc') && kycStatusOf(state, userId) !== 'APPROVED') {
+    return refuse('请先完成实名认证');
+  }
+  const limits = (config.channelLimits ?? config.channel_limits) as Record<string, Row> | undefined;
+  const channel = limits?.[method];
+  if (channel && !configFlag(channel, 'enabled')) {
+    return refuse(`${CHANNEL_NAMES[method]}提现暂未开放`);
+  }
+  if (!wallet.payoutAccounts.get(userId)?.has(method)) return refuse('请先绑定收款账户');
+  const min = configNumber(channel, 'minAmountCents', configNumber(config, 'minAmountCents', 1000));
+  const max = configNumber(
+    channel,
+    'maxAmountCents',
+    configNumber(config, 'maxAmountCents', 500000),
+  );
+  if (amount < min) return refuse(`单笔最低提现${min / 100}元`);
+  if (amount > max) return refuse(`单笔最高提现${max / 100}元`);
+  if (todayWithdrawals(wallet, userId).length >= configNumber(config, 'maxDailyCount', 3)) {
+    return { status: 400, body: { msg: '今日提现次数已用完' } };
+  }
+  if (amount > balanceOf(state, userId)) return refuse('余额不足');
+  return null;
+}
+
 export function walletRoutes(app: FastifyInstance, state: DevState) {
   const nextId = (prefix: string) => `${prefix}_${state.wallet.nextNumber++}`;
 
@@ -116,6 +206,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       todayWithdrawCount: done.length,
       today_withdraw_cents: done.reduce((sum, row) => sum + Number(row.amount_cents), 0),
       firstWithdraw: (wallet.withdrawals.get(user.id) ?? []).length === 0,
+      kycStatus: kycStatusOf(state, user.id),
       paymentMethods: paymentMethodsOf(wallet, user.id),
     };
   });
@@ -125,29 +216,12 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     if (!user) return reply;
     const { wallet } = state;
     const body = bodyOf(request);
-    const config = wallet.withdrawConfig;
-    const amount = body.amountCents;
-    const method = body.paymentMethod;
-    if (!isPositiveCents(amount)) return reply.code(400).send({ error: '提现金额不正确' });
-    if (method !== 'alipay' && method !== 'wechat') {
-      return reply.code(400).send({ error: '请选择收款方式' });
-    }
-    if (!wallet.payoutAccounts.get(user.id)?.has(method)) {
-      return reply.code(400).send({ error: '请先绑定收款账户' });
-    }
-    const min = Number(config.minAmountCents ?? 1000);
-    const max = Number(config.max_amount_cents ?? 500000);
-    if (amount < min) return reply.code(400).send({ error: `单笔最低提现${min / 100}元` });
-    if (amount > max) return reply.code(400).send({ error: `单笔最高提现${max / 100}元` });
-    if (todayWithdrawals(wallet, user.id).length >= Number(config.max_daily_count ?? 3)) {
-      return reply.code(400).send({ msg: '今日提现次数已用完' });
-    }
+    const refusal = checkWithdrawal(state, user.id, body);
+    if (refusal) return reply.code(refusal.status).send(refusal.body);
+    const amount = body.amountCents as number;
+    const method = body.paymentMethod as string;
     if (!moveBalance(state, user.id, -amount)) return reply.code(400).send({ error: '余额不足' });
-    const freeFrom = Number(config.withdraw_fee_free_threshold_cents ?? 0);
-    const fee =
-      amount >= freeFrom
-        ? 0
-        : Math.round((amount * Number(config.withdrawFeeRateBps ?? 0)) / 10000);
+    const fee = withdrawFee(amount, wallet.withdrawConfig);
     const createdAt = new Date().toISOString();
     const row: Row = {
       id: nextId('wd'),
@@ -158,6 +232,15 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       created_at: createdAt,
     };
     wallet.withdrawals.set(user.id, [row, ...(wallet.withdrawals.get(user.id) ?? [])]);
+    // The balance movement leads the user's transactions.
+    accountOf(state, user.id).transactions.unshift({
+      id: `tx_${row.id}`,
+      title: `提现到${CHANNEL_NAMES[method]}`,
+      amount: -amount,
+      type: 'withdraw',
+      status: 'processing',
+      created_at: createdAt,
+    });
     return {
       id: row.id,
       amountCents: amount,
@@ -191,6 +274,9 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     if (!isPositiveCents(body.amountCents) || body.amountCents < 100) {
       return reply.code(400).send({ error: '充值金额最低1元' });
     }
+    if (body.amountCents > MAX_RECHARGE_CENTS) {
+      return reply.code(400).send({ error: '单笔充值最高5万元' });
+    }
     if (body.channel !== 'alipay' && body.channel !== 'wechat') {
       return reply.code(400).send({ error: '不支持的支付方式' });
     }
@@ -204,7 +290,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       client_type: body.clientType === 'pc' ? 'pc' : 'h5',
       status: 'CREATED',
       subject: '青禾集余额充值',
-      pay_url: `http://${request.headers.host ?? '127.0.0.1'}/__dev/recharge/${id}/pay`,
+      pay_url: `${ownOrigin(request)}/__dev/recharge/${id}/pay`,
       created_at: now,
       updatedAt: now,
     };
@@ -228,9 +314,11 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       const order = orders.find((row) => row.id === orderId);
       if (!order) continue;
       if (order.status === 'CREATED') {
+        if (!moveBalance(state, userId, Number(order.amount_cents))) {
+          return reply.code(400).send({ error: '余额已达上限，无法充值' });
+        }
         order.status = 'PAID';
         order.paid_at = new Date().toISOString();
-        moveBalance(state, userId, Number(order.amount_cents));
       }
       return reply.type('text/html; charset=utf-8').send('<p>支付成功，请返回青禾集</p>');
     }
@@ -256,6 +344,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     }
     if (accountName === '') return reply.code(400).send({ error: '请填写真实姓名' });
     let masked: string;
+    let accountDigest: string | undefined;
     if (method === 'wechat') {
       const token = body.wechatOauthToken;
       if (typeof token !== 'string' || token === '' || wallet.wechatTokens.get(user.id) !== token) {
@@ -265,6 +354,10 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       masked = `微信用户 ${mask(accountName)}`;
     } else {
       if (accountId === '') return reply.code(400).send({ error: '请填写支付宝账号' });
+      accountDigest = digestOf(accountId);
+      if (alipayOwner(wallet, accountDigest, user.id) !== undefined) {
+        return reply.code(409).send({ error: '该支付宝账号已绑定其他用户' });
+      }
       masked = mask(accountId);
     }
     const accounts = wallet.payoutAccounts.get(user.id) ?? new Map<string, PayoutAccount>();
@@ -273,31 +366,9 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       accountName,
       accountMasked: masked,
       boundAt: new Date().toISOString(),
+      ...(accountDigest ? { accountDigest } : {}),
     });
     wallet.payoutAccounts.set(user.id, accounts);
     return { method, account_masked: masked, msg: '绑定成功' };
-  });
-
-  app.get('/v1/user/:userId/wechat/oauth/authorize', async (request, reply) => {
-    const user = pathUser(state, request, reply);
-    if (!user) return reply;
-    const query = request.query as Record<string, string>;
-    if (!query.redirect) return reply.code(400).send({ error: 'missing redirect' });
-    const token = `wx_${randomBytes(12).toString('hex')}`;
-    const nonce = randomBytes(8).toString('hex');
-    state.wallet.wechatTokens.set(user.id, token);
-    state.wallet.wechatStates.set(nonce, token);
-    const host = request.headers.host ?? '127.0.0.1';
-    const params = new URLSearchParams({ purpose: query.purpose ?? 'withdraw', state: nonce });
-    return { auth_url: `http://${host}/__dev/wechat/authorize?${params.toString()}` };
-  });
-
-  // The simulated WeChat authorisation page hands back the token it issued.
-  app.get('/__dev/wechat/authorize', async (request, reply) => {
-    const query = request.query as Record<string, string>;
-    const token = state.wallet.wechatStates.get(query.state ?? '');
-    if (!token) return reply.code(404).send({ error: 'no authorisation pending' });
-    state.wallet.wechatStates.delete(query.state ?? '');
-    return { wechatOauthToken: token };
   });
 }

@@ -103,6 +103,8 @@ const DEFAULT_REWARD_WAIT_MS = 180000;
 const MIN_REWARD_WAIT_MS = 30000;
 const DEFAULT_SPLASH_TIMEOUT_MS = 5000;
 const NO_FILL_REST_MS = 60000;
+/** Shown videos whose reward may still be reported late; older ones are forgotten. */
+const MAX_UNCLAIMED_SESSIONS = 8;
 const SETTLING_TYPES = new Set(['dismissed', 'error', 'load_failure']);
 
 const textOf = (value: unknown): string =>
@@ -215,7 +217,7 @@ export class AdManager {
     // A session without an id could never be claimed.
     const sessionId = session ? textOf(session.sessionId) : '';
     if (!session || sessionId === '') throw new Error(answer.error || SESSION_FAILED);
-    this.sessionUsers.set(sessionId, userId);
+    this.rememberSessionUser(sessionId, userId);
 
     const load = await this.deps.module.loadRewardAd({
       provider: session.provider ?? request.provider,
@@ -250,6 +252,7 @@ export class AdManager {
       await this.deps.module.showRewardAd();
     } catch (failure) {
       this.clearPendingReward(sessionId);
+      this.sessionUsers.delete(sessionId);
       throw failure;
     }
     return wait;
@@ -351,6 +354,8 @@ export class AdManager {
         payload,
       };
       const answer = await this.deps.backend.claimAdReward(userId, sessionId, claim);
+      // The claim was answered: the session is over.
+      this.sessionUsers.delete(sessionId);
       const waiting = this.pendingRewards.get(sessionId);
       if (!waiting || waiting.settled) return;
       this.settle(sessionId, waiting);
@@ -422,6 +427,20 @@ export class AdManager {
       };
       this.pendingRewards.set(sessionId, entry);
     });
+  }
+
+  /**
+   * A session's user stays until its claim is answered, so that a reward reported
+   * after a dismissal or the time-out is still claimed for it. Sessions that never
+   * see a claim are forgotten oldest first once more than a few are held.
+   */
+  private rememberSessionUser(sessionId: string, userId: string): void {
+    this.sessionUsers.delete(sessionId);
+    this.sessionUsers.set(sessionId, userId);
+    for (const oldest of this.sessionUsers.keys()) {
+      if (this.sessionUsers.size <= MAX_UNCLAIMED_SESSIONS) break;
+      this.sessionUsers.delete(oldest);
+    }
   }
 
   clearPendingReward(sessionId: string): void {

@@ -76,7 +76,7 @@ export abstract class AiBianXianListAdapter implements ProviderAdapter {
     const key = JSON.stringify({ params, userId });
     return this.requests.fetchShared(key, this.cacheTtlMs, async () => {
       const answer = await requestProxiedOffers(this.provider, userId, device, params);
-      return offerRecords(answer).filter((offer) => this.keeps(categoryOf(offer)));
+      return offerRecords(answer, this.provider).filter((offer) => this.keeps(categoryOf(offer)));
     });
   }
 

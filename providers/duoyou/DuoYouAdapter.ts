@@ -1,5 +1,5 @@
 import { isRecord, type AnyRecord } from '../../core/api/answers';
-import { cloneOffers, withPayloadKeys } from '../proxied/offerCopies';
+import { checkedOffer, cloneOffers, withPayloadKeys } from '../proxied/offerCopies';
 import { trimmedText } from '../proxied/options';
 import { requestProxiedOffers } from '../proxied/request';
 import { ProxiedRequestTable } from '../proxied/requestTable';
@@ -111,7 +111,7 @@ export class DuoYouAdapter implements ProviderAdapter {
     for (const item of offers) {
       try {
         if (!isRecord(item) || trimmedText(item.uid) === '') continue;
-        const offer = item as UnifiedOffer;
+        const offer = checkedOffer(item, 'duoyou');
         if (advertIdSet.size > 0 && !advertIdSet.has(advertIdOf(offer))) continue;
         kept.push(withPayloadKeys(offer, { userId, providerUserId: userId }));
       } catch (failure) {

@@ -1,4 +1,5 @@
 import { isRecord, toNumber, type AnyRecord } from '../../core/api/answers';
+import { toPlainFixed } from '../../core/money/plainNumber';
 import type { ActivityBoost, UnifiedOffer } from '../types';
 
 /**
@@ -116,8 +117,8 @@ export function offerMatchesActivity(
 
 function percentText(basisPoints: number): string {
   const percent = basisPoints / 100;
-  if (Number.isInteger(percent)) return String(percent);
-  const fixed = percent.toFixed(2);
+  if (Number.isInteger(percent)) return toPlainFixed(percent, 0);
+  const fixed = toPlainFixed(percent, 2);
   return fixed.endsWith('.00') ? fixed.slice(0, -3) : fixed;
 }
 
@@ -138,7 +139,7 @@ export function boostOfActivity(activity: AnyRecord): ActivityTagAndBoost {
   if (mode === 'FIXED' && Number.isFinite(value) && value > 0) {
     const cents = Math.max(0, Math.round(value));
     return {
-      tag: `活动+¥${(cents / 100).toFixed(2)}`,
+      tag: `活动+¥${toPlainFixed(cents / 100, 2)}`,
       boost: { activityId, mode: 'FIXED', value: cents },
     };
   }

@@ -79,7 +79,9 @@ export function ensureBangBangTuanRuntimePermissions(deps: GateDeps): Promise<La
     const results = await requestAll(deps, missing);
     console.log(`${TAG} BangBangTuan permission request result:`, results);
 
-    const isGranted = (name: Perm) => (name in results ? results[name] === 'granted' : true);
+    // Only an explicit grant counts: a permission the answer leaves out was not granted.
+    const wasMissing = new Set<Perm>(missing);
+    const isGranted = (name: Perm) => !wasMissing.has(name) || results[name] === 'granted';
     const optionalDenied = optional.filter((name) => !isGranted(name));
     if (optionalDenied.length > 0) {
       console.warn(

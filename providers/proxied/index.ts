@@ -3,4 +3,4 @@ export type { ProviderApiClient } from './backendClient';
 export { requestProxiedOffers } from './request';
 export { ProxiedRequestTable } from './requestTable';
 export type { CacheEntry } from './requestTable';
-export { cloneOffers, withPayloadKeys, offerRecords } from './offerCopies';
+export { cloneOffers, withPayloadKeys, offerRecords, checkedOffer } from './offerCopies';

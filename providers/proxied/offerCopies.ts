@@ -1,10 +1,28 @@
-import { isRecord, type AnyRecord } from '../../core/api/answers';
-import type { UnifiedOffer } from '../types';
+import { isRecord, toNumber, type AnyRecord } from '../../core/api/answers';
+import type { ProviderKey, UnifiedOffer } from '../types';
 
-/** The offers of an answer: a list gives its object items, anything else none. */
-export function offerRecords(offers: unknown): UnifiedOffer[] {
+/**
+ * The offers of an answer: a list gives its object items, anything else none.
+ * Each is checked as the adapters' own records are (`checkedOffer`).
+ */
+export function offerRecords(offers: unknown, provider: ProviderKey): UnifiedOffer[] {
   if (!Array.isArray(offers)) return [];
-  return offers.filter(isRecord) as UnifiedOffer[];
+  return offers.filter(isRecord).map((offer) => checkedOffer(offer, provider));
+}
+
+/**
+ * A proxied record as the app may use it: the payout a whole number of at least
+ * 0 (negative, non-numeric and non-finite values read as 0), the payout text a
+ * text, and the provider the adapter's own key, whatever the record claimed.
+ */
+export function checkedOffer(record: AnyRecord, provider: ProviderKey): UnifiedOffer {
+  const value = toNumber(record.payoutValue);
+  return {
+    ...record,
+    provider,
+    payoutValue: Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0,
+    payoutText: typeof record.payoutText === 'string' ? record.payoutText : '',
+  } as UnifiedOffer;
 }
 
 /**

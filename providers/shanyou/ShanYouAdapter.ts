@@ -67,7 +67,7 @@ export class ShanYouAdapter implements ProviderAdapter {
     const { page, size } = resolvePaging(options);
     const params = buildParams(page, size, extraRecord(options), options?.category);
     return this.requests.fetchShared(JSON.stringify(params), this.cacheTtlMs, async () =>
-      offerRecords(await requestProxiedOffers('shanyou', userId, undefined, params)),
+      offerRecords(await requestProxiedOffers('shanyou', userId, undefined, params), 'shanyou'),
     );
   }
 

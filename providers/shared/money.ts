@@ -1,4 +1,5 @@
 /** Payout units of the SDK lists: cents for money, whole coins for coin tasks. */
+import { toPlainFixed } from '../../core/money/plainNumber';
 
 /**
  * Yuan to cents, rounded half up. A few units of float error are added back
@@ -12,16 +13,17 @@ export function yuanToCents(yuan: number): number {
 
 /** "¥" and the amount in yuan with two decimals: 150 gives "¥1.50". */
 export function formatYuan(cents: number): string {
-  const whole = Math.round(cents);
+  const whole = Number.isFinite(cents) ? Math.round(cents) : 0;
   const sign = whole < 0 ? '-' : '';
   const abs = Math.abs(whole);
   const fraction = String(abs % 100).padStart(2, '0');
-  return `¥${sign}${Math.floor(abs / 100)}.${fraction}`;
+  return `¥${sign}${toPlainFixed(Math.floor(abs / 100), 0)}.${fraction}`;
 }
 
 /** "+30金币". */
 export function formatCoins(coins: number): string {
-  return `+${coins}金币`;
+  const text = Number.isFinite(coins) ? String(coins) : '0';
+  return `+${/e/i.test(text) ? toPlainFixed(coins, 0) : text}金币`;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -121,7 +121,10 @@ export class TaoJinAdapter implements ProviderAdapter {
       params,
     );
     const oaid = typeof context.oaid === 'string' ? context.oaid : '';
-    return { offers: offerRecords(answer).map((offer) => withPayloadKeys(offer, { oaid })), limit };
+    return {
+      offers: offerRecords(answer, 'taojin').map((offer) => withPayloadKeys(offer, { oaid })),
+      limit,
+    };
   }
 
   async openOfferDetail(offer: UnifiedOffer): Promise<unknown> {

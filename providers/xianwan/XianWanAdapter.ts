@@ -89,7 +89,7 @@ export class XianWanAdapter implements ProviderAdapter {
       oaid: trimmedText(device.oaid),
       oaid2: secondOaidOf(device),
     };
-    return offerRecords(answer).map((offer) => withPayloadKeys(offer, added));
+    return offerRecords(answer, 'xianwan').map((offer) => withPayloadKeys(offer, added));
   }
 
   async openListUI(): Promise<unknown> {

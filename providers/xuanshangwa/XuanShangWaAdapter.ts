@@ -112,7 +112,7 @@ export class XuanShangWaAdapter implements ProviderAdapter {
           sysVer: context.sysVer,
         };
         const answer = await requestProxiedOffers('xuanshangwa', context.mtUserId, device, params);
-        return offerRecords(answer)
+        return offerRecords(answer, 'xuanshangwa')
           .filter(
             (offer) =>
               String(offer.category ?? '')

@@ -1,1 +1,1 @@
-export { EarningsScreen as default } from '../../account';
+export { EarningsScreen as default } from '../../wallet';

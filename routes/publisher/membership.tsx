@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { PublisherMembershipScreen as default } from '../../publisher';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { PublisherTaskReviewsScreen as default } from '../../publisher';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { PublisherTaskWorkspaceScreen as default } from '../../publisher';

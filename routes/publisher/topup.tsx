@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { PublisherTopupScreen as default } from '../../publisher';

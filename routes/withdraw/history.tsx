@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { WithdrawHistoryScreen as default } from '../../wallet';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { WithdrawScreen as default } from '../../wallet';

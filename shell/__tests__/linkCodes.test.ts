@@ -27,6 +27,12 @@ describe('codes of incoming links', () => {
     ['broken percent encoding', `${HOST}/?invite_code=%E0%A4%A`, '', ''],
     ['double-encoded percent', `${HOST}/?code=100%25`, '', ''],
     ['huge link', `${HOST}/?code=${'a'.repeat(100000)}`, '', ''],
+    ['sharp s, upper-cased to SS', `${HOST}/?invite_code=%C3%9F`, '', ''],
+    ['dotless i in a path code', '/i/ınv1', '', ''],
+    ['long s in a promoter code', `${HOST}/?pcode=%C5%BFale`, '', ''],
+    ['ligature ff', `${HOST}/p/%EF%AC%80`, '', ''],
+    ['full-width letters', `${HOST}/?code=%EF%BC%A1%EF%BC%A2`, '', ''],
+    ['non-ASCII first, ASCII next key', `${HOST}/?invite_code=%C3%9F&code=ss1`, 'SS1', ''],
     ['no link', '', '', ''],
     ['not a URL', 'just some text', '', ''],
   ])('%s', (_name, url, invite, promoter) => {

@@ -156,6 +156,36 @@ describe('attempts', () => {
   });
 });
 
+describe('body size', () => {
+  const MB = 1024 * 1024;
+
+  it('stops reading a streamed body past 8 MB and fails, without waiting for the rest', async () => {
+    server.respondWith((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.write('<html>' + 'x'.repeat(9 * MB)); // then stalls, never ending
+    });
+    // The time-out is far beyond the test's own: only the cap can end this request in time.
+    const result = await client().request('GET', '/portal', undefined, { timeoutMs: 60_000 });
+    expect(result).toEqual({ error: '服务器返回的数据过大，请稍后再试' });
+  });
+
+  it('does not read a body whose declared length is over 8 MB; an error status keeps its code', async () => {
+    server.respondWith((_req, res) => {
+      res.writeHead(502, { 'content-type': 'text/html', 'content-length': String(64 * MB) });
+      res.write('<html>');
+    });
+    const result = await client().request('GET', '/portal', undefined, { timeoutMs: 20_000 });
+    expect(result).toEqual({ error: '服务器返回的数据过大，请稍后再试', code: 502 });
+  });
+
+  it('reads a body just under the cap whole', async () => {
+    const text = 'y'.repeat(8 * MB - 16);
+    server.respondWith((_req, res) => reply(res, 200, JSON.stringify({ text }), 'text/plain'));
+    const result = await client().request('GET', '/big');
+    expect((result.data as { text: string }).text).toHaveLength(text.length);
+  });
+});
+
 describe('unauthorized answers', () => {
   function signedIn(now = () => 10_000) {
     const api = client({ now });
@@ -214,6 +244,22 @@ describe('unauthorized answers', () => {
     }
     expect(handler).toHaveBeenCalledTimes(2);
     expect(api.lastUnauthorizedAt).toBe(11_600);
+  });
+
+  it('lets the first 401 of a new session through, even within 1500 ms of the last sign-out', async () => {
+    server.respondWith((_req, res) => reply(res, 401, { error: 'invalid token' }));
+    let clock = 10_000;
+    const { api, handler } = signedIn(() => clock);
+    await api.request('GET', '/v1/me'); // session "tok" ends
+    clock = 10_400;
+    api.setAuthToken('second');
+    await api.request('GET', '/v1/me'); // a new sign-in, answered 401 at once
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(api.authToken).toBeNull();
+    clock = 10_800;
+    api.setAuthToken('second');
+    await api.request('GET', '/v1/me'); // the same session again: throttled
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 
   it('keeps a newer session when a late 401 answers a request sent with an older token', async () => {

@@ -7,6 +7,7 @@ import {
   isRecord,
   isTruthy,
   pickList,
+  pickNonEmpty,
   pickPresent,
   readCount,
   readInteger,
@@ -251,9 +252,13 @@ function readSlots(source: AnyRecord, keys: readonly string[]): number | undefin
   return n === 0 ? undefined : n;
 }
 
+/**
+ * The first non-empty `id`, trimmed; a generated one only when there is none.
+ * An id of blanks is non-empty and trims to the empty text.
+ */
 function listId(source: AnyRecord, prefix: string, index: number): string {
-  const id = readNonEmptyText(source, ['id']);
-  return id === '' ? `${prefix}_${index}` : id;
+  const value = pickNonEmpty(source, ['id']);
+  return value === undefined ? `${prefix}_${index}` : toText(value);
 }
 
 function rawOrEmpty(source: AnyRecord, keys: readonly string[]): unknown {

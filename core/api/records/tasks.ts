@@ -62,10 +62,15 @@ function ownKeys(data: unknown): AnyRecord {
   return isRecord(data) ? data : {};
 }
 
+/**
+ * The page's total: the first present of `total` and `pagination.total`, unrounded.
+ * One that is not a finite number of at least 0 counts as missing.
+ */
 function totalOf(data: unknown, fallback: number): number {
   const value =
     pickPresent(data, ['total']) ?? pickPresent(pickRecord(data, ['pagination']), ['total']);
-  return toNumber(value ?? fallback);
+  const total = value === undefined ? Number.NaN : toNumber(value);
+  return Number.isFinite(total) && total >= 0 ? total : fallback;
 }
 
 export function normalizeTaskPage(

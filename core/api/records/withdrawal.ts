@@ -12,7 +12,6 @@ import {
   readUntrimmedText,
   toBool,
   toCount,
-  toFiniteNumber,
   toNumber,
   type AnyRecord,
 } from '../answers';
@@ -233,7 +232,8 @@ function readWithdrawRecord(row: unknown, page: number, index: number): Withdraw
   const item = isRecord(row) ? row : {};
   const record: WithdrawRecord = {
     id: readUntrimmedText(item, ['id']) || `withdraw_${page}_${index}`,
-    amountCents: toFiniteNumber(pickPresent(item, both('amountCents')), 0),
+    // A history row is money paid out: whole cents, never below 0.
+    amountCents: toCount(pickPresent(item, both('amountCents')), 0),
     status: readUntrimmedText(item, ['status']),
     paymentMethod: readUntrimmedText(item, ['paymentMethod', 'payout_channel']),
     createdAt: readTextOnly(item, both('createdAt')) || nowIso(),

@@ -83,3 +83,37 @@ describe('money in another unit', () => {
     expect(convertCentsToDisplayAmount(200)).toBe(200);
   });
 });
+
+describe('rates and amounts out of any sane range', () => {
+  it.each([
+    ['a rate of 1e-320 for display units per yuan', { cnyToUnitRate: '1e-320' }],
+    ['a rate of 1e-320 for yuan per unit', { unitToCnyRate: '1e-320' }],
+    ['a rate of 1e300', { cnyToUnitRate: '1e300' }],
+    ['a rate of Infinity', { unitToCnyRate: 'Infinity' }],
+    ['a rate of 0', { cnyToUnitRate: '0' }],
+    ['a rate that is no number', { unitToCnyRate: 'NaN' }],
+  ])('%s falls back to one yuan a unit', (_, rates) => {
+    useEconomy({ ...coin, ...rates });
+    expect(convertDisplayAmountToCents(1)).toBe(100);
+    expect(convertCentsToDisplayAmount(100)).toBe(1);
+    expect(formatBalance(100)).toBe('1金币');
+  });
+
+  it.each([
+    [undefined, 1e298, /^¥\d{298,299}\.00$/],
+    [undefined, -1e25, /^¥-\d{25,26}\.00$/],
+    [coin, 1e300, /^\d{300,301}金币$/],
+    [coin, 1.5e22, /^\d{23}金币$/],
+    [undefined, Infinity, /^¥0\.00$/],
+    [coin, Number.NaN, /^0金币$/],
+  ])('in %p, formatDisplayAmount(%p) is plain digits: %s', (unit, amount, pattern) => {
+    useEconomy(unit);
+    expect(formatDisplayAmount(amount)).toMatch(pattern);
+  });
+
+  it('a typed amount that overflows reads as 0 cents', () => {
+    useEconomy(undefined);
+    expect(convertDisplayAmountToCents(1e307)).toBe(0);
+    expect(convertDisplayAmountToCents('Infinity')).toBe(0);
+  });
+});

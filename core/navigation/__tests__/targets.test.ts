@@ -54,3 +54,18 @@ describe('openTarget', () => {
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('targets the link opener refuses', () => {
+  it.each([
+    ['a user name before the host', 'https://trusted.com@evil.com/', undefined],
+    ['a user name and password', 'https://user:pass@example.com/', undefined],
+    ['a link over 8192 characters', `https://example.com/${'x'.repeat(9000)}`, undefined],
+    ['unknown app names', 'mqqapi://card/show', ['constructor', 'qqq'] as never],
+  ])('%s opens nothing and does not throw', async (_name, target, allowApps) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(openTarget(target, { allowApps })).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

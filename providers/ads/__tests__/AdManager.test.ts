@@ -258,6 +258,32 @@ describe('reward video', () => {
     expect(backend.claimAdReward).toHaveBeenCalledWith('u1', 's1', expect.any(Object));
   });
 
+  it('forgets the session user once the claim is answered or the show fails', async () => {
+    const ads = manager();
+    const { outcome } = await startVideo(ads);
+    fake.rewardEvent({ sessionId: 's1', type: 'reward' });
+    await outcome;
+    expect(ads.sessionUsers.size).toBe(0);
+
+    fake.showAnswers.push(new Error('activity gone'));
+    await expect((await startVideo(ads)).outcome).rejects.toThrow('activity gone');
+    expect(ads.sessionUsers.size).toBe(0);
+  });
+
+  it('holds the users of a few unclaimed videos, not one per video ever shown', async () => {
+    const ads = manager();
+    for (let n = 1; n <= 30; n += 1) {
+      const { outcome } = await startVideo(ads);
+      fake.rewardEvent({ sessionId: `s${n}`, type: 'dismissed' });
+      await outcome;
+    }
+    expect(ads.sessionUsers.size).toBeLessThanOrEqual(8);
+    expect(ads.sessionUsers.has('s1')).toBe(false);
+    fake.rewardEvent({ sessionId: 's30', type: 'reward' }); // late, but recent
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.claimAdReward).toHaveBeenCalledWith('u1', 's30', expect.any(Object));
+  });
+
   it('asks for a signed-in user before anything else', async () => {
     userId = undefined;
     await expect(manager().showRewardVideo()).rejects.toThrow('请先登录后再观看广告');

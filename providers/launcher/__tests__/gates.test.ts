@@ -1,4 +1,5 @@
 import { setPermissionsDriver } from '../../../platform/permissions';
+import type { PermissionStatus } from '../../../platform/permissionTypes';
 import {
   ALL_PERMISSIONS,
   makeHarness,
@@ -67,6 +68,35 @@ describe('BangBangTuan permissions', () => {
       'READ_MEDIA_VIDEO',
       'READ_MEDIA_AUDIO',
     ]);
+  });
+
+  it.each<[string, Record<string, PermissionStatus>]>([
+    ['an empty answer', {}],
+    ['an answer without phone state', { READ_EXTERNAL_STORAGE: 'granted' }],
+  ])('refuses when the request gets %s', async (_name, answer) => {
+    setPermissionsDriver({
+      check: async () => false,
+      request: async () => 'granted',
+      requestMultiple: async () => answer,
+    });
+    const { launcher, sdk } = makeHarness({ userId: USER, apiLevel: 31 });
+    await expect(launcher.launch(offer('bangbangtuan', 'SDK_DETAIL'))).resolves.toEqual({
+      success: false,
+      error: '帮帮团需要电话权限，请在系统设置中允许后重试',
+    });
+    expect(sdk.BangBangTuanModule.calls).toEqual([]);
+  });
+
+  it('opens when only the permissions already granted are left out of the answer', async () => {
+    setPermissionsDriver({
+      check: async (name) => name === 'READ_PHONE_STATE',
+      request: async () => 'denied',
+      requestMultiple: async () => ({}),
+    });
+    const { launcher } = makeHarness({ userId: USER, apiLevel: 31 });
+    await expect(
+      launcher.launch(offer('bangbangtuan', 'SDK_DETAIL', { taskId: 't' })),
+    ).resolves.toEqual({ success: true });
   });
 
   it('reports a failing permission call with its prefix', async () => {

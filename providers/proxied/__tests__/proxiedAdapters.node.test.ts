@@ -266,3 +266,41 @@ describe('failures through the stand-in backend', () => {
     expect(await dev.received()).toHaveLength(0);
   });
 });
+
+describe('hostile records in a proxied answer', () => {
+  const hostile = [
+    { uid: 'h:1', provider: 'moku', payoutValue: -500, payoutText: 42 },
+    { uid: 'h:2', payoutValue: 'NaN', payoutText: { html: '<b>' } },
+    { uid: 'h:3', provider: 'self', payoutValue: 'Infinity' },
+    { uid: 'h:4', payoutValue: ' 150 ', payoutText: '¥1.50' },
+    { uid: 'h:5', payoutValue: 12.6, payoutText: '¥0.13' },
+  ];
+
+  it.each(['duoyou', 'xianwan', 'shanyou', 'taojin', 'xuanshangwa'])(
+    '%s keeps its own key, a payout of at least 0 and a text payout text',
+    async (name) => {
+      await dev.fault({
+        route: `POST /offers/http/${name}`,
+        status: 200,
+        body: JSON.stringify({ offers: hostile }),
+        times: 1,
+      });
+      const adapter = await cases.find((item) => item.name === name)!.make();
+      const offers = await adapter.getOffers(name === 'duoyou' ? { category: 'GAME' } : undefined);
+      expect(
+        offers.map(({ uid, provider, payoutValue, payoutText }) => ({
+          uid,
+          provider,
+          payoutValue,
+          payoutText,
+        })),
+      ).toEqual([
+        { uid: 'h:1', provider: name, payoutValue: 0, payoutText: '' },
+        { uid: 'h:2', provider: name, payoutValue: 0, payoutText: '' },
+        { uid: 'h:3', provider: name, payoutValue: 0, payoutText: '' },
+        { uid: 'h:4', provider: name, payoutValue: 150, payoutText: '¥1.50' },
+        { uid: 'h:5', provider: name, payoutValue: 13, payoutText: '¥0.13' },
+      ]);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { formatYuan, parseNumeric, parsePriceValue, yuanToCents } from '../money';
+import { formatCoins, formatYuan, parseNumeric, parsePriceValue, yuanToCents } from '../money';
 import {
   determinePlacements,
   readBool,
@@ -135,6 +135,19 @@ describe('prices', () => {
     [120000, '¥1200.00'],
   ])('formats %s cents as %s', (cents, text) => {
     expect(formatYuan(cents)).toBe(text);
+  });
+
+  it.each([
+    [1e300, /^¥\d{298,299}\.\d{2}$/],
+    [-1e24, /^¥-\d{22,23}\.\d{2}$/],
+    [Infinity, /^¥0\.00$/],
+  ])('writes %s cents in plain digits', (cents, pattern) => {
+    expect(formatYuan(cents)).toMatch(pattern);
+  });
+
+  it('writes coins in plain digits', () => {
+    expect(formatCoins(30)).toBe('+30金币');
+    expect(formatCoins(1e22)).toBe('+10000000000000000000000金币');
   });
 
   it('rounds yuan to cents half up without float drift', () => {

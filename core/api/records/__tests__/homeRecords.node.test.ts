@@ -203,9 +203,23 @@ describe('task and game pages', () => {
     [{ tasks: [{ id: 1 }, { id: 2 }], total: '9' }, 9],
     [{ tasks: [{ id: 1 }], pagination: { total: 4 } }, 4],
     [{ tasks: [{ id: 1 }] }, 1],
-    [{ tasks: 'x', total: 'many' }, Number.NaN],
+    [{ tasks: [{ id: 1 }], total: 7.5 }, 7.5],
+    [{ tasks: 'x', total: 'many' }, 0],
+    [{ tasks: [{ id: 1 }, { id: 2 }], total: 'NaN' }, 2],
+    [{ tasks: [{ id: 1 }], total: -3 }, 1],
+    [{ tasks: [{ id: 1 }], total: 'Infinity' }, 1],
+    [{ tasks: [{ id: 1 }], total: null, pagination: { total: -1 } }, 1],
   ])('the task total of %j is %s', (data, total) => {
     expect(dataOf(normalizeTaskPage({ data })).total).toBe(total);
+  });
+
+  it.each([
+    [{ games: [{}], total: 'NaN' }, 0],
+    [{ games: [{}], total: -2 }, 0],
+    [{ games: [{}], pagination: { total: Infinity } }, 0],
+    [{ games: [{}], total: '12' }, 12],
+  ])('the game total of %j is %s', (data, total) => {
+    expect(dataOf(normalizeGamePage({ data })).total).toBe(total);
   });
 
   it('keeps the server keys beside the visible rows', () => {

@@ -2,6 +2,7 @@ import { toSafeBool } from '../../answers';
 import {
   buildMembershipPurchaseRequest,
   normalizeReviewMode,
+  readDiscoverTaskList,
   readMembershipPlans,
   readMembershipPurchaseResult,
   readPublisherProfile,
@@ -154,6 +155,24 @@ describe('tasks, workspace and submissions', () => {
       id: 'publisher_task_0',
       title: '任务',
     });
+  });
+
+  it.each([
+    [{ id: '   ' }, ''],
+    [{ id: ' t7 ' }, 't7'],
+    [{ id: '' }, 'publisher_task_0'],
+    [{ id: 0 }, 'publisher_task_0'],
+    [{}, 'publisher_task_0'],
+  ])('a publisher task with %j has the id %p', (row, id) => {
+    expect(readPublisherTaskList({ tasks: [row] }).tasks[0].id).toBe(id);
+  });
+
+  it.each([
+    [{ id: '  ' }, ''],
+    [{ id: 12 }, '12'],
+    [{ id: null }, 'discover_publisher_task_0'],
+  ])('a discover task with %j has the id %p', (row, id) => {
+    expect(readDiscoverTaskList({ tasks: [row] }).tasks[0].id).toBe(id);
   });
 
   it.each([

@@ -163,7 +163,7 @@ describe('withdrawal order and history', () => {
     });
   });
 
-  it('keeps history amounts as sent and picks the first text note', () => {
+  it('reads history amounts as whole cents of at least 0 and picks the first text note', () => {
     const page = readWithdrawHistory(
       {
         records: [
@@ -176,7 +176,7 @@ describe('withdrawal order and history', () => {
       10,
     );
     expect(page.records[0]).toMatchObject({
-      amountCents: -300.5,
+      amountCents: 0,
       reviewNote: '账户异常',
       id: 'withdraw_2_0',
     });
@@ -187,6 +187,19 @@ describe('withdrawal order and history', () => {
       completedAt: '2026-12-02T00:00:00Z',
     });
     expect(page.records[2]).not.toHaveProperty('reviewNote');
+  });
+
+  it.each([
+    [1000.6, 1001],
+    ['250', 250],
+    [-1, 0],
+    ['NaN', 0],
+    [Infinity, 0],
+    [null, 0],
+  ])('a history amount of %p reads %p cents', (amountCents, expected) => {
+    expect(readWithdrawHistory({ records: [{ amountCents }] }, 1, 20).records[0].amountCents).toBe(
+      expected,
+    );
   });
 
   it.each([

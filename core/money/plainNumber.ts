@@ -1,0 +1,12 @@
+/**
+ * A number with a fixed count of decimals, always in plain digits. `toFixed`
+ * switches to an exponent from 1e21 on ("1e+298"); numbers that large are whole
+ * in floating point, so their digits are written out instead.
+ */
+export function toPlainFixed(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return (0).toFixed(digits);
+  const fixed = value.toFixed(digits);
+  if (!/e/i.test(fixed)) return fixed;
+  const whole = BigInt(Math.trunc(value)).toString();
+  return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
+}

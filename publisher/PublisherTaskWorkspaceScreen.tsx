@@ -1,0 +1,347 @@
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  api,
+  formatBalance,
+  getTheme,
+  toBool,
+  useAppStore,
+  userFacingError,
+  type PublisherTaskWorkspace,
+} from '../core';
+import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
+import { Button, Card, ScreenFrame, StateView } from '../ui';
+import { FormField } from './formParts';
+import { isWebLink } from './stepLinks';
+import { normalizeTaskIDFromParam } from './taskIdParam';
+import {
+  buildProofRows,
+  buildSubmissionProofs,
+  deriveWorkspaceView,
+  formatCountdown,
+  normalizeAcceptanceSteps,
+  normalizeSubmissionStatusLabel,
+  updateProofValue,
+  type ProofRow,
+} from './workspace';
+
+const CANNOT_OPEN = '当前设备无法打开该链接';
+const success = (data: unknown) =>
+  toBool((data as { success?: unknown } | null | undefined)?.success);
+
+/** A publisher's link for workers: opened only as an absolute http(s) link. */
+async function openWorkerLink(url: string, checkFirst: boolean): Promise<void> {
+  if (!isWebLink(url) || (checkFirst && !(await canOpenExternalLink(url)))) {
+    showAlert('提示', CANNOT_OPEN);
+    return;
+  }
+  if (!(await openExternalLink(url)) && !checkFirst) showAlert('提示', CANNOT_OPEN);
+}
+
+/** "/publisher/task?id=": the worker claims a publisher task and hands in proof before the deadline. */
+export function PublisherTaskWorkspaceScreen() {
+  const { colors } = getTheme();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const taskId = normalizeTaskIDFromParam(params.id);
+  const userId = useAppStore((state) => state.user?.id);
+  const id = userId ? String(userId) : '';
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [claiming, setClaiming] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [workspace, setWorkspace] = useState<PublisherTaskWorkspace | undefined>();
+  const [note, setNote] = useState('');
+  const [rows, setRows] = useState<ProofRow[]>([]);
+  const [now, setNow] = useState(() => Date.now());
+  const autoReloaded = useRef(false);
+
+  const load = useCallback(async () => {
+    if (!id || !taskId) {
+      setWorkspace(undefined);
+      setLoading(false);
+      return;
+    }
+    const answer = await api.getPublisherTaskWorkspace(id, taskId);
+    if (answer.error !== undefined || !answer.data) {
+      setWorkspace(undefined);
+      if (answer.error !== undefined) showAlert('提示', userFacingError(answer, '任务加载失败'));
+      return;
+    }
+    setWorkspace(answer.data);
+    setNote(String(answer.data.mySubmission?.submissionNote ?? ''));
+    setRows(buildProofRows(answer.data));
+  }, [id, taskId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      load()
+        .catch((failure: unknown) => {
+          console.warn('[PublisherTaskWorkspace] load failed:', failure);
+          showAlert('提示', '任务加载失败，请稍后重试');
+        })
+        .finally(() => setLoading(false));
+    }, [load]),
+  );
+
+  const view = deriveWorkspaceView(workspace, now);
+  const steps = useMemo(() => normalizeAcceptanceSteps(workspace?.task?.taskPayload), [workspace]);
+
+  // The countdown ticks once a second while it shows; the timer stops with it.
+  useEffect(() => {
+    if (!view.countdownShown) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [view.countdownShown]);
+
+  // Each passing of a deadline reloads once.
+  useEffect(() => {
+    if (!view.countdownShown || view.remainingSeconds > 0) {
+      autoReloaded.current = false;
+      return;
+    }
+    if (view.expired && !autoReloaded.current) {
+      autoReloaded.current = true;
+      load().catch((failure: unknown) =>
+        console.warn('[PublisherTaskWorkspace] auto reload after timeout failed:', failure),
+      );
+    }
+  }, [view.countdownShown, view.remainingSeconds, view.expired, load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    load()
+      .catch((failure: unknown) =>
+        console.warn('[PublisherTaskWorkspace] refresh failed:', failure),
+      )
+      .finally(() => setRefreshing(false));
+  };
+
+  const openLaunchUrl = async () => {
+    const url = String(workspace?.task?.launchUrl ?? '').trim();
+    if (!url) return showAlert('提示', '未配置任务入口链接');
+    try {
+      await openWorkerLink(url, true);
+    } catch (failure) {
+      console.warn('[PublisherTaskWorkspace] open launch url failed:', failure);
+      showAlert('提示', '打开链接失败，请稍后再试');
+    }
+  };
+
+  const claim = async () => {
+    if (!id || !taskId) return;
+    setClaiming(true);
+    try {
+      const answer = await api.claimPublisherTask(id, taskId);
+      if (answer.error === undefined && success(answer.data)) {
+        showAlert('成功', '任务已接取');
+        await load();
+      } else {
+        showAlert('失败', userFacingError(answer, '接取失败'));
+      }
+    } catch (failure) {
+      console.warn('[PublisherTaskWorkspace] claim failed:', failure);
+      showAlert('失败', '接取失败，请稍后重试');
+    } finally {
+      setClaiming(false);
+    }
+  };
+
+  const submit = async () => {
+    if (!id || !taskId) return;
+    if (deriveWorkspaceView(workspace, Date.now()).expired) {
+      showAlert('提示', '接单已超时，请重新接取任务');
+      await load().catch(() => undefined);
+      return;
+    }
+    const proofs = buildSubmissionProofs(rows);
+    if (proofs.length === 0) return showAlert('提示', '请至少填写一条验收凭证');
+    setSubmitting(true);
+    try {
+      const answer = await api.submitPublisherTaskCompletion(id, taskId, {
+        submissionPayload: { proofs },
+        submissionNote: note.trim(),
+      });
+      if (answer.error === undefined && success(answer.data)) {
+        showAlert('提交成功', '已提交审核，请等待发布者处理');
+        await load();
+      } else {
+        showAlert('提交失败', userFacingError(answer, '请稍后重试'));
+      }
+    } catch (failure) {
+      console.warn('[PublisherTaskWorkspace] submit failed:', failure);
+      showAlert('提交失败', '网络异常，请稍后重试');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  if (!id) return <StateView kind="empty" text="请先登录后使用该功能" />;
+
+  const task = workspace?.task;
+  const submission = workspace?.mySubmission;
+  return (
+    <ScreenFrame title="任务验收" testID="publisher-workspace-screen">
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      ) : !task ? (
+        <StateView kind="empty" text="任务不存在或已下线" />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
+          <Card style={styles.card}>
+            <Text style={[styles.title, { color: colors.text }]}>{task.title || '任务'}</Text>
+            {task.subtitle ? (
+              <Text style={[styles.text, { color: colors.textSecondary }]}>{task.subtitle}</Text>
+            ) : null}
+            {task.description ? (
+              <Text style={[styles.text, { color: colors.textSecondary }]}>{task.description}</Text>
+            ) : null}
+            <Text style={[styles.text, { color: colors.text }]}>
+              任务奖励：{formatBalance(task.unitRewardCents ?? 0)}
+            </Text>
+            <Text style={[styles.text, { color: colors.text }]}>
+              当前状态：{normalizeSubmissionStatusLabel(submission?.status)}
+            </Text>
+            {view.countdownShown ? (
+              <Text style={[styles.text, { color: colors.text }]}>
+                提交倒计时：
+                {view.expired ? (
+                  <Text style={styles.expired}>已超时</Text>
+                ) : (
+                  <Text style={styles.countdown}>{formatCountdown(view.remainingSeconds)}</Text>
+                )}
+              </Text>
+            ) : null}
+            {submission?.reviewNote ? (
+              <Text style={[styles.text, styles.expired]}>审核备注：{submission.reviewNote}</Text>
+            ) : null}
+          </Card>
+
+          <Card style={styles.card}>
+            <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+              任务入口
+            </Text>
+            <Button
+              label="打开任务链接"
+              variant="secondary"
+              onPress={() => void openLaunchUrl()}
+              style={styles.button}
+            />
+          </Card>
+
+          <Card style={styles.card}>
+            <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+              验收步骤
+            </Text>
+            {steps.length === 0 ? (
+              <Text style={[styles.text, { color: colors.textSecondary }]}>
+                暂无验收步骤，提交凭证即可。
+              </Text>
+            ) : (
+              steps.map((step, index) => (
+                <View key={`${index}-${step.title}`} style={styles.step}>
+                  <Text style={[styles.stepTitle, { color: colors.text }]}>
+                    {index + 1}. {step.title}
+                  </Text>
+                  {step.description ? (
+                    <Text style={[styles.text, { color: colors.textSecondary }]}>
+                      {step.description}
+                    </Text>
+                  ) : null}
+                  {step.linkUrl ? (
+                    <Pressable
+                      accessibilityRole="link"
+                      accessibilityLabel={step.linkUrl}
+                      onPress={() => void openWorkerLink(step.linkUrl ?? '', false)}
+                    >
+                      <Text style={[styles.text, { color: colors.primary }]}>{step.linkUrl}</Text>
+                    </Pressable>
+                  ) : null}
+                </View>
+              ))
+            )}
+          </Card>
+
+          {view.proofFormShown ? (
+            <Card style={styles.card}>
+              <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+                提交凭证
+              </Text>
+              {rows.map((row, index) => (
+                <View key={index} style={styles.proof}>
+                  <Text style={[styles.stepTitle, { color: colors.text }]}>
+                    {row.title || `验收项 ${index + 1}`}
+                  </Text>
+                  <FormField
+                    label={row.title || `验收项 ${index + 1}`}
+                    placeholder={
+                      row.mode === 'IMAGE' || row.mode === 'IMAGE_TEXT'
+                        ? '填写截图地址或说明'
+                        : '填写验收内容'
+                    }
+                    multiline
+                    value={row.value}
+                    onChangeText={(value) =>
+                      setRows((current) => updateProofValue(current, index, value))
+                    }
+                  />
+                </View>
+              ))}
+              <FormField
+                label="补充说明（可选）"
+                placeholder="补充说明（可选）"
+                multiline
+                value={note}
+                onChangeText={setNote}
+              />
+              <Button
+                label={submitting ? '提交中...' : '提交审核'}
+                disabled={submitting}
+                onPress={() => void submit()}
+                style={styles.button}
+              />
+            </Card>
+          ) : null}
+
+          {view.claimButtonShown ? (
+            <Button
+              label={claiming ? '接取中...' : submission?.id ? '重新接取' : '接取任务'}
+              disabled={claiming}
+              onPress={() => void claim()}
+              style={styles.card}
+            />
+          ) : null}
+        </ScrollView>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 80 },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '700' },
+  heading: { fontSize: 16, fontWeight: '600' },
+  text: { fontSize: 14, marginTop: 6, lineHeight: 20 },
+  expired: { color: '#dc2626' },
+  countdown: { color: '#0f766e', fontWeight: '700' },
+  button: { marginTop: 10 },
+  step: { marginTop: 10 },
+  stepTitle: { fontSize: 14, fontWeight: '600' },
+  proof: { marginTop: 10 },
+});

@@ -1,0 +1,58 @@
+import type { MembershipPurchaseResult, PublisherMembershipPlan, PublisherProfile } from '../core';
+import { formatTime } from './formatTime';
+
+/** Enabled plans by sortOrder, then price; plans equal in both keep the answer's order. */
+export function visibleMembershipPlans(
+  plans: readonly PublisherMembershipPlan[] | undefined,
+): PublisherMembershipPlan[] {
+  if (!Array.isArray(plans)) return [];
+  return plans
+    .filter((plan) => plan && plan.enabled === true)
+    .map((plan, index) => ({ plan, index }))
+    .sort(
+      (a, b) =>
+        a.plan.sortOrder - b.plan.sortOrder ||
+        a.plan.priceCents - b.plan.priceCents ||
+        a.index - b.index,
+    )
+    .map(({ plan }) => plan);
+}
+
+export type MembershipState = {
+  accountActive: boolean;
+  activePlanId: string;
+  activePlanName: string;
+};
+
+export function readMembershipState(profile: PublisherProfile | undefined | null): MembershipState {
+  const status =
+    String(profile?.publisherAccount?.status ?? '')
+      .trim()
+      .toUpperCase() || 'NONE';
+  const membership = profile?.activeMembership;
+  return {
+    accountActive: status === 'ACTIVE',
+    activePlanId: String(membership?.planId ?? '').trim(),
+    activePlanName: String(membership?.planName ?? '').trim(),
+  };
+}
+
+/** A plan's top-placement days: a whole number, at least 0. */
+export function topPlacementDays(plan: Pick<PublisherMembershipPlan, 'topPlacementQuota'>): number {
+  const days = Math.trunc(Number(plan.topPlacementQuota));
+  return Number.isFinite(days) && days > 0 ? days : 0;
+}
+
+/**
+ * The success text of a purchase. Renewal wording only when the plan bought was
+ * already the active plan; a first purchase always reads as taking effect.
+ */
+export function purchaseSuccessText(
+  result: Partial<MembershipPurchaseResult>,
+  renewal: boolean,
+): string {
+  if (renewal && result.effectiveImmediately !== true) {
+    return `续费成功，将于 ${formatTime(result.startAt)} 生效`;
+  }
+  return `会员已生效，有效期至 ${formatTime(result.endAt)}`;
+}

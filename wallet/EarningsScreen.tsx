@@ -1,0 +1,192 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { api, formatBalance, getTheme, useAppStore } from '../core';
+import { Card, ListFrame } from '../ui';
+import {
+  PERIODS,
+  counterTexts,
+  rowsInPeriod,
+  type EarningsStats,
+  type Period,
+  type TransactionRow,
+} from './earnings';
+import { loadEarnings } from './earningsLoad';
+import { ArrowUpRight } from './icons';
+import { PeriodTab } from './PeriodTab';
+import { TransactionItem } from './TransactionItem';
+import { useFocusLoad } from './useFocusLoad';
+
+const PENDING_AMBER = '#f59e0b';
+
+function Figure({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, color ? { color } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+function Counter({ label, value }: { label: string; value: string }) {
+  const { colors } = getTheme();
+  return (
+    <Card style={styles.counter}>
+      <Text style={[styles.counterValue, { color: colors.text }]}>{value}</Text>
+      <Text style={[styles.counterLabel, { color: colors.textSecondary }]}>{label}</Text>
+    </Card>
+  );
+}
+
+export function EarningsScreen() {
+  const { colors, radius } = getTheme();
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  const userId = useAppStore((state) => (state.isAuthenticated ? state.user?.id : undefined));
+  const balance = useAppStore((state) => state.balance);
+  const setBalance = useAppStore((state) => state.setBalance);
+  const [period, setPeriod] = useState<Period>('今日');
+  const [rows, setRows] = useState<TransactionRow[]>([]);
+  const [stats, setStats] = useState<EarningsStats | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    const result = await loadEarnings({
+      userId,
+      getBalance: (id) => api.getBalance(id),
+      getTransactions: (id, page, limit) => api.getTransactions(id, page, limit),
+      setBalance,
+    });
+    setRows(result.rows);
+    setStats(result.stats);
+  }, [userId, setBalance]);
+
+  useFocusLoad(
+    () => {
+      setLoading(true);
+      void load().finally(() => setLoading(false));
+    },
+    `${isAuthenticated}:${userId ?? ''}`,
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load().finally(() => setRefreshing(false));
+  }, [load]);
+
+  const shown = useMemo(() => rowsInPeriod(rows, period), [rows, period]);
+  const counters = useMemo(() => counterTexts(stats, rows), [stats, rows]);
+
+  const header = (
+    <View>
+      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+        我的收益
+      </Text>
+      <View
+        style={[styles.balance, { backgroundColor: colors.primary, borderRadius: radius.large }]}
+      >
+        <View style={styles.balanceTop}>
+          <View>
+            <Text style={styles.balanceLabel}>可提现余额</Text>
+            <Text style={styles.balanceValue} testID="earnings-available">
+              {formatBalance(balance.available)}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="提现"
+            onPress={() => router.push('/withdraw')}
+            style={[styles.withdraw, { borderRadius: radius.medium }]}
+          >
+            <Text style={[styles.withdrawText, { color: colors.primary }]}>提现</Text>
+            <ArrowUpRight size={16} color={colors.primary} />
+          </Pressable>
+        </View>
+        <View style={styles.figures}>
+          <Figure label="今日收入" value={formatBalance(balance.todayEarned)} />
+          <Figure label="待审核" value={formatBalance(balance.pending)} color={PENDING_AMBER} />
+          <Figure label="累计收入" value={formatBalance(balance.totalEarned)} />
+        </View>
+      </View>
+      <View style={styles.counters}>
+        <Counter label="今日完成" value={counters.todayCompleted} />
+        <Counter label="本月完成" value={counters.monthCompleted} />
+        <Counter label="通过率" value={counters.passRate} />
+      </View>
+      <Text accessibilityRole="header" style={[styles.subheading, { color: colors.text }]}>
+        收益明细
+      </Text>
+      <View accessibilityRole="tablist">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.periods}>
+          {PERIODS.map((item) => (
+            <PeriodTab
+              key={item}
+              label={item}
+              active={item === period}
+              onPress={() => setPeriod(item)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.safe, { backgroundColor: colors.background }]}
+      testID="earnings-screen"
+    >
+      <ListFrame
+        data={loading ? [] : shown}
+        loading={loading}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => (
+          <TransactionItem
+            title={item.title}
+            amount={item.amount}
+            type={item.type}
+            status={item.status}
+            date={item.date}
+          />
+        )}
+        header={header}
+        emptyText="暂无收益记录"
+        refreshing={refreshing}
+        onRefresh={refresh}
+        contentContainerStyle={styles.content}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  content: { paddingBottom: 24 },
+  heading: { fontSize: 22, fontWeight: '700', paddingHorizontal: 16, paddingTop: 12 },
+  balance: { margin: 16, padding: 18 },
+  balanceTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  balanceLabel: { color: '#ffffff', fontSize: 14, opacity: 0.9 },
+  balanceValue: { color: '#ffffff', fontSize: 30, fontWeight: '700', marginTop: 4 },
+  withdraw: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  withdrawText: { fontSize: 15, fontWeight: '600' },
+  figures: { flexDirection: 'row', marginTop: 18 },
+  figure: { flex: 1 },
+  figureLabel: { color: '#ffffff', fontSize: 12, opacity: 0.85 },
+  figureValue: { color: '#ffffff', fontSize: 15, fontWeight: '600', marginTop: 4 },
+  counters: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
+  counter: { flex: 1, alignItems: 'center' },
+  counterValue: { fontSize: 20, fontWeight: '700' },
+  counterLabel: { fontSize: 12, marginTop: 4 },
+  subheading: { fontSize: 17, fontWeight: '600', paddingHorizontal: 16, marginTop: 20 },
+  periods: { paddingHorizontal: 16, paddingVertical: 12, flexGrow: 0 },
+});
