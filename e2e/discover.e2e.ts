@@ -13,7 +13,9 @@ after(async () => {
 
 test('probe', async () => {
   const { page } = app;
-  page.on('console', (m) => { if (m.text().includes('[Discover]')) console.log(m.text()); });
+  page.on('console', (m) => {
+    if (m.text().includes('[Discover]')) console.log(m.text());
+  });
   await signIn(app);
   await page.goto(`${app.url}/discover`);
   await page.getByText('任务中心').first().waitFor();
