@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+// The web has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 import { Gift } from '../discover/discoverIcons';
 
@@ -20,13 +23,13 @@ export function FloatingChallengeButton({ onPress, hintText }: FloatingChallenge
           toValue: -3,
           duration: 1000,
           easing: Easing.inOut(Easing.sin),
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(rise, {
           toValue: 0,
           duration: 1000,
           easing: Easing.inOut(Easing.sin),
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
     );
@@ -36,13 +39,13 @@ export function FloatingChallengeButton({ onPress, hintText }: FloatingChallenge
           toValue: 1.035,
           duration: 1200,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(grow, {
           toValue: 1,
           duration: 1200,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
     );

@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+// The web has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 import { getTheme, withAlpha } from '../../core';
 import { Megaphone } from './discoverIcons';
@@ -29,13 +32,13 @@ export function TaskCenterTicker({ messages, intervalMs = 2600 }: TaskCenterTick
             toValue: 0.25,
             duration: FADE_MS,
             easing: Easing.linear,
-            useNativeDriver: false,
+            useNativeDriver: NATIVE_DRIVER,
           }),
           Animated.timing(opacity, {
             toValue: 1,
             duration: FADE_MS,
             easing: Easing.linear,
-            useNativeDriver: false,
+            useNativeDriver: NATIVE_DRIVER,
           }),
         ]).start();
         if (swap !== null) clearTimeout(swap);
