@@ -266,7 +266,10 @@ export function DiscoverScreen() {
         onQuickScene={setQuickScene}
       />
       <FlatList
-        key={`discover-list-${String(cardStyle ?? 'card')}`}
+        // A new card style rebuilds the list from its top. So does the way back from an
+        // empty list: the virtualised list would keep the empty render window it had
+        // then and draw only its first cards.
+        key={`discover-list-${String(cardStyle ?? 'card')}-${visibleTasks.length === 0 ? 'empty' : 'cards'}`}
         style={styles.list}
         data={visibleTasks}
         keyExtractor={keyOf}

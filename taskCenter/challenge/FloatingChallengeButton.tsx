@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Gift } from '../discover/discoverIcons';
+
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
-
-import { Gift } from '../discover/discoverIcons';
 
 export type FloatingChallengeButtonProps = {
   onPress(): void;

@@ -142,6 +142,8 @@ function TaskCenterCardView(props: TaskCenterCardProps) {
   if (style === 'compact') frame.push(styles.flatRow);
   if (marketing) frame.push(styles.marketing);
   if (activity) frame.push(styles.activity);
+  // Room for the "活动加成" badge in the top left corner.
+  if (big && activity) frame.push(styles.badgeRoom);
 
   return (
     <Pressable
@@ -265,6 +267,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
+  badgeRoom: { paddingTop: 22 },
   hotGlow: {
     position: 'absolute',
     top: -30,

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-// The web has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 import { getTheme, withAlpha } from '../../core';
 import { Megaphone } from './discoverIcons';
+
+// The web has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type TaskCenterTickerProps = {
   messages: readonly string[];
