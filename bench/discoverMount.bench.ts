@@ -6,7 +6,7 @@ export const title = 'Task centre: cards mounted at once with 2000 tasks in the 
 
 const POOL_SIZE = 2000;
 /** How long the bench scrolls at most before it reports. */
-const SCROLL_BUDGET_MS = 120_000;
+const SCROLL_BUDGET_MS = 180_000;
 
 /** ShanYou's list answers 2000 tasks on its first page (and nothing after), as a big provider might. */
 function bigShanYouList(): Record<string, unknown>[] {
@@ -55,7 +55,9 @@ export async function run() {
       });
     });
     await signIn(app);
+    await page.getByTestId('home-screen').locator('[data-testid^="task-card-"]').first().waitFor();
     await page.getByRole('tab', { name: '任务', exact: true }).first().click();
+    await page.getByRole('tab', { name: '任务', selected: true }).first().waitFor();
     const screen = page.getByTestId('discover-screen').filter({ visible: true });
     await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2000);
@@ -87,7 +89,7 @@ export async function run() {
     });
     console.log(
       `cards mounted at most: ${most} (aim: about 60) while scrolling ${steps} steps through ` +
-        `${shown} of the ${POOL_SIZE} pooled tasks`,
+        `${shown} cards, ${POOL_SIZE} of them from one provider's list`,
     );
   } finally {
     await app.close();

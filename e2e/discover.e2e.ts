@@ -75,9 +75,6 @@ function lastPoolTotal(): number {
 
 test('the task centre: tabs, quick scenes, filters, paging, a card, the records and the challenge', async () => {
   const { page } = app;
-  const t0 = Date.now();
-  const mark = (label: string) =>
-    process.env.DISCOVER_DEBUG && console.log('mark', label, Date.now() - t0);
   await signIn(app);
   // The home tab's first load settles before the walk moves on.
   await page.getByTestId('home-screen').locator('[data-testid^="task-card-"]').first().waitFor();
@@ -96,7 +93,6 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   await app.screenshot('discover-list');
   await audit(page, 'discover');
 
-  mark('signed');
   // A category tab narrows the list; a quick scene narrows it further.
   await screen.getByRole('tab', { name: '注册体验' }).click();
   await screen.getByTestId('discover-summary').waitFor();
@@ -151,7 +147,6 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   await panel.getByRole('button', { name: '完成', exact: true }).click();
   await panel.waitFor({ state: 'detached' });
 
-  mark('filters');
   // Scrolling to the end loads page after page: every card once, none left out.
   const seen: string[] = [];
   let mostMounted = 0;
@@ -174,7 +169,6 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   assert.ok(mostMounted <= 60, `cards mounted at once: ${mostMounted}`);
   await app.screenshot('discover-end');
 
-  mark('scrolled');
   // A platform task's card opens its detail page.
   await scrollList(page, 'top');
   await tapCard(page, 'self:t_6');
@@ -184,7 +178,6 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/discover');
 
-  mark('detail');
   // "任务记录" opens the records.
   await screen.getByTestId('discover-records').click();
   await page.waitForURL((url) => url.pathname === '/tasks');
@@ -192,7 +185,6 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/discover');
 
-  mark('records');
   // The challenge: enrol, have a platform task approved, and the progress counts it.
   // The button bobs and breathes without end: a tap does not wait for it to stand still.
   await screen.getByTestId('discover-challenge-button').click({ force: true });
