@@ -6,6 +6,7 @@ import {
   clearAllFilters,
   computeVisibleTasks,
   countActiveDiscoverFilters,
+  openDiscoverTask,
   resolveTaskCenterCardModel,
   resolveTaskCenterChips,
   type DiscoverFilters,
@@ -249,5 +250,24 @@ describe('the card', () => {
     ['compact', 'compact'],
   ])('style %j reads as %s', (cardStyle, style) => {
     expect(resolveTaskCenterCardModel({ cardStyle }).style).toBe(style);
+  });
+});
+
+describe('a tap on a card', () => {
+  it('sends a publisher task to its workspace, with the id encoded', async () => {
+    const navigate = jest.fn();
+    const launch = jest.fn();
+    await openDiscoverTask(
+      item('publisher:42', { provider: 'publisher', sourceType: 'publisher' }),
+      { deps: { navigate, launch } },
+    );
+    expect(navigate).toHaveBeenCalledWith('/publisher/task?id=publisher%3A42');
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('sends a platform task to the detail page', async () => {
+    const navigate = jest.fn();
+    await openDiscoverTask(item('self:t_6', { provider: 'self' }), { deps: { navigate } });
+    expect(navigate).toHaveBeenCalledWith('/tasks/detail?id=self%3At_6');
   });
 });
