@@ -28,6 +28,9 @@ test('a platform task: start, hand in proof, approval, records and a repair that
   const { page } = app;
   await signIn(app);
   const before = balanceOf('u1001');
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByLabel('已赚取 ¥3560.00').filter({ visible: true }).waitFor();
+  await page.getByRole('tab', { name: /精选/ }).click();
 
   // The platform task reaches the home feed beside the providers' offers.
   const card = page.getByTestId('task-card-self:t_6').filter({ visible: true }).first();
@@ -84,6 +87,10 @@ test('a platform task: start, hand in proof, approval, records and a repair that
   await answerDialog(page, '提交成功', '奖励已到账，无需重复入账');
   assert.equal(balanceOf('u1001'), before + 250);
   await app.screenshot('tasks-detail-approved');
+
+  // The profile's earnings grew by the reward once, the repair added nothing.
+  await page.goto(`${app.url}/profile`);
+  await page.getByLabel('已赚取 ¥3562.50').filter({ visible: true }).waitFor();
 });
 
 test('hostile or broken ids show the invalid or not-found view and reach no other path', async () => {

@@ -35,6 +35,9 @@ describe('platform tasks in the stand-in', () => {
     });
     expect((await review({ userId, taskId: 't_6', decision: 'approved' })).status).toBe(200);
     expect(balance()).toBe(Number(before) + 250);
+    await expect(api.getBalance(userId)).resolves.toMatchObject({
+      data: { available: Number(before) + 250, totalEarned: 356250, todayEarned: 1500 },
+    });
     await expect(api.getTaskProgress('t_6', userId)).resolves.toEqual({
       data: {
         exists: true,

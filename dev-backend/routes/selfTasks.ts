@@ -86,7 +86,9 @@ function platformOffer(task: Row, fetchedAt: number): Row {
  * The platform tasks that the backend mixes into the first page of one
  * provider's plain task list (as that provider's adapter asks for it: a page
  * number, no search, own-task or game list), so they reach the feeds beside
- * that provider's offers.
+ * that provider's offers. The app files every proxied record under the
+ * adapter's own provider; the "self:" uid still leads its detail page to the
+ * platform task, which the page then reads from the backend.
  */
 export function platformFeedOffers(provider: string, params: Row): Row[] {
   if (provider !== fixture.feedOffers.provider) return [];
@@ -135,11 +137,29 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
   const progressOf = (userId: string, taskId: string): Row | undefined =>
     accountOf(state, userId).tasks.find((row) => isSelfRecord(row) && taskIdOf(row) === taskId);
 
+  /** Adds cents to the first of the balance record's keys that it holds, else to the first key. */
+  const addToFigure = (userId: string, keys: string[], cents: number) => {
+    const balance = accountOf(state, userId).balance;
+    const key =
+      keys.find((name) => balance[name] !== undefined && balance[name] !== null) ?? keys[0];
+    balance[key] = (Number(balance[key] ?? 0) || 0) + cents;
+  };
+
   const credit = (userId: string, row: Row) => {
     if (isCredited(row)) return;
     const reward = Number(row.rewardCents ?? 0);
     if (reward > 0) {
       moveBalance(state, userId, reward);
+      addToFigure(
+        userId,
+        ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'],
+        reward,
+      );
+      addToFigure(
+        userId,
+        ['todayEarned', 'today_earned', 'today_earned_cents', 'todayEarnedCents'],
+        reward,
+      );
       accountOf(state, userId).transactions.unshift({
         id: `${userId}_task_${String(row.id)}`,
         title: '任务奖励',

@@ -57,9 +57,11 @@ export async function findTaskOffer(
 ): Promise<UnifiedOffer | null> {
   const { offers, tasks } = sources;
   if (!offers.isReady()) await offers.initializeFromBootstrap();
+  const platformTask = uid.startsWith(SELF_TASK_PREFIX);
   const cached = byUid(await offers.fetchAllOffers(), uid);
-  if (cached) return cached;
-  if (!uid.startsWith(SELF_TASK_PREFIX)) return searchPages(offers, uid, type);
+  // A provider's record that carries a "self:" uid is not the platform task: ask the backend.
+  if (cached && (!platformTask || cached.provider === 'self')) return cached;
+  if (!platformTask) return searchPages(offers, uid, type);
   const answer = await tasks.getTaskDetail(uid.slice(SELF_TASK_PREFIX.length));
   if (answer.error !== undefined || answer.data === undefined || answer.data === null) return null;
   if (typeof answer.data !== 'object') return null;

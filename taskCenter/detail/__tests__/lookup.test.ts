@@ -66,11 +66,21 @@ describe('findTaskOffer', () => {
       0,
       'self:t_6',
     ],
+    [
+      'a provider record holding a platform uid, passed over for the backend',
+      'self:t_6',
+      '',
+      { cached: [offer('self:t_6', { provider: 'shanyou' })] },
+      1,
+      1,
+      'self:t_6',
+    ],
   ])('%s', async (_name, uid, type, script, fetches, details, found) => {
     const { source, calls } = aggregator(script);
     const backend = tasks({ data: { title: '青禾读书', payout: 2.5 } });
     const result = await findTaskOffer(uid, type, { offers: source, tasks: backend });
     expect(result?.uid ?? null).toBe(found);
+    if (uid.startsWith('self:') && found) expect(result?.provider).toBe('self');
     expect(calls).toHaveLength(fetches);
     expect(backend.getTaskDetail).toHaveBeenCalledTimes(details);
   });
