@@ -35,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     acquisitionCampaignId: env.APP_ACQUISITION_CAMPAIGN_ID ?? '',
     apiTimeoutMs: env.APP_API_TIMEOUT_MS ?? '',
     androidPackage: env.ANDROID_PACKAGE ?? 'com.qinghe.ji',
+    downloadHost: env.APP_DOWNLOAD_HOST ?? '',
     demo: env.EXPO_PUBLIC_DEMO === '1',
   },
 });

@@ -40,3 +40,13 @@ export {
 } from './inviteRewards';
 export type { InviteFigures, InviteRewardValues } from './inviteRewards';
 export { loadInviteStats } from './inviteLoad';
+// Team screen
+export { TeamScreen } from './TeamScreen';
+export {
+  TEAM_MEMBER_STATUS,
+  formatJoinedDate,
+  normalizeTeamMemberStatus,
+  toTeamMemberRow,
+} from './teamMembers';
+export type { TeamMemberStatus } from './teamMembers';
+export { loadTeam } from './teamLoad';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { visibleText, answerAlert, at, audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -13,39 +13,24 @@ after(async () => {
   await app?.close();
 });
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
-
-async function at(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
-}
-
-async function answerAlert(page: Page, title: string, button: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(button, { exact: true }).click();
-  // Another alert may follow at once in the same dialog.
-  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
-}
-
 async function openProfileTab(page: Page) {
   await page.getByRole('tab', { name: /我的/ }).click();
   await at(page, '/profile');
-  await visible(page, '活跃积分').waitFor();
+  await visibleText(page, '活跃积分').waitFor();
 }
 
 async function openSettings(page: Page) {
   await page.goto(`${app.url}/settings`);
-  await visible(page, '账号安全').waitFor();
+  await visibleText(page, '账号安全').waitFor();
 }
 
 test('the profile tab shows the user, points and figures', async () => {
   await signIn(app);
   const { page } = app;
   await openProfileTab(page);
-  await visible(page, '青禾用户').waitFor();
-  await visible(page, '1,880').waitFor();
-  await visible(page, 'UID: u1001').waitFor();
+  await visibleText(page, '青禾用户').waitFor();
+  await visibleText(page, '1,880').waitFor();
+  await visibleText(page, 'UID: u1001').waitFor();
   // The seeded layout turns the lucky wheel on; the other switches keep their defaults.
   for (const label of [
     '幸运转盘',
@@ -57,7 +42,7 @@ test('the profile tab shows the user, points and figures', async () => {
     '排行榜',
     '团队收益',
   ]) {
-    await visible(page, label).waitFor();
+    await visibleText(page, label).waitFor();
   }
   await app.screenshot('account-profile');
   await audit(page, 'account-profile');
@@ -68,21 +53,21 @@ test('a new nickname shows on the profile', async () => {
   await openSettings(page);
   await app.screenshot('account-settings');
   await audit(page, 'account-settings');
-  await visible(page, '个人资料').click();
+  await visibleText(page, '个人资料').click();
   await at(page, '/settings/profile');
   const nickname = page.getByLabel('昵称').filter({ visible: true });
   await nickname.fill('禾苗新名');
   await page.getByLabel('头像链接（可选）').filter({ visible: true }).fill('javascript:alert(1)');
-  await visible(page, '保存').click();
+  await visibleText(page, '保存').click();
   await answerAlert(page, '提示', '确定');
   await page.getByLabel('头像链接（可选）').filter({ visible: true }).fill('');
   await app.screenshot('account-profile-form');
   await audit(page, 'account-profile-form');
-  await visible(page, '保存').click();
+  await visibleText(page, '保存').click();
   await answerAlert(page, '保存成功', '确定');
   assert.equal(app.backend.state.users.find((user) => user.id === 'u1001')?.nickname, '禾苗新名');
   await page.goto(`${app.url}/profile`);
-  await visible(page, '禾苗新名').waitFor();
+  await visibleText(page, '禾苗新名').waitFor();
 });
 
 test('a preference is kept after a reload', async () => {
@@ -93,7 +78,7 @@ test('a preference is kept after a reload', async () => {
   await push.click();
   assert.equal(await push.isChecked(), false);
   await page.reload();
-  await visible(page, '账号安全').waitFor();
+  await visibleText(page, '账号安全').waitFor();
   await page.waitForTimeout(300);
   assert.equal(
     await page.getByRole('switch', { name: '推送通知' }).filter({ visible: true }).isChecked(),
@@ -111,12 +96,12 @@ test('help, about, language, agreement and privacy open', async () => {
     ['/settings/privacy', '信息收集', 'account-privacy'],
   ]) {
     await page.goto(`${app.url}${path}`);
-    await visible(page, text).waitFor();
+    await visibleText(page, text).waitFor();
     await app.screenshot(name);
     await audit(page, name);
   }
   await page.goto(`${app.url}/help`);
-  await visible(page, 'QQ：800123456').waitFor();
+  await visibleText(page, 'QQ：800123456').waitFor();
 });
 
 test('the invite screen shows the code and copies it', async () => {
@@ -124,7 +109,7 @@ test('the invite screen shows the code and copies it', async () => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
   await page.goto(`${app.url}/invite`);
   await page.getByTestId('invite-code').filter({ visible: true }).getByText('QH1001').waitFor();
-  await visible(page, '如何获得奖励').waitFor();
+  await visibleText(page, '如何获得奖励').waitFor();
   await app.screenshot('account-invite');
   await audit(page, 'account-invite');
   await page.getByTestId('invite-code').filter({ visible: true }).click();
@@ -140,15 +125,15 @@ test('a changed password signs in, and sign-out leaves for sign-in', async () =>
   await page.getByLabel('确认新密码').filter({ visible: true }).fill('demo4321');
   await app.screenshot('account-password');
   await audit(page, 'account-password');
-  await visible(page, '确认修改').click();
+  await visibleText(page, '确认修改').click();
   await answerAlert(page, '成功', '确定');
 
   await page.goto(`${app.url}/profile`);
-  await visible(page, '退出登录').click();
+  await visibleText(page, '退出登录').click();
   await at(page, '/auth/login');
   for (const path of ['/settings/agreement', '/settings/privacy']) {
     await page.goto(`${app.url}${path}`);
-    await visible(page, path.endsWith('agreement') ? '违规处理' : '用户权利').waitFor();
+    await visibleText(page, path.endsWith('agreement') ? '违规处理' : '用户权利').waitFor();
     assert.equal(new URL(page.url()).pathname, path);
   }
   await signIn(app, '13800000001', 'demo4321');
@@ -157,11 +142,11 @@ test('a changed password signs in, and sign-out leaves for sign-in', async () =>
 test('a cancelled account can no longer sign in', async () => {
   const { page } = app;
   await page.goto(`${app.url}/profile`);
-  await visible(page, '退出登录').click();
+  await visibleText(page, '退出登录').click();
   await at(page, '/auth/login');
   await signIn(app, '13800000002', 'demo5678');
   await openSettings(page);
-  await visible(page, '注销账号').click();
+  await visibleText(page, '注销账号').click();
   await answerAlert(page, '注销账号', '确定注销');
   await answerAlert(page, '注销成功', '确定');
   await at(page, '/auth/login');

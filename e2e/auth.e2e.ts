@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { phoneOf } from '../dev-backend/state';
-import { audit, startApp, type AppSession } from './harness';
+import { at, audit, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -35,10 +35,6 @@ beforeEach(async () => {
 async function forgetSession(page: Page) {
   if (!page.url().startsWith(app.url)) await page.goto(`${app.url}/settings/privacy`);
   await page.evaluate(() => localStorage.clear());
-}
-
-async function at(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
 }
 
 /** The tab labels the stand-in backend's layout enables (games only when switched on). */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, startApp, type AppSession } from './harness';
+import { at, audit, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -18,10 +18,6 @@ after(async () => {
 beforeEach(async () => {
   await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
 });
-
-async function at(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
-}
 
 async function signedOut(page: Page) {
   if (!page.url().startsWith(app.url)) await page.goto(`${app.url}/settings/privacy`);

@@ -167,3 +167,22 @@ export async function audit(page: Page, name: string): Promise<void> {
     );
   }
 }
+
+/** Waits until the page's path is `path`. */
+export async function at(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+}
+
+/** The first visible element with the text: screens left below in the stack stay in the page, hidden. */
+export function visibleText(page: Page, text: string | RegExp) {
+  return page.getByText(text).filter({ visible: true }).first();
+}
+
+/** Presses a button of the web alert dialog titled `title`, and waits until that alert is gone. */
+export async function answerAlert(page: Page, title: string, button = '确定'): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText(title, { exact: true }).waitFor();
+  await dialog.getByText(button, { exact: true }).click();
+  // Another alert may follow at once in the same dialog.
+  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+}

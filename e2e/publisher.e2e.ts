@@ -3,7 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { at, audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -46,10 +46,6 @@ function pngOf(width: number, height: number): Buffer {
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-
-async function at(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
-}
 
 async function signInAs(page: Page, phone: string, password: string) {
   // Start signed out: the stored session of the last test goes.

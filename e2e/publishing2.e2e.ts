@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { visibleText, answerAlert, audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -13,20 +13,11 @@ after(async () => {
   await app?.close();
 });
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).filter({ visible: true }).first();
 const balanceOf = (userId: string) => app.backend.state.balances.get(userId) ?? 0;
-
-async function answerAlert(page: Page, title: string, button = '确定') {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(button, { exact: true }).click();
-  await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
-}
 
 async function signOut(page: Page) {
   await page.goto(`${app.url}/profile`);
-  await visible(page, '退出登录').click();
+  await visibleText(page, '退出登录').click();
   await page.waitForURL((url) => url.pathname === '/auth/login');
 }
 
@@ -35,13 +26,13 @@ test('a recharge paid on the cashier page grows the balance once', async () => {
   const { page } = app;
   const before = balanceOf('u1001');
   await page.goto(`${app.url}/recharge?from=publisher_create`);
-  await visible(page, '来源：publisher_create').waitFor();
-  await visible(page, '当前将充值：¥10.00').waitFor();
+  await visibleText(page, '来源：publisher_create').waitFor();
+  await visibleText(page, '当前将充值：¥10.00').waitFor();
   await page.getByLabel('自定义金额（元）').filter({ visible: true }).fill('30');
-  await visible(page, '当前将充值：¥30.00').waitFor();
+  await visibleText(page, '当前将充值：¥30.00').waitFor();
   await app.screenshot('publishing-recharge');
   await audit(page, 'publishing-recharge');
-  await visible(page, '支付宝充值').click();
+  await visibleText(page, '支付宝充值').click();
   // The stand-in's cashier is a plain http page, which the app never opens as a pay link.
   await answerAlert(page, '下单成功');
   const [order] = app.backend.state.wallet.rechargeOrders.get('u1001') ?? [];
@@ -51,15 +42,15 @@ test('a recharge paid on the cashier page grows the balance once', async () => {
   }
   assert.equal(balanceOf('u1001'), before + 3000);
   await page.goto(`${app.url}/recharge`);
-  await visible(page, /¥30\.00 · 已支付/).waitFor();
+  await visibleText(page, /¥30\.00 · 已支付/).waitFor();
 });
 
 test('a membership is bought from the balance and the plan then renews', async () => {
   const { page } = app;
   const before = balanceOf('u1001');
   await page.goto(`${app.url}/publisher/membership`);
-  await visible(page, '当前未开通会员').waitFor();
-  await visible(page, '月度会员').waitFor();
+  await visibleText(page, '当前未开通会员').waitFor();
+  await visibleText(page, '月度会员').waitFor();
   await app.screenshot('publishing-membership');
   await audit(page, 'publishing-membership');
   await page.getByLabel('开通 月度会员').filter({ visible: true }).click();
@@ -68,7 +59,7 @@ test('a membership is bought from the balance and the plan then renews', async (
     .getByText(/^会员已生效，有效期至 /)
     .waitFor();
   await answerAlert(page, '开通成功');
-  await visible(page, '当前会员：月度会员').waitFor();
+  await visibleText(page, '当前会员：月度会员').waitFor();
   await page.getByLabel('续费 月度会员').filter({ visible: true }).waitFor();
   assert.equal(balanceOf('u1001'), before - 1990);
 });
@@ -80,14 +71,14 @@ test("a task's budget is topped up", async () => {
   await page.goto(
     `${app.url}/publisher/topup?taskId=pt_seed_active&title=${encodeURIComponent('新品口味调研问卷')}&status=active&totalBudgetCents=${budget}`,
   );
-  await visible(page, '任务状态：ACTIVE').waitFor();
+  await visibleText(page, '任务状态：ACTIVE').waitFor();
   await page.getByLabel('追加预算（分）').filter({ visible: true }).fill('0.3');
-  await visible(page, '确认追加并冻结预算').click();
+  await visibleText(page, '确认追加并冻结预算').click();
   await answerAlert(page, '提示');
   await page.getByLabel('追加预算（分）').filter({ visible: true }).fill('500');
   await app.screenshot('publishing-topup');
   await audit(page, 'publishing-topup');
-  await visible(page, '确认追加并冻结预算').click();
+  await visibleText(page, '确认追加并冻结预算').click();
   await answerAlert(page, '追加成功');
   assert.equal(Number(task()?.totalBudgetCents), budget + 500);
 });
@@ -97,19 +88,19 @@ test('a worker claims the task and hands in proof before the deadline', async ()
   await signOut(page);
   await signIn(app, '13800000002', 'demo5678');
   await page.goto(`${app.url}/publisher/task?id=${encodeURIComponent('publisher:pt_seed_active')}`);
-  await visible(page, '新品口味调研问卷').waitFor();
-  await visible(page, '当前状态：未接取').waitFor();
-  await visible(page, '接取任务').click();
+  await visibleText(page, '新品口味调研问卷').waitFor();
+  await visibleText(page, '当前状态：未接取').waitFor();
+  await visibleText(page, '接取任务').click();
   await answerAlert(page, '成功');
-  await visible(page, /提交倒计时：2[34]:\d\d:\d\d/).waitFor();
+  await visibleText(page, /提交倒计时：2[34]:\d\d:\d\d/).waitFor();
   const fields = page.getByRole('textbox').filter({ visible: true });
   await fields.nth(0).fill('12-28 10:05 提交，编号 Q-9001');
   await fields.nth(1).fill('https://example.com/proof/q-9001.png');
   await app.screenshot('publishing-workspace');
   await audit(page, 'publishing-workspace');
-  await visible(page, '提交审核').click();
+  await visibleText(page, '提交审核').click();
   await answerAlert(page, '提交成功');
-  await visible(page, '当前状态：待审核').waitFor();
+  await visibleText(page, '当前状态：待审核').waitFor();
 });
 
 test('the publisher approves one submission and rejects another with a note', async () => {
@@ -118,8 +109,8 @@ test('the publisher approves one submission and rejects another with a note', as
   await signOut(page);
   await signIn(app);
   await page.goto(`${app.url}/publisher/reviews?taskId=pt_seed_active`);
-  await visible(page, '禾苗').waitFor();
-  await visible(page, '138****0003').waitFor();
+  await visibleText(page, '禾苗').waitFor();
+  await visibleText(page, '138****0003').waitFor();
   await app.screenshot('publishing-reviews');
   await audit(page, 'publishing-reviews');
 
@@ -131,10 +122,10 @@ test('the publisher approves one submission and rejects another with a note', as
   await answerAlert(page, '成功');
   await page.getByLabel('通过并入账 禾苗').filter({ visible: true }).click();
   await answerAlert(page, '成功');
-  await visible(page, '暂无投稿记录').waitFor();
+  await visibleText(page, '暂无投稿记录').waitFor();
   assert.equal(balanceOf('u1002'), workerBefore + 200);
 
   await page.getByRole('button', { name: '已驳回' }).filter({ visible: true }).click();
-  await visible(page, '审核备注：截图与问卷不符').waitFor();
+  await visibleText(page, '审核备注：截图与问卷不符').waitFor();
   assert.equal(balanceOf('u1002'), workerBefore + 200);
 });

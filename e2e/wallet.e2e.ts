@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_LINK_CHANNEL } from '../platform/simulated/appLinkChannel';
-import { OUTPUT_DIR, audit, signIn, startApp, type AppSession } from './harness';
+import { at, OUTPUT_DIR, audit, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -18,10 +18,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-async function at(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
-}
 
 /** Screens left below in the stack stay in the page, hidden: act on the visible ones. */
 const visible = (page: Page, text: string | RegExp) =>

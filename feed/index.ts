@@ -84,3 +84,7 @@ export {
 } from './providerPlan';
 export type { ProviderPlan } from './providerPlan';
 export { mergeOffersByUid } from './offerMerge';
+export { resolveOfferCompletedCount } from './offerCounts';
+
+// The games hub's model.
+export * from './games';

@@ -51,7 +51,7 @@ function HomeEmptyCard() {
   return (
     <Card style={styles.emptyCard} testID="home-empty">
       <Text style={[styles.emptyTitle, { color: colors.text }]}>暂无可用任务</Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>请在下来刷新看看～</Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>请下拉刷新看看～</Text>
     </Card>
   );
 }

@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -30,6 +30,7 @@ import {
   topPlacementDays,
   visibleMembershipPlans,
 } from './membershipPlans';
+import { useFocusedLoad } from './useFocusedLoad';
 
 type Loaded = { profile?: PublisherProfile; plans: PublisherMembershipPlan[] };
 
@@ -51,29 +52,13 @@ export function PublisherMembershipScreen() {
   const { colors } = getTheme();
   const userId = useAppStore((state) => state.user?.id);
   const id = userId ? String(userId) : undefined;
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [busyPlanId, setBusyPlanId] = useState('');
   const [data, setData] = useState<Loaded>({ plans: [] });
   const state = readMembershipState(data.profile);
 
   const load = useCallback(async () => setData(await loadMembership(id)), [id]);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      load()
-        .catch((failure: unknown) => console.warn('[PublisherMembership] load failed:', failure))
-        .finally(() => setLoading(false));
-    }, [load]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    load()
-      .catch((failure: unknown) => console.warn('[PublisherMembership] refresh failed:', failure))
-      .finally(() => setRefreshing(false));
-  };
+  const { loading, refreshing, refresh } = useFocusedLoad(load, { tag: '[PublisherMembership]' });
 
   const handlePurchaseMembership = async (plan: PublisherMembershipPlan) => {
     if (!id) return showAlert('提示', '请先登录');

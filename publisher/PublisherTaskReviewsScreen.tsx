@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +22,7 @@ import {
   type ReviewFilter,
 } from './reviews';
 import { normalizeTaskIDFromParam } from './taskIdParam';
+import { useFocusedLoad } from './useFocusedLoad';
 
 type Verdict = 'approve' | 'reject';
 
@@ -34,8 +35,6 @@ export function PublisherTaskReviewsScreen() {
   const taskId = normalizeTaskIDFromParam(params.taskId);
   const userId = useAppStore((state) => state.user?.id);
   const id = userId ? String(userId) : '';
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<ReviewFilter>('SUBMITTED');
   const [submissions, setSubmissions] = useState<PublisherSubmission[]>([]);
   const [notes, setNotes] = useState<Record<string, string>>({});
@@ -45,7 +44,6 @@ export function PublisherTaskReviewsScreen() {
   const load = useCallback(async () => {
     if (!id || !taskId) {
       setSubmissions([]);
-      setLoading(false);
       return;
     }
     const answer = await api.listPublisherTaskSubmissions(id, taskId, {
@@ -61,24 +59,10 @@ export function PublisherTaskReviewsScreen() {
       showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
   }, [id, taskId, filter]);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      load()
-        .catch((failure: unknown) => {
-          console.warn('[PublisherReviews] load failed:', failure);
-          showAlert('提示', '加载失败，请稍后重试');
-        })
-        .finally(() => setLoading(false));
-    }, [load]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    load()
-      .catch((failure: unknown) => console.warn('[PublisherReviews] refresh failed:', failure))
-      .finally(() => setRefreshing(false));
-  };
+  const { loading, refreshing, refresh } = useFocusedLoad(load, {
+    tag: '[PublisherReviews]',
+    failureText: '加载失败，请稍后重试',
+  });
 
   const review = async (submission: PublisherSubmission, action: Verdict) => {
     if (!id || !taskId || processing.has(submission.id)) return;

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +24,7 @@ import { Button, Card, ScreenFrame, StateView } from '../ui';
 import { FormField } from './formParts';
 import { isWebLink } from './stepLinks';
 import { normalizeTaskIDFromParam } from './taskIdParam';
+import { useFocusedLoad } from './useFocusedLoad';
 import {
   buildProofRows,
   buildSubmissionProofs,
@@ -55,8 +56,6 @@ export function PublisherTaskWorkspaceScreen() {
   const taskId = normalizeTaskIDFromParam(params.id);
   const userId = useAppStore((state) => state.user?.id);
   const id = userId ? String(userId) : '';
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [claiming, setClaiming] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [workspace, setWorkspace] = useState<PublisherTaskWorkspace | undefined>();
@@ -68,7 +67,6 @@ export function PublisherTaskWorkspaceScreen() {
   const load = useCallback(async () => {
     if (!id || !taskId) {
       setWorkspace(undefined);
-      setLoading(false);
       return;
     }
     const answer = await api.getPublisherTaskWorkspace(id, taskId);
@@ -82,17 +80,10 @@ export function PublisherTaskWorkspaceScreen() {
     setRows(buildProofRows(answer.data));
   }, [id, taskId]);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      load()
-        .catch((failure: unknown) => {
-          console.warn('[PublisherTaskWorkspace] load failed:', failure);
-          showAlert('提示', '任务加载失败，请稍后重试');
-        })
-        .finally(() => setLoading(false));
-    }, [load]),
-  );
+  const { loading, refreshing, refresh } = useFocusedLoad(load, {
+    tag: '[PublisherTaskWorkspace]',
+    failureText: '任务加载失败，请稍后重试',
+  });
 
   const view = deriveWorkspaceView(workspace, now);
   const steps = useMemo(() => normalizeAcceptanceSteps(workspace?.task?.taskPayload), [workspace]);
@@ -117,15 +108,6 @@ export function PublisherTaskWorkspaceScreen() {
       );
     }
   }, [view.countdownShown, view.remainingSeconds, view.expired, load]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    load()
-      .catch((failure: unknown) =>
-        console.warn('[PublisherTaskWorkspace] refresh failed:', failure),
-      )
-      .finally(() => setRefreshing(false));
-  };
 
   const openLaunchUrl = async () => {
     const url = String(workspace?.task?.launchUrl ?? '').trim();

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { ActivityCenterScreen as default } from '../engagement';

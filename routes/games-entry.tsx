@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { GamesEntryScreen as default } from '../home';

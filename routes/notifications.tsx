@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { NotificationsScreen as default } from '../engagement';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { PointsScreen as default } from '../engagement';

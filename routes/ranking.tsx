@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { RankingScreen as default } from '../engagement';

@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { TaskHallScreen as default } from '../home';

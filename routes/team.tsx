@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../shell';
+export { TeamScreen as default } from '../account';

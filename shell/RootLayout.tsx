@@ -46,22 +46,21 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      {/* Screens read the theme when they draw: the stack starts again once start-up has
-          applied the configured theme, so nothing keeps the built-in colours. */}
-      <View
-        key={settled ? 'configured' : 'starting'}
-        style={[styles.fill, !stackShown && styles.hidden]}
-      >
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}>
-          <Stack.Screen name="auth/login" />
-          <Stack.Screen name="auth/register" />
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen
-            name="invite"
-            options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
-          />
-          <Stack.Screen name="tasks/detail" options={{ animation: 'slide_from_right' }} />
-        </Stack>
+      {/* Screens read the theme when they draw, and load when they mount: none mounts
+          before start-up has applied the configured theme and restored the session. */}
+      <View style={[styles.fill, !stackShown && styles.hidden]}>
+        {settled ? (
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#fff' } }}>
+            <Stack.Screen name="auth/login" />
+            <Stack.Screen name="auth/register" />
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen
+              name="invite"
+              options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+            />
+            <Stack.Screen name="tasks/detail" options={{ animation: 'slide_from_right' }} />
+          </Stack>
+        ) : null}
       </View>
       {!stackShown && <StartupScreen retrying={!settled && error !== null} />}
       <AlertHost />

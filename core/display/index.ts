@@ -1,3 +1,4 @@
 export { maskAccountNumber, maskIdentityNumber, maskLegalName } from './masking';
 export { buildAvatarUrl, isSafePictureAddress, resolvePictureAddress } from './avatar';
 export { formatPublishFeeDiscount } from './publishFee';
+export { resolveAvatarUri } from './avatarUri';

@@ -1,25 +1,57 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
+import { bookCash, dayKey } from './rewardLedger';
 import { bodyOf, pathAccount } from './userData';
+import { balanceOf } from './wallet';
 
 type Row = Record<string, unknown>;
 
-/** Ad configuration, reward-video sessions, ad events and reward claims. */
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const adsConfigOf = (state: DevState) => (state.catalog as { adsConfig: Row }).adsConfig;
+
+/** The configured placement of a key, when it is switched on and has a slot. */
+function placementOf(state: DevState, key: unknown): Row | null {
+  const placements = adsConfigOf(state).placements;
+  if (typeof key !== 'string' || !isRow(placements)) return null;
+  const placement = placements[key];
+  if (!isRow(placement) || placement.enabled !== true) return null;
+  return typeof placement.slotId === 'string' && placement.slotId !== '' ? placement : null;
+}
+
+const rewardedToday = (sessions: Row[], today: string) =>
+  sessions.filter((item) => item.status === 'REWARDED' && item.rewardedDay === today).length;
+
+/**
+ * Ad configuration, reward-video sessions, ad events and reward claims. A
+ * session is opened only for a switched-on placement and pays that
+ * placement's reward once, within the daily limit; the claim answers with
+ * the amount and the new balance.
+ */
 export function adRoutes(app: FastifyInstance, state: DevState) {
-  app.get('/v1/ads/config', async () => (state.catalog as { adsConfig: Row }).adsConfig);
+  app.get('/v1/ads/config', async () => adsConfigOf(state));
 
   app.post('/v1/user/:userId/ads/reward-sessions', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const body = bodyOf(request);
+    const placementKey = body.placementKey ?? 'reward_video';
+    const placement = placementOf(state, placementKey);
+    if (!placement) return reply.code(400).send({ error: '广告位未启用' });
+    const limit = Number(adsConfigOf(state).dailyRewardLimit ?? 0);
+    if (limit > 0 && rewardedToday(owned.account.adSessions, dayKey()) >= limit) {
+      return reply.code(429).send({ error: '今日观看次数已达上限，明天再来吧' });
+    }
     const session: Row = {
       sessionId: `ads_${owned.user.id}_${owned.account.adSessions.length + 1}`,
       provider: body.provider ?? 'umeng',
-      placement_key: body.placementKey ?? '',
+      placement_key: placementKey,
+      slotId: placement.slotId,
       requestId: body.requestId ?? '',
       status: 'CREATED',
-      rewardCents: 20,
+      rewardCents: Math.max(0, Math.round(Number(placement.rewardCents ?? 0)) || 0),
     };
     owned.account.adSessions.push(session);
     return session;
@@ -44,9 +76,16 @@ export function adRoutes(app: FastifyInstance, state: DevState) {
       if (session.status === 'REWARDED') return reply.code(409).send({ error: '奖励已领取' });
       if (bodyOf(request).valid === false) return reply.code(400).send({ error: '广告未完整播放' });
       session.status = 'REWARDED';
+      session.rewardedDay = dayKey();
       const reward = Number(session.rewardCents ?? 0);
-      state.balances.set(owned.user.id, (state.balances.get(owned.user.id) ?? 0) + reward);
-      return { success: true, reward_cents: reward, sessionId: session.sessionId };
+      bookCash(state, owned.user.id, reward, '观看激励视频奖励', 'ad_reward');
+      return {
+        success: true,
+        awardedCents: reward,
+        reward_cents: reward,
+        balanceCents: balanceOf(state, owned.user.id),
+        sessionId: session.sessionId,
+      };
     },
   );
 }

@@ -5,7 +5,19 @@ import { pageOf, pathAccount, type UserAccount } from './userData';
 
 type Row = Record<string, unknown>;
 
-const isRead = (row: Row) => row.read === true || row.isRead === true || row.is_read === true;
+// The seeded rows carry their read flag in several shapes ("yes", 1, "0"); the first
+// one present decides, read as the client reads it.
+function flag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value > 0;
+  if (typeof value !== 'string') return false;
+  const word = value.trim().toLowerCase();
+  if (['true', 'yes', 'y'].includes(word)) return true;
+  const n = Number(word);
+  return word !== '' && Number.isFinite(n) && n > 0;
+}
+
+const isRead = (row: Row) => flag([row.read, row.isRead, row.is_read].find((v) => v != null));
 
 function markRead(row: Row) {
   row.read = true;

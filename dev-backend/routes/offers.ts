@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
+import { seededGameOffers } from '../gameOffers';
 import { loadFixture, type DevState } from '../state';
 import { platformFeedOffers } from './selfTasks';
 
@@ -56,6 +57,7 @@ function safeRedirect(targetUrl: string, clickId: string): string | null {
 }
 
 export function offerRoutes(app: FastifyInstance, state: DevState) {
+  const games = seededGameOffers();
   // Each provider's own list, then the further offers seeded for the task centre's categories.
   const taskCentre = loadFixture<Record<string, OfferRecord[]>>('offers/taskCentre.json');
   const seeded = new Map<string, OfferRecord[]>(
@@ -64,6 +66,15 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
       [...loadFixture<OfferRecord[]>(`offers/${key}.json`), ...(taskCentre[key] ?? [])],
     ]),
   );
+  // DuoYou answers its game list (mode "list") with its game catalogue behind the
+  // recommended offers; the other game providers list their games always.
+  const listOf = (provider: string, params: Body): OfferRecord[] | undefined => {
+    const records = seeded.get(provider);
+    const catalogue = games.get(provider);
+    if (!records || !catalogue) return records;
+    if (provider === 'duoyou' && params.mode !== 'list') return records;
+    return [...records, ...catalogue];
+  };
   let requests: ProxiedOfferRequest[] = [];
   let clicks: Body[] = [];
 
@@ -71,13 +82,13 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const provider = request.params.provider;
-    const records = seeded.get(provider);
-    if (!records) return reply.code(404).send({ error: `unknown provider: ${provider}` });
     const body = isRecord(request.body) ? request.body : {};
+    const params = isRecord(body.params) ? body.params : {};
+    const records = listOf(provider, params);
+    if (!records) return reply.code(404).send({ error: `unknown provider: ${provider}` });
     const userId = typeof body.userId === 'string' ? body.userId.trim() : '';
     if (userId === '') return reply.code(400).send({ msg: 'userId required' });
     requests.push({ provider, userId, body });
-    const params = isRecord(body.params) ? body.params : {};
     const offers = [...pageOf(records, params), ...platformFeedOffers(provider, params)];
     return { provider, offers, total: records.length, page_size: offers.length };
   });

@@ -308,10 +308,11 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
   });
 
   // The simulated cashier: paying an order credits the balance once.
+  // The order is named by its id or by the order number the app shows.
   app.get('/__dev/recharge/:orderId/pay', async (request, reply) => {
     const { orderId } = request.params as { orderId: string };
     for (const [userId, orders] of state.wallet.rechargeOrders) {
-      const order = orders.find((row) => row.id === orderId);
+      const order = orders.find((row) => row.id === orderId || row.out_trade_no === orderId);
       if (!order) continue;
       if (order.status === 'CREATED') {
         if (!moveBalance(state, userId, Number(order.amount_cents))) {

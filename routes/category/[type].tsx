@@ -1,1 +1,1 @@
-export { PendingScreen as default } from '../../shell';
+export { CategoryPage as default } from '../../home';

@@ -339,8 +339,10 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
     'getNotifications',
     (a, id) => a.getNotifications(id),
     {
-      notifications: expect.arrayContaining([expect.objectContaining({ id: 'n_4' })]),
-      total: 4,
+      notifications: expect.arrayContaining([
+        expect.objectContaining({ id: '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60' }),
+      ]),
+      total: 7,
       unreadCount: 3,
     },
   ],
@@ -449,13 +451,19 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
   [
     'getRanking',
     (a) => a.getRanking(),
-    expect.objectContaining({ list: [expect.anything(), expect.anything()] }),
+    expect.objectContaining({
+      rankingMode: 'earnings',
+      leaders: expect.arrayContaining([expect.objectContaining({ rank: 1, userId: 'u2101' })]),
+    }),
   ],
   [
     'getAdsConfig',
     (a) => a.getAdsConfig(),
     expect.objectContaining({
-      rewardVideo: expect.objectContaining({ placementKey: 'reward_video_main' }),
+      appKey: expect.any(String),
+      placements: expect.objectContaining({
+        reward_video: expect.objectContaining({ slotId: 'reward_video_main' }),
+      }),
     }),
   ],
   [
@@ -597,7 +605,9 @@ describe('sign-in and registration', () => {
 
 describe('changes', () => {
   it('marking notifications read lowers the unread count', async () => {
-    await expect(api.markNotificationRead(userId, 'n_2')).resolves.toMatchObject({
+    await expect(
+      api.markNotificationRead(userId, '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60'),
+    ).resolves.toMatchObject({
       data: { success: true },
     });
     expect(dataOf(await api.getNotifications(userId)).unreadCount).toBe(2);
@@ -607,8 +617,12 @@ describe('changes', () => {
 
   it('paged notifications keep the full total', async () => {
     const page = await api.getNotifications(userId, 2, 3);
-    expect(page.data).toMatchObject({ total: 4, unreadCount: 3 });
-    expect(dataOf(page).notifications.map((row) => row.id)).toEqual(['n_4']);
+    expect(page.data).toMatchObject({ total: 7, unreadCount: 3 });
+    expect(dataOf(page).notifications.map((row) => row.id)).toEqual([
+      '0b9c8d7e-6f5a-4b3c-a2d1-e0f9a8b7c6d5',
+      undefined,
+      'n_legacy_1',
+    ]);
   });
 
   it('checks in once a day and credits the points', async () => {
@@ -629,14 +643,14 @@ describe('changes', () => {
   it('claims a reward video once', async () => {
     const session = await api.createAdRewardSession(userId, {
       provider: 'umeng',
-      placementKey: 'rv',
+      placementKey: 'reward_video',
     });
     const sessionId = String(dataOf(session).sessionId);
     await api.recordAdEvent(userId, { sessionId, eventType: 'reward', eventId: 'e1' });
     await expect(
       api.claimAdReward(userId, sessionId, { eventId: 'e1', valid: true }),
     ).resolves.toMatchObject({
-      data: { success: true, reward_cents: 20 },
+      data: { success: true, reward_cents: 50, awardedCents: 50 },
     });
     await expect(api.claimAdReward(userId, sessionId, { eventId: 'e1' })).resolves.toMatchObject({
       code: 409,

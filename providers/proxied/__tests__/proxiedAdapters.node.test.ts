@@ -8,6 +8,8 @@ import { XianWanAdapter } from '../../xianwan/XianWanAdapter';
 import { setPlatformApiLevelReader } from '../../xianwan/platformApiLevel';
 import { XuanShangWaAdapter } from '../../xuanshangwa/XuanShangWaAdapter';
 import { startProxiedBackend, type ProxiedHarness } from './backendHarness';
+import { seededGameOffers } from '../../../dev-backend/gameOffers';
+import { loadFixture } from '../../../dev-backend/state';
 
 // The bridges reach native modules through this file; plain Node has none, so
 // every SDK call fails the way a build without the SDK does.
@@ -30,6 +32,13 @@ const device = {
 };
 
 let dev: ProxiedHarness;
+
+/** The kept offers of a game provider's first page: its seeded offers, then its seeded games. */
+function withSeededGames(provider: string, uids: string[], pageSize: number): string[] {
+  const ahead = loadFixture<unknown[]>(`offers/${provider}.json`).length;
+  const games = (seededGameOffers().get(provider) ?? []).map((offer) => String(offer.uid));
+  return [...uids, ...games.slice(0, Math.max(0, pageSize - ahead))];
+}
 
 beforeAll(async () => {
   dev = await startProxiedBackend();
@@ -74,7 +83,11 @@ const cases: Case[] = [
       },
       params: { mode: 'list', page: 1, size: 20, type: 'all' },
     },
-    uids: ['duoyou:1001', 'duoyou:1002', 'duoyou:1003', 'duoyou:1004'],
+    uids: withSeededGames(
+      'duoyou',
+      ['duoyou:1001', 'duoyou:1002', 'duoyou:1003', 'duoyou:1004'],
+      20,
+    ),
     payload: { userId: USER, providerUserId: USER },
   },
   {
@@ -119,7 +132,7 @@ const cases: Case[] = [
         participatingType: 1,
       },
     },
-    uids: ['aibianxian_game:g11', 'aibianxian_game:g12'],
+    uids: withSeededGames('aibianxian_game', ['aibianxian_game:g11', 'aibianxian_game:g12'], 20),
   },
   {
     name: 'aibianxian_app',
@@ -205,7 +218,7 @@ const cases: Case[] = [
       },
       params: { ptype: 2, xwversion: 3, page: 1, pagesize: 200, adtype: '1', adname: '' },
     },
-    uids: ['xianwan:9001', 'xianwan:9002', 'xianwan:9003'],
+    uids: withSeededGames('xianwan', ['xianwan:9001', 'xianwan:9002', 'xianwan:9003'], 200),
     payload: { userId: USER, providerUserId: USER, oaid: 'oaid-1', oaid2: 'oaid-1' },
   },
 ];

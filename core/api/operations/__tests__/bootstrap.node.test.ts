@@ -173,7 +173,12 @@ describe('bootstrap from the stand-in backend', () => {
       const data = recordOf(await api.bootstrap());
       expect(Object.keys(data?.providers ?? {})).toEqual([...PROVIDER_KEYS]);
       expect(Object.values(data?.providers ?? {}).every((entry) => entry.enabled)).toBe(true);
-      expect(api.getProviderConfig('moku')).toEqual({ app_id: 'moku-demo', appKey: 'moku-key' });
+      expect(api.getProviderConfig('moku')).toEqual({
+        app_id: 'moku-demo',
+        appKey: 'moku-key',
+        show_in_task_hall: 'true',
+        taskHallOrder: 1,
+      });
       expect(api.getProviderConfig('nope')).toBeUndefined();
       expect(data?.economy?.unitCode).toBe('CNY');
       expect(data?.authPolicy?.smsEnabled).toBe(true);

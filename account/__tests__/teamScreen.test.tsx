@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api, formatBalance, useAppStore } from '../../core';
+import { TeamScreen } from '../TeamScreen';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
+  };
+});
+
+const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function show() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <TeamScreen />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  useAppStore.setState({ user: { id: 'u1001' } as never, isAuthenticated: true });
+});
+
+it('shows the totals when the members fail, with the empty state that leads to the invite screen', async () => {
+  jest.spyOn(api, 'getTeamStats').mockResolvedValue({
+    data: { teamCount: 12, todayInvites: 1, teamEarnings: 18800, pendingRewards: 600 },
+  });
+  jest.spyOn(api, 'getTeamMembers').mockResolvedValue({ error: 'down', code: 503 });
+  await show();
+  expect(screen.getByText('12')).toBeTruthy();
+  expect(screen.getByText(formatBalance(18800))).toBeTruthy();
+  expect(screen.getByText('暂无团队成员')).toBeTruthy();
+  fireEvent.press(screen.getByText('立即邀请'));
+  expect(router.push).toHaveBeenCalledWith('/invite');
+});
+
+it('draws a member row with its status, and the user icon for a blank avatar', async () => {
+  jest.spyOn(api, 'getTeamStats').mockResolvedValue({ error: 'down', code: 503 });
+  jest.spyOn(api, 'getTeamMembers').mockResolvedValue({
+    data: {
+      members: [
+        {
+          id: 'm1',
+          nickname: '',
+          avatar: '  ',
+          joinedAt: 'x',
+          status: ' approved ',
+          earnings: 350,
+        },
+        {
+          id: 'm2',
+          nickname: '小麦',
+          avatar: 'javascript:alert(1)',
+          joinedAt: '',
+          status: '',
+          earnings: 0,
+        },
+      ],
+    },
+  });
+  await show();
+  expect(screen.getAllByText('0')).toHaveLength(2);
+  expect(screen.getByText('新用户')).toBeTruthy();
+  expect(screen.getAllByText('--')).toHaveLength(2);
+  expect(screen.getByText('已完成')).toBeTruthy();
+  expect(screen.getByText('待完成')).toBeTruthy();
+  expect(screen.queryByLabelText('新用户的头像')).toBeNull();
+  const picture = screen.getByLabelText('小麦的头像');
+  expect(picture.props.source).toEqual({
+    uri: 'https://api.dicebear.com/7.x/avataaars/png?seed=javascript%3Aalert(1)',
+  });
+});

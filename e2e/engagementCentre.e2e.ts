@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { answerAlert, at, audit, signIn, startApp, visibleText, type AppSession } from './harness';
+
+let app: AppSession;
+
+before(async () => {
+  app = await startApp();
+  await signIn(app);
+});
+after(async () => {
+  await app?.close();
+});
+beforeEach(async () => {
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+});
+
+const USER = 'u1001';
+const REWARD = '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60';
+const HOSTILE = 'a3d5e7f9-1b2c-4d3e-8f4a-5b6c7d8e9f01';
+const WITHDRAW = 'C4D5E6F7-A8B9-4C0D-9E1F-2A3B4C5D6E7F';
+
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+async function open(page: Page, path: string) {
+  await page.goto(`${app.url}${path}`);
+  await at(page, path.split('?')[0]);
+}
+
+/** How many of the three seeded unread notifications the stand-in backend still holds unread. */
+function serverUnread(): number {
+  const rows = app.backend.state.accounts.get(USER)?.notifications ?? [];
+  return rows.filter(
+    (row) => [REWARD, HOSTILE, WITHDRAW].includes(String(row.id)) && row.read !== true,
+  ).length;
+}
+
+const badge = (page: Page) => byTestId(page, 'notifications-unread-badge');
+
+test('the message centre marks one read, refuses a hostile link, restores a refused mark and marks all', async () => {
+  const { page } = app;
+  await open(page, '/notifications');
+  await visibleText(page, '任务奖励到账').waitFor();
+  assert.equal((await badge(page).innerText()).trim(), '3');
+  assert.equal(await byTestId(page, 'notification-unread-dot').count(), 3);
+  await app.screenshot('engagement-notifications');
+  await audit(page, 'engagement-notifications');
+
+  // A "javascript:" link is marked read, then refused: nothing is pushed.
+  await byTestId(page, `notification-${HOSTILE}`).click();
+  await answerAlert(page, '暂不支持打开该链接');
+  assert.equal(new URL(page.url()).pathname, '/notifications');
+  assert.equal((await badge(page).innerText()).trim(), '2');
+  assert.equal(serverUnread(), 2);
+
+  // A refused mark puts the dot and the count back and follows no link.
+  await app.fault({
+    route: `POST /v1/user/${USER}/notifications/${WITHDRAW}/read`,
+    status: 500,
+    body: JSON.stringify({ error: '服务繁忙' }),
+    times: 1,
+  });
+  await byTestId(page, `notification-${WITHDRAW}`).click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="notification-unread-dot"]').length === 2,
+  );
+  assert.equal((await badge(page).innerText()).trim(), '2');
+  assert.equal(new URL(page.url()).pathname, '/notifications');
+
+  // A route link is followed once the mark is accepted.
+  await byTestId(page, `notification-${REWARD}`).click();
+  await at(page, '/points');
+  assert.equal(serverUnread(), 1);
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await at(page, '/notifications');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="notifications-unread-badge"]')?.textContent === '1',
+  );
+
+  await page.getByRole('button', { name: '全部已读' }).filter({ visible: true }).click();
+  await badge(page).waitFor({ state: 'detached' });
+  assert.equal(serverUnread(), 0);
+  assert.equal(await byTestId(page, 'notification-unread-dot').count(), 0);
+  await app.screenshot('engagement-notifications-all-read');
+
+  // After a reload the marks hold: they were kept by the backend.
+  await open(page, '/notifications');
+  await visibleText(page, '任务奖励到账').waitFor();
+  assert.equal(await badge(page).count(), 0);
+});
+
+test('the activity centre, opened from a notification link, puts the pinned activity first and follows card links', async () => {
+  const { page } = app;
+  // The row has no server id: it is marked on screen only, then its link is pushed.
+  await open(page, '/notifications');
+  await visibleText(page, '任务审核通过').click();
+  await page.waitForURL(
+    (url) =>
+      url.pathname === '/activity-center' && url.searchParams.get('activityId') === 'act_checkin',
+    { timeout: 20_000 },
+  );
+  const first = byTestId(page, 'activity-card-act_checkin');
+  await first.waitFor();
+  const ids = await page
+    .locator('[data-testid^="activity-card-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  assert.deepEqual(ids.slice(0, 2), [
+    'activity-card-act_checkin',
+    'activity-card-act_boost_duoyou',
+  ]);
+  await visibleText(page, '+8.00 元').waitFor();
+  await visibleText(page, '每日最高 +¥0.50').waitFor();
+  await visibleText(page, '仅限LV2、LV3参与').waitFor();
+  await app.screenshot('engagement-activity-center');
+  await audit(page, 'engagement-activity-center');
+
+  // A card whose page target is "javascript:" opens nothing.
+  await byTestId(page, 'activity-card-act_invite').scrollIntoViewIfNeeded();
+  await byTestId(page, 'activity-card-act_invite').click();
+  await answerAlert(page, '该活动卡片暂未配置跳转');
+  assert.equal(new URL(page.url()).pathname, '/activity-center');
+
+  await first.click();
+  await at(page, '/checkin');
+});
+
+test('the points screen shows the summary, the thresholds, the benefits and the levels', async () => {
+  const { page } = app;
+  await open(page, '/points');
+  await visibleText(page, '积分等级提现门槛').waitFor();
+  assert.equal((await byTestId(page, 'points-value').innerText()).trim(), '1,880');
+  assert.equal(
+    (await byTestId(page, 'points-progress').innerText()).trim(),
+    '白银 · 还差 3,120 积分，还差累计赚取 ¥1440.00',
+  );
+  await visibleText(page, '当前 LV1 最低提现 ¥10.00').waitFor();
+  await visibleText(page, 'LV1 ¥10.00 · LV2 ¥5.00').waitFor();
+  await visibleText(page, '提现免手续费').waitFor();
+  assert.equal(
+    await visibleText(page, '专享任务').count(),
+    1,
+    'the switched-off benefit is hidden',
+  );
+  await visibleText(page, '等级门槛与权益').waitFor();
+  await visibleText(page, '可参与基础任务').waitFor();
+  await app.screenshot('engagement-points');
+  await audit(page, 'engagement-points');
+});
+
+test('the ranking shows the podium and the own row', async () => {
+  const { page } = app;
+  await open(page, '/ranking');
+  await byTestId(page, 'podium-1').waitFor();
+  await visibleText(page, '本周收益榜').waitFor();
+  await visibleText(page, '根据近期收益综合排名').waitFor();
+  assert.match(await byTestId(page, 'podium-1').innerText(), /稻花香[\s\S]*¥12,888\.00/);
+  const mine = byTestId(page, 'ranking-me');
+  assert.match(await mine.innerText(), /青禾用户\(我\)/);
+  // Pictures of other users: inline images and https only.
+  const sources = await page
+    .locator('img')
+    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
+  assert.ok(sources.length > 0);
+  for (const src of sources) assert.match(src, /^(https:|data:image\/png;base64,)/);
+  await app.screenshot('engagement-ranking');
+  await audit(page, 'engagement-ranking');
+});
+
+test('the team screen opens from the profile tab and shows the totals and members', async () => {
+  const { page } = app;
+  await open(page, '/profile');
+  await visibleText(page, '团队收益').click();
+  await at(page, '/team');
+  await visibleText(page, '团队成员').waitFor();
+  await visibleText(page, '小麦').waitFor();
+  await visibleText(page, '¥188.00').waitFor();
+  await visibleText(page, '已完成').waitFor();
+  await visibleText(page, '+¥3.50').waitFor();
+  await app.screenshot('engagement-team');
+  await audit(page, 'engagement-team');
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api, useAppStore, type HomeActivity } from '../../core';
+import { ActivityCenterScreen } from '../ActivityCenterScreen';
+import { NotificationsScreen } from '../NotificationsScreen';
+import { RankingScreen } from '../RankingScreen';
+
+const mockParams: { activityId?: string } = {};
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useLocalSearchParams: () => mockParams,
+    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
+  };
+});
+
+const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const UUID = '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60';
+
+async function show(element: React.ReactElement) {
+  const view = render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  await act(async () => undefined);
+  return view;
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  router.push.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  useAppStore.setState({ user: { id: 'u1001' } as never, isAuthenticated: true });
+});
+
+describe('the message centre', () => {
+  const rows = [
+    { id: UUID, title: '任务奖励到账', message: '+3.00 元', read: false, actionUrl: '/points' },
+    { id: 'n_legacy', title: '欢迎', read: true },
+  ];
+
+  it('marks a tapped row read at once and puts the dot and the count back when refused', async () => {
+    jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: { notifications: rows, total: 2, unreadCount: 1 },
+    });
+    let refuse: (value: { error: string; code: number }) => void = () => undefined;
+    jest
+      .spyOn(api, 'markNotificationRead')
+      .mockReturnValue(new Promise((resolve) => (refuse = resolve)));
+    await show(<NotificationsScreen />);
+    expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('1');
+    expect(screen.getByText('全部已读')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`notification-${UUID}`));
+    expect(screen.queryByTestId('notifications-unread-badge')).toBeNull();
+    expect(screen.queryByText('全部已读')).toBeNull();
+    expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0);
+
+    await act(async () => refuse({ error: '通知不存在', code: 404 }));
+    expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('1');
+    expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('follows the route link once the mark is accepted', async () => {
+    jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: { notifications: rows, total: 2, unreadCount: 1 },
+    });
+    jest.spyOn(api, 'markNotificationRead').mockResolvedValue({ data: { success: true } });
+    await show(<NotificationsScreen />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`notification-${UUID}`));
+    });
+    expect(router.push).toHaveBeenCalledWith('/points');
+  });
+
+  it('shows the empty state beside a server count', async () => {
+    jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: { notifications: [], total: 0, unreadCount: 3 },
+    });
+    await show(<NotificationsScreen />);
+    expect(screen.getByText('暂无消息')).toBeTruthy();
+    expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('3');
+  });
+});
+
+describe('the activity centre', () => {
+  const activity = (id: string, bannerTitle: string) =>
+    ({
+      id,
+      name: bannerTitle,
+      bannerTitle,
+      bannerSubtitle: '',
+      startAt: '',
+      endAt: '',
+      rewardMode: 'FIXED',
+      rewardValue: 50,
+      audience: { mode: 'ALL', levelCodes: [], levels: [] },
+      scope: {},
+    }) as unknown as HomeActivity;
+
+  it('puts the pinned activity first and re-orders without a new load', async () => {
+    const list = jest.spyOn(api, 'getHomeActivities').mockResolvedValue({
+      data: {
+        activities: [activity('a', '甲活动'), activity('b', '乙活动'), activity('c', '丙活动')],
+      },
+    });
+    jest
+      .spyOn(api, 'getActivityCards')
+      .mockResolvedValue({ data: { cards: [], audience: activity('a', '').audience } });
+    mockParams.activityId = 'c';
+    const view = await show(<ActivityCenterScreen />);
+    const titles = () => screen.getAllByText(/^[甲乙丙]活动$/).map((node) => node.props.children);
+    expect(titles()).toEqual(['丙活动', '甲活动', '乙活动']);
+
+    mockParams.activityId = 'b';
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ActivityCenterScreen />
+      </SafeAreaProvider>,
+    );
+    expect(titles()).toEqual(['乙活动', '甲活动', '丙活动']);
+    expect(list).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('activity-card-b'));
+    });
+    expect(router.push).toHaveBeenCalledWith('/(tabs)/discover');
+  });
+
+  it('shows the empty card when the activities fail', async () => {
+    jest.spyOn(api, 'getHomeActivities').mockResolvedValue({ error: 'down', code: 503 });
+    mockParams.activityId = undefined;
+    await show(<ActivityCenterScreen />);
+    expect(screen.getByText('当前暂无活动')).toBeTruthy();
+  });
+});
+
+describe('the ranking', () => {
+  it('has no podium with two rows, lists both and marks the own row', async () => {
+    jest.spyOn(api, 'getRanking').mockResolvedValue({
+      data: {
+        leaders: [
+          { rank: 1, userId: 'u2', nickname: '禾苗', earnings: 123456 },
+          { rank: 2, userId: 'u1001', nickname: '青禾用户', earnings: 100 },
+        ],
+      },
+    });
+    await show(<RankingScreen />);
+    expect(screen.getByText('暂无完整前三榜单')).toBeTruthy();
+    expect(screen.getByText('¥1,234.56')).toBeTruthy();
+    expect(screen.getByTestId('ranking-me')).toHaveTextContent(/青禾用户\(我\)/);
+    expect(screen.getByText('收益榜')).toBeTruthy();
+  });
+
+  it('reloads when another user signs in', async () => {
+    const load = jest.spyOn(api, 'getRanking').mockResolvedValue({ data: { leaders: [] } });
+    await show(<RankingScreen />);
+    expect(screen.getByText('暂无排行榜数据')).toBeTruthy();
+    await act(async () => {
+      useAppStore.setState({ user: { id: 'u1002' } as never });
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

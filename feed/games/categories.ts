@@ -1,0 +1,253 @@
+import { defaultLayoutConfig } from '../../core/layout/defaults';
+import { foldProviderKey } from './providers';
+import { asRecord } from './shared';
+import type { GameCategory, GameCategoryRule, GameCategoryTab, GameListItem } from './types';
+
+function listElementText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A rule list from a list or a comma text: trimmed texts without empty ones; anything else none. */
+export function normalizeListInput(value: unknown): string[] {
+  const parts: unknown[] = Array.isArray(value)
+    ? value
+    : typeof value === 'string'
+      ? value.split(',')
+      : [];
+  return parts.map(listElementText).filter((text) => text !== '');
+}
+
+/** One layout category as a rule; null when it has no id. */
+export function normalizeGameCategory(entry: unknown): GameCategoryRule | null {
+  const record = asRecord(entry);
+  const id = listElementText(record.id);
+  if (id === '') return null;
+  return {
+    id,
+    label: listElementText(record.label) || id,
+    enabled: record.enabled !== false,
+    keywords: normalizeListInput(record.keywords),
+    tags: normalizeListInput(record.tags),
+    providers: normalizeListInput(record.providers),
+  };
+}
+
+/** The layout's game categories as rules; the built-in list when the layout has none. */
+export function resolveGameCategoryRules(gamePage: unknown): GameCategoryRule[] {
+  const categories = asRecord(gamePage).categories;
+  const source =
+    Array.isArray(categories) && categories.length > 0
+      ? categories
+      : defaultLayoutConfig.gamePage.categories;
+  return source
+    .map(normalizeGameCategory)
+    .filter((rule): rule is GameCategoryRule => rule !== null);
+}
+
+function lowerTexts(values: readonly unknown[]): string[] {
+  return values
+    .filter((value): value is string => typeof value === 'string')
+    .map((value) => value.trim().toLowerCase())
+    .filter((value) => value !== '');
+}
+
+/** A rule with its lists folded once, for matching many games. */
+type FoldedRule = {
+  rule: GameCategoryRule;
+  providers: string[];
+  tags: string[];
+  keywords: string[];
+};
+
+function foldRule(rule: GameCategoryRule): FoldedRule {
+  return {
+    rule,
+    providers: lowerTexts(rule.providers ?? []),
+    tags: lowerTexts(rule.tags ?? []),
+    keywords: (rule.keywords ?? [])
+      .map((keyword) => keyword.toLowerCase())
+      .filter((keyword) => keyword !== ''),
+  };
+}
+
+/** A game's side of the matching: its text lower-cased, its tags folded, its provider key. */
+type FoldedGame = { text: string; tags: Set<string>; provider: string };
+
+function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {
+  return {
+    text: (typeof text === 'string' ? text : '').toLowerCase(),
+    tags: new Set(lowerTexts(Array.isArray(tags) ? tags : [])),
+    provider: foldProviderKey(provider),
+  };
+}
+
+function matchesFolded(rule: FoldedRule, game: FoldedGame): boolean {
+  if (rule.providers.length === 0 && rule.tags.length === 0 && rule.keywords.length === 0) {
+    return false;
+  }
+  if (rule.providers.length > 0 && !rule.providers.includes(game.provider)) return false;
+  if (rule.tags.length > 0 && !rule.tags.some((tag) => game.tags.has(tag))) return false;
+  if (rule.keywords.length > 0 && !rule.keywords.some((keyword) => game.text.includes(keyword))) {
+    return false;
+  }
+  return true;
+}
+
+/** Whether a game's text, tags and provider pass every non-empty list of the rule. */
+export function matchesGameCategoryRule(
+  rule: GameCategoryRule,
+  text: string,
+  tags: readonly unknown[],
+  provider: unknown,
+): boolean {
+  return matchesFolded(foldRule(rule), foldGame(text, tags, provider));
+}
+
+/** A type value as a whole number: a finite number or a numeric text, floored; else none. */
+function readTypeValue(value: unknown): number | undefined {
+  let n = NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value.trim());
+  return Number.isFinite(n) ? Math.floor(n) : undefined;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function firstPresent(record: Record<string, unknown>, keys: readonly string[]): unknown {
+  const key = keys.find((name) => isPresent(record[name]));
+  return key === undefined ? undefined : record[key];
+}
+
+const TAOJIN_TYPES: Record<number, GameCategory> = {
+  1: { id: 'chess', label: '棋牌' },
+  2: { id: 'fish', label: '捕鱼' },
+  3: { id: 'mobile', label: '手游' },
+};
+const DUOYOU_TYPES: Record<number, GameCategory> = {
+  2: { id: 'mobile', label: '手游' },
+  3: { id: 'puzzle', label: '益智' },
+};
+const KEYWORD_CATEGORIES: [string[], GameCategory][] = [
+  [['捕鱼', '钓鱼', 'fish'], { id: 'fish', label: '捕鱼' }],
+  [['棋牌', '麻将', '斗地主', '象棋', '扑克', '德州'], { id: 'chess', label: '棋牌' }],
+  [['益智', '休闲', '消除', '合成', '脑力', '解谜'], { id: 'puzzle', label: '益智' }],
+  [
+    ['手游', '卡牌', 'rpg', 'mmorpg', '仙侠', '传奇', '国战', '策略'],
+    { id: 'mobile', label: '手游' },
+  ],
+];
+const OTHER_CATEGORY: GameCategory = { id: 'other', label: '其他' };
+
+/** The category of a game that no layout rule takes: by provider type, then by keywords. */
+export function inferFallbackGameCategory(
+  text: string,
+  tags: readonly unknown[],
+  provider: unknown,
+  raw: unknown,
+): GameCategory {
+  const key = foldProviderKey(provider);
+  const record = asRecord(raw);
+  if (key === 'taojin') {
+    const list = asRecord(record.list);
+    const type = readTypeValue(isPresent(list.IDJeType) ? list.IDJeType : record.IDJeType);
+    if (type !== undefined && TAOJIN_TYPES[type]) return { ...TAOJIN_TYPES[type] };
+  } else if (key === 'duoyou') {
+    const type = readTypeValue(firstPresent(record, ['gameType', 'advertType', 'type', 'cid']));
+    if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
+  }
+  const tagTexts = (Array.isArray(tags) ? tags : []).filter(
+    (tag): tag is string => typeof tag === 'string',
+  );
+  const haystack = [typeof text === 'string' ? text : '', ...tagTexts].join(' ').toLowerCase();
+  for (const [words, category] of KEYWORD_CATEGORIES) {
+    if (words.some((word) => haystack.includes(word))) return { ...category };
+  }
+  return { ...OTHER_CATEGORY };
+}
+
+function categoryWithFoldedRules(item: GameListItem, rules: readonly FoldedRule[]): GameCategory {
+  const offer = asRecord(item.originalOffer);
+  const text = [offer.title, offer.desc, item.name]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .map((part) => part.trim())
+    .join(' ');
+  const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
+  const provider =
+    typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
+  const game = foldGame(text, tags, provider);
+  for (const folded of rules) {
+    if (folded.rule.enabled === false) continue;
+    if (matchesFolded(folded, game)) {
+      return { id: folded.rule.id, label: folded.rule.label || folded.rule.id };
+    }
+  }
+  return inferFallbackGameCategory(text, tags, provider, offer.raw);
+}
+
+/** The category of a game: the first enabled rule that takes it, else the inferred one. */
+export function resolveGameCategory(
+  item: GameListItem,
+  rules: readonly GameCategoryRule[],
+): GameCategory {
+  return categoryWithFoldedRules(item, rules.map(foldRule));
+}
+
+/** The category of every game, worked out once per list. */
+export function resolveGameCategories(
+  items: readonly GameListItem[],
+  rules: readonly GameCategoryRule[],
+): Map<string, GameCategory> {
+  const folded = rules.map(foldRule);
+  const categories = new Map<string, GameCategory>();
+  for (const item of items) {
+    if (!categories.has(item.id)) categories.set(item.id, categoryWithFoldedRules(item, folded));
+  }
+  return categories;
+}
+
+export const ALL_GAMES_CATEGORY_ID = 'all';
+
+/**
+ * The tabs of the category strip: "全部" first, then the configured tabs
+ * ("configured" mode: all of them; otherwise the non-empty ones, the
+ * categories found that no rule has, and "其他").
+ */
+export function buildGameCategoryTabs(
+  items: readonly GameListItem[],
+  rules: readonly GameCategoryRule[],
+  categoryMode: unknown,
+  categories: Map<string, GameCategory> = resolveGameCategories(items, rules),
+): GameCategoryTab[] {
+  const counts = new Map<string, number>();
+  const labels = new Map<string, string>();
+  for (const item of items) {
+    const category = categories.get(item.id) ?? resolveGameCategory(item, rules);
+    counts.set(category.id, (counts.get(category.id) ?? 0) + 1);
+    if (!labels.has(category.id)) labels.set(category.id, category.label);
+  }
+  const enabled = rules.filter((rule) => rule.enabled !== false);
+  const configured = enabled.map((rule) => ({
+    id: rule.id,
+    label: rule.label || rule.id,
+    count: counts.get(rule.id) ?? 0,
+  }));
+  const all: GameCategoryTab = { id: ALL_GAMES_CATEGORY_ID, label: '全部', count: items.length };
+  const mode = typeof categoryMode === 'string' ? categoryMode.trim().toLowerCase() : '';
+  if (mode === 'configured') return [all, ...configured];
+  const ruleIds = new Set(enabled.map((rule) => rule.id));
+  const found = [...counts.entries()]
+    .filter(([id]) => id !== 'other' && !ruleIds.has(id))
+    .map(([id, count], order) => ({ id, count, order }))
+    .sort((a, b) => b.count - a.count || a.order - b.order)
+    .map(({ id, count }) => ({ id, label: labels.get(id) ?? id, count }));
+  const tabs = [all, ...configured.filter((tab) => tab.count > 0), ...found];
+  const otherCount = counts.get('other') ?? 0;
+  if (otherCount > 0 && !ruleIds.has('other'))
+    tabs.push({ id: 'other', label: '其他', count: otherCount });
+  return tabs;
+}

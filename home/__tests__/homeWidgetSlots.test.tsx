@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { appStore } from '../../core';
+import { showAlert } from '../../platform';
+import { launchOfferDetailDirectly, type UnifiedOffer } from '../../providers';
+import { HomeFloatingSlot, HomeProviderHubSlot } from '../HomeWidgetSlots';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+}));
+jest.mock('../../platform', () => ({
+  ...jest.requireActual('../../platform'),
+  showAlert: jest.fn(),
+}));
+jest.mock('../../providers', () => ({
+  ...jest.requireActual('../../providers'),
+  launchOfferDetailDirectly: jest.fn(async () => ({ success: true })),
+}));
+
+const game = (uid: string, fields: Partial<UnifiedOffer> = {}) =>
+  ({
+    uid,
+    provider: 'aibianxian_game',
+    category: 'GAME',
+    title: `游戏${uid}`,
+    tags: [],
+    payoutText: '',
+    raw: {},
+    ...fields,
+  }) as unknown as UnifiedOffer;
+
+beforeEach(() => {
+  jest.mocked(router.push).mockClear();
+  jest.mocked(showAlert).mockClear();
+  act(() => appStore.getState().setOffers([]));
+});
+
+describe('the floating game button', () => {
+  it('without games goes straight to the games entry', () => {
+    render(<HomeFloatingSlot />);
+    fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' }));
+    expect(router.push).toHaveBeenCalledWith('/games-entry');
+    expect(screen.queryByTestId('random-game-modal')).toBeNull();
+  });
+
+  it('with one game proposes it, refuses to swap it, and starts it on its detail page', () => {
+    act(() => appStore.getState().setOffers([game('abx:1')]));
+    render(<HomeFloatingSlot />);
+    fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' }));
+    expect(screen.getByText('游戏abx:1')).toBeTruthy();
+    expect(screen.getByText('热门游戏任务，流程简单好上手')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '换一个' }));
+    expect(showAlert).toHaveBeenCalledWith('提示', '当前仅有一个可试玩游戏');
+    fireEvent.press(screen.getByRole('button', { name: '开始试玩' }));
+    expect(router.push).toHaveBeenCalledWith('/tasks/detail?id=abx%3A1');
+    expect(launchOfferDetailDirectly).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('random-game-modal')).toBeNull();
+  });
+
+  it('with two games a swap shows the other one', () => {
+    act(() =>
+      appStore
+        .getState()
+        .setOffers([game('a', { payoutText: '¥3.00' }), game('b', { payoutText: '¥5.00' })]),
+    );
+    render(<HomeFloatingSlot />);
+    fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' }));
+    const first = screen.queryByText('预计奖励 ¥3.00') ? 'a' : 'b';
+    fireEvent.press(screen.getByRole('button', { name: '换一个' }));
+    expect(screen.getByText(first === 'a' ? '预计奖励 ¥5.00' : '预计奖励 ¥3.00')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the provider hub', () => {
+  it('shows the entries of the providers switched on, and a press takes its route', () => {
+    act(() =>
+      appStore.getState().setAppConfig({
+        ...appStore.getState().appConfig!,
+        providers: { aibianxian_app: { enabled: true, config: {} } },
+      } as never),
+    );
+    render(<HomeProviderHubSlot />);
+    expect(screen.getByText('今天赚点什么')).toBeTruthy();
+    expect(screen.getByTestId('hub-featured-qinghe')).toBeTruthy();
+    expect(screen.queryByTestId('hub-entry-moku')).toBeNull();
+    expect(screen.getByTestId('hub-shortcut-search')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hub-entry-aibianxian_app'));
+    expect(router.push).toHaveBeenCalledWith('/(tabs)/discover?provider=aibianxian_app');
+    fireEvent.press(screen.getByTestId('hub-entry-reward_ad'));
+    expect(router.push).toHaveBeenLastCalledWith('/task-hall');
+  });
+});

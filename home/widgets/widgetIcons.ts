@@ -1,0 +1,11 @@
+// The widgets' icons, imported one by one.
+export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
+export { default as Bell } from 'lucide-react-native/icons/bell';
+export { default as Calendar } from 'lucide-react-native/icons/calendar';
+export { default as CalendarCheck } from 'lucide-react-native/icons/calendar-check';
+export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
+export { default as Gamepad2 } from 'lucide-react-native/icons/gamepad-2';
+export { default as Megaphone } from 'lucide-react-native/icons/megaphone';
+export { default as Search } from 'lucide-react-native/icons/search';
+export { default as Target } from 'lucide-react-native/icons/target';
+export { default as Zap } from 'lucide-react-native/icons/zap';
