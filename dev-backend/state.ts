@@ -46,7 +46,11 @@ export function createState(): DevState {
     nextUserNumber: 2001,
     balances: new Map(Object.entries(loadFixture<Record<string, number>>('balances.json'))),
     wallet: seedWallet(loadFixture('wallet.json')),
-    publishing: seedPublishing(loadFixture('publishing.json'), loadFixture('publisherCentre.json')),
+    publishing: seedPublishing(
+      loadFixture('publishing.json'),
+      loadFixture('publisherCentre.json'),
+      loadFixture('discoverPublisherTasks.json'),
+    ),
     accounts: addRecentTransactions(
       seedAccounts(loadFixture('accounts.json')),
       loadFixture<Record<string, RecentTransaction[]>>('recent-transactions.json'),

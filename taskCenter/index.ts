@@ -49,3 +49,84 @@ export * from './detail';
 
 // Task records.
 export * from './records';
+
+// Task-centre pool, task challenge and the task-centre screen.
+export {
+  DISCOVER_DEFERRED_LOAD_DELAY_MS,
+  DISCOVER_DISPLAY_PAGE_SIZE,
+  taskCenterExcludedProviders,
+} from './discover/poolConstants';
+export type { DiscoverProviderFilterKey } from './discover/providerFilter';
+export {
+  discoverProviderFilterLabels,
+  readDiscoverProviderRouteValue,
+  resolveProviderFilterParam,
+} from './discover/providerFilter';
+export {
+  isExcludedProviderForTaskCenter,
+  resolveDiscoverProviderPlan,
+  resolveDiscoverProvidersForCategory,
+  resolveDiscoverProvidersForFilter,
+  resolveDiscoverScopedProviders,
+  resolveDiscoverSourceMaxFetchRounds,
+} from './discover/providerPlan';
+export type {
+  DiscoverPublisherMixMode,
+  PublisherMixSettings,
+} from './discover/discoverLayoutValues';
+export {
+  normalizeDiscoverPublisherMixMode,
+  readDiscoverLayoutValue,
+  resolvePublisherMixSettings,
+} from './discover/discoverLayoutValues';
+export type { DiscoverScope, TaskPageSlice } from './discover/taskPool';
+export {
+  filterTaskPoolItems,
+  interleaveTaskPool,
+  mergeTaskPools,
+  sliceTaskPage,
+} from './discover/taskPool';
+export type { DiscoverPoolDependencies, DiscoverPoolState } from './discover/DiscoverPool';
+export { DiscoverPool } from './discover/DiscoverPool';
+export type {
+  DiscoverAdvancedFilters,
+  DiscoverFilters,
+  DiscoverQuickScene,
+} from './discover/visibleTasks';
+export {
+  clearAdvancedFilters,
+  clearAllFilters,
+  computeVisibleTasks,
+  countActiveDiscoverFilters,
+  discoverFallbackTickerMessages,
+  discoverHeatFilterLabels,
+  discoverPriceFilterLabels,
+  discoverReviewFilterLabels,
+  discoverSortLabels,
+  discoverStockFilterLabels,
+  quickSceneLabels,
+} from './discover/visibleTasks';
+export { buildDiscoverCategoryTabs } from './discover/categoryTabs';
+export { resolveTaskCenterCardModel, resolveTaskCenterChips } from './discover/taskCenterCardModel';
+export { loadDiscoverTickerLines } from './discover/discoverTicker';
+export { TaskCenterCard } from './discover/TaskCenterCard';
+export { TaskCenterTicker } from './discover/TaskCenterTicker';
+export { CategoryTab } from './discover/DiscoverTabArea';
+export { FloatingMyTasksButton } from './discover/DiscoverListParts';
+export { renderAdvancedFilterPanel, renderFilterChip } from './discover/AdvancedFilterPanel';
+export type { TaskChallengeEnrollment, TaskChallengeSettings } from './challenge/challengeRules';
+export {
+  buildTaskChallengeStorageKey,
+  formatCountdown,
+  normalizeTaskChallengeEnrollment,
+  resolveTaskChallengeSettings,
+} from './challenge/challengeRules';
+export { loadChallengeEnrollment, persistChallengeEnrollment } from './challenge/challengeStorage';
+export { countChallengeProgress, resolveTaskApprovedTimeMs } from './challenge/challengeProgress';
+export { FloatingChallengeButton } from './challenge/FloatingChallengeButton';
+export {
+  normalizeDiscoverCardStyle,
+  openDiscoverTask,
+  parseTimeMs,
+  pickRandomDiscoverTickerMessages,
+} from '../feed';

@@ -58,8 +58,13 @@ function safeRedirect(targetUrl: string, clickId: string): string | null {
 
 export function offerRoutes(app: FastifyInstance, state: DevState) {
   const games = seededGameOffers();
+  // Each provider's own list, then the further offers seeded for the task centre's categories.
+  const taskCentre = loadFixture<Record<string, OfferRecord[]>>('offers/taskCentre.json');
   const seeded = new Map<string, OfferRecord[]>(
-    PROXIED_PROVIDERS.map((key) => [key, loadFixture<OfferRecord[]>(`offers/${key}.json`)]),
+    PROXIED_PROVIDERS.map((key) => [
+      key,
+      [...loadFixture<OfferRecord[]>(`offers/${key}.json`), ...(taskCentre[key] ?? [])],
+    ]),
   );
   // DuoYou answers its game list (mode "list") with its game catalogue behind the
   // recommended offers; the other game providers list their games always.

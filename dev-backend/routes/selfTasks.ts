@@ -31,6 +31,15 @@ const providerOf = (row: Row) =>
 const isSelfRecord = (row: Row) => providerOf(row) === '' || providerOf(row) === 'self';
 const taskIdOf = (row: Row) => String(row.taskId ?? row.task_id ?? '');
 
+/** When a row was approved, in epoch ms (0 for a row without a time). */
+function approvedAtOf(row: Row): number {
+  for (const key of ['reviewedAt', 'completedAt', 'submittedAt', 'createdAt']) {
+    const ms = Date.parse(String(row[key] ?? ''));
+    if (Number.isFinite(ms)) return ms;
+  }
+  return 0;
+}
+
 /** A row's status as the progress answer words it. */
 function progressStatus(row: Row): string {
   const status = statusOf(row);
@@ -306,6 +315,8 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     const rows = owned.account.tasks.filter(
       (row) => wanted === '' || group.includes(statusOf(row)),
     );
+    // Approvals are listed newest first, as the task challenge's count expects.
+    if (wanted === 'approved') rows.sort((a, b) => approvedAtOf(b) - approvedAtOf(a));
     const { rows: tasks, page, limit } = pageOf(rows, query);
     const records = tasks.map(
       ({ credited: _credited, screenshots: _shots, notes: _notes, ...row }) => row,

@@ -40,6 +40,12 @@ function withSeededGames(provider: string, uids: string[], pageSize: number): st
   return [...uids, ...games.slice(0, Math.max(0, pageSize - ahead))];
 }
 
+/** The kept offers of a task provider's first page: its seeded offers, then those seeded for the task centre. */
+function withTaskCentreOffers(provider: string, uids: string[]): string[] {
+  const extra = loadFixture<Record<string, { uid: string }[]>>('offers/taskCentre.json')[provider];
+  return [...uids, ...(extra ?? []).map((offer) => offer.uid)];
+}
+
 beforeAll(async () => {
   dev = await startProxiedBackend();
   setPlatformApiLevelReader(() => undefined);
@@ -154,7 +160,7 @@ const cases: Case[] = [
       },
       params: { page: 1, limit: 20 },
     },
-    uids: ['aibianxian_app:a21', 'aibianxian_app:a22'],
+    uids: withTaskCentreOffers('aibianxian_app', ['aibianxian_app:a21', 'aibianxian_app:a22']),
   },
   {
     name: 'xuanshangwa',
@@ -183,7 +189,7 @@ const cases: Case[] = [
       },
       params: { page: 1, limit: 20, sort: 2, search_not_bm: 1, search_type_name: '注册' },
     },
-    uids: ['xuanshangwa:x31', 'xuanshangwa:x32'],
+    uids: withTaskCentreOffers('xuanshangwa', ['xuanshangwa:x31', 'xuanshangwa:x32']),
     payload: { oaid: 'oaid-1' },
   },
   {
@@ -195,7 +201,7 @@ const cases: Case[] = [
     },
     options: { category: 'GAME', extra: { keyword: '王者', scene: 'x' } },
     body: { params: { pageNum: 1, pageSize: 20, keyword: '王者', source: 'x', orderType: 2 } },
-    uids: ['shanyou:s41', 'shanyou:s42', 'shanyou:s43'],
+    uids: withTaskCentreOffers('shanyou', ['shanyou:s41', 'shanyou:s42', 'shanyou:s43']),
   },
   {
     name: 'xianwan',

@@ -1,0 +1,268 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { audit, signIn, startApp, type AppSession } from './harness';
+
+let app: AppSession;
+const logs: string[] = [];
+
+before(async () => {
+  app = await startApp();
+  // The server's layout turns the task challenge on for this walk (it is off by default).
+  const layout = app.backend.state.bootstrap.layout as { discoverLayout: Record<string, unknown> };
+  layout.discoverLayout = { ...layout.discoverLayout, taskChallengeEnabled: true };
+  app.page.on('console', (message) => {
+    if (message.text().startsWith('[Discover]')) logs.push(message.text());
+  });
+});
+after(async () => {
+  await app?.close();
+});
+
+const visible = (page: Page) => page.getByTestId('discover-screen').filter({ visible: true });
+
+/** The ids of the cards mounted in the list now, top to bottom. */
+function mountedCards(page: Page): Promise<string[]> {
+  return visible(page)
+    .locator('[data-testid^="discover-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!.slice(14)));
+}
+
+/** Scrolls the list as a finger (a wheel) would: to its top, or on by most of a screen. */
+async function scrollList(page: Page, to: 'top' | 'step') {
+  const list = visible(page).getByTestId('discover-list');
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  if (to === 'top') {
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  } else {
+    await page.mouse.wheel(0, box.height * 0.8);
+  }
+  await page.waitForTimeout(300);
+}
+
+/** Scrolls until the card lies wholly inside the list, then taps it. */
+async function tapCard(page: Page, id: string) {
+  const list = visible(page).getByTestId('discover-list');
+  const card = visible(page).getByTestId(`discover-card-${id}`);
+  for (let step = 0; step < 60; step += 1) {
+    const outer = await list.boundingBox();
+    const inner = (await card.count()) > 0 ? await card.boundingBox() : null;
+    if (outer && inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height) {
+      await card.click();
+      return;
+    }
+    await page.mouse.move(outer!.x + outer!.width / 2, outer!.y + outer!.height / 2);
+    await page.mouse.wheel(0, outer!.height * 0.3);
+    await page.waitForTimeout(250);
+  }
+  assert.fail(`card ${id} never came into view`);
+}
+
+/** "已筛选 N 条任务" as a number. */
+async function filteredCount(page: Page): Promise<number> {
+  const text = await visible(page).getByTestId('discover-summary').innerText();
+  return Number(/已筛选 (\d+) 条任务/.exec(text)?.[1]);
+}
+
+/** The total of the last page the pool applied, from its log line. */
+function lastPoolTotal(): number {
+  const line = [...logs].reverse().find((entry) => entry.startsWith('[Discover] Loaded page'));
+  return Number(/total=(\d+)/.exec(line ?? '')?.[1]);
+}
+
+test('the task centre: tabs, quick scenes, filters, paging, a card, the records and the challenge', async () => {
+  const { page } = app;
+  await signIn(app);
+  // The home tab's first load settles before the walk moves on.
+  await page.getByTestId('home-screen').locator('[data-testid^="task-card-"]').first().waitFor();
+  await page.getByRole('tab', { name: '任务', exact: true }).first().click();
+  await page.getByRole('tab', { name: '任务', selected: true }).first().waitFor();
+  await page.waitForURL((url) => url.pathname === '/discover');
+  const screen = visible(page);
+  await screen.getByRole('heading', { name: '任务中心' }).waitFor();
+  await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+  // The deferred providers arrive 700 ms after the fast lane.
+  await page.waitForTimeout(1500);
+  await screen.getByText('实时播报').waitFor();
+  await screen.getByText('官方任务中心').waitFor();
+  const first = await mountedCards(page);
+  assert.ok(first.length >= 10, `cards on the first page: ${first.length}`);
+  await app.screenshot('discover-list');
+  await audit(page, 'discover');
+
+  // A category tab narrows the list; a quick scene narrows it further.
+  await screen.getByRole('tab', { name: '注册体验' }).click();
+  await screen.getByTestId('discover-summary').waitFor();
+  const inCategory = await filteredCount(page);
+  assert.ok(inCategory > 0 && inCategory <= 20, `cards of the category: ${inCategory}`);
+  const categoryCards = await mountedCards(page);
+  assert.notDeepEqual(categoryCards.slice(0, 5), first.slice(0, 5));
+  await screen.getByTestId('discover-scene-HIGH_PRICE').click();
+  await page.waitForTimeout(200);
+  const narrowed = await filteredCount(page);
+  assert.ok(narrowed > 0 && narrowed < inCategory, `high price in category: ${narrowed}`);
+  await app.screenshot('discover-category-scene');
+  await screen.getByText('重置全部').click();
+  await screen.getByTestId('discover-summary').waitFor({ state: 'detached' });
+
+  // Every quick scene alone shows cards.
+  for (const scene of ['SPEED_REVIEW', 'HIGH_PRICE', 'SIMPLE', 'QUESTIONNAIRE', 'VIDEO']) {
+    await screen.getByTestId(`discover-scene-${scene}`).click();
+    await page.waitForTimeout(150);
+    assert.ok((await filteredCount(page)) > 0, `scene ${scene} shows cards`);
+  }
+  await screen.getByTestId('discover-scene-ALL').click();
+
+  // The panel's badge counts the advanced filters set.
+  await screen.getByTestId('discover-filter-button').click();
+  const panel = screen.getByTestId('discover-filter-panel');
+  await panel.waitFor();
+  await panel.getByRole('button', { name: '3-10元', exact: true }).click();
+  await panel.getByRole('button', { name: '人工审核', exact: true }).click();
+  await panel.getByRole('button', { name: '奖励从高到低', exact: true }).click();
+  await panel.getByRole('button', { name: '仅看我参与', exact: true }).click();
+  await panel.getByRole('button', { name: '仅看我参与', exact: true }).click();
+  assert.equal(await screen.getByTestId('discover-filter-badge').innerText(), '3');
+  await app.screenshot('discover-filter-panel');
+  await audit(page, 'discover-filter-panel');
+  const prices = await screen
+    .locator('[data-testid^="discover-card-"]')
+    .evaluateAll((cards) =>
+      cards.map((card) => Number(/¥(\d+\.\d\d)/.exec(card.textContent ?? '')?.[1] ?? 'NaN')),
+    );
+  assert.ok(prices.length > 0);
+  assert.deepEqual(
+    prices,
+    [...prices].sort((a, b) => b - a),
+  );
+  assert.ok(
+    prices.every((yuan) => yuan >= 3 && yuan < 10),
+    prices.join(' '),
+  );
+  await panel.getByRole('button', { name: '清空高级筛选', exact: true }).click();
+  await screen.getByTestId('discover-filter-badge').waitFor({ state: 'detached' });
+  await panel.getByRole('button', { name: '完成', exact: true }).click();
+  await panel.waitFor({ state: 'detached' });
+
+  // Scrolling to the end loads page after page: every card once, none left out.
+  const seen: string[] = [];
+  let mostMounted = 0;
+  for (let step = 0; step < 80; step += 1) {
+    const ids = await mountedCards(page);
+    assert.equal(new Set(ids).size, ids.length, 'no card is mounted twice');
+    mostMounted = Math.max(mostMounted, ids.length);
+    for (const id of ids) if (!seen.includes(id)) seen.push(id);
+    if (await screen.getByText('没有更多了').isVisible()) break;
+    await scrollList(page, 'step');
+  }
+  await screen.getByText('没有更多了').waitFor();
+  for (const id of await mountedCards(page)) if (!seen.includes(id)) seen.push(id);
+  assert.ok(seen.length > 40, `cards seen: ${seen.length}`);
+  assert.equal(seen.length, lastPoolTotal(), 'every card of the pool was shown once');
+  assert.ok(
+    seen.some((id) => id.startsWith('publisher:')),
+    'publisher tasks are mixed in',
+  );
+  assert.ok(mostMounted <= 60, `cards mounted at once: ${mostMounted}`);
+  await app.screenshot('discover-end');
+
+  // A platform task's card opens its detail page.
+  await scrollList(page, 'top');
+  await tapCard(page, 'self:t_6');
+  await page.waitForURL((url) => url.pathname === '/tasks/detail');
+  assert.equal(new URL(page.url()).searchParams.get('id'), 'self:t_6');
+  await page.getByText('青禾读书 · 连续阅读 3 天').filter({ visible: true }).first().waitFor();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/discover');
+
+  // "任务记录" opens the records.
+  await screen.getByTestId('discover-records').click();
+  await page.waitForURL((url) => url.pathname === '/tasks');
+  await page.getByRole('tab', { name: '已通过' }).filter({ visible: true }).waitFor();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/discover');
+
+  // The challenge: enrol, have a platform task approved, and the progress counts it.
+  // The button bobs and breathes without end: a tap does not wait for it to stand still.
+  await screen.getByTestId('discover-challenge-button').click({ force: true });
+  const modal = page.getByTestId('challenge-modal');
+  await modal.getByText('在6小时内做任务赚¥10.00，完成后奖您¥2.00现金红包').waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('discover-challenge-offer');
+  await audit(page, 'discover-challenge');
+  await modal.getByText('立即报名').click();
+  await modal.getByText('在6小时内完成挑战，达标后奖您¥2.00现金红包').waitFor();
+  await modal
+    .getByTestId('challenge-countdown')
+    .getByText(/^0[56]:\d\d:\d\d$/)
+    .waitFor();
+
+  const login = await fetch(`${app.url}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001', password: 'demo1234' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (path: string, body: Record<string, unknown>) => {
+    const answer = await fetch(`${app.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return (await answer.json()) as Record<string, unknown>;
+  };
+  const started = await call('/v1/tasks/t_7/start', { userId: 'u1001' });
+  const submitted = await call('/v1/tasks/t_7/submit', {
+    userId: 'u1001',
+    progressId: started.progressId,
+    screenshots: ['https://img.qinghe.test/drama.png'],
+    notes: '',
+  });
+  assert.equal(submitted.status, 'submitted');
+  const reviewed = await fetch(`${app.url}/__dev/tasks/review`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 'u1001', taskId: 't_7', decision: 'approved' }),
+  });
+  assert.equal(reviewed.status, 200);
+  // The poll counts it within 15 s while the modal stays open.
+  await modal.getByText('进度 ¥1.80 / ¥10.00').waitFor({ timeout: 20_000 });
+  await app.screenshot('discover-challenge-enrolled');
+  await audit(page, 'discover-challenge-enrolled');
+  await modal.getByText('去做任务').click();
+  await modal.waitFor({ state: 'detached' });
+});
+
+test('a provider query selects its filter, and the empty state resets it', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/discover?provider=%20XuanShangWa%20`);
+  const screen = visible(page);
+  await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+  assert.equal(await screen.getByTestId('discover-filter-badge').innerText(), '1');
+  const ids = await mountedCards(page);
+  assert.ok(ids.length > 0 && ids.every((id) => id.startsWith('xuanshangwa:')), ids.join(' '));
+
+  // None of XuanShangWa's sign-up tasks is a video task: the empty card.
+  await screen.getByRole('tab', { name: '注册体验' }).click();
+  await screen.getByTestId('discover-scene-VIDEO').click();
+  await screen.getByTestId('discover-empty').waitFor();
+  await app.screenshot('discover-empty');
+  await audit(page, 'discover-empty');
+  await screen.getByText('重置筛选条件').click();
+  await page.waitForURL((url) => url.pathname === '/discover' && url.search === '');
+  await screen.getByTestId('discover-filter-badge').waitFor({ state: 'detached' });
+  await screen.locator('[data-testid^="discover-card-"]').first().waitFor();
+
+  // Script text in the query selects nothing.
+  await page.goto(
+    `${app.url}/discover?provider=${encodeURIComponent('<img src=x onerror=alert(1)>')}`,
+  );
+  await visible(page)
+    .locator('[data-testid^="discover-card-"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  assert.equal(await visible(page).getByTestId('discover-filter-badge').count(), 0);
+});
