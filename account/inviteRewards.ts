@@ -2,16 +2,17 @@ import type { InviteRewardTier, InviteStats } from '../core';
 import { formatYuan as yuanText } from '../providers';
 
 /** What the invite screen reads of the statistics, with its own defaults. */
-export type InviteFigures = {
-  baseRewardCents: number;
-  inviteeRewardEnabled: boolean;
-  inviterRewardMinTaskIncomeCents: number;
-  inviterRewardRequiredTaskCount: number;
-  totalInvites: number;
-  successInvites: number;
-  totalRewards: number;
-  rewardTiers: InviteRewardTier[];
-};
+export type InviteFigures = Pick<
+  InviteStats,
+  | 'baseRewardCents'
+  | 'inviteeRewardEnabled'
+  | 'inviterRewardMinTaskIncomeCents'
+  | 'inviterRewardRequiredTaskCount'
+  | 'totalInvites'
+  | 'successInvites'
+  | 'totalRewards'
+  | 'rewardTiers'
+>;
 
 export const DEFAULT_INVITE_FIGURES: InviteFigures = {
   baseRewardCents: 300,
