@@ -23,10 +23,21 @@ export async function medianMsAsync(fn: () => Promise<unknown>, rounds = 9, warm
   return times[Math.floor(times.length / 2)];
 }
 
-export function printRatio(label: string, subjectMs: number, baselineMs: number, baseline: string) {
+/**
+ * Prints one ratio; with a `goal`, the largest ratio the figure should reach, printed beside it
+ * with "ok" or "over".
+ */
+export function printRatio(
+  label: string,
+  subjectMs: number,
+  baselineMs: number,
+  baseline: string,
+  goal?: number,
+) {
   const ratio = subjectMs / baselineMs;
+  const verdict = goal === undefined ? '' : `, goal <= ${goal} ${ratio <= goal ? 'ok' : 'over'}`;
   console.log(
-    `${label}: ${subjectMs.toFixed(3)} ms vs ${baseline} ${baselineMs.toFixed(3)} ms, ratio ${ratio.toFixed(3)}`,
+    `${label}: ${subjectMs.toFixed(3)} ms vs ${baseline} ${baselineMs.toFixed(3)} ms, ratio ${ratio.toFixed(3)}${verdict}`,
   );
 }
 
