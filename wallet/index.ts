@@ -32,6 +32,7 @@ export {
 } from './withdrawRules';
 export type { WithdrawFeePreview, WithdrawRuleRow } from './withdrawRules';
 export {
+  amountProblem,
   checkWithdrawSubmit,
   isQuickAmountSelected,
   passesSubmitTest,

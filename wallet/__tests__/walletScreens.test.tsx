@@ -126,16 +126,39 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('withdrawing', () => {
-  it.each(['abc', '1.234', '00', '-5', '99999999999999999999', '600'])(
-    'an amount typed as %p never reaches a request',
-    async (text) => {
-      await open('/withdraw');
-      fireEvent.changeText(screen.getByLabelText('提现金额'), text);
-      await press('确认提现');
-      expect(api.createWithdraw).not.toHaveBeenCalled();
-      expect(alerts().some(([title]) => title === '确认提现')).toBe(false);
-    },
-  );
+  it.each([
+    ['abc', '请输入有效的提现金额'],
+    ['1.234', '请输入有效的提现金额'],
+    ['00', '请输入有效的提现金额'],
+    ['-5', '请输入有效的提现金额'],
+    ['5', '最低提现金额为¥10.00'],
+    ['99999999999999999999', '单笔最高提现金额为¥5000.00'],
+    ['600', '提现金额不能超过可用余额'],
+  ])('an amount typed as %p never reaches a request, and the field says why', async (text, why) => {
+    await open('/withdraw');
+    expect(screen.queryByTestId('withdraw-amount-problem')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('提现金额'), text);
+    expect(screen.getByTestId('withdraw-amount-problem').props.children).toBe(why);
+    await press('确认提现');
+    expect(api.createWithdraw).not.toHaveBeenCalled();
+    expect(alerts().some(([title]) => title === '确认提现')).toBe(false);
+  });
+
+  it('an amount that can be sent shows no reason under the field', async () => {
+    await open('/withdraw');
+    fireEvent.changeText(screen.getByLabelText('提现金额'), '50');
+    expect(screen.queryByTestId('withdraw-amount-problem')).toBeNull();
+  });
+
+  it('the success dialog tells the previewed fee when the record lacks its figures', async () => {
+    api.createWithdraw.mockResolvedValue({ data: { id: 'wd_1', message: '' } });
+    await open('/withdraw');
+    fireEvent.changeText(screen.getByLabelText('提现金额'), '50');
+    await press('确认提现');
+    await answer('确定');
+    expect(alerts().at(-1)?.[0]).toBe('提交成功');
+    expect(alerts().at(-1)?.[1]).toContain('手续费：¥0.50\n预计到账：¥49.50');
+  });
 
   it('confirms the previewed fee and sends one request for two taps on "确定"', async () => {
     api.createWithdraw.mockResolvedValue({
@@ -190,6 +213,8 @@ describe('withdrawing', () => {
     await open('/withdraw');
     expect(screen.getByText('¥123.00')).toBeTruthy();
     expect(useAppStore.getState().balance.available).toBe(12300);
+    // The rules never set a withdrawable ¥0.00 against that balance.
+    expect(screen.queryByText('当前可提现余额')).toBeNull();
   });
 });
 
