@@ -71,7 +71,7 @@ export {
   normalizeRecord,
   statusText,
 } from './withdrawHistory';
-export type { HistoryRecord } from './withdrawHistory';
+export type { HistoryLoad, HistoryRecord } from './withdrawHistory';
 export {
   approvedIdentityRows,
   checkKycSubmission,
@@ -81,6 +81,7 @@ export {
   kycView,
 } from './kyc';
 export { loadKycStatus } from './kycLoad';
+export type { KycLoad } from './kycLoad';
 export {
   PERIODS,
   counterTexts,

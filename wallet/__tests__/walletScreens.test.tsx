@@ -27,6 +27,8 @@ jest.mock('../../core/api/api', () => ({
     getWithdrawConfig: jest.fn(),
     createWithdraw: jest.fn(),
     getWithdrawHistory: jest.fn(),
+    getBalance: jest.fn(),
+    getTransactions: jest.fn(),
     bindPaymentMethod: jest.fn(),
     getWechatOauthUrl: jest.fn(),
     getKYCStatus: jest.fn(),
@@ -347,6 +349,43 @@ describe('the WeChat return link', () => {
   });
 });
 
+describe('withdrawal history', () => {
+  it('a failed load shows the error with "重试", never "暂无提现记录"; the retry loads again', async () => {
+    api.getWithdrawHistory.mockResolvedValueOnce({ error: '服务维护中', code: 503 });
+    await open('/withdraw/history');
+    expect(screen.getByText('服务维护中')).toBeTruthy();
+    expect(screen.queryByText('暂无提现记录')).toBeNull();
+    api.getWithdrawHistory.mockResolvedValue({
+      data: { records: [{ id: 'w1', amountCents: 5000, status: 'PENDING' }] },
+    });
+    await press('重试');
+    expect(api.getWithdrawHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('待审核')).toBeTruthy();
+    expect(screen.queryByText('服务维护中')).toBeNull();
+  });
+
+  it('an empty answer shows "暂无提现记录"', async () => {
+    api.getWithdrawHistory.mockResolvedValue({ data: { records: [] } });
+    await open('/withdraw/history');
+    expect(screen.getByText('暂无提现记录')).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+});
+
+describe('earnings', () => {
+  it('a failed movements page shows the error with "重试", never "暂无收益记录"', async () => {
+    api.getBalance.mockResolvedValue({ data: { available: 12000 } });
+    api.getTransactions.mockResolvedValueOnce({ error: '服务维护中', code: 503 });
+    await open('/earnings');
+    expect(screen.getByText('服务维护中')).toBeTruthy();
+    expect(screen.queryByText('暂无收益记录')).toBeNull();
+    api.getTransactions.mockResolvedValue({ data: { transactions: [], total: 0 } });
+    await press('重试');
+    expect(screen.getByText('暂无收益记录')).toBeTruthy();
+    expect(screen.queryByText('服务维护中')).toBeNull();
+  });
+});
+
 describe('identity verification', () => {
   it('shows the approved name and number masked, whatever the backend sends', async () => {
     api.getKYCStatus.mockResolvedValue({
@@ -358,6 +397,18 @@ describe('identity verification', () => {
     expect(screen.getByText('1101****1234')).toBeTruthy();
     expect(screen.queryByText('张三丰')).toBeNull();
     expect(screen.queryByText('110101199001011234')).toBeNull();
+  });
+
+  it('a failed status load shows the error with "重试", never a fresh form', async () => {
+    api.getKYCStatus.mockResolvedValueOnce({ error: '服务维护中', code: 503 });
+    await open('/kyc');
+    expect(screen.getByText('服务维护中')).toBeTruthy();
+    expect(screen.queryByText('提交认证')).toBeNull();
+    expect(screen.queryByLabelText('真实姓名')).toBeNull();
+    api.getKYCStatus.mockResolvedValue({ data: { status: 'PENDING' } });
+    await press('重试');
+    expect(screen.getByText('实名认证审核中')).toBeTruthy();
+    expect(screen.queryByText('提交认证')).toBeNull();
   });
 
   it('sends the form as typed and loads again after "确定"', async () => {
