@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatBalance,
@@ -11,7 +11,7 @@ import {
   type TeamMember,
   type TeamStats,
 } from '../core';
-import { Button, ScreenFrame, User } from '../ui';
+import { Button, ListFrame, ScreenFrame, User } from '../ui';
 import { loadTeam } from './teamLoad';
 import { Users } from './teamIcons';
 import { formatJoinedDate, normalizeTeamMemberStatus, TEAM_MEMBER_STATUS } from './teamMembers';
@@ -68,9 +68,10 @@ export function TeamScreen() {
   const userId = useAppStore((state) => (state.user?.id ? String(state.user.id) : ''));
   const [stats, setStats] = useState<TeamStats | null>(null);
   const [members, setMembers] = useState<TeamMember[]>([]);
+  const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const load = useCallback(() => loadTeam({ setStats, setMembers }, userId), [userId]);
+  const load = useCallback(() => loadTeam({ setStats, setMembers, setError }, userId), [userId]);
   useFocusEffect(
     useCallback(() => {
       void load();
@@ -116,25 +117,22 @@ export function TeamScreen() {
 
   return (
     <ScreenFrame title="团队收益" testID="team-screen">
-      <FlatList
+      <ListFrame
         // Member rows hold no control, so the list itself takes the keyboard focus to scroll.
         focusable
         accessibilityLabel="团队成员列表"
         data={members}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item }) => <MemberCard member={item} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        header={header}
+        error={error}
+        onRetry={() => void load()}
+        emptyView={empty}
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     </ScreenFrame>
   );
