@@ -27,7 +27,7 @@ export {
   savePreference,
 } from './preferences';
 export { readCustomerService, refreshCustomerService } from './customerService';
-export { checkProfileForm, saveProfile } from './profileForm';
+export { checkProfileForm, initialAvatarText, saveProfile } from './profileForm';
 export { checkPasswordForm } from './passwordChecks';
 export { readAppName, readAppVersion } from './appManifest';
 export {

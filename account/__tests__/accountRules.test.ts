@@ -8,6 +8,7 @@ import {
   checkPasswordForm,
   checkProfileForm,
   deriveInviteRewards,
+  initialAvatarText,
   formatTierLabel,
   kycBadgeText,
   openCustomerQQGroup,
@@ -182,6 +183,19 @@ it.each([
   ['u1', '禾苗', '', null],
 ])('profile form %p %p %p', (userId, nickname, avatar, message) => {
   expect(checkProfileForm(userId, nickname, avatar)).toBe(message);
+});
+
+it.each([
+  [' https://cdn.example.com/a.png ', 'https://cdn.example.com/a.png'],
+  ['javascript:alert(1)', ''],
+  ['http://cdn.example.com/a.png', ''],
+  ['https://user:pw@cdn.example.com/a.png', ''],
+  [undefined, ''],
+  [42, ''],
+])('the avatar field starts from the stored %p as %p', (stored, text) => {
+  expect(initialAvatarText(stored)).toBe(text);
+  // Whatever was stored, a new nickname saves without a refusal for the avatar.
+  expect(checkProfileForm('u1', '新昵称', initialAvatarText(stored))).toBeNull();
 });
 
 it.each([
