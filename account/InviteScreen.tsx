@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getTheme, useAppStore, withAlpha } from '../core';
+import { getTheme, toPlainInteger, useAppStore, withAlpha } from '../core';
 import { showAlert } from '../platform';
 import { Button, Card, ScreenHeader } from '../ui';
 import { copyText } from './clipboard';
@@ -135,8 +135,8 @@ export function InviteScreen() {
 
         <View style={styles.stats}>
           {[
-            [String(figures.totalInvites), '累计邀请'],
-            [String(figures.successInvites), '有效邀请'],
+            [toPlainInteger(figures.totalInvites), '累计邀请'],
+            [toPlainInteger(figures.successInvites), '有效邀请'],
             [formatYuan(figures.totalRewards), '已发奖励'],
           ].map(([value, label]) => (
             <Card key={label} style={styles.stat}>

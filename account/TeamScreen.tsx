@@ -6,6 +6,7 @@ import {
   formatBalance,
   getTheme,
   resolveAvatarUri,
+  toPlainInteger,
   useAppStore,
   withAlpha,
   type TeamMember,
@@ -89,8 +90,8 @@ export function TeamScreen() {
   const header = (
     <View>
       <View style={styles.stats}>
-        <StatCard value={String(stats?.teamCount || 0)} label="团队成员" />
-        <StatCard value={String(stats?.todayInvites || 0)} label="今日邀请" />
+        <StatCard value={toPlainInteger(stats?.teamCount || 0)} label="团队成员" />
+        <StatCard value={toPlainInteger(stats?.todayInvites || 0)} label="今日邀请" />
       </View>
       <View style={styles.stats}>
         <StatCard value={formatBalance(stats?.teamEarnings || 0)} label="累计收益" />

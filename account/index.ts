@@ -15,7 +15,7 @@ export { RewardStep, ShareChannel } from './InviteParts';
 export { buildQQGroupScheme, openCustomerQQGroup } from './qqGroup';
 export { kycBadgeText } from './kycBadge';
 export { buildAvatarUri } from './avatar';
-export { defaultProfileMeta, loadProfileMeta } from './profileMeta';
+export { defaultProfileMeta, formatPoints, loadProfileMeta } from './profileMeta';
 export type { ProfileMeta } from './profileMeta';
 export { handleShareApp, handleJoinGroup } from './profileActions';
 export { endUserSession, handleLogout } from './signOut';

@@ -8,8 +8,9 @@ import {
   checkPasswordForm,
   checkProfileForm,
   deriveInviteRewards,
-  initialAvatarText,
+  formatPoints,
   formatTierLabel,
+  initialAvatarText,
   kycBadgeText,
   openCustomerQQGroup,
   readInviteFigures,
@@ -206,4 +207,51 @@ it.each([
   [null, undefined],
 ])('stored preference %p', (item, value) => {
   expect(readPreferenceValue(item)).toBe(value);
+});
+
+describe('absurd numbers', () => {
+  /** What a screen must never show: a missing value, a failed sum or an exponent. */
+  const UNREADABLE = /undefined|NaN|Infinity|\d(\.\d+)?e[+-]?\d/i;
+  const tiers: InviteRewardTier[] = [
+    {
+      minCount: 1e21,
+      maxCount: 1e23,
+      rewardCents: 1e23,
+      bonusCents: 1e22,
+      bonusMinTaskIncomeCents: 1e21,
+      bonusRequiredTaskCount: 1e21,
+      achieved: false,
+    },
+  ];
+  const figures = readInviteFigures({
+    baseRewardCents: 1e23,
+    inviteeRewardEnabled: true,
+    inviterRewardMinTaskIncomeCents: 1e22,
+    inviterRewardRequiredTaskCount: 1e21,
+    totalInvites: 1e23,
+    successInvites: 1e22,
+    totalRewards: 1e23,
+    rewardTiers: tiers,
+  });
+
+  it.each<[string, () => string]>([
+    ['a tier label', () => formatTierLabel({ minCount: 1e21, maxCount: 5e21 })],
+    ['an open tier label', () => formatTierLabel({ minCount: 1e23, maxCount: 0 })],
+    [
+      'the rule lines',
+      () => buildInviteRuleLines(figures, deriveInviteRewards(figures)).join('\n'),
+    ],
+    ['points of 1e21', () => formatPoints(1e21)],
+    ['points of 1e23', () => formatPoints(1e23)],
+    ['points that are no number', () => formatPoints(Number.NaN)],
+  ])('%s', (_name, text) => {
+    const shown = text();
+    expect(shown).not.toMatch(UNREADABLE);
+    expect(shown).not.toBe('');
+  });
+
+  it('groups large points in threes and keeps small ones as the locale writes them', () => {
+    expect(formatPoints(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(formatPoints(1234)).toBe((1234).toLocaleString());
+  });
 });
