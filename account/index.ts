@@ -33,12 +33,13 @@ export { readAppName, readAppVersion } from './appManifest';
 export {
   DEFAULT_INVITE_FIGURES,
   buildInviteRuleLines,
+  buildInviteSteps,
   deriveInviteRewards,
   formatTierLabel,
   formatYuan,
   readInviteFigures,
 } from './inviteRewards';
-export type { InviteFigures, InviteRewardValues } from './inviteRewards';
+export type { InviteFigures, InviteRewardValues, InviteStep } from './inviteRewards';
 export { loadInviteStats } from './inviteLoad';
 // Team screen
 export { TeamScreen } from './TeamScreen';

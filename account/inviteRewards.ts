@@ -128,6 +128,33 @@ export function formatTierLabel(tier: Pick<InviteRewardTier, 'minCount' | 'maxCo
   return `${toPlainInteger(min)}-${toPlainInteger(max - 1)}人`;
 }
 
+export type InviteStep = { title: string; description: string; badge: string };
+
+/** The four steps of the invite screen, each with its reward badge ("" for none). */
+export function buildInviteSteps(figures: InviteFigures, values: InviteRewardValues): InviteStep[] {
+  const bonusTier = values.firstBonusTier;
+  return [
+    { title: '分享邀请码', description: '将邀请码分享给好友', badge: '' },
+    {
+      title: '好友注册',
+      description: '好友使用邀请码注册，建立邀请关系',
+      badge: figures.inviteeRewardEnabled ? `好友+${formatYuan(values.baseReward)}` : '',
+    },
+    {
+      title: '好友完成达标任务',
+      description: `被邀请人完成单任务奖励 > ${values.minTaskIncomeText} 的任务，累计达到 ${toPlainInteger(values.requiredTaskCount)} 个后发放`,
+      badge: `+${formatYuan(values.perInviteReward)}`,
+    },
+    {
+      title: '达标奖励',
+      description: bonusTier
+        ? `邀请人数达到 ${toPlainInteger(Math.max(0, Number(bonusTier.minCount) || 0))} 人后可额外获得奖励（单任务 > ${formatYuan(values.bonusThreshold)}）`
+        : '邀请达标可获得额外奖金',
+      badge: values.topBonus > 0 ? `最高+${formatYuan(values.topBonus)}` : '',
+    },
+  ];
+}
+
 /** The reward-rule lines, in the order the screen lists them. */
 export function buildInviteRuleLines(figures: InviteFigures, values: InviteRewardValues): string[] {
   const lines = [

@@ -4,6 +4,7 @@ import type { InviteRewardTier } from '../../core';
 import {
   buildAvatarUri,
   buildInviteRuleLines,
+  buildInviteSteps,
   buildQQGroupScheme,
   checkPasswordForm,
   checkProfileForm,
@@ -240,6 +241,13 @@ describe('absurd numbers', () => {
     [
       'the rule lines',
       () => buildInviteRuleLines(figures, deriveInviteRewards(figures)).join('\n'),
+    ],
+    [
+      'the invite steps',
+      () =>
+        buildInviteSteps(figures, deriveInviteRewards(figures))
+          .map((step) => `${step.description} ${step.badge}`)
+          .join('\n'),
     ],
     ['points of 1e21', () => formatPoints(1e21)],
     ['points of 1e23', () => formatPoints(1e23)],
