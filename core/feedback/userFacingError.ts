@@ -59,8 +59,9 @@ function isTimeout(text: string, code: number | undefined, name: string | undefi
 
 /**
  * The text a person reads for a failure: an `ApiResult` failure, an Error or a text.
- * Network failures and time-outs get their own sentence; a short server text passes as it is; pages, stack traces, empty
- * and over-long texts become a short "server unavailable" line with the status.
+ * Network failures and time-outs get their own sentence; a short server text passes as
+ * it is; pages, stack traces, empty and over-long texts become a short "server
+ * unavailable" line with the status.
  */
 export function userFacingError(failure: unknown, fallback?: string): string {
   const { text, code, name } = readFailure(failure);
