@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getTheme, useAppStore, withAlpha } from '../core';
+import { getTheme, toPlainInteger, useAppStore, withAlpha } from '../core';
 import { showAlert } from '../platform';
 import { Button, Card, ScreenHeader } from '../ui';
 import { copyText } from './clipboard';
@@ -11,6 +11,7 @@ import { Ellipsis, MessageCircle, QrCode, Users } from './icons';
 import { loadInviteStats } from './inviteLoad';
 import {
   buildInviteRuleLines,
+  buildInviteSteps,
   DEFAULT_INVITE_FIGURES,
   deriveInviteRewards,
   formatYuan,
@@ -71,27 +72,7 @@ export function InviteScreen() {
     }
   };
 
-  const bonusTier = values.firstBonusTier;
-  const steps = [
-    { title: '分享邀请码', description: '将邀请码分享给好友', badge: '' },
-    {
-      title: '好友注册',
-      description: '好友使用邀请码注册，建立邀请关系',
-      badge: figures.inviteeRewardEnabled ? `好友+${formatYuan(values.baseReward)}` : '',
-    },
-    {
-      title: '好友完成达标任务',
-      description: `被邀请人完成单任务奖励 > ${values.minTaskIncomeText} 的任务，累计达到 ${values.requiredTaskCount} 个后发放`,
-      badge: `+${formatYuan(values.perInviteReward)}`,
-    },
-    {
-      title: '达标奖励',
-      description: bonusTier
-        ? `邀请人数达到 ${Math.max(0, Number(bonusTier.minCount) || 0)} 人后可额外获得奖励（单任务 > ${formatYuan(values.bonusThreshold)}）`
-        : '邀请达标可获得额外奖金',
-      badge: values.topBonus > 0 ? `最高+${formatYuan(values.topBonus)}` : '',
-    },
-  ];
+  const steps = useMemo(() => buildInviteSteps(figures, values), [figures, values]);
 
   return (
     <SafeAreaView
@@ -135,8 +116,8 @@ export function InviteScreen() {
 
         <View style={styles.stats}>
           {[
-            [String(figures.totalInvites), '累计邀请'],
-            [String(figures.successInvites), '有效邀请'],
+            [toPlainInteger(figures.totalInvites), '累计邀请'],
+            [toPlainInteger(figures.successInvites), '有效邀请'],
             [formatYuan(figures.totalRewards), '已发奖励'],
           ].map(([value, label]) => (
             <Card key={label} style={styles.stat}>

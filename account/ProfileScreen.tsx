@@ -8,6 +8,7 @@ import {
   formatPublishFeeDiscount,
   getTheme,
   isFeatureEnabled,
+  toPlainInteger,
   useAppStore,
   withAlpha,
 } from '../core';
@@ -33,7 +34,7 @@ import {
 } from './icons';
 import { kycBadgeText } from './kycBadge';
 import { handleJoinGroup, handleShareApp } from './profileActions';
-import { defaultProfileMeta, loadProfileMeta, type ProfileMeta } from './profileMeta';
+import { defaultProfileMeta, formatPoints, loadProfileMeta, type ProfileMeta } from './profileMeta';
 import { MenuItem, type MenuItemProps, ProfileStat } from './ProfileParts';
 import { handleLogout } from './signOut';
 
@@ -152,7 +153,7 @@ export function ProfileScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`活跃积分 ${meta.points.toLocaleString()}`}
+          accessibilityLabel={`活跃积分 ${formatPoints(meta.points)}`}
           onPress={go('/points')}
           style={[styles.card, styles.pointsRow, { backgroundColor: colors.surface }]}
         >
@@ -164,15 +165,15 @@ export function ProfileScreen() {
             </Text>
           </View>
           <Text style={[styles.pointsValue, { color: colors.text }]}>
-            {meta.points.toLocaleString()}
+            {formatPoints(meta.points)}
           </Text>
           <ChevronRight size={18} color={colors.textSecondary} />
         </Pressable>
 
         <View style={[styles.card, styles.stats, { backgroundColor: colors.surface }]}>
           <ProfileStat label="已赚取" value={formatBalance(totalEarned)} />
-          <ProfileStat label="今日邀请" value={String(Math.trunc(meta.todayInvites))} />
-          <ProfileStat label="团队人数" value={String(Math.trunc(meta.teamCount))} />
+          <ProfileStat label="今日邀请" value={toPlainInteger(meta.todayInvites)} />
+          <ProfileStat label="团队人数" value={toPlainInteger(meta.teamCount)} />
         </View>
 
         <View style={[styles.card, { backgroundColor: colors.surface }]}>

@@ -7,7 +7,7 @@ import { showAlert } from '../platform';
 import { Button, ScreenFrame } from '../ui';
 import { buildAvatarUri } from './avatar';
 import { FormField } from './FormField';
-import { checkProfileForm, saveProfile } from './profileForm';
+import { checkProfileForm, initialAvatarText, saveProfile } from './profileForm';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));
 
@@ -16,7 +16,7 @@ export function ProfileSettingsScreen() {
   const user = useAppStore((state) => state.user);
   const userId = user?.id ? String(user.id) : undefined;
   const [nickname, setNickname] = useState(() => String(user?.nickname ?? '').trim());
-  const [avatarUrl, setAvatarUrl] = useState(() => String(user?.avatarUrl ?? '').trim());
+  const [avatarUrl, setAvatarUrl] = useState(() => initialAvatarText(user?.avatarUrl));
   const [saving, setSaving] = useState(false);
   const preview = useMemo(
     () => buildAvatarUri(userId, nickname, avatarUrl),

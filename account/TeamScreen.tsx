@@ -1,17 +1,18 @@
 import { router, useFocusEffect } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
   formatBalance,
   getTheme,
   resolveAvatarUri,
+  toPlainInteger,
   useAppStore,
   withAlpha,
   type TeamMember,
   type TeamStats,
 } from '../core';
-import { Button, ScreenFrame, User } from '../ui';
+import { Button, ListFrame, ScreenFrame, User } from '../ui';
 import { loadTeam } from './teamLoad';
 import { Users } from './teamIcons';
 import { formatJoinedDate, normalizeTeamMemberStatus, TEAM_MEMBER_STATUS } from './teamMembers';
@@ -68,9 +69,10 @@ export function TeamScreen() {
   const userId = useAppStore((state) => (state.user?.id ? String(state.user.id) : ''));
   const [stats, setStats] = useState<TeamStats | null>(null);
   const [members, setMembers] = useState<TeamMember[]>([]);
+  const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  const load = useCallback(() => loadTeam({ setStats, setMembers }, userId), [userId]);
+  const load = useCallback(() => loadTeam({ setStats, setMembers, setError }, userId), [userId]);
   useFocusEffect(
     useCallback(() => {
       void load();
@@ -88,8 +90,8 @@ export function TeamScreen() {
   const header = (
     <View>
       <View style={styles.stats}>
-        <StatCard value={String(stats?.teamCount || 0)} label="团队成员" />
-        <StatCard value={String(stats?.todayInvites || 0)} label="今日邀请" />
+        <StatCard value={toPlainInteger(stats?.teamCount || 0)} label="团队成员" />
+        <StatCard value={toPlainInteger(stats?.todayInvites || 0)} label="今日邀请" />
       </View>
       <View style={styles.stats}>
         <StatCard value={formatBalance(stats?.teamEarnings || 0)} label="累计收益" />
@@ -116,25 +118,22 @@ export function TeamScreen() {
 
   return (
     <ScreenFrame title="团队收益" testID="team-screen">
-      <FlatList
+      <ListFrame
         // Member rows hold no control, so the list itself takes the keyboard focus to scroll.
         focusable
         accessibilityLabel="团队成员列表"
         data={members}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item }) => <MemberCard member={item} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        header={header}
+        error={error}
+        onRetry={() => void load()}
+        emptyView={empty}
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     </ScreenFrame>
   );

@@ -15,7 +15,7 @@ export { RewardStep, ShareChannel } from './InviteParts';
 export { buildQQGroupScheme, openCustomerQQGroup } from './qqGroup';
 export { kycBadgeText } from './kycBadge';
 export { buildAvatarUri } from './avatar';
-export { defaultProfileMeta, loadProfileMeta } from './profileMeta';
+export { defaultProfileMeta, formatPoints, loadProfileMeta } from './profileMeta';
 export type { ProfileMeta } from './profileMeta';
 export { handleShareApp, handleJoinGroup } from './profileActions';
 export { endUserSession, handleLogout } from './signOut';
@@ -27,18 +27,19 @@ export {
   savePreference,
 } from './preferences';
 export { readCustomerService, refreshCustomerService } from './customerService';
-export { checkProfileForm, saveProfile } from './profileForm';
+export { checkProfileForm, initialAvatarText, saveProfile } from './profileForm';
 export { checkPasswordForm } from './passwordChecks';
 export { readAppName, readAppVersion } from './appManifest';
 export {
   DEFAULT_INVITE_FIGURES,
   buildInviteRuleLines,
+  buildInviteSteps,
   deriveInviteRewards,
   formatTierLabel,
   formatYuan,
   readInviteFigures,
 } from './inviteRewards';
-export type { InviteFigures, InviteRewardValues } from './inviteRewards';
+export type { InviteFigures, InviteRewardValues, InviteStep } from './inviteRewards';
 export { loadInviteStats } from './inviteLoad';
 // Team screen
 export { TeamScreen } from './TeamScreen';

@@ -1,4 +1,4 @@
-import type { InviteRewardTier, InviteStats } from '../core';
+import { toPlainInteger, type InviteRewardTier, type InviteStats } from '../core';
 import { formatYuan as yuanText } from '../providers';
 
 /** What the invite screen reads of the statistics, with its own defaults. */
@@ -124,8 +124,35 @@ export function deriveInviteRewards(figures: InviteFigures): InviteRewardValues 
 export function formatTierLabel(tier: Pick<InviteRewardTier, 'minCount' | 'maxCount'>): string {
   const min = atLeastZero(tier.minCount);
   const max = atLeastZero(tier.maxCount);
-  if (max === 0 || max >= 999999 || max <= min) return `${min}人及以上`;
-  return `${min}-${max - 1}人`;
+  if (max === 0 || max >= 999999 || max <= min) return `${toPlainInteger(min)}人及以上`;
+  return `${toPlainInteger(min)}-${toPlainInteger(max - 1)}人`;
+}
+
+export type InviteStep = { title: string; description: string; badge: string };
+
+/** The four steps of the invite screen, each with its reward badge ("" for none). */
+export function buildInviteSteps(figures: InviteFigures, values: InviteRewardValues): InviteStep[] {
+  const bonusTier = values.firstBonusTier;
+  return [
+    { title: '分享邀请码', description: '将邀请码分享给好友', badge: '' },
+    {
+      title: '好友注册',
+      description: '好友使用邀请码注册，建立邀请关系',
+      badge: figures.inviteeRewardEnabled ? `好友+${formatYuan(values.baseReward)}` : '',
+    },
+    {
+      title: '好友完成达标任务',
+      description: `被邀请人完成单任务奖励 > ${values.minTaskIncomeText} 的任务，累计达到 ${toPlainInteger(values.requiredTaskCount)} 个后发放`,
+      badge: `+${formatYuan(values.perInviteReward)}`,
+    },
+    {
+      title: '达标奖励',
+      description: bonusTier
+        ? `邀请人数达到 ${toPlainInteger(Math.max(0, Number(bonusTier.minCount) || 0))} 人后可额外获得奖励（单任务 > ${formatYuan(values.bonusThreshold)}）`
+        : '邀请达标可获得额外奖金',
+      badge: values.topBonus > 0 ? `最高+${formatYuan(values.topBonus)}` : '',
+    },
+  ];
 }
 
 /** The reward-rule lines, in the order the screen lists them. */
@@ -136,12 +163,12 @@ export function buildInviteRuleLines(figures: InviteFigures, values: InviteRewar
         ? `立即发放 ${formatYuan(values.baseReward)}（仅一次）`
         : '当前关闭（仅邀请方有邀请奖励）'
     }`,
-    `• 邀请奖励：被邀请人完成单任务奖励 > ${values.minTaskIncomeText} 的任务，累计达到 ${values.requiredTaskCount} 个后，邀请人发放约 ${formatYuan(values.perInviteReward)}`,
+    `• 邀请奖励：被邀请人完成单任务奖励 > ${values.minTaskIncomeText} 的任务，累计达到 ${toPlainInteger(values.requiredTaskCount)} 个后，邀请人发放约 ${formatYuan(values.perInviteReward)}`,
   ];
   const bonusTier = values.firstBonusTier;
   if (bonusTier) {
     lines.push(
-      `• 达标奖励示例：邀请人数到 ${atLeastZero(bonusTier.minCount)} 人（单任务 > ${formatYuan(values.bonusThreshold)}）后，额外发 ${formatYuan(bonusTier.bonusCents)}`,
+      `• 达标奖励示例：邀请人数到 ${toPlainInteger(atLeastZero(bonusTier.minCount))} 人（单任务 > ${formatYuan(values.bonusThreshold)}）后，额外发 ${formatYuan(bonusTier.bonusCents)}`,
     );
   }
   for (const tier of values.sortedTiers.slice(0, 3)) {

@@ -9,6 +9,16 @@ import {
 
 export type ProfileSaveOutcome = { ok: true } | { ok: false; title: string; message: string };
 
+/**
+ * The avatar field's first value: the stored address, trimmed, only when it is a safe
+ * picture address. An unsafe one is not prefilled, so saving a new nickname is never
+ * refused for an address the user did not type.
+ */
+export function initialAvatarText(stored: unknown): string {
+  const text = typeof stored === 'string' ? stored.trim() : '';
+  return isSafePictureAddress(text) ? text : '';
+}
+
 /** The first check the profile form fails, as the alert text; null when it passes. */
 export function checkProfileForm(
   userId: string | undefined,

@@ -1,4 +1,4 @@
-import { api, toBool, type ApiResult } from '../core';
+import { api, toBool, toPlainInteger, type ApiResult } from '../core';
 
 export type ProfileMeta = {
   teamCount: number;
@@ -25,6 +25,17 @@ export function defaultProfileMeta(storePoints: unknown): ProfileMeta {
     discountBps: 0,
     quotaCents: 0,
   };
+}
+
+/**
+ * Points as the profile tab shows them: grouped by the locale ("12,345"); amounts too
+ * large for that are whole digits in groups of three, never an exponent.
+ */
+export function formatPoints(points: unknown): string {
+  const value = typeof points === 'number' ? points : Number(points);
+  if (!Number.isFinite(value)) return '0';
+  if (Math.abs(value) < 1e21) return value.toLocaleString();
+  return toPlainInteger(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 function usable<T>(settled: PromiseSettledResult<ApiResult<T>>): T | undefined {

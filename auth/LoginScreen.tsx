@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, useAppStore, userFacingError } from '../core';
+import { api, useAppStore } from '../core';
 import { showAlert } from '../platform';
 import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui';
 import { AuthField } from './AuthField';
@@ -11,11 +11,8 @@ import { isSmsLogin } from './authPolicy';
 import { AUTH_COLORS, authStyles } from './authStyles';
 import { checkLoginForm } from './formChecks';
 import { LoginLogo } from './LoginLogo';
-import { runSignInSequence } from './signInSequence';
 import { useBrandColor } from './useBrandColor';
 import { useAuthForm } from './useAuthForm';
-
-const UNUSABLE_ANSWER = '服务器返回的数据异常，请稍后重试';
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -34,7 +31,7 @@ export function LoginScreen() {
     code,
     setCode,
     submitting,
-    setSubmitting,
+    submitSession,
     sending,
     seconds,
     handleSendCode,
@@ -46,23 +43,15 @@ export function LoginScreen() {
       showAlert('提示', problem);
       return;
     }
-    setSubmitting(true);
-    try {
-      const answer = sms ? await api.login(phone, '', code) : await api.login(phone, password);
-      if (typeof answer.error === 'string') {
-        showAlert('登录失败', userFacingError(answer, UNUSABLE_ANSWER));
-      } else if (answer.data) {
-        await runSignInSequence(answer.data, 'Login');
-      } else {
-        // A success without a session (an empty or null body) must not look like nothing happened.
-        showAlert('登录失败', UNUSABLE_ANSWER);
-      }
-    } catch (failure) {
-      console.error('[Login] Error:', failure);
-      showAlert('错误', '网络请求失败，请稍后重试');
-    } finally {
-      setSubmitting(false);
-    }
+    await submitSession({
+      screen: 'Login',
+      failTitle: '登录失败',
+      request: () => (sms ? api.login(phone, '', code) : api.login(phone, password)),
+      onThrown: (failure) => {
+        console.error('[Login] Error:', failure);
+        showAlert('错误', '网络请求失败，请稍后重试');
+      },
+    });
   };
 
   const handleForgotPassword = () => {

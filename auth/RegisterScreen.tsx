@@ -10,11 +10,8 @@ import { isSmsRegister } from './authPolicy';
 import { AUTH_COLORS, authStyles } from './authStyles';
 import { checkRegisterForm, isAlreadyRegistered } from './formChecks';
 import { invitePlaceholder } from './inviteReward';
-import { runSignInSequence } from './signInSequence';
 import { useBrandColor } from './useBrandColor';
 import { useAuthForm } from './useAuthForm';
-
-const UNUSABLE_ANSWER = '服务器返回的数据异常，请稍后重试';
 
 export function RegisterScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
@@ -36,7 +33,7 @@ export function RegisterScreen() {
     code,
     setCode,
     submitting,
-    setSubmitting,
+    submitSession,
     sending,
     seconds,
     handleSendCode,
@@ -48,37 +45,30 @@ export function RegisterScreen() {
       showAlert('提示', problem);
       return;
     }
-    setSubmitting(true);
-    try {
-      const invite = inviteCode.trim();
-      const promoter = useAppStore.getState().promoterPrefillCode?.trim().toUpperCase();
-      const answer = await api.register(
-        phone,
-        sms ? code : undefined,
-        password,
-        invite === '' ? undefined : invite,
-        promoter ? promoter : undefined,
-      );
-      if (typeof answer.error === 'string') {
-        const text = answer.error.trim();
-        if (isAlreadyRegistered(text)) {
-          showAlert('账号已存在', userFacingError(text), [
-            { text: '取消', style: 'cancel' },
-            { text: '去登录', onPress: () => replaceStack('/auth/login') },
-          ]);
-        } else {
-          showAlert('注册失败', userFacingError(answer, UNUSABLE_ANSWER));
-        }
-      } else if (answer.data) {
-        await runSignInSequence(answer.data, 'Register');
-      } else {
-        showAlert('注册失败', UNUSABLE_ANSWER);
-      }
-    } catch {
-      showAlert('错误', '注册失败，请稍后重试');
-    } finally {
-      setSubmitting(false);
-    }
+    await submitSession({
+      screen: 'Register',
+      failTitle: '注册失败',
+      request: () => {
+        const invite = inviteCode.trim();
+        const promoter = useAppStore.getState().promoterPrefillCode?.trim().toUpperCase();
+        return api.register(
+          phone,
+          sms ? code : undefined,
+          password,
+          invite === '' ? undefined : invite,
+          promoter ? promoter : undefined,
+        );
+      },
+      onRefusal: (text) => {
+        if (!isAlreadyRegistered(text)) return false;
+        showAlert('账号已存在', userFacingError(text), [
+          { text: '取消', style: 'cancel' },
+          { text: '去登录', onPress: () => replaceStack('/auth/login') },
+        ]);
+        return true;
+      },
+      onThrown: () => showAlert('错误', '注册失败，请稍后重试'),
+    });
   };
 
   const link = [authStyles.linkText, { color }];

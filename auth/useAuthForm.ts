@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAppStore, replaceStack } from '../core';
+import { submitForSession, type SessionSubmit } from './sessionSubmit';
 import { useSendCode } from './useSendCode';
 
 type Options = {
@@ -12,7 +13,7 @@ type Options = {
 
 /**
  * What both auth forms hold: phone, SMS code, the code button and the submit
- * state. A user who is signed in (and not mid-submit) leaves for the tabs.
+ * with its state. A user who is signed in (and not mid-submit) leaves for the tabs.
  */
 export function useAuthForm({ type, sms, smsOffText }: Options) {
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
@@ -31,5 +32,15 @@ export function useAuthForm({ type, sms, smsOffText }: Options) {
     if (isAuthenticated && !submitting) replaceStack('/(tabs)');
   }, [isAuthenticated, submitting]);
 
-  return { phone, setPhone, code, setCode, submitting, setSubmitting, ...sendCode };
+  /** One submit of the form: the button is busy until the answer has been read. */
+  const submitSession = useCallback(async (submit: SessionSubmit) => {
+    setSubmitting(true);
+    try {
+      await submitForSession(submit);
+    } finally {
+      setSubmitting(false);
+    }
+  }, []);
+
+  return { phone, setPhone, code, setCode, submitting, submitSession, ...sendCode };
 }

@@ -250,6 +250,39 @@ test('the payout-account page opens the bind dialog once and refuses bad amounts
   }
   await input.fill('5');
   assert.equal(await page.getByRole('button', { name: '确认提现' }).isDisabled(), true);
+  await page
+    .getByTestId('withdraw-amount-problem')
+    .filter({ hasText: '最低提现金额为¥10.00' })
+    .waitFor();
+  await input.fill('abc');
+  await page
+    .getByTestId('withdraw-amount-problem')
+    .filter({ hasText: '请输入有效的提现金额' })
+    .waitFor();
+  await app.screenshot('wallet-withdraw-amount-problem');
   assert.deepEqual(requests, []);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a failed history load shows the error with "重试", and the retry loads the list', async () => {
+  const { page } = app;
+  await signInAs('13800000001', 'demo1234');
+  await app.fault({
+    route: 'GET /v1/user/u1001/withdraw/history',
+    status: 503,
+    body: JSON.stringify({ error: '提现服务维护中' }),
+  });
+  await page.goto(`${app.url}/withdraw/history`);
+  await visible(page, '提现服务维护中').waitFor();
+  await visible(page, '重试').waitFor();
+  assert.equal(await visible(page, '暂无提现记录').count(), 0);
+  await app.screenshot('wallet-history-error');
+  await audit(page, 'wallet-history-error');
+
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await visible(page, '重试').click();
+  await visible(page, '已完成').waitFor();
+  await visible(page, '¥20.00').waitFor();
+  assert.equal(await visible(page, '提现服务维护中').count(), 0);
   assert.deepEqual(pageErrors, []);
 });

@@ -49,6 +49,7 @@ export function EarningsScreen() {
   const [period, setPeriod] = useState<Period>('今日');
   const [rows, setRows] = useState<TransactionRow[]>([]);
   const [stats, setStats] = useState<EarningsStats | null>(null);
+  const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -61,15 +62,14 @@ export function EarningsScreen() {
     });
     setRows(result.rows);
     setStats(result.stats);
+    setError(result.error);
   }, [userId, setBalance]);
 
-  useFocusLoad(
-    () => {
-      setLoading(true);
-      void load().finally(() => setLoading(false));
-    },
-    `${isAuthenticated}:${userId ?? ''}`,
-  );
+  const focusLoad = useCallback(() => {
+    setLoading(true);
+    void load().finally(() => setLoading(false));
+  }, [load]);
+  useFocusLoad(focusLoad, `${isAuthenticated}:${userId ?? ''}`);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -142,6 +142,8 @@ export function EarningsScreen() {
       <ListFrame
         data={loading ? [] : shown}
         loading={loading}
+        error={error}
+        onRetry={focusLoad}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => (
           <TransactionItem

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, getTheme, useAppStore, withAlpha, type KYCStatus } from '../core';
 import { showAlert } from '../platform';
-import { Card, ScreenFrame } from '../ui';
+import { Card, ScreenFrame, StateView } from '../ui';
 import { CircleCheck, CircleX, Clock, Shield } from './icons';
 import {
   ID_CARD_LENGTH,
@@ -34,6 +34,7 @@ export function KYCScreen() {
   const { colors, radius } = getTheme();
   const userId = useAppStore((state) => state.user?.id);
   const [record, setRecord] = useState<KYCStatus | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [realName, setRealName] = useState('');
@@ -41,9 +42,15 @@ export function KYCScreen() {
   const submittingRef = useRef(false);
 
   const load = useCallback(async () => {
-    setRecord(await loadKycStatus(userId, (id) => api.getKYCStatus(id)));
+    const outcome = await loadKycStatus(userId, (id) => api.getKYCStatus(id));
+    setRecord(outcome.record);
+    setLoadError(outcome.error);
     setLoading(false);
   }, [userId]);
+  const retry = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
 
   useFocusLoad(() => void load(), userId);
 
@@ -79,6 +86,14 @@ export function KYCScreen() {
       <SafeAreaView style={[styles.loading, { backgroundColor: colors.background }]}>
         <Text style={{ color: colors.textSecondary }}>加载中...</Text>
       </SafeAreaView>
+    );
+  }
+
+  if (loadError !== null) {
+    return (
+      <ScreenFrame title="实名认证" testID="kyc-screen">
+        <StateView kind="error" text={loadError} onRetry={retry} />
+      </ScreenFrame>
     );
   }
 

@@ -42,15 +42,17 @@ export function WithdrawHistoryScreen() {
   const { colors } = getTheme();
   const userId = useAppStore((state) => state.user?.id);
   const [records, setRecords] = useState<HistoryRecord[]>([]);
+  const [error, setError] = useState<string | null>(null);
   const [settled, setSettled] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
 
   const load = useCallback(async () => {
-    setRecords(
-      await loadWithdrawHistory(userId, (id, page, limit) =>
-        api.getWithdrawHistory(id, page, limit),
-      ),
+    const outcome = await loadWithdrawHistory(userId, (id, page, limit) =>
+      api.getWithdrawHistory(id, page, limit),
     );
+    setRecords(outcome.records);
+    setError(outcome.error);
     setSettled(true);
   }, [userId]);
 
@@ -60,6 +62,12 @@ export function WithdrawHistoryScreen() {
     setRefreshing(true);
     await load();
     setRefreshing(false);
+  }, [load]);
+
+  const retry = useCallback(async () => {
+    setRetrying(true);
+    await load();
+    setRetrying(false);
   }, [load]);
 
   return (
@@ -73,6 +81,9 @@ export function WithdrawHistoryScreen() {
           data={records}
           keyExtractor={historyKey}
           renderItem={({ item }) => <HistoryItem record={item} />}
+          loading={retrying}
+          error={error}
+          onRetry={() => void retry()}
           emptyText="暂无提现记录"
           refreshing={refreshing}
           onRefresh={() => void refresh()}

@@ -1,5 +1,5 @@
 /** The earnings tab's rows, periods, dates and counters, as functions of their inputs. */
-import type { BalanceSummary, Transaction } from '../core';
+import { toPlainInteger, type BalanceSummary, type Transaction } from '../core';
 
 export type TransactionType = 'credit' | 'debit' | 'withdraw';
 export type TransactionStatus = 'approved' | 'pending' | 'rejected';
@@ -68,9 +68,11 @@ const toDate = (time: Date | number | string) => (time instanceof Date ? time : 
 /**
  * The list date of a row: its time within the first 24 hours, "昨日" in the next
  * 24, else month and day ("3月7日"); counted in whole 24-hour periods, not days.
+ * A time that is no date gives "--".
  */
 export function formatDate(createdAt: Date | number | string, now: Date = new Date()): string {
   const date = toDate(createdAt);
+  if (Number.isNaN(date.getTime())) return '--';
   const periods = Math.floor((now.getTime() - date.getTime()) / DAY_MS);
   if (periods === 0) return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   if (periods === 1) return '昨日';
@@ -175,8 +177,8 @@ export function counterTexts(
 ): CounterTexts {
   if (stats) {
     return {
-      todayCompleted: String(stats.todayCompleted),
-      monthCompleted: String(stats.monthCompleted),
+      todayCompleted: toPlainInteger(stats.todayCompleted),
+      monthCompleted: toPlainInteger(stats.monthCompleted),
       passRate: stats.reviewedCount === 0 ? '--' : `${stats.passRate}%`,
     };
   }

@@ -2,6 +2,7 @@
 import {
   initialBalance,
   isApiFailure,
+  userFacingError,
   type ApiResult,
   type Balance,
   type BalanceSummary,
@@ -26,7 +27,14 @@ export type EarningsLoadDeps = {
   now?: () => Date;
 };
 
-export type EarningsLoadResult = { rows: TransactionRow[]; stats: EarningsStats | null };
+/** `error` is the text of a failed gathering: the list shows it with "重试", not its empty text. */
+export type EarningsLoadResult = {
+  rows: TransactionRow[];
+  stats: EarningsStats | null;
+  error: string | null;
+};
+
+const EARNINGS_FAILED_TEXT = '收益明细加载失败';
 
 class PageFailure extends Error {
   constructor(readonly failure: unknown) {
@@ -76,14 +84,14 @@ function balanceOf(summary: BalanceSummary): Balance {
  * Reads the balance and the movements side by side. The balance that arrives goes to
  * the store at once; a failed balance answer or a failed page leaves the store's
  * figures as they were (never a zero balance for a failure). A failed page empties
- * the rows; counters that arrived stay.
+ * the rows and is told as a failure; counters that arrived stay.
  */
 export async function loadEarnings(deps: EarningsLoadDeps): Promise<EarningsLoadResult> {
   const { userId } = deps;
   const now = deps.now ?? (() => new Date());
   if (!userId) {
     deps.setBalance({ ...initialBalance });
-    return { rows: [], stats: null };
+    return { rows: [], stats: null, error: null };
   }
   let stats: EarningsStats | null = null;
   const balance = deps.getBalance(userId).then((result) => {
@@ -95,14 +103,17 @@ export async function loadEarnings(deps: EarningsLoadDeps): Promise<EarningsLoad
   try {
     const [, gathered] = await Promise.all([balance, movements]);
     const at = now();
-    return { rows: gathered.map((record, index) => toTransactionRow(record, index, at)), stats };
+    const rows = gathered.map((record, index) => toTransactionRow(record, index, at));
+    return { rows, stats, error: null };
   } catch (error) {
     // Let the balance answer settle so that counters which arrived are kept.
     await balance.catch(() => undefined);
-    console.error(
-      '[Earnings] Failed to fetch data:',
-      error instanceof PageFailure ? error.failure : error,
-    );
-    return { rows: [], stats };
+    const failure = error instanceof PageFailure ? error.failure : error;
+    console.error('[Earnings] Failed to fetch data:', failure);
+    const text =
+      error instanceof PageFailure
+        ? userFacingError(failure, EARNINGS_FAILED_TEXT)
+        : EARNINGS_FAILED_TEXT;
+    return { rows: [], stats, error: text };
   }
 }

@@ -32,6 +32,7 @@ export {
 } from './withdrawRules';
 export type { WithdrawFeePreview, WithdrawRuleRow } from './withdrawRules';
 export {
+  amountProblem,
   checkWithdrawSubmit,
   isQuickAmountSelected,
   passesSubmitTest,
@@ -70,7 +71,7 @@ export {
   normalizeRecord,
   statusText,
 } from './withdrawHistory';
-export type { HistoryRecord } from './withdrawHistory';
+export type { HistoryLoad, HistoryRecord } from './withdrawHistory';
 export {
   approvedIdentityRows,
   checkKycSubmission,
@@ -80,6 +81,7 @@ export {
   kycView,
 } from './kyc';
 export { loadKycStatus } from './kycLoad';
+export type { KycLoad } from './kycLoad';
 export {
   PERIODS,
   counterTexts,

@@ -1,6 +1,7 @@
 /** The rows of the withdrawal history and their texts. */
 import {
   isApiFailure,
+  userFacingError,
   type ApiResult,
   type WithdrawHistoryPage,
   type WithdrawRecord,
@@ -102,7 +103,15 @@ export const historyKey = (record: HistoryRecord, index: number) => `${record.id
 
 export const HISTORY_PAGE_LIMIT = 50;
 
-/** The first page of the user's withdrawal requests; an empty list for every failure. */
+const HISTORY_FAILED_TEXT = '提现记录加载失败';
+
+/** A load's outcome: the rows, or the text of its failure (the list shows it with "重试"). */
+export type HistoryLoad = { records: HistoryRecord[]; error: string | null };
+
+/**
+ * The first page of the user's withdrawal requests. A failed request or an exception
+ * is a failure, never an empty history; an answer without a list is an empty one.
+ */
 export async function loadWithdrawHistory(
   userId: string | undefined,
   getWithdrawHistory: (
@@ -110,15 +119,19 @@ export async function loadWithdrawHistory(
     page: number,
     limit: number,
   ) => Promise<ApiResult<WithdrawHistoryPage>>,
-): Promise<HistoryRecord[]> {
-  if (!userId) return [];
+): Promise<HistoryLoad> {
+  if (!userId) return { records: [], error: null };
   try {
     const result = await getWithdrawHistory(userId, 1, HISTORY_PAGE_LIMIT);
-    if (isApiFailure(result) || !Array.isArray(result.data?.records)) return [];
+    if (isApiFailure(result)) {
+      return { records: [], error: userFacingError(result, HISTORY_FAILED_TEXT) };
+    }
+    if (!Array.isArray(result.data?.records)) return { records: [], error: null };
     const now = new Date();
-    return result.data.records.map((record, index) => normalizeRecord(record, index, now));
+    const records = result.data.records.map((record, index) => normalizeRecord(record, index, now));
+    return { records, error: null };
   } catch (error) {
     console.error('[WithdrawHistory] load failed:', error);
-    return [];
+    return { records: [], error: HISTORY_FAILED_TEXT };
   }
 }

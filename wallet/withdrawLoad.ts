@@ -21,7 +21,7 @@ const loadedConfig = (result: ApiResult<WithdrawConfig>): WithdrawConfig | null 
 /**
  * The change a load makes. Signed out: everything back to its reset value, a zero
  * available amount in the store. A failed load resets the rest but keeps the
- * available amount the screen and the store already hold.
+ * available amount the screen and the store already hold, with no withdrawable amount.
  */
 export async function loadWithdrawConfig(deps: WithdrawLoadDeps): Promise<WithdrawStateUpdate> {
   const { userId } = deps;
@@ -38,7 +38,11 @@ export async function loadWithdrawConfig(deps: WithdrawLoadDeps): Promise<Withdr
   } catch (error) {
     console.error('[Withdraw] Failed to load config:', error);
   }
-  return (previous) => resetWithdrawState(previous.availableCents);
+  // The withdrawable amount is unknown now: the rules must not set a zero beside the balance.
+  return (previous) => ({
+    ...resetWithdrawState(previous.availableCents),
+    withdrawableCents: null,
+  });
 }
 
 /** After a binding: the payment methods of a fresh configuration, or null when it failed. */

@@ -1,5 +1,11 @@
 /** The channel rules, the fee preview and the rows of the rules card. */
-import { formatBalance, type PayoutChannel, type WithdrawConfig } from '../core';
+import {
+  formatBalance,
+  toPlainFixed,
+  toPlainInteger,
+  type PayoutChannel,
+  type WithdrawConfig,
+} from '../core';
 import type { WithdrawViewState } from './withdrawState';
 
 export const PAYOUT_CHANNEL_ORDER: readonly PayoutChannel[] = ['alipay', 'wechat'];
@@ -75,8 +81,8 @@ export function calcWithdrawFeePreview(
 export function formatFeeRate(rateBps: number): string {
   const percent = rateBps / 100;
   const whole = Math.round(percent);
-  if (Math.abs(percent - whole) < 0.000001) return String(whole + 0);
-  return percent.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+  if (Math.abs(percent - whole) < 0.000001) return toPlainFixed(whole + 0, 0);
+  return toPlainFixed(percent, 2).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 /** The value of the fee row under the rules. */
@@ -99,7 +105,7 @@ export function buildWithdrawRuleRows(
   if (state.maxDailyCount > 0) {
     rows.push({
       label: '今日提现次数',
-      value: `${state.todayWithdrawCount}/${state.maxDailyCount}`,
+      value: `${toPlainInteger(state.todayWithdrawCount)}/${toPlainInteger(state.maxDailyCount)}`,
     });
   }
   if (state.withdrawableCents !== null && state.withdrawableCents < state.availableCents) {
@@ -112,10 +118,13 @@ export function buildWithdrawRuleRows(
     rows.push({ label: '首提最低门槛', value: formatBalance(state.firstWithdrawMinCents) });
   }
   if (state.minAccountAgeHours > 0) {
-    rows.push({ label: '账号要求', value: `注册满${state.minAccountAgeHours}小时` });
+    rows.push({
+      label: '账号要求',
+      value: `注册满${toPlainInteger(state.minAccountAgeHours)}小时`,
+    });
   }
   if (state.cooldownSeconds > 0) {
-    rows.push({ label: '提现间隔', value: `${state.cooldownSeconds}秒` });
+    rows.push({ label: '提现间隔', value: `${toPlainInteger(state.cooldownSeconds)}秒` });
   }
   if (state.requireKyc) {
     rows.push({ label: '实名认证', value: state.kycStatus === 'APPROVED' ? '已完成' : '未完成' });

@@ -5,6 +5,7 @@
 import {
   convertCentsToDisplayAmount,
   formatBalance,
+  toPlainFixed,
   type PaymentMethodOption,
   type WithdrawConfig,
 } from '../core';
@@ -53,8 +54,8 @@ const WHOLE_TOLERANCE = 0.000001;
 export function formatAmountInputValue(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   const whole = Math.round(value);
-  if (Math.abs(value - whole) < WHOLE_TOLERANCE) return String(whole + 0);
-  return value.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+  if (Math.abs(value - whole) < WHOLE_TOLERANCE) return toPlainFixed(whole + 0, 0);
+  return toPlainFixed(value, 2).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 /** Cents as display amounts the way the input shows them; non-positive ones and repeats dropped. */

@@ -57,6 +57,37 @@ export type WithdrawSubmitCheck =
   | { kind: 'refused'; message: string }
   | { kind: 'confirm'; cents: number; preview: WithdrawFeePreview; message: string };
 
+const INVALID_AMOUNT_TEXT = '请输入有效的提现金额';
+
+/** The range checks of a valid amount, in the submit's order (the channel check aside). */
+function rangeProblem(
+  cents: number,
+  { state, channel }: Omit<WithdrawSubmitInput, 'amountText'>,
+): string | null {
+  const { minCents, maxCents } = effectiveRange(state, channel);
+  if (cents < minCents) return `最低提现金额为${formatBalance(minCents)}`;
+  if (cents > maxCents) return `单笔最高提现金额为${formatBalance(maxCents)}`;
+  return null;
+}
+
+const overAvailable = (amount: number, state: WithdrawViewState) =>
+  amount > convertCentsToDisplayAmount(state.availableCents);
+const OVER_AVAILABLE_TEXT = '提现金额不能超过可用余额';
+
+/**
+ * Why the typed amount cannot be sent, shown under the field: the submit's texts for
+ * the amount itself. Nothing typed yet, or an amount that can be sent, gives null.
+ */
+export function amountProblem({ amountText, state, channel }: WithdrawSubmitInput): string | null {
+  if (amountText.trim() === '') return null;
+  const amount = readAmountText(amountText);
+  if (!Number.isFinite(amount) || amount <= 0) return INVALID_AMOUNT_TEXT;
+  const cents = convertDisplayAmountToCents(amount);
+  const range = rangeProblem(cents, { state, channel });
+  if (range !== null) return range;
+  return overAvailable(amount, state) ? OVER_AVAILABLE_TEXT : null;
+}
+
 /** The submit's checks in their order: the first that fails decides. */
 export function checkWithdrawSubmit({
   amountText,
@@ -66,23 +97,16 @@ export function checkWithdrawSubmit({
   if (state.requireKyc && state.kycStatus !== 'APPROVED') return { kind: 'kycGate' };
   const amount = readAmountText(amountText);
   if (!Number.isFinite(amount) || amount <= 0) {
-    return { kind: 'refused', message: '请输入有效的提现金额' };
+    return { kind: 'refused', message: INVALID_AMOUNT_TEXT };
   }
   const cents = convertDisplayAmountToCents(amount);
   const preview = calcWithdrawFeePreview(cents, state.feeFreeThresholdCents, state.feeRateBps);
-  const { minCents, maxCents } = effectiveRange(state, channel);
-  if (cents < minCents) {
-    return { kind: 'refused', message: `最低提现金额为${formatBalance(minCents)}` };
-  }
-  if (cents > maxCents) {
-    return { kind: 'refused', message: `单笔最高提现金额为${formatBalance(maxCents)}` };
-  }
+  const range = rangeProblem(cents, { state, channel });
+  if (range !== null) return { kind: 'refused', message: range };
   if (!isChannelEnabled(state.channelLimits, channel)) {
     return { kind: 'refused', message: `${channelLabel(channel)}提现暂未开放` };
   }
-  if (amount > convertCentsToDisplayAmount(state.availableCents)) {
-    return { kind: 'refused', message: '提现金额不能超过可用余额' };
-  }
+  if (overAvailable(amount, state)) return { kind: 'refused', message: OVER_AVAILABLE_TEXT };
   if (!isBound(state, channel)) {
     return { kind: 'refused', message: `请先绑定${channelLabel(channel)}收款账号` };
   }
@@ -99,13 +123,27 @@ function confirmMessage(cents: number, preview: WithdrawFeePreview, channel: Pay
   ].join('\n');
 }
 
+/**
+ * Whether the answer's record carries its own fee and payout. The client reads a missing
+ * field as 0: a payout of nothing for a positive amount, or no fee while less than the
+ * amount is paid out, means the field was not sent.
+ */
+function carriesFigures(order: WithdrawOrder, cents: number): boolean {
+  const { feeCents, payoutAmountCents } = order;
+  if (!Number.isFinite(feeCents) || !Number.isFinite(payoutAmountCents)) return false;
+  if (cents > 0 && payoutAmountCents <= 0) return false;
+  return !(feeCents <= 0 && payoutAmountCents < cents);
+}
+
 /** Fee and payout of a sent withdrawal: the answer's own, else the preview's. */
 export function withdrawOutcome(
   order: WithdrawOrder | null | undefined,
   cents: number,
   preview: WithdrawFeePreview,
 ): { feeCents: number; payoutAmountCents: number } {
-  if (order) return { feeCents: order.feeCents, payoutAmountCents: order.payoutAmountCents };
+  if (order && carriesFigures(order, cents)) {
+    return { feeCents: order.feeCents, payoutAmountCents: order.payoutAmountCents };
+  }
   return { feeCents: preview.feeCents, payoutAmountCents: cents - preview.feeCents };
 }
 

@@ -4,11 +4,14 @@ import type { InviteRewardTier } from '../../core';
 import {
   buildAvatarUri,
   buildInviteRuleLines,
+  buildInviteSteps,
   buildQQGroupScheme,
   checkPasswordForm,
   checkProfileForm,
   deriveInviteRewards,
+  formatPoints,
   formatTierLabel,
+  initialAvatarText,
   kycBadgeText,
   openCustomerQQGroup,
   readInviteFigures,
@@ -185,6 +188,19 @@ it.each([
 });
 
 it.each([
+  [' https://cdn.example.com/a.png ', 'https://cdn.example.com/a.png'],
+  ['javascript:alert(1)', ''],
+  ['http://cdn.example.com/a.png', ''],
+  ['https://user:pw@cdn.example.com/a.png', ''],
+  [undefined, ''],
+  [42, ''],
+])('the avatar field starts from the stored %p as %p', (stored, text) => {
+  expect(initialAvatarText(stored)).toBe(text);
+  // Whatever was stored, a new nickname saves without a refusal for the avatar.
+  expect(checkProfileForm('u1', '新昵称', initialAvatarText(stored))).toBeNull();
+});
+
+it.each([
   ['1', true],
   ['0', false],
   ['true', undefined],
@@ -192,4 +208,58 @@ it.each([
   [null, undefined],
 ])('stored preference %p', (item, value) => {
   expect(readPreferenceValue(item)).toBe(value);
+});
+
+describe('absurd numbers', () => {
+  /** What a screen must never show: a missing value, a failed sum or an exponent. */
+  const UNREADABLE = /undefined|NaN|Infinity|\d(\.\d+)?e[+-]?\d/i;
+  const tiers: InviteRewardTier[] = [
+    {
+      minCount: 1e21,
+      maxCount: 1e23,
+      rewardCents: 1e23,
+      bonusCents: 1e22,
+      bonusMinTaskIncomeCents: 1e21,
+      bonusRequiredTaskCount: 1e21,
+      achieved: false,
+    },
+  ];
+  const figures = readInviteFigures({
+    baseRewardCents: 1e23,
+    inviteeRewardEnabled: true,
+    inviterRewardMinTaskIncomeCents: 1e22,
+    inviterRewardRequiredTaskCount: 1e21,
+    totalInvites: 1e23,
+    successInvites: 1e22,
+    totalRewards: 1e23,
+    rewardTiers: tiers,
+  });
+
+  it.each<[string, () => string]>([
+    ['a tier label', () => formatTierLabel({ minCount: 1e21, maxCount: 5e21 })],
+    ['an open tier label', () => formatTierLabel({ minCount: 1e23, maxCount: 0 })],
+    [
+      'the rule lines',
+      () => buildInviteRuleLines(figures, deriveInviteRewards(figures)).join('\n'),
+    ],
+    [
+      'the invite steps',
+      () =>
+        buildInviteSteps(figures, deriveInviteRewards(figures))
+          .map((step) => `${step.description} ${step.badge}`)
+          .join('\n'),
+    ],
+    ['points of 1e21', () => formatPoints(1e21)],
+    ['points of 1e23', () => formatPoints(1e23)],
+    ['points that are no number', () => formatPoints(Number.NaN)],
+  ])('%s', (_name, text) => {
+    const shown = text();
+    expect(shown).not.toMatch(UNREADABLE);
+    expect(shown).not.toBe('');
+  });
+
+  it('groups large points in threes and keeps small ones as the locale writes them', () => {
+    expect(formatPoints(1e21)).toBe('1,000,000,000,000,000,000,000');
+    expect(formatPoints(1234)).toBe((1234).toLocaleString());
+  });
 });

@@ -48,15 +48,16 @@ describe('member rows', () => {
 describe('the load', () => {
   it('shows the totals when the members fail, and the members when the totals fail', async () => {
     const stats = { teamCount: 3, todayInvites: 1, teamEarnings: 500, pendingRewards: 0 };
-    const sink = { setStats: jest.fn(), setMembers: jest.fn() };
+    const sink = { setStats: jest.fn(), setMembers: jest.fn(), setError: jest.fn() };
     await loadTeam(sink, 'u1', {
       getTeamStats: async () => ({ data: stats }),
       getTeamMembers: async () => ({ error: 'down', code: 503 }),
     });
     expect(sink.setStats).toHaveBeenCalledWith(stats);
     expect(sink.setMembers).toHaveBeenCalledWith([]);
+    expect(sink.setError).toHaveBeenCalledWith('down');
 
-    const other = { setStats: jest.fn(), setMembers: jest.fn() };
+    const other = { setStats: jest.fn(), setMembers: jest.fn(), setError: jest.fn() };
     await loadTeam(other, 'u1', {
       getTeamStats: async () => {
         throw new Error('network');
@@ -71,6 +72,7 @@ describe('the load', () => {
     expect(other.setMembers).toHaveBeenCalledWith([
       expect.objectContaining({ id: 'm1', nickname: '新用户' }),
     ]);
+    expect(other.setError).toHaveBeenCalledWith(null);
   });
 
   it('stores each answer as it comes, without waiting for the other', async () => {

@@ -33,15 +33,32 @@ beforeEach(() => {
   useAppStore.setState({ user: { id: 'u1001' } as never, isAuthenticated: true });
 });
 
-it('shows the totals when the members fail, with the empty state that leads to the invite screen', async () => {
+it('shows the totals when the members fail, with the error and "重试", never the empty state', async () => {
   jest.spyOn(api, 'getTeamStats').mockResolvedValue({
     data: { teamCount: 12, todayInvites: 1, teamEarnings: 18800, pendingRewards: 600 },
   });
-  jest.spyOn(api, 'getTeamMembers').mockResolvedValue({ error: 'down', code: 503 });
+  const members = jest
+    .spyOn(api, 'getTeamMembers')
+    .mockResolvedValueOnce({ error: '服务维护中', code: 503 });
   await show();
   expect(screen.getByText('12')).toBeTruthy();
   expect(screen.getByText(formatBalance(18800))).toBeTruthy();
+  expect(screen.getByText('服务维护中')).toBeTruthy();
+  expect(screen.queryByText('暂无团队成员')).toBeNull();
+  members.mockResolvedValue({ data: { members: [] } });
+  await act(async () => {
+    fireEvent.press(screen.getByText('重试'));
+  });
+  expect(members).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('服务维护中')).toBeNull();
+});
+
+it('a team without members shows the empty state that leads to the invite screen', async () => {
+  jest.spyOn(api, 'getTeamStats').mockResolvedValue({ error: 'down', code: 503 });
+  jest.spyOn(api, 'getTeamMembers').mockResolvedValue({ data: { members: [] } });
+  await show();
   expect(screen.getByText('暂无团队成员')).toBeTruthy();
+  expect(screen.queryByText('重试')).toBeNull();
   fireEvent.press(screen.getByText('立即邀请'));
   expect(router.push).toHaveBeenCalledWith('/invite');
 });

@@ -18,30 +18,55 @@ function looksLikeStack(text: string): boolean {
   return /\n\s+at\s+\S/.test(text) || /^\s*(TypeError|ReferenceError|SyntaxError):/.test(text);
 }
 
-function readFailure(failure: unknown): { text: string; code?: number } {
+function readFailure(failure: unknown): { text: string; code?: number; name?: string } {
   if (typeof failure === 'string') return { text: failure };
-  if (failure instanceof Error) return { text: failure.message };
+  if (failure instanceof Error) return { text: failure.message, name: failure.name };
   if (failure && typeof failure === 'object') {
-    const { error, message, code } = failure as {
+    const { error, message, code, name } = failure as {
       error?: unknown;
       message?: unknown;
       code?: unknown;
+      name?: unknown;
     };
     const text = typeof error === 'string' ? error : typeof message === 'string' ? message : '';
-    return { text, code: typeof code === 'number' ? code : undefined };
+    return {
+      text,
+      code: typeof code === 'number' ? code : undefined,
+      name: typeof name === 'string' ? name : undefined,
+    };
   }
   return { text: '' };
 }
 
 /**
+ * The texts the transport itself writes when a request runs out of time: the client's
+ * own "Request timeout after 15000ms", React Native's "Network request timed out" and
+ * the browser's aborted-by-timeout signal.
+ */
+const TRANSPORT_TIMEOUT =
+  /^request timeout after \d+\s*ms$|network request timed out|^(timeouterror:\s*)?(the operation|signal) timed out/i;
+
+/**
+ * A time-out is a 408 or a failure of the transport itself. A server that answered
+ * with another status wrote its own text, even when that text says "超时"
+ * ("接单已超时，请重新接取任务" is an answer to act on, not a slow network).
+ */
+function isTimeout(text: string, code: number | undefined, name: string | undefined): boolean {
+  if (code === 408) return true;
+  if (code !== undefined) return false;
+  return name === 'TimeoutError' || TRANSPORT_TIMEOUT.test(text);
+}
+
+/**
  * The text a person reads for a failure: an `ApiResult` failure, an Error or a text.
- * Network failures and time-outs get their own sentence; pages, stack traces, empty
- * and over-long texts become a short "server unavailable" line with the status.
+ * Network failures and time-outs get their own sentence; a short server text passes as
+ * it is; pages, stack traces, empty and over-long texts become a short "server
+ * unavailable" line with the status.
  */
 export function userFacingError(failure: unknown, fallback?: string): string {
-  const { text, code } = readFailure(failure);
+  const { text, code, name } = readFailure(failure);
   const trimmed = text.trim();
-  if (code === 408 || /\btime(d)?[- ]?out\b|超时/i.test(trimmed)) return TIMEOUT_TEXT;
+  if (isTimeout(trimmed, code, name)) return TIMEOUT_TEXT;
   if (/network request failed|failed to fetch|fetch failed/i.test(trimmed)) return NETWORK_TEXT;
   const unusable =
     trimmed === '' ||

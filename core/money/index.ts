@@ -12,4 +12,4 @@ export {
   formatAmountInUnit,
 } from './units';
 export { completeRates, rateValue, MIN_RATE, MAX_RATE } from './rates';
-export { toPlainFixed } from './plainNumber';
+export { toPlainFixed, toPlainInteger } from './plainNumber';

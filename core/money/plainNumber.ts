@@ -10,3 +10,12 @@ export function toPlainFixed(value: number, digits: number): string {
   const whole = BigInt(Math.trunc(value)).toString();
   return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
 }
+
+/**
+ * A count as whole digits, cut towards 0 and never written with an exponent
+ * ("1000000000000000000000", not "1e+21"); anything that is no finite number gives "0".
+ */
+export function toPlainInteger(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? toPlainFixed(Math.trunc(n) + 0, 0) : '0';
+}

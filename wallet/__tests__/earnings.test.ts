@@ -268,6 +268,7 @@ describe('loadEarnings', () => {
       setBalance,
     });
     expect(result.rows).toEqual([]);
+    expect(result.error).toBe('boom');
     expect(result.stats?.reviewedCount).toBe(10);
     expect(setBalance).toHaveBeenCalledTimes(1);
     expect(setBalance).not.toHaveBeenCalledWith(expect.objectContaining({ available: 0 }));
@@ -288,6 +289,7 @@ describe('loadEarnings', () => {
     expect(setBalance).not.toHaveBeenCalled();
     expect(result.stats).toBeNull();
     expect(result.rows).toHaveLength(3);
+    expect(result.error).toBeNull();
   });
 
   it('signed out: no request, the zero balance, no rows', async () => {
@@ -301,6 +303,6 @@ describe('loadEarnings', () => {
     });
     expect(getBalance).not.toHaveBeenCalled();
     expect(setBalance).toHaveBeenCalledWith(initialBalance);
-    expect(result).toEqual({ rows: [], stats: null });
+    expect(result).toEqual({ rows: [], stats: null, error: null });
   });
 });

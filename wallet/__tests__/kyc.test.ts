@@ -72,19 +72,41 @@ describe('the submission answer', () => {
 });
 
 describe('loadKycStatus', () => {
-  it('passes the record through and reads every failure as NONE, logging no record', async () => {
+  it('passes the record through; without a user the status is NONE', async () => {
     const record = { status: 'APPROVED', realName: '张三', idCardNumber: '110101199001011234' };
-    await expect(loadKycStatus('u1', async () => ({ data: record }))).resolves.toBe(record);
-    await expect(loadKycStatus('u1', async () => ({ error: 'x', code: 500 }))).resolves.toEqual({
-      status: 'NONE',
+    await expect(loadKycStatus('u1', async () => ({ data: record }))).resolves.toEqual({
+      record,
+      error: null,
     });
-    await expect(loadKycStatus(undefined, jest.fn())).resolves.toEqual({ status: 'NONE' });
+    await expect(loadKycStatus(undefined, jest.fn())).resolves.toEqual({
+      record: { status: 'NONE' },
+      error: null,
+    });
+  });
+
+  it.each([
+    [
+      'a failure with a server text',
+      async () => ({ error: '服务维护中', code: 503 }),
+      '服务维护中',
+    ],
+    [
+      'a failure with a page',
+      async () => ({ error: '<html></html>', code: 404 }),
+      '实名认证状态加载失败',
+    ],
+    ['an answer without a record', async () => ({ data: null }), '实名认证状态加载失败'],
+  ])('%s is a failure, never the NONE form', async (_name, get, text) => {
+    await expect(loadKycStatus('u1', get as never)).resolves.toEqual({ record: null, error: text });
+  });
+
+  it('an exception is a failure and logs no record', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(
       loadKycStatus('u1', async () => {
         throw new Error('broken');
       }),
-    ).resolves.toEqual({ status: 'NONE' });
+    ).resolves.toEqual({ record: null, error: '实名认证状态加载失败' });
     expect(error).toHaveBeenCalledWith('broken');
     error.mockRestore();
   });

@@ -27,6 +27,8 @@ jest.mock('../../core/api/api', () => ({
     getWithdrawConfig: jest.fn(),
     createWithdraw: jest.fn(),
     getWithdrawHistory: jest.fn(),
+    getBalance: jest.fn(),
+    getTransactions: jest.fn(),
     bindPaymentMethod: jest.fn(),
     getWechatOauthUrl: jest.fn(),
     getKYCStatus: jest.fn(),
@@ -126,16 +128,39 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('withdrawing', () => {
-  it.each(['abc', '1.234', '00', '-5', '99999999999999999999', '600'])(
-    'an amount typed as %p never reaches a request',
-    async (text) => {
-      await open('/withdraw');
-      fireEvent.changeText(screen.getByLabelText('提现金额'), text);
-      await press('确认提现');
-      expect(api.createWithdraw).not.toHaveBeenCalled();
-      expect(alerts().some(([title]) => title === '确认提现')).toBe(false);
-    },
-  );
+  it.each([
+    ['abc', '请输入有效的提现金额'],
+    ['1.234', '请输入有效的提现金额'],
+    ['00', '请输入有效的提现金额'],
+    ['-5', '请输入有效的提现金额'],
+    ['5', '最低提现金额为¥10.00'],
+    ['99999999999999999999', '单笔最高提现金额为¥5000.00'],
+    ['600', '提现金额不能超过可用余额'],
+  ])('an amount typed as %p never reaches a request, and the field says why', async (text, why) => {
+    await open('/withdraw');
+    expect(screen.queryByTestId('withdraw-amount-problem')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('提现金额'), text);
+    expect(screen.getByTestId('withdraw-amount-problem').props.children).toBe(why);
+    await press('确认提现');
+    expect(api.createWithdraw).not.toHaveBeenCalled();
+    expect(alerts().some(([title]) => title === '确认提现')).toBe(false);
+  });
+
+  it('an amount that can be sent shows no reason under the field', async () => {
+    await open('/withdraw');
+    fireEvent.changeText(screen.getByLabelText('提现金额'), '50');
+    expect(screen.queryByTestId('withdraw-amount-problem')).toBeNull();
+  });
+
+  it('the success dialog tells the previewed fee when the record lacks its figures', async () => {
+    api.createWithdraw.mockResolvedValue({ data: { id: 'wd_1', message: '' } });
+    await open('/withdraw');
+    fireEvent.changeText(screen.getByLabelText('提现金额'), '50');
+    await press('确认提现');
+    await answer('确定');
+    expect(alerts().at(-1)?.[0]).toBe('提交成功');
+    expect(alerts().at(-1)?.[1]).toContain('手续费：¥0.50\n预计到账：¥49.50');
+  });
 
   it('confirms the previewed fee and sends one request for two taps on "确定"', async () => {
     api.createWithdraw.mockResolvedValue({
@@ -190,6 +215,8 @@ describe('withdrawing', () => {
     await open('/withdraw');
     expect(screen.getByText('¥123.00')).toBeTruthy();
     expect(useAppStore.getState().balance.available).toBe(12300);
+    // The rules never set a withdrawable ¥0.00 against that balance.
+    expect(screen.queryByText('当前可提现余额')).toBeNull();
   });
 });
 
@@ -322,6 +349,43 @@ describe('the WeChat return link', () => {
   });
 });
 
+describe('withdrawal history', () => {
+  it('a failed load shows the error with "重试", never "暂无提现记录"; the retry loads again', async () => {
+    api.getWithdrawHistory.mockResolvedValueOnce({ error: '服务维护中', code: 503 });
+    await open('/withdraw/history');
+    expect(screen.getByText('服务维护中')).toBeTruthy();
+    expect(screen.queryByText('暂无提现记录')).toBeNull();
+    api.getWithdrawHistory.mockResolvedValue({
+      data: { records: [{ id: 'w1', amountCents: 5000, status: 'PENDING' }] },
+    });
+    await press('重试');
+    expect(api.getWithdrawHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('待审核')).toBeTruthy();
+    expect(screen.queryByText('服务维护中')).toBeNull();
+  });
+
+  it('an empty answer shows "暂无提现记录"', async () => {
+    api.getWithdrawHistory.mockResolvedValue({ data: { records: [] } });
+    await open('/withdraw/history');
+    expect(screen.getByText('暂无提现记录')).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+});
+
+describe('earnings', () => {
+  it('a failed movements page shows the error with "重试", never "暂无收益记录"', async () => {
+    api.getBalance.mockResolvedValue({ data: { available: 12000 } });
+    api.getTransactions.mockResolvedValueOnce({ error: '服务维护中', code: 503 });
+    await open('/earnings');
+    expect(screen.getByText('服务维护中')).toBeTruthy();
+    expect(screen.queryByText('暂无收益记录')).toBeNull();
+    api.getTransactions.mockResolvedValue({ data: { transactions: [], total: 0 } });
+    await press('重试');
+    expect(screen.getByText('暂无收益记录')).toBeTruthy();
+    expect(screen.queryByText('服务维护中')).toBeNull();
+  });
+});
+
 describe('identity verification', () => {
   it('shows the approved name and number masked, whatever the backend sends', async () => {
     api.getKYCStatus.mockResolvedValue({
@@ -333,6 +397,18 @@ describe('identity verification', () => {
     expect(screen.getByText('1101****1234')).toBeTruthy();
     expect(screen.queryByText('张三丰')).toBeNull();
     expect(screen.queryByText('110101199001011234')).toBeNull();
+  });
+
+  it('a failed status load shows the error with "重试", never a fresh form', async () => {
+    api.getKYCStatus.mockResolvedValueOnce({ error: '服务维护中', code: 503 });
+    await open('/kyc');
+    expect(screen.getByText('服务维护中')).toBeTruthy();
+    expect(screen.queryByText('提交认证')).toBeNull();
+    expect(screen.queryByLabelText('真实姓名')).toBeNull();
+    api.getKYCStatus.mockResolvedValue({ data: { status: 'PENDING' } });
+    await press('重试');
+    expect(screen.getByText('实名认证审核中')).toBeTruthy();
+    expect(screen.queryByText('提交认证')).toBeNull();
   });
 
   it('sends the form as typed and loads again after "确定"', async () => {

@@ -104,21 +104,41 @@ describe('loadWithdrawHistory', () => {
     const fetch = jest.fn().mockResolvedValue({
       data: { records: [{ id: 'b' }, { id: 'a' }], pagination: { page: 1, limit: 50, total: 60 } },
     });
-    const rows = await loadWithdrawHistory('u1', fetch);
+    const { records, error } = await loadWithdrawHistory('u1', fetch);
     expect(fetch).toHaveBeenCalledWith('u1', 1, 50);
-    expect(rows.map((row) => row.id)).toEqual(['b', 'a']);
+    expect(records.map((row) => row.id)).toEqual(['b', 'a']);
+    expect(error).toBeNull();
   });
 
   it.each([
-    ['a failure', jest.fn().mockResolvedValue({ error: 'boom', code: 500 })],
-    ['an answer without records', jest.fn().mockResolvedValue({ data: {} })],
-  ])('shows nothing for %s', async (_name, fetch) => {
-    await expect(loadWithdrawHistory('u1', fetch)).resolves.toEqual([]);
+    [
+      'a failure with a server text',
+      jest.fn().mockResolvedValue({ error: '服务维护中', code: 503 }),
+      '服务维护中',
+    ],
+    [
+      'a failure with a page',
+      jest.fn().mockResolvedValue({ error: '<html></html>', code: 404 }),
+      '提现记录加载失败',
+    ],
+    ['an exception', jest.fn().mockRejectedValue(new Error('broken')), '提现记录加载失败'],
+  ])('%s is a failure, not an empty history', async (_name, fetch, text) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(loadWithdrawHistory('u1', fetch)).resolves.toEqual({ records: [], error: text });
+    error.mockRestore();
+  });
+
+  it('an answer without records is an empty history', async () => {
+    const fetch = jest.fn().mockResolvedValue({ data: {} });
+    await expect(loadWithdrawHistory('u1', fetch)).resolves.toEqual({ records: [], error: null });
   });
 
   it('asks nothing without a user', async () => {
     const fetch = jest.fn();
-    await expect(loadWithdrawHistory(undefined, fetch)).resolves.toEqual([]);
+    await expect(loadWithdrawHistory(undefined, fetch)).resolves.toEqual({
+      records: [],
+      error: null,
+    });
     expect(fetch).not.toHaveBeenCalled();
   });
 });

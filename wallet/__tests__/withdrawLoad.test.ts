@@ -1,4 +1,5 @@
 import {
+  buildWithdrawRuleRows,
   initialWithdrawState,
   loadWithdrawConfig,
   reloadPaymentMethods,
@@ -78,6 +79,9 @@ describe('loadWithdrawConfig', () => {
     expect(setBalance).not.toHaveBeenCalled();
     expect(after.availableCents).toBe(128800);
     expect(after).toMatchObject({ requireKyc: false, kycStatus: 'NONE', feeRateBps: 300 });
+    // The withdrawable amount is unknown: no "¥0.00（余额¥1288.00）" beside the balance card.
+    const labels = buildWithdrawRuleRows(after, 'alipay').map((row) => row.label);
+    expect(labels).not.toContain('当前可提现余额');
   });
 
   it('signed out: everything reset, the store at zero, nothing asked', async () => {

@@ -1,6 +1,15 @@
+import { formatBalance, formatDisplayAmount } from '../../core';
 import {
   buildWithdrawRuleRows,
   calcWithdrawFeePreview,
+  checkWithdrawSubmit,
+  counterTexts,
+  formatAmountInputValue,
+  formatDate,
+  formatDateTime,
+  normalizeRecord,
+  quickAmountsFromConfig,
+  withdrawSuccessMessage,
   effectiveRange,
   feeRuleText,
   formatFeeRate,
@@ -191,5 +200,86 @@ describe('noticeText', () => {
     ['   ', ''],
   ])('%p shows as %p', (notice, shown) => {
     expect(noticeText(notice)).toBe(shown);
+  });
+});
+
+describe('absurd numbers', () => {
+  /** What a screen must never show: a missing value, a failed sum or an exponent. */
+  const UNREADABLE = /undefined|NaN|Infinity|\d(\.\d+)?e[+-]?\d/i;
+  const huge = state({
+    availableCents: 1e23,
+    withdrawableCents: 1e22,
+    minAmountCents: 1e21,
+    maxAmountCents: 1e24,
+    todayWithdrawCount: 1e21,
+    maxDailyCount: 1e22,
+    minAccountAgeHours: 1e23,
+    cooldownSeconds: 3e21,
+    firstWithdraw: true,
+    firstWithdrawMinCents: 1e21,
+    feeFreeThresholdCents: 1e23,
+    feeRateBps: 1e23,
+    quickAmounts: quickAmountsFromConfig([1e21, 1e23]),
+  });
+  const order = {
+    id: 'w',
+    amountCents: 1e23,
+    feeCents: 1e22,
+    payoutAmountCents: 9e22,
+    paymentMethod: 'alipay',
+    status: '',
+    createdAt: '',
+    estimatedArrival: '',
+    message: '',
+  };
+
+  it.each<[string, () => string]>([
+    ['the input text of 1e21', () => formatAmountInputValue(1e21)],
+    ['the input text of 1.5e23', () => formatAmountInputValue(1.5e23)],
+    ['a fee rate of 1e23 bps', () => formatFeeRate(1e23)],
+    ['the fee rule', () => feeRuleText(huge)],
+    [
+      'the rule rows',
+      () =>
+        buildWithdrawRuleRows(huge, 'alipay')
+          .map((row) => row.value)
+          .join(),
+    ],
+    ['the quick-amount labels', () => huge.quickAmounts.map(formatDisplayAmount).join()],
+    ['the success dialog', () => withdrawSuccessMessage(order, 1e23, order)],
+    [
+      'a refusal',
+      () =>
+        JSON.stringify(checkWithdrawSubmit({ amountText: '1', state: huge, channel: 'alipay' })),
+    ],
+    [
+      'the counters',
+      () =>
+        Object.values(
+          counterTexts(
+            { todayCompleted: 1e21, monthCompleted: 1e23, reviewedCount: 1e22, passRate: 100 },
+            [],
+          ),
+        ).join(),
+    ],
+    [
+      'a history amount',
+      () => formatBalance(normalizeRecord({ amountCents: 1e23 }, 0).amountCents),
+    ],
+    ['a history time of 1e21', () => formatDateTime(1e21)],
+    ['a list date of 1e21', () => formatDate(1e21, new Date('2026-12-01T08:00:00'))],
+  ])('%s', (_name, text) => {
+    const shown = text();
+    expect(shown).not.toMatch(UNREADABLE);
+    expect(shown).not.toBe('');
+  });
+
+  it('writes whole digits', () => {
+    expect(formatAmountInputValue(1e21)).toBe(`1${'0'.repeat(21)}`);
+    expect(formatFeeRate(1e23)).toMatch(/^\d{21}$/);
+    expect(buildWithdrawRuleRows(huge, 'alipay')).toContainEqual({
+      label: '提现间隔',
+      value: `3${'0'.repeat(21)}秒`,
+    });
   });
 });

@@ -174,11 +174,43 @@ describe('the success dialog', () => {
     expect(text).toBe(`申请金额：¥50.00\n手续费：¥0.50\n预计到账：¥49.50\n\n${last}`);
   });
 
-  it('takes the preview when the answer has no record', () => {
-    expect(withdrawOutcome(null, 5000, { feeCents: 50, payoutAmountCents: 4950 })).toEqual({
-      feeCents: 50,
-      payoutAmountCents: 4950,
-    });
+  it.each([
+    ['no record', null, { feeCents: 150, payoutAmountCents: 4850 }],
+    [
+      'a record without fee and payout',
+      order({ feeCents: 0, payoutAmountCents: 0 }),
+      { feeCents: 150, payoutAmountCents: 4850 },
+    ],
+    [
+      'a record without payout',
+      order({ feeCents: 150, payoutAmountCents: 0 }),
+      { feeCents: 150, payoutAmountCents: 4850 },
+    ],
+    [
+      'a record without fee',
+      order({ feeCents: 0, payoutAmountCents: 4800 }),
+      { feeCents: 150, payoutAmountCents: 4850 },
+    ],
+    [
+      'a record with both',
+      order({ feeCents: 200, payoutAmountCents: 4800 }),
+      { feeCents: 200, payoutAmountCents: 4800 },
+    ],
+    [
+      'a record with the fee waived',
+      order({ feeCents: 0, payoutAmountCents: 5000 }),
+      { feeCents: 0, payoutAmountCents: 5000 },
+    ],
+  ])('fee and payout from %s', (_name, answer, expected) => {
+    const charged = { feeCents: 150, payoutAmountCents: 4850 };
+    expect(withdrawOutcome(answer, 5000, charged)).toEqual(expected);
+  });
+
+  it('never tells a ¥50 withdrawal it pays nothing when the record lacks the figures', () => {
+    const answer = order({ feeCents: 0, payoutAmountCents: 0 });
+    const charged = { feeCents: 150, payoutAmountCents: 4850 };
+    const text = withdrawSuccessMessage(answer, 5000, withdrawOutcome(answer, 5000, charged));
+    expect(text).toContain('手续费：¥1.50\n预计到账：¥48.50');
   });
 });
 

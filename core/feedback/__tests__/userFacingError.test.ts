@@ -2,6 +2,13 @@ import { userFacingError } from '../userFacingError';
 
 const portal = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>${'x'.repeat(41_000)}</body></html>`;
 
+/** The text a failure carries, as the server or the thrower wrote it. */
+function readableText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  return (failure as { error: string }).error;
+}
+
 describe('userFacingError', () => {
   it.each([
     [
@@ -41,6 +48,30 @@ describe('userFacingError', () => {
     ['nothing at all', undefined, '操作失败，请稍后再试'],
   ])('%s', (_name, failure, expected) => {
     expect(userFacingError(failure)).toBe(expected);
+  });
+
+  it.each([
+    ['the client time-out', { error: 'Request timeout after 15000ms', code: 408 }, true],
+    ['a 408 with any text', { error: '服务繁忙', code: 408 }, true],
+    [
+      'the runtime time-out of a request',
+      { error: 'TypeError: Network request failed (Network request timed out)' },
+      true,
+    ],
+    ['a thrown runtime time-out', new Error('Network request timed out'), true],
+    [
+      'an aborted-by-timeout signal',
+      Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }),
+      true,
+    ],
+    ['a server 409 saying 超时', { error: '接单已超时，请重新接取任务', code: 409 }, false],
+    ['a server text saying 超时', '接单已超时，请重新接取任务', false],
+    ['a server 400 saying timeout', { error: 'Session timeout, sign in again', code: 400 }, false],
+    ['a thrown error saying 超时', new Error('任务已超时'), false],
+  ])('time-out or not: %s', (_name, failure, timedOut) => {
+    const text = userFacingError(failure);
+    if (timedOut) expect(text).toBe('请求超时，请稍后再试');
+    else expect(text).toBe(readableText(failure));
   });
 
   it('uses the caller fallback for an unusable text below 500', () => {

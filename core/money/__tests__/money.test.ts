@@ -7,6 +7,7 @@ import {
   formatDisplayAmount,
   getEconomyConfig,
 } from '../money';
+import { toPlainInteger } from '../plainNumber';
 
 const useEconomy = (economy?: Record<string, unknown>) =>
   appStore.getState().setAppConfig({ economy } as AppConfig);
@@ -115,5 +116,20 @@ describe('rates and amounts out of any sane range', () => {
     useEconomy(undefined);
     expect(convertDisplayAmountToCents(1e307)).toBe(0);
     expect(convertDisplayAmountToCents('Infinity')).toBe(0);
+  });
+});
+
+describe('toPlainInteger', () => {
+  it.each([
+    [1e21, `1${'0'.repeat(21)}`],
+    [-2e22, `-2${'0'.repeat(22)}`],
+    [12.9, '12'],
+    [-0.4, '0'],
+    ['7', '7'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    [undefined, '0'],
+  ])('%p as %p', (value, text) => {
+    expect(toPlainInteger(value)).toBe(text);
   });
 });
