@@ -70,3 +70,16 @@ export function isTaskHallEntry(offer: UnifiedOffer): boolean {
   if (Array.isArray(offer.placements) && offer.placements.includes('task_hall')) return true;
   return hasTag(offer, '任务大厅');
 }
+
+/** The adapters' answers split into task-hall entries and offers, each in answer order. */
+export function splitHallEntries(answers: readonly (readonly UnifiedOffer[])[]): {
+  entries: UnifiedOffer[];
+  offers: UnifiedOffer[];
+} {
+  const entries: UnifiedOffer[] = [];
+  const offers: UnifiedOffer[] = [];
+  for (const list of answers) {
+    for (const item of list) (isTaskHallEntry(item) ? entries : offers).push(item);
+  }
+  return { entries, offers };
+}
