@@ -5,6 +5,9 @@ import { medianMs, medianMsAsync, printRatio } from './measure';
 
 export const title = 'Offer aggregator';
 
+/** The pipeline after the fetch may cost at most this many plain sorts of the same items. */
+const PIPELINE_GOAL = 3;
+
 const quiet = { log: () => undefined, warn: () => undefined };
 
 function makeAggregator(activities: unknown[] = [], feedConfig: unknown = null) {
@@ -111,7 +114,13 @@ function pipeline() {
   const flat = lists.flat().filter((offer) => !aggregator.isHallEntry(offer));
   const pipelineMs = medianMs(() => aggregator.mergeAnswers(lists, hints), 41, 5);
   const sortMs = medianMs(() => flat.slice().sort((a, b) => b.payoutValue - a.payoutValue), 41, 5);
-  printRatio('pipeline after the fetch, 10000 offers', pipelineMs, sortMs, 'one sort by payout');
+  printRatio(
+    'pipeline after the fetch, 10000 offers',
+    pipelineMs,
+    sortMs,
+    'one sort by payout',
+    PIPELINE_GOAL,
+  );
 }
 
 export async function run() {

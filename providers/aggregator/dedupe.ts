@@ -11,13 +11,23 @@ export function dedupeKeyOf(offer: UnifiedOffer): string {
 export function hasTag(offer: UnifiedOffer, name: string): boolean {
   const tags = offer.tags;
   if (!Array.isArray(tags)) return false;
-  for (const tag of tags) if (typeof tag === 'string' && tag.trim() === name) return true;
+  for (const tag of tags) {
+    // Trimming only shortens, so a text no longer than the name matches only as it is.
+    if (
+      tag === name ||
+      (typeof tag === 'string' && tag.length > name.length && tag.trim() === name)
+    ) {
+      return true;
+    }
+  }
   return false;
 }
 
+const PREFERRED_TAGS = ['推荐', '秒审'];
+
 /** Whether the candidate replaces the kept offer: "推荐", then "秒审", then a strictly higher payout. */
 export function isBetterOffer(candidate: UnifiedOffer, kept: UnifiedOffer): boolean {
-  for (const tag of ['推荐', '秒审']) {
+  for (const tag of PREFERRED_TAGS) {
     const a = hasTag(candidate, tag);
     const b = hasTag(kept, tag);
     if (a !== b) return a;
@@ -69,4 +79,17 @@ export function isTaskHallEntry(offer: UnifiedOffer): boolean {
   if (typeof offer.uid === 'string' && offer.uid.endsWith(':task_hall')) return true;
   if (Array.isArray(offer.placements) && offer.placements.includes('task_hall')) return true;
   return hasTag(offer, '任务大厅');
+}
+
+/** The adapters' answers split into task-hall entries and offers, each in answer order. */
+export function splitHallEntries(answers: readonly (readonly UnifiedOffer[])[]): {
+  entries: UnifiedOffer[];
+  offers: UnifiedOffer[];
+} {
+  const entries: UnifiedOffer[] = [];
+  const offers: UnifiedOffer[] = [];
+  for (const list of answers) {
+    for (const item of list) (isTaskHallEntry(item) ? entries : offers).push(item);
+  }
+  return { entries, offers };
 }

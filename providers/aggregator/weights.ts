@@ -82,31 +82,100 @@ export function payoutOf(offer: UnifiedOffer): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** Places by ascending key, equal keys in place order: a stable radix sort, eight bits a pass. */
+function radixOrder(keys: Uint32Array, maxKey: number): Uint32Array {
+  const count = keys.length;
+  let order = new Uint32Array(count);
+  for (let i = 0; i < count; i += 1) order[i] = i;
+  let next = new Uint32Array(count);
+  const starts = new Uint32Array(256);
+  for (let shift = 0; shift < 32 && maxKey >>> shift > 0; shift += 8) {
+    starts.fill(0);
+    for (let i = 0; i < count; i += 1) starts[(keys[i] >>> shift) & 255] += 1;
+    let sum = 0;
+    for (let digit = 0; digit < 256; digit += 1) {
+      const size = starts[digit];
+      starts[digit] = sum;
+      sum += size;
+    }
+    for (let i = 0; i < count; i += 1) {
+      const place = order[i];
+      const digit = (keys[place] >>> shift) & 255;
+      next[starts[digit]] = place;
+      starts[digit] += 1;
+    }
+    const done = order;
+    order = next;
+    next = done;
+  }
+  return order;
+}
+
+/**
+ * The order of `sortOffers` without comparisons: while every payout is a whole
+ * number and weight rank and payout fit in one 32-bit key, the places sorted
+ * by that key (stable, so ties keep their order). Null when they do not fit.
+ */
+function packedOrder(
+  slots: Uint32Array,
+  slotWeights: readonly number[],
+  payouts: Float64Array,
+): Uint32Array | null {
+  const count = payouts.length;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < count; i += 1) {
+    const payout = payouts[i];
+    if (!Number.isInteger(payout)) return null;
+    if (payout < min) min = payout;
+    if (payout > max) max = payout;
+  }
+  // Equal weights share one rank; a higher weight has a lower rank.
+  const distinct = [...new Set(slotWeights)].sort((a, b) => b - a);
+  const rankOfSlot = slotWeights.map((weight) => distinct.indexOf(weight));
+  const span = max - min + 1;
+  if (!(distinct.length * span <= 2 ** 32)) return null;
+  // Within one place order, a lower key is a higher weight, then a higher payout.
+  const keys = new Uint32Array(count);
+  for (let i = 0; i < count; i += 1) keys[i] = rankOfSlot[slots[i]] * span + (max - payouts[i]);
+  return radixOrder(keys, distinct.length * span - 1);
+}
+
 /** Sorts in place: higher weight first, then higher payout; ties keep their order. */
 export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): UnifiedOffer[] {
   const count = offers.length;
-  const weightByProvider = new Map<unknown, Map<unknown, number>>();
-  const weights = new Float64Array(count);
+  if (count < 2) return offers;
+  // One weight per provider and category, looked up once.
+  const slotByProvider = new Map<unknown, Map<unknown, number>>();
+  const slotWeights: number[] = [];
+  const slots = new Uint32Array(count);
   const payouts = new Float64Array(count);
-  const order: number[] = new Array(count);
   for (let i = 0; i < count; i += 1) {
     const offer = offers[i];
-    let byCategory = weightByProvider.get(offer.provider);
+    let byCategory = slotByProvider.get(offer.provider);
     if (!byCategory) {
       byCategory = new Map();
-      weightByProvider.set(offer.provider, byCategory);
+      slotByProvider.set(offer.provider, byCategory);
     }
-    let weight = byCategory.get(offer.category);
-    if (weight === undefined) {
-      weight = resolveProviderWeight(offer, feedConfig);
-      byCategory.set(offer.category, weight);
+    let slot = byCategory.get(offer.category);
+    if (slot === undefined) {
+      slot = slotWeights.length;
+      slotWeights.push(resolveProviderWeight(offer, feedConfig));
+      byCategory.set(offer.category, slot);
     }
-    weights[i] = weight;
+    slots[i] = slot;
     payouts[i] = payoutOf(offer);
-    order[i] = i;
   }
-  order.sort((a, b) => weights[b] - weights[a] || payouts[b] - payouts[a] || a - b);
-  const sorted = order.map((index) => offers[index]);
-  for (let i = 0; i < count; i += 1) offers[i] = sorted[i];
+  let order: ArrayLike<number> | null = packedOrder(slots, slotWeights, payouts);
+  if (!order) {
+    const places: number[] = new Array(count);
+    for (let i = 0; i < count; i += 1) places[i] = i;
+    places.sort(
+      (a, b) => slotWeights[slots[b]] - slotWeights[slots[a]] || payouts[b] - payouts[a] || a - b,
+    );
+    order = places;
+  }
+  const before = offers.slice();
+  for (let i = 0; i < count; i += 1) offers[i] = before[order[i]];
   return offers;
 }

@@ -169,12 +169,23 @@ export function compileActivityHints(
     matches: compileActivityMatcher(activity, now),
     result: isRecord(activity) ? boostOfActivity(activity) : null,
   }));
-  return (offer) => {
-    for (const entry of prepared) {
-      if (entry.result && entry.matches(offer)) {
-        return { tag: entry.result.tag, boost: { ...entry.result.boost } };
-      }
-    }
+  const firstMatch = (offer: UnifiedOffer): ActivityTagAndBoost | null => {
+    for (const entry of prepared) if (entry.result && entry.matches(offer)) return entry.result;
     return null;
+  };
+  // A matcher reads only the offer's provider and category, so each pair is matched once.
+  const byProvider = new Map<unknown, Map<unknown, ActivityTagAndBoost | null>>();
+  return (offer) => {
+    let byCategory = byProvider.get(offer.provider);
+    if (!byCategory) {
+      byCategory = new Map();
+      byProvider.set(offer.provider, byCategory);
+    }
+    let found = byCategory.get(offer.category);
+    if (found === undefined) {
+      found = firstMatch(offer);
+      byCategory.set(offer.category, found);
+    }
+    return found ? { tag: found.tag, boost: { ...found.boost } } : null;
   };
 }

@@ -1,7 +1,10 @@
 import { isRecord, type AnyRecord } from '../../core/api/answers';
-import type { UnifiedOffer } from '../types';
+import { offerTagTexts, type UnifiedOffer } from '../types';
 import { compileActivityHints } from './activityHints';
-import { compileFilter, getOfferTags, type OfferFilter } from './filterLanguage';
+import { compileFilter, type OfferFilter } from './filterLanguage';
+
+// Held once here: the list loop below calls it for every offer.
+const tagTexts = offerTagTexts;
 
 /** One tag rule: the offers that `match` selects get the tag `name`. */
 export type FeedTagRule = { name: string; match: OfferFilter };
@@ -35,6 +38,12 @@ function cleanTags(provider: unknown, tags: string[]): string[] {
   return tags.filter((tag) => !(typeof tag === 'string' && DUOYOU_DROPPED_TAGS.has(tag.trim())));
 }
 
+/** Whether the first `size` texts of the list hold the text. */
+function includesFirst(list: readonly string[], size: number, text: string): boolean {
+  for (let i = 0; i < size; i += 1) if (list[i] === text) return true;
+  return false;
+}
+
 type CompiledRule = { name: string; test: ReturnType<typeof compileFilter> };
 
 function compileRules(feedConfig: unknown): CompiledRule[] {
@@ -64,20 +73,26 @@ export function applyTags(
   const rules = compileRules(feedConfig);
   const mode = getTagSourceMode(feedConfig);
   const boostOf = compileActivityHints(Array.isArray(hints) ? hints : [], now);
-  const out: UnifiedOffer[] = new Array(offers.length);
-  for (let i = 0; i < offers.length; i += 1) {
+  const count = offers.length;
+  const out: UnifiedOffer[] = new Array(count);
+  // A name that several rules share is added by the first of them that matches.
+  const namesRepeat = new Set(rules.map((rule) => rule.name)).size < rules.length;
+  // The rule names of one offer, refilled for every offer rather than made anew.
+  const names: string[] = new Array(rules.length);
+  for (let i = 0; i < count; i += 1) {
     const offer = offers[i];
-    const own = getOfferTags(offer);
-    const names: string[] = [];
+    const own = tagTexts(offer);
+    let picked = 0;
     for (const rule of rules) {
-      if (!names.includes(rule.name) && rule.test(offer, own)) names.push(rule.name);
+      if (namesRepeat && includesFirst(names, picked, rule.name)) continue;
+      if (rule.test(offer, own)) names[picked++] = rule.name;
     }
     let tags: string[];
     if (mode === 'merge') {
       tags = own;
-      for (const name of names) if (!tags.includes(name)) tags.push(name);
+      for (let n = 0; n < picked; n += 1) if (!tags.includes(names[n])) tags.push(names[n]);
     } else {
-      tags = names;
+      tags = names.slice(0, picked);
     }
     tags = cleanTags(offer.provider, tags);
     const found = boostOf(offer);

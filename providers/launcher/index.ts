@@ -11,7 +11,7 @@ export type {
   LauncherLinks,
   LauncherPermissions,
 } from './launcherDeps';
-export type { AiBianXianConflictAction } from './aiBianXianAppRequest';
+export type { AiBianXianConflictAction } from '../aibianxian/appOpenRequest';
 export {
   isTaskOpenRateLimitedMessage,
   isTaskOpenNotFoundNoiseMessage,

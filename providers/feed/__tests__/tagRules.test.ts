@@ -87,6 +87,42 @@ describe('applyTags', () => {
     );
     expect('activityBoost' in untouched).toBe(false);
   });
+  it('matches every offer by its own provider and category, each copy with a boost of its own', () => {
+    const hints = [
+      {
+        id: 'games',
+        status: 'ACTIVE',
+        activityType: 'TASK_TYPE_BOOST',
+        rewardMode: 'FIXED',
+        rewardValue: 100,
+        scope: { taskTypes: ['GAME'] },
+      },
+      {
+        id: 'moku',
+        status: 'ACTIVE',
+        rewardMode: 'FIXED',
+        rewardValue: 50,
+        scope: { providers: 'moku' },
+      },
+    ];
+    const offers = [
+      fakeOffer('moku', '1', { category: 'GAME' }),
+      fakeOffer('moku', '2', { category: 'TASK_REWARD' }),
+      fakeOffer('taojin', '3', { category: 'GAME' }),
+      fakeOffer('moku', '4', { category: 'GAME' }),
+      fakeOffer('taojin', '5', { category: 'TASK_REWARD' }),
+    ];
+    const tagged = applyTags(offers, hints, null, NOW);
+    expect(tagged.map((offer) => offer.activityBoost?.activityId ?? null)).toEqual([
+      'games',
+      'moku',
+      'games',
+      'games',
+      null,
+    ]);
+    expect(tagged[3].activityBoost).toEqual(tagged[0].activityBoost);
+    expect(tagged[3].activityBoost).not.toBe(tagged[0].activityBoost);
+  });
 });
 
 describe('getTagSourceMode', () => {

@@ -1,6 +1,7 @@
 import { toText } from '../../core/api/answers';
 import type { AndroidDeviceContext } from '../../core/device/types';
-import { aiBianXianDetailLink, isSet, type AnyPayload } from './aiBianXianAppRules';
+import { isSet, type AnyPayload } from '../launcher/payloadReads';
+import { aiBianXianDetailLink } from './appRules';
 
 export type AiBianXianConflictAction = 'cancel' | 'continue' | 'giveup';
 

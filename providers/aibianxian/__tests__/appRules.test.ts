@@ -4,7 +4,7 @@ import {
   isAiBianXianAppUserVisibleError,
   maskSensitiveUrl,
   normalizeAiBianXianAppErrorMessage,
-} from '../aiBianXianAppRules';
+} from '../appRules';
 
 describe('maskSensitiveUrl', () => {
   it.each([

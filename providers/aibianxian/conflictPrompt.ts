@@ -1,5 +1,5 @@
-import type { LauncherDependencies } from './launcherDeps';
-import type { AiBianXianConflictAction } from './aiBianXianAppRequest';
+import type { LauncherDependencies } from '../launcher/launcherDeps';
+import type { AiBianXianConflictAction } from './appOpenRequest';
 
 export const DEFAULT_CONFLICT_MESSAGE = '当前已有进行中的应用赚任务，是否切换？';
 

@@ -1,8 +1,6 @@
 import { toText } from '../../core/api/answers';
-import { containsAny, failureTestText } from './failures';
-
-/** Offer fields and link texts the AiBianXian app branch reads. */
-export type AnyPayload = Record<string, unknown>;
+import { containsAny, failureTestText } from '../launcher/failures';
+import { firstText, isSet, type AnyPayload } from '../launcher/payloadReads';
 
 const SOLD_OUT_PHRASES = ['任务已抢光', '已抢光', '抢光', '已领完', '已领光', '抢完', 'code=100'];
 const USER_VISIBLE_PHRASES = [
@@ -62,11 +60,6 @@ export function isAiBianXianTaskDateToday(date: unknown, now: Date): boolean {
   return text.length >= 10 && text.slice(0, 10) === hyphen;
 }
 
-/** Absent, null, false, 0 and empty text are "no"; anything else is "yes". */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 /** A task the user already runs today, on a link that carries its token, opens directly. */
 export function shouldDirectOpenAiBianXianAppDetail(
   payload: AnyPayload,
@@ -77,14 +70,6 @@ export function shouldDirectOpenAiBianXianAppDetail(
   if (!isSet(payload.running)) return false;
   if (toText(payload.taskId) === '') return false;
   return isAiBianXianTaskDateToday(payload.taskDate, now);
-}
-
-/** The first of the values that is present and not empty, 0 or false, as trimmed text. */
-export function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    if (isSet(value)) return toText(value);
-  }
-  return '';
 }
 
 /** The task's detail link: `detailUrl`, else `url`, else the given link, trimmed. */
