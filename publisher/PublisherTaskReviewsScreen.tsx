@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -41,23 +41,36 @@ export function PublisherTaskReviewsScreen() {
   // Each submission has its own mark, so one can never be judged twice from here.
   const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
 
-  const load = useCallback(async () => {
-    if (!id || !taskId) {
+  // The filter of the moment, for a reload that a verdict started under an older one.
+  const filterNow = useRef<ReviewFilter>('SUBMITTED');
+  const chooseFilter = (key: ReviewFilter) => {
+    filterNow.current = key;
+    setFilter(key);
+  };
+  // Loads are numbered; only the newest one writes the list.
+  const sequence = useRef(0);
+
+  const loadWith = useCallback(
+    async (status: ReviewFilter) => {
+      const ticket = ++sequence.current;
+      if (!id || !taskId) {
+        setSubmissions([]);
+        return;
+      }
+      const answer = await api.listPublisherTaskSubmissions(id, taskId, { status, limit: 120 });
+      if (ticket !== sequence.current) return;
+      if (answer.error === undefined && Array.isArray(answer.data?.submissions)) {
+        setSubmissions(answer.data.submissions);
+        return;
+      }
       setSubmissions([]);
-      return;
-    }
-    const answer = await api.listPublisherTaskSubmissions(id, taskId, {
-      status: filter,
-      limit: 120,
-    });
-    if (answer.error === undefined && Array.isArray(answer.data?.submissions)) {
-      setSubmissions(answer.data.submissions);
-      return;
-    }
-    setSubmissions([]);
-    if (answer.error !== undefined)
-      showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
-  }, [id, taskId, filter]);
+      if (answer.error !== undefined)
+        showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
+    },
+    [id, taskId],
+  );
+
+  const load = useCallback(() => loadWith(filter), [loadWith, filter]);
 
   const { loading, refreshing, refresh } = useFocusedLoad(load, {
     tag: '[PublisherReviews]',
@@ -79,7 +92,7 @@ export function PublisherTaskReviewsScreen() {
         toBool((answer.data as { success?: unknown } | null)?.success)
       ) {
         showAlert('成功', action === 'approve' ? '审核通过并已入账' : '已驳回');
-        await load().catch((failure: unknown) =>
+        await loadWith(filterNow.current).catch((failure: unknown) =>
           console.warn('[PublisherReviews] load failed:', failure),
         );
       } else {
@@ -177,7 +190,7 @@ export function PublisherTaskReviewsScreen() {
             key={entry.key}
             label={entry.label}
             selected={entry.key === filter}
-            onPress={() => setFilter(entry.key)}
+            onPress={() => chooseFilter(entry.key)}
           />
         ))}
       </ScrollView>

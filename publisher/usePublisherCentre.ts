@@ -16,7 +16,9 @@ type LoadRun = { done: Promise<void>; isLatest: () => boolean };
 export function usePublisherCentre(userId: string | undefined) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [filter, setFilter] = useState<StatusFilter>('all');
+  const [filter, setFilterState] = useState<StatusFilter>('all');
+  // The filter of the moment, for a reload that an action started under an older one.
+  const filterNow = useRef<StatusFilter>('all');
   const [profile, setProfile] = useState<PublisherProfile | undefined>(undefined);
   const [tasks, setTasks] = useState<PublisherTask[]>([]);
   const sequence = useRef(0);
@@ -74,10 +76,18 @@ export function usePublisherCentre(userId: string | undefined) {
     void run(filter, '[PublisherCenter] refresh failed:').finally(() => setRefreshing(false));
   }, [run, filter]);
 
-  /** Reloads in place, without the spinner (after a task was handed in). */
+  const setFilter = useCallback((key: StatusFilter) => {
+    filterNow.current = key;
+    setFilterState(key);
+  }, []);
+
+  /**
+   * Reloads in place, without the spinner (after a task was handed in), with the
+   * filter that is current when it starts.
+   */
   const reload = useCallback(() => {
-    void run(filter, '[PublisherCenter] load failed:');
-  }, [run, filter]);
+    void run(filterNow.current, '[PublisherCenter] load failed:');
+  }, [run]);
 
   return { loading, refreshing, filter, setFilter, profile, tasks, refresh, reload };
 }
