@@ -66,10 +66,17 @@ describe('membership plans', () => {
       '续费成功，将于 1-27 08:07 生效',
     ],
     [
-      { effectiveImmediately: false, endAt: '2027-01-27T08:07:00' },
-      false,
+      { effectiveImmediately: true, endAt: '2027-01-27T08:07:00' },
+      true,
       '会员已生效，有效期至 1-27 08:07',
     ],
+    // Another plan bought behind the active one is queued, never told as active.
+    [
+      { effectiveImmediately: false, startAt: '2027-02-27T08:07:00', endAt: '2027-03-27T08:07:00' },
+      false,
+      '购买成功，将于 2-27 08:07 生效',
+    ],
+    [{ effectiveImmediately: false }, true, '续费成功，将于 -- 生效'],
   ])('success text of %p (renewal %p)', (result, renewal, text) => {
     expect(purchaseSuccessText(result, renewal)).toBe(text);
   });
