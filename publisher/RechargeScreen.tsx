@@ -21,9 +21,10 @@ import {
   DEFAULT_RECHARGE_PRESET,
   isAllowedPayUrl,
   isPresetActive,
-  MIN_RECHARGE_CENTS,
   RECHARGE_PRESETS,
+  MAX_RECHARGE_ORDER_CENTS,
   rechargeAmountCents,
+  rechargeAmountProblem,
   rechargeStatusLabel,
 } from './rechargeAmount';
 
@@ -75,9 +76,8 @@ export function RechargeScreen() {
 
   const handleAlipayRecharge = async () => {
     if (!id) return showAlert('提示', '请先登录');
-    if (!Number.isFinite(amountCents) || amountCents < MIN_RECHARGE_CENTS) {
-      return showAlert('提示', '最低充值金额为 1 元');
-    }
+    const problem = rechargeAmountProblem(amountCents);
+    if (problem) return showAlert('提示', problem);
     setOrdering(true);
     try {
       const answer = await api.createRechargeOrder(id, {
@@ -178,7 +178,8 @@ export function RechargeScreen() {
           onChangeText={setCustomText}
         />
         <Text style={[styles.amount, { color: colors.text }]}>
-          当前将充值：{formatBalance(amountCents)}
+          当前将充值：
+          {amountCents > MAX_RECHARGE_ORDER_CENTS ? '超出单笔上限' : formatBalance(amountCents)}
         </Text>
         <Button
           label="支付宝充值"

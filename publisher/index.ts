@@ -92,6 +92,7 @@ export {
   DEFAULT_RECHARGE_PRESET,
   MIN_RECHARGE_CENTS,
   rechargeAmountCents,
+  rechargeAmountProblem,
   isPresetActive,
   rechargeStatusLabel,
   canPayOrder,

@@ -13,6 +13,7 @@ import {
   normalizeTaskIDFromParam,
   purchaseSuccessText,
   rechargeAmountCents,
+  rechargeAmountProblem,
   rechargeStatusLabel,
   readTopupAmount,
   readTopupQuery,
@@ -93,8 +94,24 @@ describe('recharge', () => {
     ['0', 10, 1000],
     ['-5', 10, 1000],
     ['1e9', 10, 1000],
+    // Read from the digits: a floating ×100 gives 100 and 57 here.
+    ['1.005', 10, 101],
+    ['0.575', 10, 58],
+    ['19.99', 10, 1999],
+    ['50000', 10, 5_000_000],
+    ['1' + '0'.repeat(30), 10, Number.POSITIVE_INFINITY],
   ])('custom %p over preset %p charges %p cents', (text, preset, cents) => {
     expect(rechargeAmountCents(text, preset)).toBe(cents);
+  });
+
+  it.each([
+    [5_000_000, null],
+    [5_000_001, '单笔充值最高 5 万元'],
+    [Number.POSITIVE_INFINITY, '单笔充值最高 5 万元'],
+    [100, null],
+    [99, '最低充值金额为 1 元'],
+  ])('an order of %p cents is refused with %p', (cents, problem) => {
+    expect(rechargeAmountProblem(cents)).toBe(problem);
   });
 
   it('shows a chip active only while nothing is typed', () => {
@@ -299,6 +316,8 @@ describe('top-up', () => {
     ['-5', null],
     ['abc', null],
     ['1e9', null],
+    ['1000.5', 1001],
+    ['99999999999999999999', Number.POSITIVE_INFINITY],
   ])('amount %p', (text, cents) => {
     expect(readTopupAmount(text)).toBe(cents);
   });
