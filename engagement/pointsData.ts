@@ -6,6 +6,7 @@ import {
   type WithdrawConfig,
 } from '../core';
 import { formatYuan } from '../providers';
+import { commaDigits } from './readers';
 
 export type PointsSummaryView = {
   points: number;
@@ -74,7 +75,7 @@ export function formatPointsYuan(cents: number): string {
 export function formatPointsCount(value: number): string {
   const n = Math.round(numberOf(value));
   const sign = n < 0 ? '-' : '';
-  return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return sign + commaDigits(Math.abs(n));
 }
 
 /** The perk texts of a level's `perks` object (its `benefits` list, blanks dropped). */

@@ -1,4 +1,5 @@
 import { api, type EnhancedApiService } from '../core';
+import { wholeNumberText } from './readers';
 
 export type RankingMode = 'earnings' | 'activity';
 
@@ -49,7 +50,13 @@ function numberOf(value: unknown): number {
 export function formatRankingEarnings(cents: unknown): string {
   const n = numberOf(cents);
   const amount = Number.isFinite(n) ? n / 100 : 0;
-  const [whole, fraction] = Math.abs(amount).toFixed(2).split('.');
+  // Past the exactly held range (where toFixed would soon write an exponent) the
+  // cents are whole numbers: written from their own digits.
+  const bigCents = () => BigInt(Math.abs(n)).toString();
+  const [whole, fraction] =
+    Math.abs(amount) * 100 <= Number.MAX_SAFE_INTEGER
+      ? Math.abs(amount).toFixed(2).split('.')
+      : [bigCents().slice(0, -2), bigCents().slice(-2)];
   const sign = amount < 0 && Number(`${whole}.${fraction}`) > 0 ? '-' : '';
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
@@ -61,13 +68,14 @@ export function toLeaderboardRow(leader: unknown, index: number, userId: string)
       ? (leader as Loose)
       : {};
   const rank = Math.round(numberOf(source.rank));
+  // A place the list cannot hold exactly falls back to the row's own place.
   const tasks = numberOf(source.taskCount);
   const leaderId = textOf(source.userId);
   return {
-    rank: Number.isFinite(rank) && rank > 0 ? rank : index + 1,
+    rank: Number.isSafeInteger(rank) && rank > 0 ? rank : index + 1,
     name: textOf(source.nickname) || `用户${index + 1}`,
     earnings: formatRankingEarnings(source.earnings),
-    taskCount: String(Number.isFinite(tasks) && tasks >= 0 ? Math.round(tasks) : 0),
+    taskCount: wholeNumberText(Number.isFinite(tasks) && tasks >= 0 ? Math.round(tasks) : 0),
     avatar: textOf(source.avatar) || `user${index}`,
     isMe: leaderId !== '' && leaderId === userId,
   };

@@ -107,9 +107,12 @@ export function buildSubmissionProofs(rows: readonly ProofRow[]): SubmissionProo
     .filter((proof) => proof.value !== '');
 }
 
+/** "HH:mm:ss" of the seconds left; hours beyond 99 grow, written in plain digits. */
 export function formatCountdown(seconds: number): string {
   const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  const pad = (n: number) => String(n).padStart(2, '0');
+  // Past the exactly held range String would write an exponent.
+  const pad = (n: number) =>
+    (Number.isSafeInteger(n) ? String(n) : BigInt(n).toString()).padStart(2, '0');
   return `${pad(Math.floor(total / 3600))}:${pad(Math.floor((total % 3600) / 60))}:${pad(total % 60)}`;
 }
 

@@ -167,8 +167,13 @@ describe('workspace', () => {
     [360000, '100:00:00'],
     [59.9, '00:00:59'],
     [-5, '00:00:00'],
+    [Number.NaN, '00:00:00'],
   ])('countdown of %p seconds', (seconds, text) => {
     expect(formatCountdown(seconds)).toBe(text);
+  });
+
+  it('writes the hours of an absurd countdown in plain digits, never an exponent', () => {
+    expect(formatCountdown(1e25)).toMatch(/^2777777777777777\d{6}:\d\d:\d\d$/);
   });
 
   it.each([
