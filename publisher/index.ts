@@ -103,6 +103,7 @@ export {
   normalizeAcceptanceSteps,
   buildProofRows,
   updateProofValue,
+  keepTypedProofs,
   buildSubmissionProofs,
   formatCountdown,
   deriveWorkspaceView,

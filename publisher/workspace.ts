@@ -93,6 +93,19 @@ export function updateProofValue(
   return rows.map((row, position) => (position === index ? { ...row, value } : row));
 }
 
+/**
+ * The rows of a fresh answer with the values the worker typed and has not handed
+ * in: each typed row keeps its value, titles and modes come from the answer.
+ */
+export function keepTypedProofs(
+  fresh: readonly ProofRow[],
+  typed: readonly ProofRow[],
+): ProofRow[] {
+  return fresh.map((row, index) =>
+    index < typed.length ? { ...row, value: typed[index].value } : row,
+  );
+}
+
 export type SubmissionProof = { sortOrder: number; mode: string; title: string; value: string };
 
 /** The proofs to send, numbered by their row before empty ones are dropped. */
