@@ -25,6 +25,8 @@ export type ListFrameProps<T> = Omit<
   error?: string | null;
   onRetry?: () => void;
   emptyText?: string;
+  /** A screen's own empty look, in place of the empty text. */
+  emptyView?: ReactElement | null;
   refreshing?: boolean;
   onRefresh?: () => void;
   footer?: ListFooterState;
@@ -42,6 +44,7 @@ export function ListFrame<T>({
   error = null,
   onRetry,
   emptyText,
+  emptyView = null,
   refreshing = false,
   onRefresh,
   footer = 'none',
@@ -56,7 +59,7 @@ export function ListFrame<T>({
   ) : error ? (
     <StateView kind="error" text={error} onRetry={onRetry} />
   ) : (
-    <StateView kind="empty" text={emptyText} />
+    (emptyView ?? <StateView kind="empty" text={emptyText} />)
   );
   const footerView =
     data.length === 0 || footer === 'none' ? null : (

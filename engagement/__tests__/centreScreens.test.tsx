@@ -89,6 +89,37 @@ describe('the message centre', () => {
     expect(screen.getByText('暂无消息')).toBeTruthy();
     expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('3');
   });
+
+  it('shows a failed load as an error with 重试, never as no messages', async () => {
+    const load = jest
+      .spyOn(api, 'getNotifications')
+      .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
+      .mockResolvedValue({ data: { notifications: rows, total: 2, unreadCount: 1 } });
+    await show(<NotificationsScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('任务奖励到账')).toBeTruthy();
+  });
+
+  it('lists two rows that share an id, each once', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: {
+        notifications: [
+          { id: 'n1', title: '甲' },
+          { id: 'n1', title: '乙' },
+        ],
+        total: 2,
+      },
+    });
+    await show(<NotificationsScreen />);
+    expect(screen.getByText('甲')).toBeTruthy();
+    expect(screen.getByText('乙')).toBeTruthy();
+    // React reports children that share a key through console.error.
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
 });
 
 describe('the activity centre', () => {
