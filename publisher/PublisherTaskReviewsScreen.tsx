@@ -12,8 +12,8 @@ import {
   type PublisherSubmission,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, Chip, ListFrame, ScreenFrame, StateView } from '../ui';
-import { FormField } from './formParts';
+import { Button, Card, Chip, FormField, ListFrame, ScreenFrame, StateView } from '../ui';
+
 import {
   formatSubmissionPayload,
   normalizeStatusLabel,
@@ -148,6 +148,7 @@ export function PublisherTaskReviewsScreen() {
           </Text>
         </View>
         <FormField
+          look="inline"
           label="审核备注（驳回必填）"
           placeholder="审核备注（驳回必填）"
           multiline

@@ -20,8 +20,8 @@ import {
   type PublisherTaskWorkspace,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, ScreenFrame, StateView } from '../ui';
-import { FormField } from './formParts';
+import { Button, Card, FormField, ScreenFrame, StateView } from '../ui';
+
 import { isWebLink } from './stepLinks';
 import { normalizeTaskIDFromParam } from './taskIdParam';
 import { useFocusedLoad } from './useFocusedLoad';
@@ -300,6 +300,7 @@ export function PublisherTaskWorkspaceScreen() {
                     {row.title || `验收项 ${index + 1}`}
                   </Text>
                   <FormField
+                    look="inline"
                     label={row.title || `验收项 ${index + 1}`}
                     placeholder={
                       row.mode === 'IMAGE' || row.mode === 'IMAGE_TEXT'
@@ -316,6 +317,7 @@ export function PublisherTaskWorkspaceScreen() {
                 </View>
               ))}
               <FormField
+                look="inline"
                 label="补充说明（可选）"
                 placeholder="补充说明（可选）"
                 multiline

@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { api, formatBalance, getTheme, useAppStore, userFacingError } from '../core';
 import { showAlert } from '../platform';
-import { Button, ScreenFrame, StateView } from '../ui';
+import { Button, FormField, ScreenFrame, StateView } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
-import { FormField, FormSection } from './formParts';
+import { FormSection } from './formParts';
 import {
   buildTopupRequest,
   MAX_TOPUP_CENTS,
@@ -79,6 +79,7 @@ export function PublisherTopupScreen() {
       </FormSection>
       <FormSection title="追加预算（分）">
         <FormField
+          look="inline"
           label="追加预算（分）"
           placeholder="例如 1000"
           keyboardType="number-pad"
@@ -87,6 +88,7 @@ export function PublisherTopupScreen() {
         />
         <Text style={[styles.label, { color: colors.text }]}>备注（可选）</Text>
         <FormField
+          look="inline"
           label="备注（可选）"
           placeholder="补量说明（如：晚高峰加量）"
           multiline

@@ -12,9 +12,9 @@ import {
   type RechargeOrder,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, ScreenFrame } from '../ui';
+import { Button, Card, FormField, ScreenFrame } from '../ui';
 import { formatTime } from './formatTime';
-import { FormField } from './formParts';
+
 import { Wallet } from './icons';
 import {
   canPayOrder,
@@ -171,6 +171,7 @@ export function RechargeScreen() {
           })}
         </View>
         <FormField
+          look="inline"
           label="自定义金额（元）"
           placeholder="自定义金额（元），例如 30"
           keyboardType="decimal-pad"
