@@ -1,4 +1,4 @@
-import { api, type EnhancedApiService } from '../core';
+import { api, userFacingError, type EnhancedApiService } from '../core';
 import { wholeNumberText } from './readers';
 
 export type RankingMode = 'earnings' | 'activity';
@@ -15,9 +15,16 @@ export type LeaderboardRow = {
   isMe: boolean;
 };
 
-export type RankingBoard = { mode: RankingMode; name: string; rows: LeaderboardRow[] };
+/** `error` is there only when the board could not be loaded: the list shows it with "重试". */
+export type RankingBoard = {
+  mode: RankingMode;
+  name: string;
+  rows: LeaderboardRow[];
+  error?: string;
+};
 
 export const EMPTY_BOARD: RankingBoard = { mode: 'earnings', name: '收益榜', rows: [] };
+const LOAD_FAILED = '排行榜加载失败，请稍后重试';
 
 /** Colours of the podium places and of the ranks 1 to 3. */
 export const RANK_COLORS: Readonly<Record<1 | 2 | 3, string>> = {
@@ -102,14 +109,16 @@ type RankingClient = {
   [K in 'getRanking']: OmitThisParameter<EnhancedApiService[K]>;
 };
 
-/** The weekly board of 20: mode, name and rows, or the empty earnings board. */
+/** The weekly board of 20: mode, name and rows; else the empty earnings board (with the error after a failure). */
 export async function loadRanking(
   userId: string,
   client: RankingClient = api,
 ): Promise<RankingBoard> {
   try {
     const answer = await client.getRanking('weekly', 20);
-    if (answer.error !== undefined) return EMPTY_BOARD;
+    if (answer.error !== undefined) {
+      return { ...EMPTY_BOARD, error: userFacingError(answer, LOAD_FAILED) };
+    }
     const data = (answer.data ?? {}) as Loose;
     const leaders = data.leaders;
     if (leaders === undefined || leaders === null) return EMPTY_BOARD;
@@ -124,6 +133,6 @@ export async function loadRanking(
     };
   } catch (failure) {
     console.error('[Ranking] Failed to fetch:', failure);
-    return EMPTY_BOARD;
+    return { ...EMPTY_BOARD, error: LOAD_FAILED };
   }
 }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api, useAppStore, type HomeActivity } from '../../core';
 import { ActivityCenterScreen } from '../ActivityCenterScreen';
 import { NotificationsScreen } from '../NotificationsScreen';
+import { PointsScreen } from '../PointsScreen';
 import { RankingScreen } from '../RankingScreen';
 
 const mockParams: { activityId?: string } = {};
@@ -166,11 +167,36 @@ describe('the activity centre', () => {
     expect(router.push).toHaveBeenCalledWith('/(tabs)/discover');
   });
 
-  it('shows the empty card when the activities fail', async () => {
-    jest.spyOn(api, 'getHomeActivities').mockResolvedValue({ error: 'down', code: 503 });
+  it('shows failed activities as an error with 重试, not as the empty card', async () => {
+    const load = jest
+      .spyOn(api, 'getHomeActivities')
+      .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
+      .mockResolvedValue({ data: { activities: [] } });
     mockParams.activityId = undefined;
     await show(<ActivityCenterScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('当前暂无活动')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('当前暂无活动')).toBeTruthy();
+  });
+});
+
+describe('the points screen', () => {
+  it('shows failed benefits as an error with 重试, not as none switched on', async () => {
+    jest.spyOn(api, 'getPointsSummary').mockResolvedValue({ data: { points: 120 } } as never);
+    const benefits = jest
+      .spyOn(api, 'getPointsBenefits')
+      .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
+      .mockResolvedValue({ data: { benefits: [] } } as never);
+    jest.spyOn(api, 'getPointsLevels').mockResolvedValue({ data: { levels: [] } } as never);
+    jest.spyOn(api, 'getWithdrawConfig').mockResolvedValue({ data: {} } as never);
+    await show(<PointsScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无已启用权益')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(benefits).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('暂无已启用权益')).toBeTruthy();
   });
 });
 
@@ -189,6 +215,18 @@ describe('the ranking', () => {
     expect(screen.getByText('¥1,234.56')).toBeTruthy();
     expect(screen.getByTestId('ranking-me')).toHaveTextContent(/青禾用户\(我\)/);
     expect(screen.getByText('收益榜')).toBeTruthy();
+  });
+
+  it('shows a failed board as an error with 重试, not as no data', async () => {
+    jest.spyOn(api, 'getRanking').mockResolvedValue({ error: '服务繁忙', code: 503 });
+    await show(<RankingScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无排行榜数据')).toBeNull();
+    jest
+      .spyOn(api, 'getRanking')
+      .mockResolvedValue({ data: { leaders: [{ rank: 1, userId: 'u2', nickname: '禾苗' }] } });
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByText('禾苗')).toBeTruthy();
   });
 
   it('reloads when another user signs in', async () => {
