@@ -38,6 +38,8 @@ export function PublisherTaskReviewsScreen() {
   const [filter, setFilter] = useState<ReviewFilter>('SUBMITTED');
   const [submissions, setSubmissions] = useState<PublisherSubmission[]>([]);
   const [notes, setNotes] = useState<Record<string, string>>({});
+  // Why the list could not be loaded; the list shows it with "重试".
+  const [loadError, setLoadError] = useState<string | null>(null);
   // Each submission has its own mark, so one can never be judged twice from here.
   const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
 
@@ -61,9 +63,13 @@ export function PublisherTaskReviewsScreen() {
       if (ticket !== sequence.current) return;
       if (answer.error === undefined && Array.isArray(answer.data?.submissions)) {
         setSubmissions(answer.data.submissions);
+        setLoadError(null);
         return;
       }
       setSubmissions([]);
+      setLoadError(
+        answer.error === undefined ? null : userFacingError(answer, '加载失败，请稍后重试'),
+      );
       if (answer.error !== undefined)
         showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
     },
@@ -203,6 +209,8 @@ export function PublisherTaskReviewsScreen() {
           renderItem={renderSubmission}
           keyExtractor={keyOf}
           emptyText="暂无投稿记录"
+          error={loadError}
+          onRetry={refresh}
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}

@@ -122,11 +122,15 @@ describe('the publisher centre', () => {
     expect(screen.getByText('驳回的任务')).toBeTruthy();
   });
 
-  it('shows the empty line when the list fails to load', async () => {
-    api.getPublisherTasks.mockResolvedValue({ error: 'boom', code: 500 });
+  it('shows a failed list as an error with 重试, never as no tasks', async () => {
+    api.getPublisherTasks.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
+    api.getPublisherProfile.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
     await open();
-    expect(screen.getByText('暂无发布任务记录')).toBeTruthy();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无发布任务记录')).toBeNull();
     expect(screen.getByText('未开通，可享发布费折扣和免费提现额度')).toBeTruthy();
+    await press('重试');
+    expect(screen.getByText('任务a')).toBeTruthy();
   });
 
   it('gates new tasks on a required, unapproved verification', async () => {

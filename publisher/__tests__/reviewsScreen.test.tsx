@@ -124,3 +124,13 @@ it('lets only the newest of two overlapping loads write the list', async () => {
   expect(screen.queryByText('过期')).toBeNull();
   expect(screen.getByText('丁')).toBeTruthy();
 });
+
+it('shows a failed list as an error with 重试 beside the alert, never as no submissions', async () => {
+  api.listPublisherTaskSubmissions.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
+  await open();
+  expect(showAlert).toHaveBeenCalledWith('提示', '服务繁忙');
+  expect(screen.getByText('服务繁忙')).toBeTruthy();
+  expect(screen.queryByText('暂无投稿记录')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('重试')));
+  expect(screen.getByText('甲')).toBeTruthy();
+});
