@@ -12,7 +12,7 @@ import {
   type RechargeOrder,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, FormField, ScreenFrame } from '../ui';
+import { Button, Card, FormField, ScreenFrame, StateView } from '../ui';
 import { formatTime } from './formatTime';
 
 import { Wallet } from './icons';
@@ -29,6 +29,7 @@ import {
 } from './rechargeAmount';
 
 const PAY_APPS = { allowApps: ['alipay' as const] };
+const ORDERS_FAILED = '充值订单加载失败，请稍后重试';
 
 /** Opens a pay link: only https or the Alipay app. */
 async function openPayUrl(url: string): Promise<boolean> {
@@ -47,6 +48,8 @@ export function RechargeScreen() {
   const [ordering, setOrdering] = useState(false);
   const [listLoading, setListLoading] = useState(false);
   const [orders, setOrders] = useState<RechargeOrder[]>([]);
+  // Why the orders could not be loaded; the card shows it with "重试".
+  const [ordersError, setOrdersError] = useState<string | null>(null);
   const amountCents = rechargeAmountCents(customText, preset);
 
   const reloadOrders = useCallback(async () => {
@@ -60,8 +63,10 @@ export function RechargeScreen() {
       setOrders(
         answer.error === undefined && Array.isArray(answer.data?.orders) ? answer.data.orders : [],
       );
+      setOrdersError(answer.error === undefined ? null : userFacingError(answer, ORDERS_FAILED));
     } catch (failure) {
       setOrders([]);
+      setOrdersError(ORDERS_FAILED);
       console.warn('[Recharge] list orders failed:', failure);
     } finally {
       setListLoading(false);
@@ -208,6 +213,8 @@ export function RechargeScreen() {
         </Text>
         {listLoading ? (
           <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
+        ) : orders.length === 0 && ordersError ? (
+          <StateView kind="error" text={ordersError} onRetry={() => void reloadOrders()} />
         ) : orders.length === 0 ? (
           <Text style={[styles.hint, { color: colors.textSecondary }]}>暂无充值订单</Text>
         ) : (
