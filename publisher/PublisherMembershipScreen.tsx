@@ -23,6 +23,7 @@ import {
 import { showAlert } from '../platform';
 import { Button, Card, ScreenFrame, StateView } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
+import { plainDigits } from './formNumbers';
 import { Crown } from './icons';
 import {
   purchaseSuccessText,
@@ -162,12 +163,12 @@ export function PublisherMembershipScreen() {
                     <View style={styles.planText}>
                       <Text style={[styles.planName, { color: colors.text }]}>{plan.name}</Text>
                       <Text style={[styles.hint, { color: colors.textSecondary }]}>
-                        {plan.durationDays}天 · {formatBalance(plan.priceCents)}
+                        {plainDigits(plan.durationDays)}天 · {formatBalance(plan.priceCents)}
                       </Text>
                       <Text style={[styles.hint, { color: colors.textSecondary }]}>
                         {formatPublishFeeDiscount(plan.publishFeeDiscountBps)} · 免费提现
                         {formatBalance(plan.freeWithdrawQuotaCents)} · 置顶赠送
-                        {topPlacementDays(plan)}天
+                        {plainDigits(topPlacementDays(plan))}天
                       </Text>
                     </View>
                     <Button

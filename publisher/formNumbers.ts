@@ -44,6 +44,17 @@ export function decimalTextToCents(text: string, shift: number): number {
   return negative ? -size : size;
 }
 
+/**
+ * A count for the screen: the whole part of a finite number in plain digits,
+ * however large (String writes an exponent from 1e21 on); anything else is "0".
+ */
+export function plainDigits(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) return '0';
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) ? String(whole === 0 ? 0 : whole) : BigInt(whole).toString();
+}
+
 /** A factor of the estimate: not a number counts as 0, so does anything below 0. */
 function estimateFactor(text: string): number {
   const value = roundHalfUp(readNumberText(text));

@@ -36,6 +36,8 @@ export {
   estimateBudgetCents,
   feeCents,
   computeFreezeLine,
+  decimalTextToCents,
+  plainDigits,
 } from './formNumbers';
 export type { FeeRecord, FreezeLine } from './formNumbers';
 export { isWebLink } from './stepLinks';

@@ -1,4 +1,5 @@
 import type { PublisherTaskWorkspace } from '../core';
+import { plainDigits } from './formNumbers';
 
 const SUBMISSION_LABELS: Record<string, string> = {
   CLAIMED: '已接取',
@@ -123,9 +124,7 @@ export function buildSubmissionProofs(rows: readonly ProofRow[]): SubmissionProo
 /** "HH:mm:ss" of the seconds left; hours beyond 99 grow, written in plain digits. */
 export function formatCountdown(seconds: number): string {
   const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  // Past the exactly held range String would write an exponent.
-  const pad = (n: number) =>
-    (Number.isSafeInteger(n) ? String(n) : BigInt(n).toString()).padStart(2, '0');
+  const pad = (n: number) => plainDigits(n).padStart(2, '0');
   return `${pad(Math.floor(total / 3600))}:${pad(Math.floor((total % 3600) / 60))}:${pad(total % 60)}`;
 }
 

@@ -5,6 +5,7 @@ import {
   canPayOrder,
   deriveWorkspaceView,
   formatCountdown,
+  plainDigits,
   isAllowedPayUrl,
   isPresetActive,
   normalizeAcceptanceSteps,
@@ -170,6 +171,17 @@ describe('workspace', () => {
     [Number.NaN, '00:00:00'],
   ])('countdown of %p seconds', (seconds, text) => {
     expect(formatCountdown(seconds)).toBe(text);
+  });
+
+  it.each([
+    [30, '30'],
+    [1e21, '1000000000000000000000'],
+    [-2.7, '-2'],
+    [Number.NaN, '0'],
+    [Infinity, '0'],
+    ['abc', '0'],
+  ])('writes the count %p as %p', (value, text) => {
+    expect(plainDigits(value)).toBe(text);
   });
 
   it('writes the hours of an absurd countdown in plain digits, never an exponent', () => {
