@@ -6,6 +6,7 @@ import { getTheme } from '../core';
 import { Bell, ChevronLeft, goBackOrHome, ListFrame } from '../ui';
 import { notificationListKeys, type NotificationEntry } from './notificationEntries';
 import { NotificationItem } from './NotificationItem';
+import { wholeNumberText } from './readers';
 import { useNotifications } from './useNotifications';
 
 /** "/notifications": the first page of the user's messages, with read marks. */
@@ -48,10 +49,10 @@ export function NotificationsScreen() {
           {unreadCount > 0 ? (
             <View
               style={styles.badge}
-              accessibilityLabel={`${unreadCount}条未读`}
+              accessibilityLabel={`${wholeNumberText(unreadCount)}条未读`}
               testID="notifications-unread-badge"
             >
-              <Text style={styles.badgeText}>{unreadCount}</Text>
+              <Text style={styles.badgeText}>{wholeNumberText(unreadCount)}</Text>
             </View>
           ) : null}
         </View>

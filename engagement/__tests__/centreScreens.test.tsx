@@ -91,6 +91,16 @@ describe('the message centre', () => {
     expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('3');
   });
 
+  it('writes an absurd unread count in plain digits', async () => {
+    jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: { notifications: [], total: 0, unreadCount: 1e21 },
+    });
+    await show(<NotificationsScreen />);
+    expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent(
+      '1000000000000000000000',
+    );
+  });
+
   it('shows a failed load as an error with 重试, never as no messages', async () => {
     const load = jest
       .spyOn(api, 'getNotifications')
