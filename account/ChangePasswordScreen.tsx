@@ -3,8 +3,7 @@ import { useState } from 'react';
 
 import { api, toBool, useAppStore, userFacingError } from '../core';
 import { showAlert } from '../platform';
-import { Button, ScreenFrame } from '../ui';
-import { FormField } from './FormField';
+import { Button, FormField, ScreenFrame } from '../ui';
 import { checkPasswordForm } from './passwordChecks';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));

@@ -4,9 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, useAppStore } from '../core';
 import { showAlert } from '../platform';
-import { Button, ScreenFrame } from '../ui';
+import { Button, FormField, ScreenFrame } from '../ui';
 import { buildAvatarUri } from './avatar';
-import { FormField } from './FormField';
 import { checkProfileForm, initialAvatarText, saveProfile } from './profileForm';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/settings'));

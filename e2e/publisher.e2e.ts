@@ -261,6 +261,45 @@ test('a draft is handed in for review from the centre', async () => {
   assert.deepEqual(pageErrors, []);
 });
 
+test('a hand-in reloads with the pill chosen while it ran', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/publisher`);
+  const centre = visible(page.getByTestId('publisher-center'));
+  await centre.getByRole('button', { name: '已驳回', exact: true }).click();
+  const rejected = centre.getByTestId('publisher-task-pt_seed_rejected');
+  await rejected.getByText('已驳回', { exact: true }).waitFor();
+  // The hand-in is held until the other pill has loaded its list.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const handIn = '**/publisher/tasks/pt_seed_rejected/submit';
+  await page.route(handIn, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const listQueries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/publisher/tasks')) listQueries.push(url.search);
+  });
+  await rejected.getByRole('button', { name: '提交审核：下载青柠记账并注册' }).click();
+  await centre.getByRole('button', { name: '进行中', exact: true }).click();
+  await centre.getByTestId('publisher-task-pt_seed_active').waitFor();
+  release();
+  await dialogSays(page, '已提交', '任务已进入审核队列');
+  await closeDialog(page, '确定');
+  // The task handed in is live now and shows under the pill on screen.
+  await centre
+    .getByTestId('publisher-task-pt_seed_rejected')
+    .getByText('进行中', { exact: true })
+    .waitFor();
+  assert.match(listQueries.at(-1) ?? '', /status=ACTIVE/);
+  assert.equal(await centre.getByText('已驳回', { exact: true }).count(), 1);
+  await app.screenshot('publisher-centre-filter-during-hand-in');
+  await audit(page, 'publisher-centre-filter-during-hand-in');
+  await page.unroute(handIn);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('a publisher who must verify first meets the KYC gate', async () => {
   const { page } = app;
   await signInAs(page, '13800000003', 'demo9012');

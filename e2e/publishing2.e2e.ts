@@ -28,7 +28,17 @@ test('a recharge paid on the cashier page grows the balance once', async () => {
   await page.goto(`${app.url}/recharge?from=publisher_create`);
   await visibleText(page, '来源：publisher_create').waitFor();
   await visibleText(page, '当前将充值：¥10.00').waitFor();
-  await page.getByLabel('自定义金额（元）').filter({ visible: true }).fill('30');
+  const amountField = page.getByLabel('自定义金额（元）').filter({ visible: true });
+  await amountField.fill('1.005');
+  await visibleText(page, '当前将充值：¥1.01').waitFor();
+  // Above one order's cap: refused before anything is sent.
+  await amountField.fill('50000.01');
+  await visibleText(page, '当前将充值：超出单笔上限').waitFor();
+  await visibleText(page, '支付宝充值').click();
+  await page.getByTestId('alert-dialog').getByText('单笔充值最高 5 万元').waitFor();
+  await answerAlert(page, '提示');
+  assert.equal(app.backend.state.wallet.rechargeOrders.get('u1001')?.length ?? 0, 0);
+  await amountField.fill('30');
   await visibleText(page, '当前将充值：¥30.00').waitFor();
   await app.screenshot('publishing-recharge');
   await audit(page, 'publishing-recharge');
@@ -74,6 +84,13 @@ test("a task's budget is topped up", async () => {
   await visibleText(page, '任务状态：ACTIVE').waitFor();
   await page.getByLabel('追加预算（分）').filter({ visible: true }).fill('0.3');
   await visibleText(page, '确认追加并冻结预算').click();
+  await answerAlert(page, '提示');
+  await page.getByLabel('追加预算（分）').filter({ visible: true }).fill('5000001');
+  await visibleText(page, '确认追加并冻结预算').click();
+  await page
+    .getByTestId('alert-dialog')
+    .getByText('单次追加预算最高 5000000 分（5 万元）')
+    .waitFor();
   await answerAlert(page, '提示');
   await page.getByLabel('追加预算（分）').filter({ visible: true }).fill('500');
   await app.screenshot('publishing-topup');

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ScreenFrame } from '../ui';
+import { ListFrame, ScreenFrame } from '../ui';
 import type { ActivityCardView } from './activityCards';
 import { openActivityCardLink } from './activityLink';
 import { ActivityCardItem } from './ActivityCardItem';
@@ -13,12 +13,14 @@ import { useActivityCenter } from './useActivityCenter';
 const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
 
+const keyOf = (item: ActivityCardView) => item.id;
+
 /** "/activity-center?activityId=": the platform's activities, the pinned one first. */
 export function ActivityCenterScreen() {
   const { colors } = getTheme();
   const params = useLocalSearchParams<{ activityId?: string | string[] }>();
   const pinnedId = firstParam(params.activityId).trim();
-  const { loading, refreshing, views, refresh } = useActivityCenter(pinnedId);
+  const { loading, refreshing, error, views, refresh } = useActivityCenter(pinnedId);
 
   const openCard = useCallback((view: ActivityCardView) => {
     void openActivityCardLink(view.card);
@@ -44,21 +46,18 @@ export function ActivityCenterScreen() {
 
   return (
     <ScreenFrame title="活动中心" testID="activity-center-screen">
-      <FlatList
+      <ListFrame
         data={loading ? [] : views}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={empty}
+        emptyView={empty}
+        error={loading ? null : error}
+        onRetry={() => void refresh()}
         contentContainerStyle={styles.content}
         initialNumToRender={4}
         windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     </ScreenFrame>
   );

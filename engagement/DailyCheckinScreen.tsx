@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { ScreenFrame } from '../ui';
+import { ScreenFrame, StateView } from '../ui';
 import { CheckinTimeline } from './CheckinTimeline';
 import { CalendarDays, Sparkles } from './icons';
 import { useDailyCheckin } from './useDailyCheckin';
@@ -18,8 +18,17 @@ const INK = '#0f172a';
 const MUTED = '#64748b';
 
 export function DailyCheckinScreen() {
-  const { view, loading, refreshing, submitting, error, refresh, handleCheckin } =
-    useDailyCheckin();
+  const {
+    status,
+    view,
+    loading,
+    refreshing,
+    submitting,
+    error,
+    loadError,
+    refresh,
+    handleCheckin,
+  } = useDailyCheckin();
   const disabled = !view.canCheckIn || submitting;
   const buttonText = submitting ? '签到中...' : view.checkedInToday ? '今日已签到' : '立即签到';
 
@@ -27,7 +36,11 @@ export function DailyCheckinScreen() {
     <ScreenFrame title="每日签到" testID="daily-checkin-screen">
       {loading ? (
         <ActivityIndicator style={styles.loading} color="#4f46e5" />
+      ) : !status && loadError ? (
+        // Without a status there is nothing true to show: no fresh cycle, no "未开启".
+        <StateView kind="error" text={loadError} onRetry={refresh} />
       ) : (
+        // One status card and a fixed week, not a list that grows: a plain scroll view.
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.content}

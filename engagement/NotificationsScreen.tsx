@@ -1,17 +1,23 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme } from '../core';
-import { Bell, ChevronLeft, goBackOrHome } from '../ui';
-import type { NotificationEntry } from './notificationEntries';
+import { Bell, ChevronLeft, goBackOrHome, ListFrame } from '../ui';
+import { notificationListKeys, type NotificationEntry } from './notificationEntries';
 import { NotificationItem } from './NotificationItem';
+import { wholeNumberText } from './readers';
 import { useNotifications } from './useNotifications';
 
 /** "/notifications": the first page of the user's messages, with read marks. */
 export function NotificationsScreen() {
   const { colors } = getTheme();
-  const { entries, unreadCount, refreshing, refresh, press, markAll } = useNotifications();
+  const { entries, unreadCount, error, refreshing, refresh, press, markAll } = useNotifications();
+  const keys = useMemo(() => notificationListKeys(entries), [entries]);
+  const keyOf = useCallback(
+    (item: NotificationEntry, index: number) => keys[index] ?? item.id,
+    [keys],
+  );
   const renderItem = useCallback(
     ({ item }: { item: NotificationEntry }) => <NotificationItem entry={item} onPress={press} />,
     [press],
@@ -43,10 +49,10 @@ export function NotificationsScreen() {
           {unreadCount > 0 ? (
             <View
               style={styles.badge}
-              accessibilityLabel={`${unreadCount}条未读`}
+              accessibilityLabel={`${wholeNumberText(unreadCount)}条未读`}
               testID="notifications-unread-badge"
             >
-              <Text style={styles.badgeText}>{unreadCount}</Text>
+              <Text style={styles.badgeText}>{wholeNumberText(unreadCount)}</Text>
             </View>
           ) : null}
         </View>
@@ -63,27 +69,22 @@ export function NotificationsScreen() {
           ) : null}
         </View>
       </View>
-      <FlatList
+      <ListFrame
         style={{ backgroundColor: colors.background }}
         data={entries}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[styles.content, entries.length === 0 && styles.grow]}
-        initialNumToRender={10}
-        windowSize={7}
-        ListEmptyComponent={
+        contentContainerStyle={styles.content}
+        error={error ?? null}
+        onRetry={() => void refresh()}
+        emptyView={
           <View style={styles.empty}>
             <Bell size={44} color={colors.textSecondary} />
             <Text style={[styles.emptyText, { color: colors.textSecondary }]}>暂无消息</Text>
           </View>
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     </SafeAreaView>
   );
@@ -117,7 +118,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
   markAll: { fontSize: 14, fontWeight: '600' },
   content: { paddingBottom: 24 },
-  grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 80, gap: 12 },
   emptyText: { fontSize: 14 },
 });

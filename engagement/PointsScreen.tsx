@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ScreenFrame } from '../ui';
+import { ListFrame, ScreenFrame, StateView } from '../ui';
 import {
   buildProgressLine,
   isLevelReached,
@@ -20,14 +20,17 @@ type Row =
   | { key: string; kind: 'section'; title: string }
   | { key: string; kind: 'spinner' }
   | { key: string; kind: 'emptyBenefits' }
+  | { key: string; kind: 'failed'; text: string }
   | { key: string; kind: 'thresholds'; block: ThresholdBlock }
   | { key: string; kind: 'benefit'; benefit: BenefitRow }
   | { key: string; kind: 'level'; level: LevelRow; reached: boolean };
 
+const keyOf = (item: Row) => item.key;
+
 /** "/points": activity points, the benefits switched on and the table of levels. */
 export function PointsScreen() {
   const { colors } = getTheme();
-  const { summary, benefits, levels, thresholds, loading, refreshing, refresh, balance } =
+  const { summary, benefits, levels, thresholds, error, loading, refreshing, refresh, balance } =
     usePointsData();
 
   const rows = useMemo<Row[]>(() => {
@@ -48,7 +51,8 @@ export function PointsScreen() {
       benefits.forEach((benefit, index) =>
         list.push({ key: `benefit-${index}-${benefit.benefitKey}`, kind: 'benefit', benefit }),
       );
-    } else list.push({ key: 'benefits-empty', kind: 'emptyBenefits' });
+    } else if (error) list.push({ key: 'benefits-failed', kind: 'failed', text: error });
+    else list.push({ key: 'benefits-empty', kind: 'emptyBenefits' });
     if (levels.length > 0) {
       list.push({ key: 'levels-title', kind: 'section', title: '等级门槛与权益' });
       sortLevelRows(levels).forEach((level, index) =>
@@ -61,7 +65,7 @@ export function PointsScreen() {
       );
     }
     return list;
-  }, [summary, benefits, levels, thresholds, loading, balance]);
+  }, [summary, benefits, levels, thresholds, error, loading, balance]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
@@ -95,6 +99,8 @@ export function PointsScreen() {
               <Text style={[styles.empty, { color: colors.textSecondary }]}>暂无已启用权益</Text>
             </View>
           );
+        case 'failed':
+          return <StateView kind="error" text={item.text} onRetry={() => void refresh()} />;
         case 'thresholds':
           return <ThresholdRow block={item.block} />;
         case 'benefit':
@@ -103,28 +109,23 @@ export function PointsScreen() {
           return <LevelCard level={item.level} reached={item.reached} />;
       }
     },
-    [colors.primary, colors.text, colors.textSecondary],
+    [colors.primary, colors.text, colors.textSecondary, refresh],
   );
 
   return (
     <ScreenFrame title="活跃积分" testID="points-screen">
-      <FlatList
+      <ListFrame
         // The rows hold no control, so the list itself takes the keyboard focus to scroll.
         focusable
         accessibilityLabel="积分与等级"
         data={rows}
-        keyExtractor={(item) => item.key}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     </ScreenFrame>
   );

@@ -1,23 +1,17 @@
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme } from '../core';
-import { ChevronLeft, goBackOrHome } from '../ui';
+import { ChevronLeft, goBackOrHome, ListFrame } from '../ui';
 import { LeaderboardItem } from './LeaderboardItem';
 import { PodiumAvatar } from './PodiumAvatar';
 import { buildPodium, getRankingSubtitle, type LeaderboardRow } from './rankingRows';
 import { useRanking } from './useRanking';
 
 const DARK = '#0f172a';
+
+const keyOf = (item: LeaderboardRow, index: number) => `${index}-${item.rank}`;
 
 /** "/ranking": the weekly board, the first three on a podium. */
 export function RankingScreen() {
@@ -72,25 +66,20 @@ export function RankingScreen() {
           )}
         </View>
       </View>
-      <FlatList
+      <ListFrame
         style={styles.panel}
         // The rows hold no control, so the list itself takes the keyboard focus to scroll.
         focusable
         accessibilityLabel="排行榜列表"
         data={board.rows}
-        keyExtractor={(item, index) => `${index}-${item.rank}`}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[styles.panelContent, board.rows.length === 0 && styles.grow]}
-        initialNumToRender={10}
-        windowSize={7}
-        ListEmptyComponent={<Text style={styles.emptyText}>暂无排行榜数据</Text>}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-          />
-        }
+        contentContainerStyle={styles.panelContent}
+        error={board.error ?? null}
+        onRetry={() => void refresh()}
+        emptyView={<Text style={styles.emptyText}>暂无排行榜数据</Text>}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
       />
     </SafeAreaView>
   );
@@ -125,6 +114,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   panelContent: { paddingTop: 6, paddingBottom: 28 },
-  grow: { flexGrow: 1 },
   emptyText: { textAlign: 'center', color: '#64748b', fontSize: 14, marginTop: 48 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatBalance, getTheme } from '../core';
+import { wholeNumberText } from './readers';
 import type { WheelHero } from './wheelStatus';
 
 /** The hero card: spins left, the next spin's cost, the balance and the vouchers. */
@@ -18,7 +19,7 @@ export const WheelHeroCard = memo(function WheelHeroCard({ hero }: { hero: Wheel
       <View style={styles.heroTop}>
         <View style={styles.pill}>
           <Text style={styles.pillText} testID="wheel-remaining">
-            今日剩余 {hero.remainingSpins} 次
+            今日剩余 {wholeNumberText(hero.remainingSpins)} 次
           </Text>
         </View>
         <Text style={styles.cost} testID="wheel-next-cost">
@@ -27,8 +28,9 @@ export const WheelHeroCard = memo(function WheelHeroCard({ hero }: { hero: Wheel
       </View>
       <Text style={styles.heroTitle}>转一圈，赢奖励</Text>
       <Text style={styles.heroLine} testID="wheel-hero-line">
-        当前余额 {formatBalance(hero.balanceCents)}，任务收益券 {hero.taskBoostCount} 张，提现券{' '}
-        {hero.withdrawVoucherCount} 张
+        当前余额 {formatBalance(hero.balanceCents)}，任务收益券{' '}
+        {wholeNumberText(hero.taskBoostCount)} 张，提现券{' '}
+        {wholeNumberText(hero.withdrawVoucherCount)} 张
       </Text>
     </LinearGradient>
   );

@@ -1,4 +1,10 @@
-import { api, type ActivityCard, type EnhancedApiService, type HomeActivity } from '../core';
+import {
+  api,
+  userFacingError,
+  type ActivityCard,
+  type EnhancedApiService,
+  type HomeActivity,
+} from '../core';
 import { buildFallbackCards } from './activityCards';
 
 export type ActivityCardMap = Record<string, ActivityCard[]>;
@@ -23,14 +29,17 @@ async function cardsOf(activity: HomeActivity, client: ActivityClient): Promise<
   }
 }
 
+const LOAD_FAILED = '活动加载失败，请稍后重试';
+
 /**
  * The activity centre's load: up to 12 activities, stored at once, then every
- * activity's cards in parallel, stored together once all have answered.
+ * activity's cards in parallel, stored together once all have answered. Answers
+ * what the list shows when the activities could not be loaded, else null.
  */
 export async function loadActivityCenter(
   sink: ActivityCenterSink,
   client: ActivityClient = api,
-): Promise<void> {
+): Promise<string | null> {
   try {
     const answer = await client.getHomeActivities(12);
     const list = answer.error === undefined ? answer.data?.activities : undefined;
@@ -38,7 +47,7 @@ export async function loadActivityCenter(
     sink.setActivities(activities);
     if (activities.length === 0) {
       sink.setCards({});
-      return;
+      return answer.error === undefined ? null : userFacingError(answer, LOAD_FAILED);
     }
     const cards = await Promise.all(activities.map((activity) => cardsOf(activity, client)));
     const map: ActivityCardMap = {};
@@ -46,9 +55,11 @@ export async function loadActivityCenter(
       map[activity.id] = cards[index];
     });
     sink.setCards(map);
+    return null;
   } catch (failure) {
     console.warn('[ActivityCenter] load failed:', failure);
     sink.setActivities([]);
     sink.setCards({});
+    return LOAD_FAILED;
   }
 }

@@ -45,7 +45,10 @@ export function formatRewardText(
 ): string {
   const value = numberOf(activity?.rewardValue);
   if (textOf(activity?.rewardMode).toUpperCase() === 'RATIO') {
-    return `收益加成 ${(value / 100).toFixed(2)}%`;
+    const percent = value / 100;
+    // toFixed writes an exponent from 1e21 on, where every number is whole.
+    const text = Math.abs(percent) < 1e21 ? percent.toFixed(2) : `${BigInt(percent).toString()}.00`;
+    return `收益加成 ${text}%`;
   }
   return `每单额外 +${formatYuan(value)}`;
 }

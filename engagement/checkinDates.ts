@@ -29,10 +29,12 @@ export function shiftDate(date: Date, n: number): Date {
 
 /** "3/5": month and day without leading zeros. */
 export function formatMonthDay(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '--';
   return `${date.getMonth() + 1}/${date.getDate()}`;
 }
 
 /** "周一" and so on, "周日" for Sunday. */
 export function formatWeekdayCn(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '--';
   return `周${WEEKDAYS[date.getDay()] ?? ''}`;
 }

@@ -92,8 +92,8 @@ export function buildCheckinView(
 
   const cells = days.map((entry, index): CheckinCell => {
     const given = Number(entry.day);
-    // A day without a readable number takes its place in the row.
-    const day = Number.isFinite(given) ? given : index + 1;
+    // A day without a readable number, or one no cycle has, takes its place in the row.
+    const day = Number.isFinite(given) && Math.abs(given) <= MAX_CYCLE_DAYS ? given : index + 1;
     const state: CheckinCellState =
       day <= doneThrough ? 'done' : !checkedInToday && day === currentDay ? 'target' : 'todo';
     const date = shiftDate(today, day - currentDay);

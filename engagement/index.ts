@@ -73,6 +73,7 @@ export {
   toNotificationEntry,
   toNotificationEntries,
   countUnread,
+  notificationListKeys,
 } from './notificationEntries';
 export type { NotificationEntry, NotificationType } from './notificationEntries';
 export {

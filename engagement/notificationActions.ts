@@ -1,4 +1,4 @@
-import { api, classifyTarget, type EnhancedApiService } from '../core';
+import { api, classifyTarget, userFacingError, type EnhancedApiService } from '../core';
 import { defaultLinkOpeners, type LinkOpeners } from './linkOpeners';
 import {
   countUnread,
@@ -7,7 +7,12 @@ import {
   type NotificationEntry,
 } from './notificationEntries';
 
-export type NotificationState = { entries: NotificationEntry[]; unreadCount: number };
+/** `error` is there only after a failed load: what the list shows instead of "暂无消息". */
+export type NotificationState = {
+  entries: NotificationEntry[];
+  unreadCount: number;
+  error?: string;
+};
 
 /** The screen's list and count: `get` answers what is on screen now. */
 export type NotificationStore = {
@@ -22,6 +27,7 @@ export type NotificationClient = {
 };
 
 const EMPTY: NotificationState = { entries: [], unreadCount: 0 };
+const LOAD_FAILED = '消息加载失败，请稍后重试';
 
 function serverCount(data: unknown): number | undefined {
   const value =
@@ -54,18 +60,32 @@ export async function loadNotifications(
       console.log('[Notifications] Loaded', entries.length, 'from API');
       return;
     }
+    if (answer.error !== undefined) {
+      console.warn('[Notifications] API error:', answer.error);
+      store.set({ ...EMPTY, unreadCount: count ?? 0, error: userFacingError(answer, LOAD_FAILED) });
+      return;
+    }
     store.set({ entries: [], unreadCount: count ?? 0 });
-    if (answer.error !== undefined) console.warn('[Notifications] API error:', answer.error);
   } catch (failure) {
     console.error('[Notifications] Failed to fetch:', failure);
-    store.set(EMPTY);
+    store.set({ ...EMPTY, error: LOAD_FAILED });
   }
 }
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
- * Follows a notification's link. In-app routes ("/…") are pushed; outside links open
- * only as http(s) links the system can open. Anything else (another scheme, a bare
- * word) is refused with a notice and never pushed as a route.
+ * A notification's link as a target: a link without a scheme is a route, and a bare
+ * route word ("tasks") gets its "/" in front. The target check still decides.
+ */
+export function notificationTarget(link: string): string {
+  return SCHEME.test(link) || link.startsWith('/') ? link : `/${link}`;
+}
+
+/**
+ * Follows a notification's link. In-app routes ("/…", or a bare route word) are
+ * pushed; outside links open only as http(s) links the system can open. Anything
+ * the target check refuses ("//host", another scheme) gets a notice and is never pushed.
  */
 export async function openNotificationAction(
   actionUrl: string,
@@ -74,7 +94,7 @@ export async function openNotificationAction(
   const link = typeof actionUrl === 'string' ? actionUrl.trim() : '';
   if (link === '') return;
   try {
-    const target = classifyTarget(link);
+    const target = classifyTarget(notificationTarget(link));
     if (target.kind === 'none' || (target.kind === 'external' && !(await links.canOpen(link)))) {
       links.alert('提示', '暂不支持打开该链接');
       return;

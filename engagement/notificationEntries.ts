@@ -145,5 +145,19 @@ export function toNotificationEntries(
   return entries;
 }
 
+/**
+ * List keys for the entries: an id seen for the first time is its own key, a repeat
+ * gets the first free "#n" after it, so rows that share an id never share a key.
+ */
+export function notificationListKeys(entries: readonly Pick<NotificationEntry, 'id'>[]): string[] {
+  const used = new Set<string>();
+  return entries.map(({ id }) => {
+    let key = id;
+    for (let n = 1; used.has(key); n += 1) key = `${id}#${n}`;
+    used.add(key);
+    return key;
+  });
+}
+
 export const countUnread = (entries: readonly NotificationEntry[]) =>
   entries.reduce((count, entry) => count + (entry.read ? 0 : 1), 0);

@@ -1,11 +1,13 @@
 import {
   api,
+  userFacingError,
   type EnhancedApiService,
   type PointsBenefit,
   type PointsLevel,
   type WithdrawConfig,
 } from '../core';
 import { formatYuan } from '../providers';
+import { commaDigits } from './readers';
 
 export type PointsSummaryView = {
   points: number;
@@ -74,7 +76,7 @@ export function formatPointsYuan(cents: number): string {
 export function formatPointsCount(value: number): string {
   const n = Math.round(numberOf(value));
   const sign = n < 0 ? '-' : '';
-  return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return sign + commaDigits(Math.abs(n));
 }
 
 /** The perk texts of a level's `perks` object (its `benefits` list, blanks dropped). */
@@ -238,21 +240,25 @@ async function loadThresholds(
   }
 }
 
+const LOAD_FAILED = '权益加载失败，请稍后重试';
+
 /**
  * The points screen's load: summary, benefits and levels together, stored as soon as
- * they are in; then the withdrawal thresholds on their own.
+ * they are in; then the withdrawal thresholds on their own. Answers what the benefit
+ * list shows when the benefits or the levels could not be loaded, else null.
  */
 export async function loadPointsData(
   sink: PointsSink,
   userId: string,
   balance: StoreBalance,
   client: PointsClient = api,
-): Promise<void> {
+): Promise<string | null> {
   if (!userId) {
     sink.setData({ summary: null, benefits: [], levels: [] });
     sink.setThresholds(null);
-    return;
+    return null;
   }
+  let failure: string | null = null;
   try {
     const [summaryAnswer, benefitsAnswer, levelsAnswer] = await Promise.all([
       client.getPointsSummary(userId),
@@ -273,6 +279,8 @@ export async function loadPointsData(
     const benefitList = Array.isArray(benefitData?.benefits) ? benefitData.benefits : [];
     const levelData = levelsAnswer.error === undefined ? levelsAnswer.data : undefined;
     const levelList = Array.isArray(levelData?.levels) ? levelData.levels : [];
+    const failed = [benefitsAnswer, levelsAnswer].find((answer) => answer.error !== undefined);
+    if (failed) failure = userFacingError(failed, LOAD_FAILED);
     sink.setData({
       summary,
       benefits: benefitList
@@ -280,10 +288,11 @@ export async function loadPointsData(
         .map(toBenefitRow),
       levels: levelList.map(toLevelRow),
     });
-  } catch (failure) {
-    console.error('[Points] Failed to fetch:', failure);
+  } catch (thrown) {
+    console.error('[Points] Failed to fetch:', thrown);
     sink.setThresholds(null);
-    return;
+    return LOAD_FAILED;
   }
   sink.setThresholds(await loadThresholds(userId, client));
+  return failure;
 }

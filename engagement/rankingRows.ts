@@ -1,4 +1,5 @@
-import { api, type EnhancedApiService } from '../core';
+import { api, userFacingError, type EnhancedApiService } from '../core';
+import { wholeNumberText } from './readers';
 
 export type RankingMode = 'earnings' | 'activity';
 
@@ -14,9 +15,16 @@ export type LeaderboardRow = {
   isMe: boolean;
 };
 
-export type RankingBoard = { mode: RankingMode; name: string; rows: LeaderboardRow[] };
+/** `error` is there only when the board could not be loaded: the list shows it with "重试". */
+export type RankingBoard = {
+  mode: RankingMode;
+  name: string;
+  rows: LeaderboardRow[];
+  error?: string;
+};
 
 export const EMPTY_BOARD: RankingBoard = { mode: 'earnings', name: '收益榜', rows: [] };
+const LOAD_FAILED = '排行榜加载失败，请稍后重试';
 
 /** Colours of the podium places and of the ranks 1 to 3. */
 export const RANK_COLORS: Readonly<Record<1 | 2 | 3, string>> = {
@@ -49,7 +57,13 @@ function numberOf(value: unknown): number {
 export function formatRankingEarnings(cents: unknown): string {
   const n = numberOf(cents);
   const amount = Number.isFinite(n) ? n / 100 : 0;
-  const [whole, fraction] = Math.abs(amount).toFixed(2).split('.');
+  // Past the exactly held range (where toFixed would soon write an exponent) the
+  // cents are whole numbers: written from their own digits.
+  const bigCents = () => BigInt(Math.abs(n)).toString();
+  const [whole, fraction] =
+    Math.abs(amount) * 100 <= Number.MAX_SAFE_INTEGER
+      ? Math.abs(amount).toFixed(2).split('.')
+      : [bigCents().slice(0, -2), bigCents().slice(-2)];
   const sign = amount < 0 && Number(`${whole}.${fraction}`) > 0 ? '-' : '';
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
 }
@@ -61,13 +75,14 @@ export function toLeaderboardRow(leader: unknown, index: number, userId: string)
       ? (leader as Loose)
       : {};
   const rank = Math.round(numberOf(source.rank));
+  // A place the list cannot hold exactly falls back to the row's own place.
   const tasks = numberOf(source.taskCount);
   const leaderId = textOf(source.userId);
   return {
-    rank: Number.isFinite(rank) && rank > 0 ? rank : index + 1,
+    rank: Number.isSafeInteger(rank) && rank > 0 ? rank : index + 1,
     name: textOf(source.nickname) || `用户${index + 1}`,
     earnings: formatRankingEarnings(source.earnings),
-    taskCount: String(Number.isFinite(tasks) && tasks >= 0 ? Math.round(tasks) : 0),
+    taskCount: wholeNumberText(Number.isFinite(tasks) && tasks >= 0 ? Math.round(tasks) : 0),
     avatar: textOf(source.avatar) || `user${index}`,
     isMe: leaderId !== '' && leaderId === userId,
   };
@@ -94,14 +109,16 @@ type RankingClient = {
   [K in 'getRanking']: OmitThisParameter<EnhancedApiService[K]>;
 };
 
-/** The weekly board of 20: mode, name and rows, or the empty earnings board. */
+/** The weekly board of 20: mode, name and rows; else the empty earnings board (with the error after a failure). */
 export async function loadRanking(
   userId: string,
   client: RankingClient = api,
 ): Promise<RankingBoard> {
   try {
     const answer = await client.getRanking('weekly', 20);
-    if (answer.error !== undefined) return EMPTY_BOARD;
+    if (answer.error !== undefined) {
+      return { ...EMPTY_BOARD, error: userFacingError(answer, LOAD_FAILED) };
+    }
     const data = (answer.data ?? {}) as Loose;
     const leaders = data.leaders;
     if (leaders === undefined || leaders === null) return EMPTY_BOARD;
@@ -116,6 +133,6 @@ export async function loadRanking(
     };
   } catch (failure) {
     console.error('[Ranking] Failed to fetch:', failure);
-    return EMPTY_BOARD;
+    return { ...EMPTY_BOARD, error: LOAD_FAILED };
   }
 }

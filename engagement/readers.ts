@@ -35,7 +35,27 @@ export function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null);
 }
 
-/** A whole number with the device locale's digit grouping. */
+/**
+ * A finite number's whole part written out in plain digits, however large (never
+ * an exponent); anything that is not a finite number gives "0".
+ */
+export function wholeNumberText(value: number): string {
+  if (!Number.isFinite(value)) return '0';
+  const whole = Math.trunc(value);
+  if (Number.isSafeInteger(whole)) return String(whole === 0 ? 0 : whole);
+  return BigInt(whole).toString();
+}
+
+/** A number's plain digits with a comma before every third digit from the right. */
+export function commaDigits(value: number): string {
+  return wholeNumberText(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * A whole number with the device locale's digit grouping; beyond the exactly held
+ * range (where a locale may fall back to an exponent) with comma grouping.
+ */
 export function groupDigits(value: number): string {
-  return value.toLocaleString();
+  if (!Number.isFinite(value)) return '0';
+  return Number.isSafeInteger(Math.trunc(value)) ? value.toLocaleString() : commaDigits(value);
 }

@@ -12,10 +12,11 @@ export function useActivityCenter(pinnedId: string) {
   const [activities, setActivities] = useState<HomeActivity[]>([]);
   const [cards, setCards] = useState<ActivityCardMap>({});
   const [loadedAt, setLoadedAt] = useState(() => Date.now());
+  const [error, setError] = useState<string | null>(null);
 
   const load = useCallback(async () => {
     setLoading(true);
-    await loadActivityCenter({ setActivities, setCards });
+    setError(await loadActivityCenter({ setActivities, setCards }));
     setLoadedAt(Date.now());
     setLoading(false);
   }, []);
@@ -43,5 +44,5 @@ export function useActivityCenter(pinnedId: string) {
     [activities, cards, pinnedId, loadedAt],
   );
 
-  return { loading, refreshing, views, refresh };
+  return { loading, refreshing, error, views, refresh };
 }

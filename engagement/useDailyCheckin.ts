@@ -17,6 +17,8 @@ export function useDailyCheckin() {
   const [refreshing, setRefreshing] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
+  /** The text of the last load when it failed, "" after one that went through. */
+  const [loadError, setLoadError] = useState('');
   /** Set at the moment of a press, so a second press before the next render does nothing. */
   const submittingMark = useRef(false);
   /** The status held right now, for a check-in answer that arrives after a load replaced it. */
@@ -40,9 +42,12 @@ export function useDailyCheckin() {
     setError('');
     const answer = await api.getDailyCheckinStatus(userId);
     if (typeof answer.error === 'string' || !answer.data) {
-      setError(userFacingError(answer, CHECKIN_LOAD_FAILED_TEXT));
+      const text = userFacingError(answer, CHECKIN_LOAD_FAILED_TEXT);
+      setError(text);
+      setLoadError(text);
       return;
     }
+    setLoadError('');
     hold(answer.data);
     writeStore(answer.data);
   }, [userId, hold, writeStore]);
@@ -81,5 +86,15 @@ export function useDailyCheckin() {
     }
   };
 
-  return { status, view, loading, refreshing, submitting, error, refresh, handleCheckin };
+  return {
+    status,
+    view,
+    loading,
+    refreshing,
+    submitting,
+    error,
+    loadError,
+    refresh,
+    handleCheckin,
+  };
 }

@@ -13,9 +13,11 @@ export function usePointsData() {
   const [thresholds, setThresholds] = useState<ThresholdBlock | null>(null);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
 
   const run = useCallback(
-    () => loadPointsData({ setData, setThresholds }, userId, { points, totalEarned }),
+    async () =>
+      setError(await loadPointsData({ setData, setThresholds }, userId, { points, totalEarned })),
     [userId, points, totalEarned],
   );
 
@@ -36,5 +38,5 @@ export function usePointsData() {
   }, [run]);
 
   const balance = useMemo(() => ({ points, totalEarned }), [points, totalEarned]);
-  return { ...data, thresholds, loading, refreshing, refresh, balance };
+  return { ...data, thresholds, error, loading, refreshing, refresh, balance };
 }

@@ -1,5 +1,14 @@
 import { formatBalance } from '../core';
-import { groupDigits, isRecord, recordOf, textOf, toCount, toFiniteOr, type Row } from './readers';
+import {
+  groupDigits,
+  isRecord,
+  recordOf,
+  textOf,
+  toCount,
+  toFiniteOr,
+  wholeNumberText,
+  type Row,
+} from './readers';
 import { MAX_SECTORS } from './wheelGeometry';
 
 export type LuckyWheelPrizeType =
@@ -69,8 +78,11 @@ export function rewardText(
     case 'TASK_BOOST': {
       const meta = isRecord(metadata) ? metadata : {};
       const multiple = boostMultiple(meta);
-      const multipleText = Number.isInteger(multiple) ? String(multiple) : multiple.toFixed(1);
-      return `${multipleText}倍任务收益券（${boostUses(meta)}次）`;
+      // Numbers past the exact range are whole, so toFixed (with its exponent) never sees them.
+      const multipleText = Number.isInteger(multiple)
+        ? wholeNumberText(multiple)
+        : multiple.toFixed(1);
+      return `${multipleText}倍任务收益券（${wholeNumberText(boostUses(meta))}次）`;
     }
     case 'WITHDRAW_VOUCHER':
       return '无门槛提现券';
@@ -107,9 +119,11 @@ export function stockText(
   const total = toCount(totalStock);
   const todayLeft = Math.max(0, daily - toCount(awardedToday));
   const totalLeft = Math.max(0, total - toCount(awardedCount));
-  if (daily > 0 && total > 0) return `今日库存 ${todayLeft} / 总库存 ${totalLeft}`;
-  if (daily > 0) return `今日库存 ${todayLeft} / 总库存不限`;
-  if (total > 0) return `总库存 ${totalLeft}`;
+  const today = wholeNumberText(todayLeft);
+  const all = wholeNumberText(totalLeft);
+  if (daily > 0 && total > 0) return `今日库存 ${today} / 总库存 ${all}`;
+  if (daily > 0) return `今日库存 ${today} / 总库存不限`;
+  if (total > 0) return `总库存 ${all}`;
   return '库存不限';
 }
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../core';
-import { Chip } from '../ui';
-import { ChipRow, FormField } from './formParts';
+import { Chip, FormField } from '../ui';
+import { ChipRow } from './formParts';
 import { StepCardHeader } from './StepCardHeader';
 import { ACCEPTANCE_STEP_MODE_LABELS, type AcceptanceStepMode } from './stepModes';
 import type { AcceptanceStep } from './steps';
@@ -44,12 +44,14 @@ export const AcceptanceStepCard = memo(function AcceptanceStepCard({
         ))}
       </ChipRow>
       <FormField
+        look="inline"
         placeholder="验收标题（必填）"
         label={`${heading}标题`}
         value={step.title}
         onChangeText={(title) => onChange(step.id, { title })}
       />
       <FormField
+        look="inline"
         placeholder="验收说明（可选）"
         label={`${heading}说明`}
         multiline
@@ -58,6 +60,7 @@ export const AcceptanceStepCard = memo(function AcceptanceStepCard({
       />
       {step.mode === 'LINK_TEXT' ? (
         <FormField
+          look="inline"
           placeholder="验收链接（必填）"
           label={`${heading}链接`}
           value={step.linkUrl}

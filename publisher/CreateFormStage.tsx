@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { Button, Chip } from '../ui';
+import { Button, Chip, FormField } from '../ui';
 import { AcceptanceStepCard } from './AcceptanceStepCard';
-import { AddStepButtons, ChipRow, FormField, FormSection } from './formParts';
+import { AddStepButtons, ChipRow, FormSection } from './formParts';
 import { computeFreezeLine } from './formNumbers';
 import { PriceCard } from './PriceCard';
 import { PublishStepCard } from './PublishStepCard';
@@ -82,13 +82,23 @@ export function CreateFormStage({
       </FormSection>
 
       <FormSection title="基础信息">
-        <FormField placeholder="任务标题（必填）" value={form.title} onChangeText={form.setTitle} />
         <FormField
+          look="inline"
+          label="任务标题（必填）"
+          placeholder="任务标题（必填）"
+          value={form.title}
+          onChangeText={form.setTitle}
+        />
+        <FormField
+          look="inline"
+          label="副标题（可选）"
           placeholder="副标题（可选）"
           value={form.subtitle}
           onChangeText={form.setSubtitle}
         />
         <FormField
+          look="inline"
+          label="任务说明（可选）"
           placeholder="任务说明（可选）"
           multiline
           value={form.description}

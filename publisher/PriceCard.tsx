@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatBalance, getTheme, withAlpha } from '../core';
-import { Button } from '../ui';
+import { Button, FormField } from '../ui';
 import { rechargeRoute } from './balanceShortfall';
-import { FormField, FormSection } from './formParts';
+import { FormSection } from './formParts';
 import type { FreezeLine } from './formNumbers';
 
 const ENOUGH_COLOR = '#15803d';
@@ -34,6 +34,7 @@ export function PriceCard(props: PriceCardProps) {
     <FormSection title="价格与数量" testID="price-card">
       <Text style={[styles.label, muted]}>单价(分)</Text>
       <FormField
+        look="inline"
         placeholder="例如 100"
         label="单价(分)"
         keyboardType="numeric"
@@ -42,6 +43,7 @@ export function PriceCard(props: PriceCardProps) {
       />
       <Text style={[styles.label, muted]}>任务数</Text>
       <FormField
+        look="inline"
         placeholder="例如 10"
         label="任务数"
         keyboardType="numeric"
@@ -61,6 +63,7 @@ export function PriceCard(props: PriceCardProps) {
       </View>
       <Text style={[styles.label, muted]}>置顶天数</Text>
       <FormField
+        look="inline"
         placeholder="例如 0"
         label="置顶天数"
         keyboardType="numeric"

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../core';
-import { Chip } from '../ui';
-import { ChipRow, FormField } from './formParts';
+import { Chip, FormField } from '../ui';
+import { ChipRow } from './formParts';
 import { StepCardHeader } from './StepCardHeader';
 import { PUBLISH_STEP_MODE_LABELS, type PublishStepMode } from './stepModes';
 import type { PublishStep } from './steps';
@@ -50,6 +50,7 @@ export const PublishStepCard = memo(function PublishStepCard({
         ))}
       </ChipRow>
       <FormField
+        look="inline"
         placeholder="步骤说明（必填）"
         label={`${heading}说明`}
         value={step.text}
@@ -57,6 +58,7 @@ export const PublishStepCard = memo(function PublishStepCard({
       />
       {step.mode === 'LINK_TEXT' ? (
         <FormField
+          look="inline"
           placeholder="步骤链接（必填）"
           label={`${heading}链接`}
           value={step.url}

@@ -152,6 +152,8 @@ export function PublisherCenterScreen() {
           renderItem={renderTaskCard}
           header={header}
           emptyText="暂无发布任务记录"
+          error={centre.error}
+          onRetry={centre.refresh}
           refreshing={centre.refreshing}
           onRefresh={centre.refresh}
           contentContainerStyle={styles.list}

@@ -23,6 +23,7 @@ import {
 import { showAlert } from '../platform';
 import { Button, Card, ScreenFrame, StateView } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
+import { plainDigits } from './formNumbers';
 import { Crown } from './icons';
 import {
   purchaseSuccessText,
@@ -32,18 +33,21 @@ import {
 } from './membershipPlans';
 import { useFocusedLoad } from './useFocusedLoad';
 
-type Loaded = { profile?: PublisherProfile; plans: PublisherMembershipPlan[] };
+/** `error` is there when the profile or the plans could not be loaded. */
+type Loaded = { profile?: PublisherProfile; plans: PublisherMembershipPlan[]; error?: string };
 
-/** The profile and the plans, requested together; a failed answer gives none. */
+/** The profile and the plans, requested together; a failed answer gives none, and the error. */
 async function loadMembership(userId: string | undefined): Promise<Loaded> {
   if (!userId) return { plans: [] };
   const [profile, plans] = await Promise.all([
     api.getPublisherProfile(userId),
     api.getPublisherMembershipPlans(userId),
   ]);
+  const failed = [profile, plans].find((answer) => answer.error !== undefined);
   return {
     profile: profile.error === undefined ? (profile.data ?? undefined) : undefined,
     plans: plans.error === undefined ? visibleMembershipPlans(plans.data?.plans) : [],
+    ...(failed ? { error: userFacingError(failed, '会员信息加载失败，请稍后重试') } : {}),
   };
 }
 
@@ -106,7 +110,11 @@ export function PublisherMembershipScreen() {
     <ScreenFrame title="会员权益" testID="publisher-membership-screen">
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      ) : data.error ? (
+        // Half an answer would tell a member "当前未开通会员": show the failure instead.
+        <StateView kind="error" text={data.error} onRetry={refresh} />
       ) : (
+        // Two cards and the few configured plans, not a list that grows: a plain scroll view.
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -155,12 +163,12 @@ export function PublisherMembershipScreen() {
                     <View style={styles.planText}>
                       <Text style={[styles.planName, { color: colors.text }]}>{plan.name}</Text>
                       <Text style={[styles.hint, { color: colors.textSecondary }]}>
-                        {plan.durationDays}天 · {formatBalance(plan.priceCents)}
+                        {plainDigits(plan.durationDays)}天 · {formatBalance(plan.priceCents)}
                       </Text>
                       <Text style={[styles.hint, { color: colors.textSecondary }]}>
                         {formatPublishFeeDiscount(plan.publishFeeDiscountBps)} · 免费提现
                         {formatBalance(plan.freeWithdrawQuotaCents)} · 置顶赠送
-                        {topPlacementDays(plan)}天
+                        {plainDigits(topPlacementDays(plan))}天
                       </Text>
                     </View>
                     <Button

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,8 +12,8 @@ import {
   type PublisherSubmission,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, Chip, ListFrame, ScreenFrame, StateView } from '../ui';
-import { FormField } from './formParts';
+import { Button, Card, Chip, FormField, ListFrame, ScreenFrame, StateView } from '../ui';
+
 import {
   formatSubmissionPayload,
   normalizeStatusLabel,
@@ -38,26 +38,45 @@ export function PublisherTaskReviewsScreen() {
   const [filter, setFilter] = useState<ReviewFilter>('SUBMITTED');
   const [submissions, setSubmissions] = useState<PublisherSubmission[]>([]);
   const [notes, setNotes] = useState<Record<string, string>>({});
+  // Why the list could not be loaded; the list shows it with "重试".
+  const [loadError, setLoadError] = useState<string | null>(null);
   // Each submission has its own mark, so one can never be judged twice from here.
   const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
 
-  const load = useCallback(async () => {
-    if (!id || !taskId) {
+  // The filter of the moment, for a reload that a verdict started under an older one.
+  const filterNow = useRef<ReviewFilter>('SUBMITTED');
+  const chooseFilter = (key: ReviewFilter) => {
+    filterNow.current = key;
+    setFilter(key);
+  };
+  // Loads are numbered; only the newest one writes the list.
+  const sequence = useRef(0);
+
+  const loadWith = useCallback(
+    async (status: ReviewFilter) => {
+      const ticket = ++sequence.current;
+      if (!id || !taskId) {
+        setSubmissions([]);
+        return;
+      }
+      const answer = await api.listPublisherTaskSubmissions(id, taskId, { status, limit: 120 });
+      if (ticket !== sequence.current) return;
+      if (answer.error === undefined && Array.isArray(answer.data?.submissions)) {
+        setSubmissions(answer.data.submissions);
+        setLoadError(null);
+        return;
+      }
       setSubmissions([]);
-      return;
-    }
-    const answer = await api.listPublisherTaskSubmissions(id, taskId, {
-      status: filter,
-      limit: 120,
-    });
-    if (answer.error === undefined && Array.isArray(answer.data?.submissions)) {
-      setSubmissions(answer.data.submissions);
-      return;
-    }
-    setSubmissions([]);
-    if (answer.error !== undefined)
-      showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
-  }, [id, taskId, filter]);
+      setLoadError(
+        answer.error === undefined ? null : userFacingError(answer, '加载失败，请稍后重试'),
+      );
+      if (answer.error !== undefined)
+        showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
+    },
+    [id, taskId],
+  );
+
+  const load = useCallback(() => loadWith(filter), [loadWith, filter]);
 
   const { loading, refreshing, refresh } = useFocusedLoad(load, {
     tag: '[PublisherReviews]',
@@ -79,7 +98,7 @@ export function PublisherTaskReviewsScreen() {
         toBool((answer.data as { success?: unknown } | null)?.success)
       ) {
         showAlert('成功', action === 'approve' ? '审核通过并已入账' : '已驳回');
-        await load().catch((failure: unknown) =>
+        await loadWith(filterNow.current).catch((failure: unknown) =>
           console.warn('[PublisherReviews] load failed:', failure),
         );
       } else {
@@ -135,6 +154,7 @@ export function PublisherTaskReviewsScreen() {
           </Text>
         </View>
         <FormField
+          look="inline"
           label="审核备注（驳回必填）"
           placeholder="审核备注（驳回必填）"
           multiline
@@ -177,7 +197,7 @@ export function PublisherTaskReviewsScreen() {
             key={entry.key}
             label={entry.label}
             selected={entry.key === filter}
-            onPress={() => setFilter(entry.key)}
+            onPress={() => chooseFilter(entry.key)}
           />
         ))}
       </ScrollView>
@@ -189,6 +209,8 @@ export function PublisherTaskReviewsScreen() {
           renderItem={renderSubmission}
           keyExtractor={keyOf}
           emptyText="暂无投稿记录"
+          error={loadError}
+          onRetry={refresh}
           refreshing={refreshing}
           onRefresh={refresh}
           contentContainerStyle={styles.list}

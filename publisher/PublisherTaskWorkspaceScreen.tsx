@@ -20,8 +20,8 @@ import {
   type PublisherTaskWorkspace,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, ScreenFrame, StateView } from '../ui';
-import { FormField } from './formParts';
+import { Button, Card, FormField, ScreenFrame, StateView } from '../ui';
+
 import { isWebLink } from './stepLinks';
 import { normalizeTaskIDFromParam } from './taskIdParam';
 import { useFocusedLoad } from './useFocusedLoad';
@@ -31,6 +31,7 @@ import {
   deriveWorkspaceView,
   formatCountdown,
   normalizeAcceptanceSteps,
+  keepTypedProofs,
   normalizeSubmissionStatusLabel,
   updateProofValue,
   type ProofRow,
@@ -62,23 +63,47 @@ export function PublisherTaskWorkspaceScreen() {
   const [note, setNote] = useState('');
   const [rows, setRows] = useState<ProofRow[]>([]);
   const [now, setNow] = useState(() => Date.now());
+  const [loadError, setLoadError] = useState<string | null>(null);
   const autoReloaded = useRef(false);
+  // The submission whose proofs the worker has typed into and not handed in yet
+  // (null when nothing is typed). Reloads keep those values; a hand-in that went
+  // through, or an answer about another submission (a new claim), replaces them.
+  const typedFor = useRef<string | null>(null);
 
   const load = useCallback(async () => {
     if (!id || !taskId) {
       setWorkspace(undefined);
       return;
     }
-    const answer = await api.getPublisherTaskWorkspace(id, taskId);
+    const answer = await api.getPublisherTaskWorkspace(id, taskId).catch((failure: unknown) => {
+      setLoadError('任务加载失败，请稍后重试');
+      throw failure;
+    });
     if (answer.error !== undefined || !answer.data) {
       setWorkspace(undefined);
-      if (answer.error !== undefined) showAlert('提示', userFacingError(answer, '任务加载失败'));
+      if (answer.error !== undefined) {
+        const text = userFacingError(answer, '任务加载失败');
+        setLoadError(text);
+        showAlert('提示', text);
+      }
       return;
     }
-    setWorkspace(answer.data);
-    setNote(String(answer.data.mySubmission?.submissionNote ?? ''));
-    setRows(buildProofRows(answer.data));
+    const data = answer.data;
+    setLoadError(null);
+    setWorkspace(data);
+    const fresh = buildProofRows(data);
+    if (typedFor.current !== null && typedFor.current === String(data.mySubmission?.id ?? '')) {
+      setRows((typed) => keepTypedProofs(fresh, typed));
+      return;
+    }
+    typedFor.current = null;
+    setNote(String(data.mySubmission?.submissionNote ?? ''));
+    setRows(fresh);
   }, [id, taskId]);
+
+  const markTyped = () => {
+    typedFor.current = String(workspace?.mySubmission?.id ?? '');
+  };
 
   const { loading, refreshing, refresh } = useFocusedLoad(load, {
     tag: '[PublisherTaskWorkspace]',
@@ -156,6 +181,8 @@ export function PublisherTaskWorkspaceScreen() {
       });
       if (answer.error === undefined && success(answer.data)) {
         showAlert('提交成功', '已提交审核，请等待发布者处理');
+        // Handed in: the server's copy replaces what was typed.
+        typedFor.current = null;
         await load();
       } else {
         showAlert('提交失败', userFacingError(answer, '请稍后重试'));
@@ -176,9 +203,13 @@ export function PublisherTaskWorkspaceScreen() {
     <ScreenFrame title="任务验收" testID="publisher-workspace-screen">
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      ) : !task && loadError !== null ? (
+        <StateView kind="error" text={loadError} onRetry={refresh} />
       ) : !task ? (
         <StateView kind="empty" text="任务不存在或已下线" />
       ) : (
+        // One task's workspace, not a list: its cards scroll with pull-to-refresh,
+        // so the list frame has nothing to virtualise here.
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -269,6 +300,7 @@ export function PublisherTaskWorkspaceScreen() {
                     {row.title || `验收项 ${index + 1}`}
                   </Text>
                   <FormField
+                    look="inline"
                     label={row.title || `验收项 ${index + 1}`}
                     placeholder={
                       row.mode === 'IMAGE' || row.mode === 'IMAGE_TEXT'
@@ -277,18 +309,23 @@ export function PublisherTaskWorkspaceScreen() {
                     }
                     multiline
                     value={row.value}
-                    onChangeText={(value) =>
-                      setRows((current) => updateProofValue(current, index, value))
-                    }
+                    onChangeText={(value) => {
+                      markTyped();
+                      setRows((current) => updateProofValue(current, index, value));
+                    }}
                   />
                 </View>
               ))}
               <FormField
+                look="inline"
                 label="补充说明（可选）"
                 placeholder="补充说明（可选）"
                 multiline
                 value={note}
-                onChangeText={setNote}
+                onChangeText={(text) => {
+                  markTyped();
+                  setNote(text);
+                }}
               />
               <Button
                 label={submitting ? '提交中...' : '提交审核'}

@@ -4,10 +4,16 @@ import { StyleSheet, Text } from 'react-native';
 
 import { api, formatBalance, getTheme, useAppStore, userFacingError } from '../core';
 import { showAlert } from '../platform';
-import { Button, ScreenFrame, StateView } from '../ui';
+import { Button, FormField, ScreenFrame, StateView } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
-import { FormField, FormSection } from './formParts';
-import { buildTopupRequest, readTopupAmount, readTopupQuery, readTopupResult } from './topup';
+import { FormSection } from './formParts';
+import {
+  buildTopupRequest,
+  MAX_TOPUP_CENTS,
+  readTopupAmount,
+  readTopupQuery,
+  readTopupResult,
+} from './topup';
 
 /** "/publisher/topup": adds budget to one of the publisher's tasks, frozen from the balance. */
 export function PublisherTopupScreen() {
@@ -25,6 +31,9 @@ export function PublisherTopupScreen() {
     if (!query.taskId) return showAlert('提示', '缺少任务ID');
     const amount = readTopupAmount(amountText);
     if (amount === null) return showAlert('提示', '请输入大于0的预算金额（单位：分）');
+    if (amount > MAX_TOPUP_CENTS) {
+      return showAlert('提示', '单次追加预算最高 5000000 分（5 万元）');
+    }
     setSubmitting(true);
     try {
       const answer = await api.topupPublisherTaskBudget(
@@ -70,6 +79,7 @@ export function PublisherTopupScreen() {
       </FormSection>
       <FormSection title="追加预算（分）">
         <FormField
+          look="inline"
           label="追加预算（分）"
           placeholder="例如 1000"
           keyboardType="number-pad"
@@ -78,6 +88,7 @@ export function PublisherTopupScreen() {
         />
         <Text style={[styles.label, { color: colors.text }]}>备注（可选）</Text>
         <FormField
+          look="inline"
           label="备注（可选）"
           placeholder="补量说明（如：晚高峰加量）"
           multiline

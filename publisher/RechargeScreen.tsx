@@ -12,22 +12,24 @@ import {
   type RechargeOrder,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, ScreenFrame } from '../ui';
+import { Button, Card, FormField, ScreenFrame, StateView } from '../ui';
 import { formatTime } from './formatTime';
-import { FormField } from './formParts';
+
 import { Wallet } from './icons';
 import {
   canPayOrder,
   DEFAULT_RECHARGE_PRESET,
   isAllowedPayUrl,
   isPresetActive,
-  MIN_RECHARGE_CENTS,
   RECHARGE_PRESETS,
+  MAX_RECHARGE_ORDER_CENTS,
   rechargeAmountCents,
+  rechargeAmountProblem,
   rechargeStatusLabel,
 } from './rechargeAmount';
 
 const PAY_APPS = { allowApps: ['alipay' as const] };
+const ORDERS_FAILED = '充值订单加载失败，请稍后重试';
 
 /** Opens a pay link: only https or the Alipay app. */
 async function openPayUrl(url: string): Promise<boolean> {
@@ -46,6 +48,8 @@ export function RechargeScreen() {
   const [ordering, setOrdering] = useState(false);
   const [listLoading, setListLoading] = useState(false);
   const [orders, setOrders] = useState<RechargeOrder[]>([]);
+  // Why the orders could not be loaded; the card shows it with "重试".
+  const [ordersError, setOrdersError] = useState<string | null>(null);
   const amountCents = rechargeAmountCents(customText, preset);
 
   const reloadOrders = useCallback(async () => {
@@ -59,8 +63,10 @@ export function RechargeScreen() {
       setOrders(
         answer.error === undefined && Array.isArray(answer.data?.orders) ? answer.data.orders : [],
       );
+      setOrdersError(answer.error === undefined ? null : userFacingError(answer, ORDERS_FAILED));
     } catch (failure) {
       setOrders([]);
+      setOrdersError(ORDERS_FAILED);
       console.warn('[Recharge] list orders failed:', failure);
     } finally {
       setListLoading(false);
@@ -75,9 +81,8 @@ export function RechargeScreen() {
 
   const handleAlipayRecharge = async () => {
     if (!id) return showAlert('提示', '请先登录');
-    if (!Number.isFinite(amountCents) || amountCents < MIN_RECHARGE_CENTS) {
-      return showAlert('提示', '最低充值金额为 1 元');
-    }
+    const problem = rechargeAmountProblem(amountCents);
+    if (problem) return showAlert('提示', problem);
     setOrdering(true);
     try {
       const answer = await api.createRechargeOrder(id, {
@@ -171,6 +176,7 @@ export function RechargeScreen() {
           })}
         </View>
         <FormField
+          look="inline"
           label="自定义金额（元）"
           placeholder="自定义金额（元），例如 30"
           keyboardType="decimal-pad"
@@ -178,7 +184,8 @@ export function RechargeScreen() {
           onChangeText={setCustomText}
         />
         <Text style={[styles.amount, { color: colors.text }]}>
-          当前将充值：{formatBalance(amountCents)}
+          当前将充值：
+          {amountCents > MAX_RECHARGE_ORDER_CENTS ? '超出单笔上限' : formatBalance(amountCents)}
         </Text>
         <Button
           label="支付宝充值"
@@ -206,6 +213,8 @@ export function RechargeScreen() {
         </Text>
         {listLoading ? (
           <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
+        ) : orders.length === 0 && ordersError ? (
+          <StateView kind="error" text={ordersError} onRetry={() => void reloadOrders()} />
         ) : orders.length === 0 ? (
           <Text style={[styles.hint, { color: colors.textSecondary }]}>暂无充值订单</Text>
         ) : (

@@ -22,6 +22,39 @@ export function roundHalfUp(value: number): number {
   return value - floor >= 0.5 ? floor + 1 : floor;
 }
 
+/**
+ * A plain decimal text as whole cents, worked out from its digits so no
+ * floating-point product creeps in: `shift` is how many decimal places one unit
+ * of the text moves (2 for yuan, 0 for cents). Halves go up ("1.005" yuan is 101
+ * cents, "0.575" is 58). An empty text is 0; a text that is not a plain decimal is
+ * NaN; an amount beyond what a number holds exactly is Infinity (with its sign).
+ */
+export function decimalTextToCents(text: string, shift: number): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!PLAIN_DECIMAL.test(trimmed)) return Number.NaN;
+  const negative = trimmed.startsWith('-');
+  const [wholeText = '', fractionText = ''] = trimmed.replace(/^[+-]/, '').split('.');
+  const fraction = fractionText.padEnd(shift + 1, '0');
+  const kept = wholeText + fraction.slice(0, shift);
+  const size = Number(kept === '' ? '0' : kept) + (fraction.charAt(shift) >= '5' ? 1 : 0);
+  if (!Number.isSafeInteger(size)) {
+    return negative ? Number.NEGATIVE_INFINITY : Number.POSITIVE_INFINITY;
+  }
+  return negative ? -size : size;
+}
+
+/**
+ * A count for the screen: the whole part of a finite number in plain digits,
+ * however large (String writes an exponent from 1e21 on); anything else is "0".
+ */
+export function plainDigits(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) return '0';
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) ? String(whole === 0 ? 0 : whole) : BigInt(whole).toString();
+}
+
 /** A factor of the estimate: not a number counts as 0, so does anything below 0. */
 function estimateFactor(text: string): number {
   const value = roundHalfUp(readNumberText(text));

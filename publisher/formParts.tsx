@@ -1,6 +1,6 @@
-/** Small view pieces the creation form is built from: a titled card, a text field, add buttons. */
+/** Small view pieces the creation form is built from: a titled card, a chip row, add buttons. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../core';
 import { Card } from '../ui';
@@ -25,35 +25,6 @@ export function FormSection({
       {tip ? <Text style={[styles.tip, { color: colors.textSecondary }]}>{tip}</Text> : null}
       {children}
     </Card>
-  );
-}
-
-/** A text input labelled by its placeholder for screen readers. */
-export function FormField({
-  placeholder,
-  label,
-  multiline = false,
-  ...input
-}: TextInputProps & { placeholder: string; label?: string }) {
-  const { colors, radius } = getTheme();
-  return (
-    <TextInput
-      accessibilityLabel={label ?? placeholder}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textSecondary}
-      multiline={multiline}
-      style={[
-        styles.field,
-        multiline && styles.multiline,
-        {
-          color: colors.text,
-          borderColor: withAlpha(colors.textSecondary, 0.3),
-          borderRadius: radius.small,
-          backgroundColor: colors.background,
-        },
-      ]}
-      {...input}
-    />
   );
 }
 
@@ -96,15 +67,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: 12 },
   title: { fontSize: 16, fontWeight: '600' },
   tip: { fontSize: 12, marginTop: 4, lineHeight: 18 },
-  field: {
-    marginTop: 10,
-    minHeight: 42,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 15,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  multiline: { minHeight: 76, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   add: {
     borderWidth: 1,

@@ -36,6 +36,8 @@ export {
   estimateBudgetCents,
   feeCents,
   computeFreezeLine,
+  decimalTextToCents,
+  plainDigits,
 } from './formNumbers';
 export type { FeeRecord, FreezeLine } from './formNumbers';
 export { isWebLink } from './stepLinks';
@@ -92,6 +94,7 @@ export {
   DEFAULT_RECHARGE_PRESET,
   MIN_RECHARGE_CENTS,
   rechargeAmountCents,
+  rechargeAmountProblem,
   isPresetActive,
   rechargeStatusLabel,
   canPayOrder,
@@ -102,6 +105,7 @@ export {
   normalizeAcceptanceSteps,
   buildProofRows,
   updateProofValue,
+  keepTypedProofs,
   buildSubmissionProofs,
   formatCountdown,
   deriveWorkspaceView,

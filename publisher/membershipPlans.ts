@@ -44,15 +44,16 @@ export function topPlacementDays(plan: Pick<PublisherMembershipPlan, 'topPlaceme
 }
 
 /**
- * The success text of a purchase. Renewal wording only when the plan bought was
- * already the active plan; a first purchase always reads as taking effect.
+ * The success text of a purchase. "会员已生效" only when the membership took effect
+ * at once; otherwise it says when it will, as a renewal of the active plan or as
+ * another plan bought to follow it.
  */
 export function purchaseSuccessText(
   result: Partial<MembershipPurchaseResult>,
   renewal: boolean,
 ): string {
-  if (renewal && result.effectiveImmediately !== true) {
-    return `续费成功，将于 ${formatTime(result.startAt)} 生效`;
+  if (result.effectiveImmediately === true) {
+    return `会员已生效，有效期至 ${formatTime(result.endAt)}`;
   }
-  return `会员已生效，有效期至 ${formatTime(result.endAt)}`;
+  return `${renewal ? '续费成功' : '购买成功'}，将于 ${formatTime(result.startAt)} 生效`;
 }

@@ -1,21 +1,32 @@
 import type { RechargeOrder } from '../core';
-import { readNumberText, roundHalfUp } from './formNumbers';
+import { decimalTextToCents, readNumberText } from './formNumbers';
 
 /** Preset recharge amounts, in yuan whatever the money unit. */
 export const RECHARGE_PRESETS = [5, 10, 20, 50, 100] as const;
 export const DEFAULT_RECHARGE_PRESET = 10;
 export const MIN_RECHARGE_CENTS = 100;
 
-function customYuan(customText: string): number {
-  return readNumberText(customText);
+/** The most one recharge order may hold: ¥50,000. */
+export const MAX_RECHARGE_ORDER_CENTS = 5_000_000;
+
+/**
+ * The amount to charge in cents: a positive typed amount (exactly, from its
+ * digits, halves up), else the preset. A typed amount too large to hold is Infinity.
+ */
+export function rechargeAmountCents(customText: string, presetYuan: number): number {
+  if (customText.trim() !== '' && readNumberText(customText) > 0) {
+    return decimalTextToCents(customText, 2);
+  }
+  return presetYuan * 100;
 }
 
-/** The amount to charge in cents: a positive typed amount, else the preset. */
-export function rechargeAmountCents(customText: string, presetYuan: number): number {
-  const typed = customYuan(customText);
-  if (customText.trim() !== '' && Number.isFinite(typed) && typed > 0)
-    return roundHalfUp(typed * 100);
-  return presetYuan * 100;
+/** Why an amount cannot be ordered, or null when it can. */
+export function rechargeAmountProblem(amountCents: number): string | null {
+  if (amountCents > MAX_RECHARGE_ORDER_CENTS) return '单笔充值最高 5 万元';
+  if (!Number.isFinite(amountCents) || amountCents < MIN_RECHARGE_CENTS) {
+    return '最低充值金额为 1 元';
+  }
+  return null;
 }
 
 export function isPresetActive(

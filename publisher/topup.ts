@@ -1,5 +1,5 @@
 import type { BudgetTopupRequest, BudgetTopupResult } from '../core';
-import { readNumberText, roundHalfUp } from './formNumbers';
+import { decimalTextToCents, roundHalfUp } from './formNumbers';
 import { normalizeTaskIDFromParam } from './taskIdParam';
 
 export type TopupQuery = {
@@ -23,10 +23,16 @@ export function readTopupQuery(query: Record<string, unknown>): TopupQuery {
   };
 }
 
-/** The amount to add in whole cents, halves up; null when it is not a number above 0. */
+/** The most one top-up may add, like one recharge order: ¥50,000. */
+export const MAX_TOPUP_CENTS = 5_000_000;
+
+/**
+ * The amount to add in whole cents, read exactly from its digits, halves up; null
+ * when it is not a number above 0. An amount too large to hold is Infinity.
+ */
 export function readTopupAmount(amountText: string): number | null {
-  const amount = roundHalfUp(readNumberText(amountText));
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = decimalTextToCents(amountText, 0);
+  return amount > 0 ? amount : null;
 }
 
 export function buildTopupRequest(amountCents: number, note: string): BudgetTopupRequest {

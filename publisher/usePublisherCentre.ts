@@ -6,19 +6,24 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { api, type PublisherProfile, type PublisherTask } from '../core';
+import { api, userFacingError, type PublisherProfile, type PublisherTask } from '../core';
 import type { StatusFilter } from './taskStatus';
 
 const TASK_LIMIT = 80;
+const LOAD_FAILED = '任务列表加载失败，请稍后重试';
 
 type LoadRun = { done: Promise<void>; isLatest: () => boolean };
 
 export function usePublisherCentre(userId: string | undefined) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [filter, setFilter] = useState<StatusFilter>('all');
+  const [filter, setFilterState] = useState<StatusFilter>('all');
+  // The filter of the moment, for a reload that an action started under an older one.
+  const filterNow = useRef<StatusFilter>('all');
   const [profile, setProfile] = useState<PublisherProfile | undefined>(undefined);
   const [tasks, setTasks] = useState<PublisherTask[]>([]);
+  // Why the task list could not be loaded; the list shows it with "重试".
+  const [error, setError] = useState<string | null>(null);
   const sequence = useRef(0);
 
   const startLoad = useCallback(
@@ -29,6 +34,7 @@ export function usePublisherCentre(userId: string | undefined) {
         if (!userId) {
           setProfile(undefined);
           setTasks([]);
+          setError(null);
           return;
         }
         const [profileAnswer, taskAnswer] = await Promise.all([
@@ -42,6 +48,9 @@ export function usePublisherCentre(userId: string | undefined) {
         setProfile(typeof profileAnswer.error === 'string' ? undefined : profileAnswer.data);
         const list = typeof taskAnswer.error === 'string' ? undefined : taskAnswer.data?.tasks;
         setTasks(Array.isArray(list) ? list : []);
+        setError(
+          typeof taskAnswer.error === 'string' ? userFacingError(taskAnswer, LOAD_FAILED) : null,
+        );
       })();
       return { done, isLatest };
     },
@@ -53,7 +62,10 @@ export function usePublisherCentre(userId: string | undefined) {
     (status: StatusFilter, logLine: string) => {
       const load = startLoad(status);
       return load.done
-        .catch((failure: unknown) => console.warn(logLine, failure))
+        .catch((failure: unknown) => {
+          console.warn(logLine, failure);
+          if (load.isLatest()) setError(LOAD_FAILED);
+        })
         .finally(() => {
           if (load.isLatest()) setLoading(false);
         });
@@ -74,10 +86,18 @@ export function usePublisherCentre(userId: string | undefined) {
     void run(filter, '[PublisherCenter] refresh failed:').finally(() => setRefreshing(false));
   }, [run, filter]);
 
-  /** Reloads in place, without the spinner (after a task was handed in). */
-  const reload = useCallback(() => {
-    void run(filter, '[PublisherCenter] load failed:');
-  }, [run, filter]);
+  const setFilter = useCallback((key: StatusFilter) => {
+    filterNow.current = key;
+    setFilterState(key);
+  }, []);
 
-  return { loading, refreshing, filter, setFilter, profile, tasks, refresh, reload };
+  /**
+   * Reloads in place, without the spinner (after a task was handed in), with the
+   * filter that is current when it starts.
+   */
+  const reload = useCallback(() => {
+    void run(filterNow.current, '[PublisherCenter] load failed:');
+  }, [run]);
+
+  return { loading, refreshing, filter, setFilter, profile, tasks, error, refresh, reload };
 }

@@ -1,4 +1,5 @@
 import type { PublisherTaskWorkspace } from '../core';
+import { plainDigits } from './formNumbers';
 
 const SUBMISSION_LABELS: Record<string, string> = {
   CLAIMED: '已接取',
@@ -93,6 +94,19 @@ export function updateProofValue(
   return rows.map((row, position) => (position === index ? { ...row, value } : row));
 }
 
+/**
+ * The rows of a fresh answer with the values the worker typed and has not handed
+ * in: each typed row keeps its value, titles and modes come from the answer.
+ */
+export function keepTypedProofs(
+  fresh: readonly ProofRow[],
+  typed: readonly ProofRow[],
+): ProofRow[] {
+  return fresh.map((row, index) =>
+    index < typed.length ? { ...row, value: typed[index].value } : row,
+  );
+}
+
 export type SubmissionProof = { sortOrder: number; mode: string; title: string; value: string };
 
 /** The proofs to send, numbered by their row before empty ones are dropped. */
@@ -107,9 +121,10 @@ export function buildSubmissionProofs(rows: readonly ProofRow[]): SubmissionProo
     .filter((proof) => proof.value !== '');
 }
 
+/** "HH:mm:ss" of the seconds left; hours beyond 99 grow, written in plain digits. */
 export function formatCountdown(seconds: number): string {
   const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  const pad = (n: number) => String(n).padStart(2, '0');
+  const pad = (n: number) => plainDigits(n).padStart(2, '0');
   return `${pad(Math.floor(total / 3600))}:${pad(Math.floor((total % 3600) / 60))}:${pad(total % 60)}`;
 }
 

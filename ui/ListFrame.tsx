@@ -25,7 +25,7 @@ export type ListFrameProps<T> = Omit<
   error?: string | null;
   onRetry?: () => void;
   emptyText?: string;
-  /** A list's own empty picture, in place of the empty text. */
+  /** A screen's own empty look, in place of the empty text. */
   emptyView?: ReactElement | null;
   refreshing?: boolean;
   onRefresh?: () => void;

@@ -6,6 +6,8 @@ export { Card } from './Card';
 export type { CardProps } from './Card';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
+export { FormField } from './FormField';
+export type { FormFieldProps } from './FormField';
 export { ListFrame } from './ListFrame';
 export type { ListFooterState, ListFrameProps } from './ListFrame';
 export { ScreenFrame } from './ScreenFrame';

@@ -352,10 +352,11 @@ describe('the load', () => {
   it('shows nothing when the activities fail', async () => {
     const sink = { setActivities: jest.fn(), setCards: jest.fn() };
     const client = {
-      getHomeActivities: async () => ({ error: 'down', code: 503 }),
+      getHomeActivities: async () => ({ error: '服务繁忙', code: 503 }),
       getActivityCards: jest.fn(),
     };
-    await loadActivityCenter(sink, client as never);
+    // The failure is answered for the list to show with "重试".
+    expect(await loadActivityCenter(sink, client as never)).toBe('服务繁忙');
     expect(sink.setActivities).toHaveBeenCalledWith([]);
     expect(sink.setCards).toHaveBeenCalledWith({});
     expect(client.getActivityCards).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api, useAppStore, type HomeActivity } from '../../core';
 import { ActivityCenterScreen } from '../ActivityCenterScreen';
 import { NotificationsScreen } from '../NotificationsScreen';
+import { PointsScreen } from '../PointsScreen';
 import { RankingScreen } from '../RankingScreen';
 
 const mockParams: { activityId?: string } = {};
@@ -89,6 +90,47 @@ describe('the message centre', () => {
     expect(screen.getByText('暂无消息')).toBeTruthy();
     expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('3');
   });
+
+  it('writes an absurd unread count in plain digits', async () => {
+    jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: { notifications: [], total: 0, unreadCount: 1e21 },
+    });
+    await show(<NotificationsScreen />);
+    expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent(
+      '1000000000000000000000',
+    );
+  });
+
+  it('shows a failed load as an error with 重试, never as no messages', async () => {
+    const load = jest
+      .spyOn(api, 'getNotifications')
+      .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
+      .mockResolvedValue({ data: { notifications: rows, total: 2, unreadCount: 1 } });
+    await show(<NotificationsScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('任务奖励到账')).toBeTruthy();
+  });
+
+  it('lists two rows that share an id, each once', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: {
+        notifications: [
+          { id: 'n1', title: '甲' },
+          { id: 'n1', title: '乙' },
+        ],
+        total: 2,
+      },
+    });
+    await show(<NotificationsScreen />);
+    expect(screen.getByText('甲')).toBeTruthy();
+    expect(screen.getByText('乙')).toBeTruthy();
+    // React reports children that share a key through console.error.
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
 });
 
 describe('the activity centre', () => {
@@ -135,11 +177,36 @@ describe('the activity centre', () => {
     expect(router.push).toHaveBeenCalledWith('/(tabs)/discover');
   });
 
-  it('shows the empty card when the activities fail', async () => {
-    jest.spyOn(api, 'getHomeActivities').mockResolvedValue({ error: 'down', code: 503 });
+  it('shows failed activities as an error with 重试, not as the empty card', async () => {
+    const load = jest
+      .spyOn(api, 'getHomeActivities')
+      .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
+      .mockResolvedValue({ data: { activities: [] } });
     mockParams.activityId = undefined;
     await show(<ActivityCenterScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('当前暂无活动')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('当前暂无活动')).toBeTruthy();
+  });
+});
+
+describe('the points screen', () => {
+  it('shows failed benefits as an error with 重试, not as none switched on', async () => {
+    jest.spyOn(api, 'getPointsSummary').mockResolvedValue({ data: { points: 120 } } as never);
+    const benefits = jest
+      .spyOn(api, 'getPointsBenefits')
+      .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
+      .mockResolvedValue({ data: { benefits: [] } } as never);
+    jest.spyOn(api, 'getPointsLevels').mockResolvedValue({ data: { levels: [] } } as never);
+    jest.spyOn(api, 'getWithdrawConfig').mockResolvedValue({ data: {} } as never);
+    await show(<PointsScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无已启用权益')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(benefits).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('暂无已启用权益')).toBeTruthy();
   });
 });
 
@@ -158,6 +225,18 @@ describe('the ranking', () => {
     expect(screen.getByText('¥1,234.56')).toBeTruthy();
     expect(screen.getByTestId('ranking-me')).toHaveTextContent(/青禾用户\(我\)/);
     expect(screen.getByText('收益榜')).toBeTruthy();
+  });
+
+  it('shows a failed board as an error with 重试, not as no data', async () => {
+    jest.spyOn(api, 'getRanking').mockResolvedValue({ error: '服务繁忙', code: 503 });
+    await show(<RankingScreen />);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无排行榜数据')).toBeNull();
+    jest
+      .spyOn(api, 'getRanking')
+      .mockResolvedValue({ data: { leaders: [{ rank: 1, userId: 'u2', nickname: '禾苗' }] } });
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByText('禾苗')).toBeTruthy();
   });
 
   it('reloads when another user signs in', async () => {

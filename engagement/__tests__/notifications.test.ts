@@ -5,6 +5,7 @@ import {
   isUuidLike,
   loadNotifications,
   normalizeNotificationType,
+  notificationListKeys,
   openNotificationAction,
   toNotificationEntry,
   type LinkOpeners,
@@ -224,11 +225,32 @@ describe('read marks', () => {
   });
 });
 
+it.each([
+  [
+    ['a', 'b'],
+    ['a', 'b'],
+  ],
+  [
+    ['a', 'a', 'a'],
+    ['a', 'a#1', 'a#2'],
+  ],
+  // A server id that looks like a repeat's key still gets a key of its own.
+  [
+    ['a#1', 'a', 'a'],
+    ['a#1', 'a', 'a#2'],
+  ],
+])('list keys of the ids %j are %j', (ids, keys) => {
+  expect(notificationListKeys(ids.map((id) => ({ id })))).toEqual(keys);
+});
+
 describe('action links', () => {
   it.each([
     ['/publisher', '/publisher'],
     [' /activity-center?activityId=act_1 ', '/activity-center?activityId=act_1'],
     ['https://www.qingheji.cn/notice', 'https://www.qingheji.cn/notice'],
+    // A bare route word gets its "/" in front.
+    ['tasks', '/tasks'],
+    [' points?tab=levels ', '/points?tab=levels'],
   ])('%p opens %p', async (link, opened) => {
     const links = openers();
     await openNotificationAction(link, links);
@@ -239,8 +261,10 @@ describe('action links', () => {
   it.each([
     ['javascript:alert(document.cookie)', true],
     ['JavaScript:alert(1)', true],
-    ['tasks', true],
     ['//evil.example/path', true],
+    ['evil.example:8080/x', true],
+    ['tasks:x', true],
+    ['a/b:c', true],
     ['/x:y', true],
     ['weixin://dl/business', true],
     ['https://www.qingheji.cn/notice', false],
@@ -289,8 +313,9 @@ describe('the load', () => {
     await loadNotifications(
       failing.store,
       'u1',
-      client({ page: { error: 'x', code: 500 } }) as never,
+      client({ page: { error: '服务繁忙', code: 503 } }) as never,
     );
-    expect(failing.current()).toEqual({ entries: [], unreadCount: 0 });
+    // The list is cleared, and the failure is there to show instead of "暂无消息".
+    expect(failing.current()).toEqual({ entries: [], unreadCount: 0, error: '服务繁忙' });
   });
 });

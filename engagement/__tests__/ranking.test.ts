@@ -121,14 +121,20 @@ describe('the load', () => {
   });
 
   it.each([
-    ['a failed answer', { error: 'x', code: 500 }],
-    ['no leaders', { data: { rankingMode: 'activity' } }],
-    ['leaders that are no list', { data: { rankingMode: 'activity', leaders: 'x' } }],
-  ])('%s gives the empty earnings board', async (_name, answer) => {
+    ['a failed answer', { error: '服务繁忙', code: 503 }, { error: '服务繁忙' }],
+    ['no leaders', { data: { rankingMode: 'activity' } }, {}],
+    [
+      'leaders that are no list',
+      { data: { rankingMode: 'activity', leaders: 'x' } },
+      { error: '排行榜加载失败，请稍后重试' },
+    ],
+  ])('%s gives the empty earnings board', async (_name, answer, failure) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await loadRanking('u1', client(answer) as never)).toEqual({
       mode: 'earnings',
       name: '收益榜',
       rows: [],
+      ...failure,
     });
   });
 });

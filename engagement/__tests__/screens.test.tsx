@@ -164,4 +164,22 @@ describe('the check-in screen', () => {
     expect(screen.getByText('今日可领取 20 积分')).toBeTruthy();
     expect(screen.getByRole('button', { name: '立即签到' })).toBeEnabled();
   });
+
+  it('shows a failed first load as an error with 重试, never a fresh cycle', async () => {
+    const load = jest
+      .spyOn(api, 'getDailyCheckinStatus')
+      .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
+      .mockResolvedValue({ data: status });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DailyCheckinScreen />
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('签到功能暂未开启')).toBeNull();
+    expect(screen.queryByTestId('checkin-button')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('今日可领取 20 积分')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -97,11 +97,40 @@ describe('the publisher centre', () => {
     expect(screen.getByText('驳回的任务')).toBeTruthy();
   });
 
-  it('shows the empty line when the list fails to load', async () => {
-    api.getPublisherTasks.mockResolvedValue({ error: 'boom', code: 500 });
+  it('reloads after a hand-in with the pill chosen while the hand-in ran', async () => {
+    let answerSubmit: (value: unknown) => void = () => undefined;
+    api.submitPublisherTaskForReview.mockReturnValue(
+      new Promise((resolve) => (answerSubmit = resolve)),
+    );
     await open();
-    expect(screen.getByText('暂无发布任务记录')).toBeTruthy();
+    await press('提交审核：任务a');
+    api.getPublisherTasks.mockResolvedValue(tasksAnswer(task('d', 'REJECTED', '驳回的任务')));
+    await press('已驳回');
+    api.getPublisherTasks.mockImplementation((_user: string, query: { status?: string }) =>
+      Promise.resolve(
+        query.status === 'REJECTED'
+          ? tasksAnswer(task('d', 'REJECTED', '驳回的任务'))
+          : tasksAnswer(task('x', 'DRAFT', '旧筛选的列表')),
+      ),
+    );
+    await act(async () => answerSubmit({ data: { success: true } }));
+    expect(api.getPublisherTasks).toHaveBeenLastCalledWith('u1001', {
+      status: 'REJECTED',
+      limit: 80,
+    });
+    expect(screen.queryByText('旧筛选的列表')).toBeNull();
+    expect(screen.getByText('驳回的任务')).toBeTruthy();
+  });
+
+  it('shows a failed list as an error with 重试, never as no tasks', async () => {
+    api.getPublisherTasks.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
+    api.getPublisherProfile.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
+    await open();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无发布任务记录')).toBeNull();
     expect(screen.getByText('未开通，可享发布费折扣和免费提现额度')).toBeTruthy();
+    await press('重试');
+    expect(screen.getByText('任务a')).toBeTruthy();
   });
 
   it('gates new tasks on a required, unapproved verification', async () => {

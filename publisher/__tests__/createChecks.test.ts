@@ -49,20 +49,23 @@ describe('the checks of the creation form', () => {
     ['empty price', { priceText: '' }, '单价必须大于 0'],
     ['negative price', { priceText: '-5' }, '单价必须大于 0'],
     ['price in exponent form', { priceText: '1e3' }, '单价必须大于 0'],
-    ['price of 1e400', { priceText: '1' + '0'.repeat(400) }, '单价必须大于 0'],
+    ['price of 1e400', { priceText: '1' + '0'.repeat(400) }, '单价过大，请填写更小的金额'],
+    ['price beyond exact cents', { priceText: '9007199254740993' }, '单价过大，请填写更小的金额'],
     ['count as text', { countText: '十', topDaysText: '-1' }, '任务数必须大于 0'],
     ['count 0', { countText: '0' }, '任务数必须大于 0'],
     ['empty count', { countText: '' }, '任务数必须大于 0'],
     ['negative count', { countText: '-3' }, '任务数必须大于 0'],
+    ['count of 1e400', { countText: '1' + '0'.repeat(400) }, '任务数过大，请填写更小的数量'],
     ['count 2.5', { countText: '2.5', topDaysText: '-1' }, '任务数必须是整数'],
     ['price 0.4', { priceText: '0.4', topDaysText: '-1' }, '预算必须大于 0'],
     [
       'budget beyond exact cents',
       { priceText: '90071992547409', countText: '1000' },
-      '预算必须大于 0',
+      '预算过大，请减少单价或任务数',
     ],
     ['top days -1', { topDaysText: '-1' }, '置顶天数不能小于 0'],
     ['top days as text', { topDaysText: 'abc' }, '置顶天数不能小于 0'],
+    ['top days of 1e400', { topDaysText: '1' + '0'.repeat(400) }, '置顶天数过大，请填写更少的天数'],
   ])('%s: "%s"', (_case, changes, message) => {
     expect(messageOf(filledForm('FORM', changes))).toBe(message);
   });
@@ -100,10 +103,10 @@ describe('the checks of the creation form', () => {
     'http:/example.com',
     'ftp://example.com',
     'https://exa mple.com',
-  ])('refuses the publish step link %j as missing', (url) => {
+  ])('refuses the publish step link %j as wrong', (url) => {
     const steps = [createPublishStep('LINK_TEXT', { text: '打开', url })];
     expect(messageOf(filledForm('SIMPLE_FOLLOW', { publishSteps: steps }))).toBe(
-      '请填写发布步骤1的链接',
+      '请填写正确的发布步骤1链接',
     );
   });
 
@@ -121,6 +124,10 @@ describe('the checks of the creation form', () => {
       createAcceptanceStep('LINK_TEXT', { title: '链接', linkUrl: 'javascript:void 0' }),
       createAcceptanceStep('IMAGE', { title: '' }),
     ];
+    expect(messageOf(filledForm('FORM', { acceptanceSteps: acceptance }))).toBe(
+      '请填写正确的验收步骤2链接',
+    );
+    acceptance[1] = { ...acceptance[1], linkUrl: '  ' };
     expect(messageOf(filledForm('FORM', { acceptanceSteps: acceptance }))).toBe(
       '请填写验收步骤2的链接',
     );

@@ -5,6 +5,7 @@ import {
   canPayOrder,
   deriveWorkspaceView,
   formatCountdown,
+  plainDigits,
   isAllowedPayUrl,
   isPresetActive,
   normalizeAcceptanceSteps,
@@ -13,6 +14,7 @@ import {
   normalizeTaskIDFromParam,
   purchaseSuccessText,
   rechargeAmountCents,
+  rechargeAmountProblem,
   rechargeStatusLabel,
   readTopupAmount,
   readTopupQuery,
@@ -66,10 +68,17 @@ describe('membership plans', () => {
       '续费成功，将于 1-27 08:07 生效',
     ],
     [
-      { effectiveImmediately: false, endAt: '2027-01-27T08:07:00' },
-      false,
+      { effectiveImmediately: true, endAt: '2027-01-27T08:07:00' },
+      true,
       '会员已生效，有效期至 1-27 08:07',
     ],
+    // Another plan bought behind the active one is queued, never told as active.
+    [
+      { effectiveImmediately: false, startAt: '2027-02-27T08:07:00', endAt: '2027-03-27T08:07:00' },
+      false,
+      '购买成功，将于 2-27 08:07 生效',
+    ],
+    [{ effectiveImmediately: false }, true, '续费成功，将于 -- 生效'],
   ])('success text of %p (renewal %p)', (result, renewal, text) => {
     expect(purchaseSuccessText(result, renewal)).toBe(text);
   });
@@ -86,8 +95,24 @@ describe('recharge', () => {
     ['0', 10, 1000],
     ['-5', 10, 1000],
     ['1e9', 10, 1000],
+    // Read from the digits: a floating ×100 gives 100 and 57 here.
+    ['1.005', 10, 101],
+    ['0.575', 10, 58],
+    ['19.99', 10, 1999],
+    ['50000', 10, 5_000_000],
+    ['1' + '0'.repeat(30), 10, Number.POSITIVE_INFINITY],
   ])('custom %p over preset %p charges %p cents', (text, preset, cents) => {
     expect(rechargeAmountCents(text, preset)).toBe(cents);
+  });
+
+  it.each([
+    [5_000_000, null],
+    [5_000_001, '单笔充值最高 5 万元'],
+    [Number.POSITIVE_INFINITY, '单笔充值最高 5 万元'],
+    [100, null],
+    [99, '最低充值金额为 1 元'],
+  ])('an order of %p cents is refused with %p', (cents, problem) => {
+    expect(rechargeAmountProblem(cents)).toBe(problem);
   });
 
   it('shows a chip active only while nothing is typed', () => {
@@ -143,8 +168,24 @@ describe('workspace', () => {
     [360000, '100:00:00'],
     [59.9, '00:00:59'],
     [-5, '00:00:00'],
+    [Number.NaN, '00:00:00'],
   ])('countdown of %p seconds', (seconds, text) => {
     expect(formatCountdown(seconds)).toBe(text);
+  });
+
+  it.each([
+    [30, '30'],
+    [1e21, '1000000000000000000000'],
+    [-2.7, '-2'],
+    [Number.NaN, '0'],
+    [Infinity, '0'],
+    ['abc', '0'],
+  ])('writes the count %p as %p', (value, text) => {
+    expect(plainDigits(value)).toBe(text);
+  });
+
+  it('writes the hours of an absurd countdown in plain digits, never an exponent', () => {
+    expect(formatCountdown(1e25)).toMatch(/^2777777777777777\d{6}:\d\d:\d\d$/);
   });
 
   it.each([
@@ -292,6 +333,8 @@ describe('top-up', () => {
     ['-5', null],
     ['abc', null],
     ['1e9', null],
+    ['1000.5', 1001],
+    ['99999999999999999999', Number.POSITIVE_INFINITY],
   ])('amount %p', (text, cents) => {
     expect(readTopupAmount(text)).toBe(cents);
   });

@@ -81,3 +81,56 @@ it('asks for a note before a rejection and sends nothing without one', async () 
   // The typed note stays after the reload that follows the verdict.
   expect(screen.getAllByLabelText('审核备注（驳回必填）')[0].props.value).toBe('  截图不清晰  ');
 });
+
+it('reloads after a verdict with the filter chosen while the verdict ran', async () => {
+  let answerVerdict: (value: unknown) => void = () => undefined;
+  api.reviewPublisherTaskSubmission.mockReturnValue(
+    new Promise((resolve) => (answerVerdict = resolve)),
+  );
+  await open();
+  await act(async () => fireEvent.press(screen.getByLabelText('通过并入账 甲')));
+  const approved = { ...submission('c', '丙'), status: 'APPROVED' };
+  api.listPublisherTaskSubmissions.mockImplementation(
+    (_user: string, _task: string, query: { status: string }) =>
+      Promise.resolve({
+        data: {
+          submissions: query.status === 'APPROVED' ? [approved] : [submission('a', '甲')],
+        },
+      }),
+  );
+  await act(async () => fireEvent.press(screen.getByText('已通过')));
+  await act(async () => answerVerdict({ data: { success: true } }));
+  expect(api.listPublisherTaskSubmissions).toHaveBeenLastCalledWith('u1001', 'pt_1', {
+    status: 'APPROVED',
+    limit: 120,
+  });
+  expect(screen.getByText('丙')).toBeTruthy();
+  // No pending submission with verdict buttons under "已通过".
+  expect(screen.queryByLabelText('通过并入账 甲')).toBeNull();
+});
+
+it('lets only the newest of two overlapping loads write the list', async () => {
+  await open();
+  let answerOld: (value: unknown) => void = () => undefined;
+  api.listPublisherTaskSubmissions
+    .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
+    .mockResolvedValueOnce({
+      data: { submissions: [{ ...submission('r', '丁'), status: 'REJECTED' }] },
+    });
+  await act(async () => fireEvent.press(screen.getByText('已通过')));
+  await act(async () => fireEvent.press(screen.getByText('已驳回')));
+  expect(screen.getByText('丁')).toBeTruthy();
+  await act(async () => answerOld({ data: { submissions: [submission('z', '过期')] } }));
+  expect(screen.queryByText('过期')).toBeNull();
+  expect(screen.getByText('丁')).toBeTruthy();
+});
+
+it('shows a failed list as an error with 重试 beside the alert, never as no submissions', async () => {
+  api.listPublisherTaskSubmissions.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
+  await open();
+  expect(showAlert).toHaveBeenCalledWith('提示', '服务繁忙');
+  expect(screen.getByText('服务繁忙')).toBeTruthy();
+  expect(screen.queryByText('暂无投稿记录')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('重试')));
+  expect(screen.getByText('甲')).toBeTruthy();
+});

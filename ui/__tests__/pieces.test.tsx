@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Button, ListFrame, SegmentedTabs, Sheet } from '..';
+import { Button, FormField, ListFrame, SegmentedTabs, Sheet } from '..';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -19,6 +19,17 @@ describe('ListFrame', () => {
   ])('shows the %s state instead of an empty list', (_state, props, text) => {
     render(<ListFrame data={[]} renderItem={renderRow} {...props} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("shows a screen's own empty view, but an error still wins over it", () => {
+    const empty = <Text>空空如也</Text>;
+    const view = render(<ListFrame data={[]} renderItem={renderRow} emptyView={empty} />);
+    expect(screen.getByText('空空如也')).toBeTruthy();
+    view.rerender(
+      <ListFrame data={[]} renderItem={renderRow} emptyView={empty} error="加载失败" />,
+    );
+    expect(screen.queryByText('空空如也')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
   });
 
   it('retries from the error state', () => {
@@ -44,6 +55,21 @@ describe('ListFrame', () => {
     );
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});
+
+describe('FormField', () => {
+  it.each([
+    ['stacked', true],
+    ['inline', false],
+  ] as const)('in the %s look names its input by the label (shown: %p)', (look, shown) => {
+    const onChangeText = jest.fn();
+    render(
+      <FormField look={look} label="昵称" placeholder="请输入昵称" onChangeText={onChangeText} />,
+    );
+    fireEvent.changeText(screen.getByLabelText('昵称'), '小禾');
+    expect(onChangeText).toHaveBeenCalledWith('小禾');
+    expect(screen.queryByText('昵称') !== null).toBe(shown);
   });
 });
 

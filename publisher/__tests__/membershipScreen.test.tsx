@@ -1,0 +1,57 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { useAppStore } from '../../core';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../core/api/api', () => ({
+  api: {
+    getPublisherProfile: jest.fn(),
+    getPublisherMembershipPlans: jest.fn(),
+    purchasePublisherMembership: jest.fn(),
+  },
+}));
+jest.mock('../../shell/startup', () => ({
+  useBootstrap: () => ({ isLoading: false, isReady: true, error: null }),
+}));
+
+const { api } = jest.requireMock('../../core/api/api') as {
+  api: Record<'getPublisherProfile' | 'getPublisherMembershipPlans', jest.Mock>;
+};
+
+const plan = {
+  id: 'plan_month',
+  name: '月度会员',
+  durationDays: 30,
+  priceCents: 1990,
+  enabled: true,
+};
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  useAppStore.getState().login('tok', { id: 'u1001' } as never);
+  api.getPublisherProfile.mockResolvedValue({
+    data: {
+      publisherAccount: { status: 'ACTIVE' },
+      activeMembership: { planId: 'plan_month', planName: '月度会员' },
+    },
+  });
+});
+
+it.each([
+  ['the plans', 'getPublisherMembershipPlans'],
+  ['the profile', 'getPublisherProfile'],
+] as const)(
+  'shows a failed load of %s as an error with 重试, never as no membership',
+  async (_name, call) => {
+    api.getPublisherMembershipPlans.mockResolvedValue({ data: { plans: [plan] } });
+    api[call].mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
+    renderRouter('./routes', { initialUrl: '/publisher/membership' });
+    await act(async () => undefined);
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('当前未开通会员')).toBeNull();
+    expect(screen.queryByText('暂未配置会员套餐')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByText('当前会员：月度会员')).toBeTruthy();
+    expect(screen.getByLabelText('续费 月度会员')).toBeTruthy();
+  },
+);
