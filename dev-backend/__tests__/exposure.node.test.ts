@@ -220,6 +220,9 @@ describe('checks of a real backend', () => {
     const register = (extra: Record<string, unknown>) =>
       handle.client().register('13900000078', extra.verifyCode as string, 'secret1');
     await expect(register({})).resolves.toMatchObject({ error: '请输入验证码', code: 400 });
+    // The code is good only once it has been sent to this phone.
+    await expect(register({ verifyCode: '123456' })).resolves.toMatchObject({ code: 400 });
+    await handle.client().sendVerifyCode('13900000078');
     await expect(register({ verifyCode: '123456' })).resolves.toMatchObject({
       data: { token: expect.any(String) },
     });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { publicUser } from '../auth';
-import { passwordProblem } from './auth';
 import type { DevState } from '../state';
-import { bodyOf, pathAccount } from './userData';
+import { MAX_CHARS } from '../validation';
+import { endOtherSessions, passwordProblem, publicUser, tokenOf } from '../auth';
+import { bodyOf, pathAccount } from '../request';
 
 const ID_CARD = /^\d{17}[\dXx]$/;
 /** How long a submission waits before the demo's reviewers approve it. */
@@ -72,6 +72,9 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (typeof realName !== 'string' || realName.trim() === '') {
       return reply.code(400).send({ success: false, error: '请填写真实姓名' });
     }
+    if ([...realName.trim()].length > MAX_CHARS.name) {
+      return reply.code(400).send({ success: false, error: `真实姓名最多${MAX_CHARS.name}个字` });
+    }
     if (typeof idCardNumber !== 'string' || !ID_CARD.test(idCardNumber)) {
       return reply.code(400).send({ success: false, error: '身份证号格式不正确' });
     }
@@ -110,7 +113,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const { oldPassword, newPassword } = bodyOf(request);
-    if (oldPassword !== owned.user.password) {
+    if (typeof oldPassword !== 'string' || oldPassword !== owned.user.password) {
       return reply.code(400).send({ success: false, error: '原密码不正确' });
     }
     const problem = passwordProblem(newPassword);
@@ -121,6 +124,8 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
       return reply.code(400).send({ success: false, error: '新密码不能与原密码相同' });
     }
     owned.user.password = newPassword;
+    // The other devices signed in with the old password are signed out.
+    endOtherSessions(state, owned.user.id, tokenOf(request));
     return { success: true, message: '密码已修改' };
   });
 

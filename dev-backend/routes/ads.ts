@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { bookCash, dayKey } from './rewardLedger';
-import { bodyOf, pathAccount } from './userData';
-import { balanceOf } from './wallet';
+import { bookCash } from '../ledger/transactions';
+import { dayKey } from '../ledger/days';
+import { bodyOf, pathAccount } from '../request';
+import { balanceOf } from '../ledger/balances';
 
 type Row = Record<string, unknown>;
 

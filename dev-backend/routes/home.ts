@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { queryInt } from './userData';
+import { queryInt } from '../request';
 
 type Row = Record<string, unknown>;
 type HomeData = {

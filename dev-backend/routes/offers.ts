@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import { seededGameOffers } from '../gameOffers';
+import { platformFeedOffers } from '../platformTasks';
 import { loadFixture, type DevState } from '../state';
-import { platformFeedOffers } from './selfTasks';
 
 /** The providers whose lists the backend proxies. */
 export const PROXIED_PROVIDERS = [

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
-import { loadFixture, type DevState, type SeedUser } from '../state';
-import { accountOf, bodyOf, pageOf, pathAccount } from './userData';
-import { moveBalance } from './wallet';
+import { centsOfTask, platformTasks } from '../platformTasks';
+import type { DevState, SeedUser } from '../state';
+import { accountOf } from '../ledger/accounts';
+import { bodyOf, pageOf, pathAccount } from '../request';
+import { moveBalance } from '../ledger/balances';
 
 type Row = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
-type SelfTaskFixture = { tasks: Row[]; feedOffers: { provider: string; taskIds: string[] } };
 
 const MAX_LINKS = 9;
 const MAX_LINK_LENGTH = 2048;
@@ -46,61 +47,11 @@ function progressStatus(row: Row): string {
   return status === 'in_progress' ? 'started' : status;
 }
 
+const now = () => new Date().toISOString();
+
 /** Seeded approvals were paid before this run; new ones are paid when approved. */
 const isCredited = (row: Row) =>
   row.credited === true || (row.credited === undefined && statusOf(row) === 'approved');
-
-const centsOfTask = (task: Row) => Math.round(Number(task.payout ?? 0) * 100) || 0;
-
-const now = () => new Date().toISOString();
-
-const fixture = loadFixture<SelfTaskFixture>('selfTasks.json');
-
-/** A platform task as the offer record the backend builds for the feed. */
-function platformOffer(task: Row, fetchedAt: number): Row {
-  const cents = centsOfTask(task);
-  return {
-    uid: `self:${String(task.id)}`,
-    provider: 'self',
-    category: task.category ?? 'OTHER',
-    title: task.title,
-    desc: task.description ?? '',
-    description: task.description ?? '',
-    iconUrl: `/pictures/icons/self/${encodeURIComponent(String(task.id))}.png`,
-    payoutText: `¥${(cents / 100).toFixed(2)}`,
-    payoutValue: cents,
-    currency: 'CNY',
-    catalog: { source: 'SELF', fetchedAt },
-    execution: { mode: 'NATIVE_FLOW', payload: { taskId: String(task.id) } },
-    settlement: { mode: 'SELF_REVIEW' },
-    review: { mode: task.auditTime === '秒审' ? 'INSTANT' : 'PENDING', slaSeconds: 86400 },
-    tags: Array.isArray(task.tags) ? [...task.tags] : [],
-    placements: ['home', 'task_channel'],
-    canonicalKey: `self:${String(task.id)}`,
-    steps: task.steps,
-    requirements: task.requirements,
-    raw: structuredClone(task),
-  };
-}
-
-/**
- * The platform tasks that the backend mixes into the first page of one
- * provider's plain task list (as that provider's adapter asks for it: a page
- * number, no search, own-task or game list), so they reach the feeds beside
- * that provider's offers. The app files every proxied record under the
- * adapter's own provider; the "self:" uid still leads its detail page to the
- * platform task, which the page then reads from the backend.
- */
-export function platformFeedOffers(provider: string, params: Row): Row[] {
-  if (provider !== fixture.feedOffers.provider) return [];
-  if (Number(params.pageNum ?? params.page) !== 1) return [];
-  if (params.source !== undefined || Number(params.orderType) === 2) return [];
-  const fetchedAt = Date.now();
-  return fixture.feedOffers.taskIds.flatMap((id) => {
-    const task = fixture.tasks.find((row) => row.id === id);
-    return task ? [platformOffer(task, fetchedAt)] : [];
-  });
-}
 
 function isLoopback(request: FastifyRequest): boolean {
   return ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip);
@@ -128,7 +79,7 @@ function ownUser(
  * so the records list and the detail screen always agree.
  */
 export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
-  const details = new Map(fixture.tasks.map((task) => [String(task.id), task]));
+  const details = new Map(platformTasks.tasks.map((task) => [String(task.id), task]));
   let nextRecord = 1;
 
   const catalogTask = (taskId: string): Row | undefined =>

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { DevState } from '../state';
-import { bodyOf, pageOf } from './userData';
+import { bodyOf, pageOf } from '../request';
 
 type Row = Record<string, unknown>;
 type Catalog = { tasks: Row[]; games: Row[]; selfOffers: Row[] };

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { APP_LINK_CHANNEL } from '../../platform/simulated/appLinkChannel';
 import { ownOrigin, ownOrigins } from '../origin';
 import type { DevState } from '../state';
-import { pathUser } from './userData';
+import { pathUser } from '../request';
 
 /** The app's own link scheme (app.config.ts). */
 const APP_SCHEME = 'qingheji:';

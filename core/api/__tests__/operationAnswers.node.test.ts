@@ -579,7 +579,11 @@ describe('sign-in and registration', () => {
     expect(dataOf(result).user).not.toHaveProperty('password');
   });
 
-  it('login with the SMS code signs in', async () => {
+  it('login with the SMS code signs in the phone it was sent to', async () => {
+    await backend.client().sendVerifyCode('13800000001', 'login');
+    await expect(backend.client().login('13800000002', '', '123456')).resolves.toMatchObject({
+      code: 400,
+    });
     const result = await backend.client().login('13800000001', '', '123456');
     expect(dataOf(result).user.id).toBe('u1001');
   });
