@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { getAppPrefixedUserId, getAppScopedUserIdSync } from '../core/device/userIds';
 import type { DevState, SeedUser } from './state';
 
 export function issueToken(state: DevState, userId: string): string {
@@ -55,4 +56,22 @@ export function ownsPath(user: SeedUser, userId: string, reply: FastifyReply): b
   if (user.id === userId) return true;
   void reply.code(403).send({ error: 'access denied' });
   return false;
+}
+
+/**
+ * Whether a user id a request names (in its body or query) is the signed-in
+ * user's: their id, their external id, or the app-scoped or app-prefixed id a
+ * provider sees for them.
+ */
+export function isOwnUserId(user: SeedUser, claimed: unknown, appId: unknown): boolean {
+  if (typeof claimed !== 'string' || claimed.trim() === '') return false;
+  const id = claimed.trim();
+  const app = typeof appId === 'string' ? appId.trim() : '';
+  const external = user.external_user_id ?? user.externalUserId;
+  return (
+    id === user.id ||
+    (typeof external === 'string' && external !== '' && id === external) ||
+    id === getAppScopedUserIdSync(app, user.id) ||
+    id === getAppPrefixedUserId(app, user.id)
+  );
 }

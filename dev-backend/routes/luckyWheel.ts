@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { balanceOf } from '../ledger/balances';
+import { balanceOf, canMoveBalance } from '../ledger/balances';
 import { creditPoints } from '../ledger/points';
 import { bookCash } from '../ledger/transactions';
 import { bodyOf, pathAccount, queryInt } from '../request';
@@ -44,7 +44,7 @@ export function luckyWheelRoutes(app: FastifyInstance, state: DevState) {
     const wheel = wheelOf(state, userId);
     const requestId = bodyOf(request).requestId;
     if (requestId !== undefined && (typeof requestId !== 'string' || !REQUEST_ID.test(requestId))) {
-      return reply.code(400).send({ error: 'invalid requestId' });
+      return reply.code(400).send({ error: '请求编号格式不正确' });
     }
     const earlier = requestId === undefined ? undefined : wheel.answers.get(requestId);
     if (earlier) {
@@ -59,11 +59,19 @@ export function luckyWheelRoutes(app: FastifyInstance, state: DevState) {
     if (!wheel.config.enabled) return reply.code(403).send({ error: '幸运转盘暂未开放' });
     if (remainingOf(wheel) <= 0) return reply.code(409).send({ error: '今日抽奖次数已用完' });
     const costCents = costOf(wheel);
-    if (!bookCash(state, userId, -costCents, '幸运转盘抽奖', 'lucky_wheel_spin')) {
+    if (!canMoveBalance(state, userId, -costCents)) {
       return reply.code(400).send({ error: '余额不足，无法抽奖' });
     }
-    wheel.usedToday += 1;
+    const randomBefore = wheel.randomState;
     const prize = draw(wheel);
+    const cash = prize && prize.prizeType.toUpperCase() === 'CASH' ? prize.rewardCents : 0;
+    if (!canMoveBalance(state, userId, cash - costCents)) {
+      // A prize that cannot be paid is no draw: nothing is spent, the sequence is as before.
+      wheel.randomState = randomBefore;
+      return reply.code(409).send({ error: '余额已达上限，奖励暂无法到账' });
+    }
+    bookCash(state, userId, -costCents, '幸运转盘抽奖', 'lucky_wheel_spin');
+    wheel.usedToday += 1;
     const won = prize ?? {
       id: 'none',
       name: '谢谢参与',

@@ -4,8 +4,8 @@ import { requireUser } from '../auth';
 import { centsOfTask, platformTasks } from '../platformTasks';
 import type { DevState, SeedUser } from '../state';
 import { accountOf } from '../ledger/accounts';
-import { bodyOf, pageOf, pathAccount } from '../request';
-import { moveBalance } from '../ledger/balances';
+import { bodyOf, ownEntry, pageOf, pathAccount, queryText } from '../request';
+import { canMoveBalance, moveBalance } from '../ledger/balances';
 
 type Row = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -13,6 +13,7 @@ type Query = Record<string, string | undefined>;
 const MAX_LINKS = 9;
 const MAX_LINK_LENGTH = 2048;
 const MAX_NOTES_LENGTH = 500;
+const BALANCE_FULL = '余额已达上限，奖励暂无法到账';
 const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 
 /** Status words of the filter and the rows that each one selects. */
@@ -66,7 +67,11 @@ function ownUser(
 ): SeedUser | null {
   const user = requireUser(state, request, reply);
   if (!user) return null;
-  if (claimed !== undefined && String(claimed) !== user.id) {
+  if (claimed !== undefined && typeof claimed !== 'string') {
+    void reply.code(400).send({ error: '用户编号格式不正确' });
+    return null;
+  }
+  if (claimed !== undefined && claimed !== user.id) {
     void reply.code(403).send({ error: 'access denied' });
     return null;
   }
@@ -97,10 +102,12 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     balance[key] = (Number(balance[key] ?? 0) || 0) + cents;
   };
 
-  const credit = (userId: string, row: Row) => {
-    if (isCredited(row)) return;
+  /** Pays the row's reward once; false (and nothing paid) when the balance cannot take it. */
+  const credit = (userId: string, row: Row): boolean => {
+    if (isCredited(row)) return true;
     const reward = Number(row.rewardCents ?? 0);
     if (reward > 0) {
+      if (!canMoveBalance(state, userId, reward)) return false;
       moveBalance(state, userId, reward);
       addToFigure(
         userId,
@@ -122,16 +129,20 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
       });
     }
     row.credited = true;
+    return true;
   };
 
-  const approve = (userId: string, row: Row) => {
+  /** Approves the row and pays it; false, the row as it was, when the reward cannot be paid. */
+  const approve = (userId: string, row: Row): boolean => {
     const task = details.get(taskIdOf(row));
+    const reward = task ? centsOfTask(task) : Number(row.payoutCents ?? 0);
+    if (!isCredited(row) && reward > 0 && !canMoveBalance(state, userId, reward)) return false;
     row.status = 'approved';
-    row.rewardCents = task ? centsOfTask(task) : Number(row.payoutCents ?? 0);
+    row.rewardCents = reward;
     row.reviewNote = '';
     row.reviewedAt = now();
     row.completedAt = row.reviewedAt;
-    credit(userId, row);
+    return credit(userId, row);
   };
 
   app.get<{ Params: { taskId: string } }>('/v1/tasks/:taskId', async (request, reply) => {
@@ -197,7 +208,10 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     const user = ownUser(state, request, reply, body.userId);
     if (!user) return reply;
     const row = progressOf(user.id, request.params.taskId);
-    if (!row || String(row.id) !== String(body.progressId ?? '')) {
+    if (body.progressId !== undefined && typeof body.progressId !== 'string') {
+      return reply.code(400).send({ error: '任务进度编号格式不正确' });
+    }
+    if (!row || String(row.id) !== (body.progressId ?? '')) {
       return reply.code(400).send({ error: '请先开始任务' });
     }
     const links = body.screenshots ?? [];
@@ -215,7 +229,7 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     if (status === 'approved') {
       // A repair: the reward is paid at most once, however often this is asked.
       const paid = isCredited(row);
-      credit(user.id, row);
+      if (!credit(user.id, row)) return reply.code(409).send({ error: BALANCE_FULL });
       return {
         success: true,
         status: 'approved',
@@ -226,13 +240,17 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
       return reply.code(409).send({ error: '任务审核中，请勿重复提交' });
     }
     if (links.length === 0) return reply.code(400).send({ error: '请至少提交一个凭证链接' });
+    const task = details.get(request.params.taskId);
+    const instant = task?.auditTime === '秒审';
+    if (instant && !canMoveBalance(state, user.id, centsOfTask(task))) {
+      return reply.code(409).send({ error: BALANCE_FULL });
+    }
     row.status = 'submitted';
     row.screenshots = links;
     row.notes = notes;
     row.reviewNote = '';
     row.submittedAt = now();
-    const task = details.get(request.params.taskId);
-    if (task?.auditTime === '秒审') {
+    if (instant) {
       approve(user.id, row);
       return { success: true, status: 'approved' };
     }
@@ -243,14 +261,15 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
   app.post('/__dev/tasks/review', async (request, reply) => {
     if (!isLoopback(request)) return reply.code(403).send({ error: 'loopback only' });
     const body = bodyOf(request);
-    const userId = String(body.userId ?? '');
-    const row = progressOf(userId, String(body.taskId ?? ''));
+    const userId = typeof body.userId === 'string' ? body.userId : '';
+    const row = progressOf(userId, typeof body.taskId === 'string' ? body.taskId : '');
     if (!row) return reply.code(404).send({ error: 'no progress' });
     if (!['submitted', 'pending', 'pending_review'].includes(statusOf(row))) {
       return reply.code(409).send({ error: `not under review: ${statusOf(row)}` });
     }
-    if (body.decision === 'approved') approve(userId, row);
-    else if (body.decision === 'rejected') {
+    if (body.decision === 'approved') {
+      if (!approve(userId, row)) return reply.code(409).send({ error: BALANCE_FULL });
+    } else if (body.decision === 'rejected') {
       row.status = 'rejected';
       row.reviewNote = typeof body.note === 'string' ? body.note : '';
       row.reviewedAt = now();
@@ -262,8 +281,9 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const query = request.query as Query;
-    const wanted = (query.status ?? '').trim().toLowerCase();
-    const group = STATUS_GROUPS[wanted] ?? [wanted];
+    const wanted = queryText(query, 'status').trim().toLowerCase();
+    // Filter words are looked up among the table's own words only ("constructor" is no group).
+    const group = ownEntry(STATUS_GROUPS, wanted) ?? [wanted];
     const rows = owned.account.tasks.filter(
       (row) => wanted === '' || group.includes(statusOf(row)),
     );
