@@ -31,10 +31,31 @@ const emptyAccount = (): UserAccount => ({
   adEvents: [],
 });
 
-export function seedAccounts(fixture: Record<string, Partial<UserAccount>>): AccountsState {
+/** A seeded time written relative to the seed moment: "-90m" is 90 minutes before it. */
+const RELATIVE_TIME = /^-(\d{1,7})m$/;
+
+/** The value with every relative seeded time made a moment before `nowMs`. */
+export function withSeedTimes<T>(value: T, nowMs: number): T {
+  if (typeof value === 'string') {
+    const match = RELATIVE_TIME.exec(value);
+    return (match ? new Date(nowMs - Number(match[1]) * 60_000).toISOString() : value) as T;
+  }
+  if (Array.isArray(value)) return value.map((item) => withSeedTimes(item, nowMs)) as T;
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, withSeedTimes(item, nowMs)]),
+    ) as T;
+  }
+  return value;
+}
+
+export function seedAccounts(
+  fixture: Record<string, Partial<UserAccount>>,
+  nowMs = Date.now(),
+): AccountsState {
   const accounts: AccountsState = new Map();
   for (const [userId, data] of Object.entries(fixture)) {
-    accounts.set(userId, { ...emptyAccount(), ...structuredClone(data) });
+    accounts.set(userId, { ...emptyAccount(), ...withSeedTimes(structuredClone(data), nowMs) });
   }
   return accounts;
 }

@@ -31,8 +31,12 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     const { wallet } = state;
     const done = todayWithdrawals(wallet, user.id);
     const available = balanceOf(state, user.id);
+    // The user's level is the one their points summary holds, as on the profile and points screens.
+    const summary = accountOf(state, user.id).points.summary;
     return {
       ...wallet.withdrawConfig,
+      user_level_code: summary.levelCode ?? summary.level_code ?? '',
+      userLevelName: summary.level_name ?? summary.levelName ?? '',
       available_cents: available,
       withdrawableCents: available,
       todayWithdrawCount: done.length,

@@ -297,7 +297,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           amount: -1005,
           type: 'withdraw',
           status: 'SUCCESS',
-          created_at: '2026-12-27T05:00:00.000Z',
+          created_at: NOW,
         },
         {
           id: '1002',
@@ -305,14 +305,15 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           amount: 300,
           type: 'invite',
           status: 'pending',
-          created_at: '2026-12-26T22:00:00.000Z',
+          created_at: NOW,
         },
+        // Every seeded row carries its own id and time.
         {
-          id: 'tx_1_3',
-          title: '签到',
-          amount: 10.5,
-          type: 'credit',
-          status: 'pending',
+          id: 'u1001_tx_4',
+          title: '观看激励视频奖励',
+          amount: 50,
+          type: 'ad_reward',
+          status: 'completed',
           created_at: NOW,
         },
       ]),
@@ -327,7 +328,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
     expect.objectContaining({
       total: 45,
       page: 3,
-      transactions: ['u1001_tx_41', 'u1001_tx_42', '1042', 'tx_3_3', 'u1001_tx_45'],
+      transactions: ['u1001_tx_41', 'u1001_tx_42', '1042', 'u1001_tx_44', 'u1001_tx_45'],
     }),
   ],
   [
