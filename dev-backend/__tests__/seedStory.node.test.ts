@@ -67,4 +67,15 @@ describe('the seeded demo tells one story', () => {
     expect(adding.map((activity) => activity.id)).toContain('act_checkin');
     for (const activity of adding) expect(Object.keys(activity.scope ?? {})).not.toEqual([]);
   });
+
+  it('the help screen has a QQ group to open, and every team member a picture', async () => {
+    const bootstrap = (await (await fetch(`${backend().url}/v1/app/bootstrap`)).json()) as Row;
+    expect(bootstrap.customer_service).toMatchObject({
+      qq_group_uin: expect.stringMatching(/^\d+$/),
+      qqGroupLink: expect.stringMatching(/^https:\/\//),
+    });
+    const { api, userId } = await backend().signedInClient();
+    const members = dataOf(await api.getTeamMembers(userId)).members as Row[];
+    for (const member of members) expect(String(member.avatar).trim()).not.toBe('');
+  });
 });

@@ -426,7 +426,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: '3002',
           nickname: '新用户',
-          avatar: '',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3002'),
           joinedAt: '2026-12-25T08:00:00.000Z',
           status: 'INACTIVE',
           earnings: 0,
@@ -434,7 +434,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: 'member_2',
           nickname: '稻香',
-          avatar: '',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3003'),
           joinedAt: '2026-12-24T08:00:00.000Z',
           status: '',
           earnings: 350,
