@@ -264,3 +264,62 @@ describe('withdrawals enforce the announced limits', () => {
     expect(second.body.error).toMatch(/^提现过于频繁，请\d+秒后再试$/);
   });
 });
+
+describe('money moves only with the record it pays for', () => {
+  const amountOf = (row: Row) => Number(row.amount ?? row.amount_cents ?? 0);
+  type Step = (who: { token: string; userId: string }) => Promise<unknown>;
+  // Each step runs as the publisher u1002, the withdrawal as the verified u1001.
+  const steps: [string, Step][] = [
+    [
+      'a withdrawal',
+      ({ token, userId }) =>
+        post(token, `/v1/user/${userId}/withdraw`, { amountCents: 5000, paymentMethod: 'alipay' }),
+    ],
+    [
+      'a paid recharge',
+      async ({ token, userId }) => {
+        const { body } = await post(token, `/v1/user/${userId}/recharge/orders`, {
+          amountCents: 2000,
+          channel: 'alipay',
+        });
+        await fetch(String((body.order as Row).pay_url));
+      },
+    ],
+    [
+      'a membership',
+      ({ token, userId }) =>
+        post(token, `/v1/user/${userId}/publisher/memberships/purchase`, {
+          planId: 'plan_monthly',
+        }),
+    ],
+    [
+      'a new task',
+      ({ token, userId }) => post(token, `/v1/user/${userId}/publisher/tasks`, goodTask),
+    ],
+    [
+      'an ad reward',
+      async ({ token, userId }) => {
+        const { body } = await post(token, `/v1/user/${userId}/ads/reward-sessions`, {});
+        await post(
+          token,
+          `/v1/user/${userId}/ads/reward-sessions/${String(body.sessionId)}/reward`,
+          {},
+        );
+      },
+    ],
+    ['a cash check-in', ({ token, userId }) => post(token, `/v1/user/${userId}/checkin`, {})],
+  ];
+
+  it.each(steps)('%s: the balance moves by what the new transactions say', async (name, step) => {
+    const who = name === 'a withdrawal' ? await signIn() : await signIn(...PUBLISHER);
+    const before = balance(who.userId);
+    const rows = state().accounts.get(who.userId)!.transactions.length;
+    await step(who);
+    const added = state()
+      .accounts.get(who.userId)!
+      .transactions.slice(0, -rows || undefined);
+    const moved = balance(who.userId) - before;
+    expect(moved).not.toBe(0);
+    expect(added.reduce((sum, row) => sum + amountOf(row), 0)).toBe(moved);
+  });
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountOf, kycStatusOf } from '../ledger/accounts';
 import { balanceOf, isPositiveCents, MAX_RECHARGE_CENTS, moveBalance } from '../ledger/balances';
+import { bookCash } from '../ledger/transactions';
 import { ownOrigin } from '../origin';
 import { bodyOf, pathUser, queryInt } from '../request';
 import type { DevState } from '../state';
@@ -151,7 +152,10 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       const order = orders.find((row) => row.id === orderId || row.out_trade_no === orderId);
       if (!order) continue;
       if (order.status === 'CREATED') {
-        if (!moveBalance(state, userId, Number(order.amount_cents))) {
+        const paid = bookCash(state, userId, Number(order.amount_cents), '余额充值', 'recharge', {
+          order_id: order.id,
+        });
+        if (!paid) {
           return reply.code(400).send({ error: '余额已达上限，无法充值' });
         }
         order.status = 'PAID';
