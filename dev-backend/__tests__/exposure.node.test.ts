@@ -242,9 +242,10 @@ describe('checks of a real backend', () => {
     });
   });
 
-  it('takes an https avatar and an empty one that clears it', async () => {
+  it('takes an https avatar, one the stand-in serves itself, and an empty one that clears it', async () => {
     const { api, userId } = await backend().signedInClient();
-    for (const avatarUrl of ['https://cdn.example/a.png', '']) {
+    const own = `${backend().url}/avatars/7.x/avataaars/png?seed=me`;
+    for (const avatarUrl of ['https://cdn.example/a.png', own, '']) {
       const answer = await api.updateProfile(userId, { nickname: '青禾', avatarUrl });
       expect(answer).toMatchObject({ data: { success: true } });
     }

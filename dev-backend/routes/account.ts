@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state';
 import { MAX_CHARS } from '../validation';
 import { endOtherSessions, passwordProblem, publicUser, tokenOf } from '../auth';
+import { ownOrigins } from '../origin';
 import { bodyOf, pathAccount } from '../request';
 
 const ID_CARD = /^\d{17}[\dXx]$/;
@@ -21,12 +22,17 @@ function reviewed(kyc: Row, approve: boolean, reason = ''): Row {
 const MAX_NICKNAME = 20;
 const MAX_AVATAR_URL = 2048;
 
-/** An avatar address a page may show: https, or the empty text that clears it. */
-function isAvatarAddress(value: string): boolean {
+/**
+ * An avatar address a page may show: https, a picture on this server's own
+ * address, or the empty text that clears it.
+ */
+function isAvatarAddress(value: string, own: readonly string[]): boolean {
   if (value === '') return true;
   if (value.length > MAX_AVATAR_URL) return false;
   try {
-    return new URL(value).protocol === 'https:';
+    const url = new URL(value);
+    if (url.username || url.password) return false;
+    return url.protocol === 'https:' || (url.protocol === 'http:' && own.includes(url.origin));
   } catch {
     return false;
   }
@@ -100,7 +106,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     }
     if (
       avatarUrl !== undefined &&
-      (typeof avatarUrl !== 'string' || !isAvatarAddress(avatarUrl.trim()))
+      (typeof avatarUrl !== 'string' || !isAvatarAddress(avatarUrl.trim(), ownOrigins(request)))
     ) {
       return reply.code(400).send({ success: false, error: '头像地址需为 https 链接' });
     }
