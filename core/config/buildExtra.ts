@@ -56,10 +56,15 @@ export function getAvatarServiceUrl(): string {
   return absoluteServiceUrl(configured, pageOrigin()) || DEFAULT_AVATAR_SERVICE_URL;
 }
 
+let trustedOrigins: string[] | null = null;
+
 /** The origins of this build's backend and avatar service: pictures there are ours to show. */
 export function getTrustedPictureOrigins(): string[] {
-  const origins = [getConfiguredBaseUrl(), getAvatarServiceUrl()].map((address) =>
-    httpOriginOf(absoluteServiceUrl(address, pageOrigin())),
-  );
-  return origins.filter((origin): origin is string => origin !== null);
+  if (trustedOrigins === null) {
+    const origins = [getConfiguredBaseUrl(), getAvatarServiceUrl()].map((address) =>
+      httpOriginOf(absoluteServiceUrl(address, pageOrigin())),
+    );
+    trustedOrigins = origins.filter((origin): origin is string => origin !== null);
+  }
+  return trustedOrigins;
 }
