@@ -131,6 +131,14 @@ describe('a reward the balance cap cannot take is a failure that changes nothing
     expect(await post(token, path, {})).toMatchObject({ status: 200, body: { success: true } });
   });
 
+  it('cash check-in', async () => {
+    const { token, userId } = await signIn(...PUBLISHER);
+    state().balances.set(userId, MAX_BALANCE_CENTS);
+    expect(await post(token, `/v1/user/${userId}/checkin`, {})).toMatchObject({ status: 409 });
+    expect(state().checkins.accounts.get(userId)?.lastCheckinDate).not.toBe(dayKey());
+    expect(balance(userId)).toBe(MAX_BALANCE_CENTS);
+  });
+
   it('lucky wheel cash prize', async () => {
     const { token, userId } = await signIn();
     const status = await fetch(`${backend().url}/v1/user/${userId}/lucky-wheel/status`, {

@@ -57,8 +57,8 @@ export function checkinRoutes(app: FastifyInstance, state: DevState) {
     const cycleDay = cycleDayOf(streakDays, checkin.cycleDays);
     const rewardValue = rewardOfDay(checkin, cycleDay);
     const reward = byMode(checkin, rewardValue);
-    if (reward.rewardCents > 0) {
-      bookCash(state, userId, reward.rewardCents, '每日签到奖励', 'checkin');
+    if (!bookCash(state, userId, reward.rewardCents, '每日签到奖励', 'checkin')) {
+      return reply.code(409).send({ error: '余额已达上限，奖励暂无法到账' });
     }
     if (reward.rewardPoints > 0) creditPoints(accountOf(state, userId), reward.rewardPoints);
     checkin.streakDays = streakDays;
