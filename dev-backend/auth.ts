@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { getAppPrefixedUserId, getAppScopedUserIdSync } from '../core/device/userIds';
 import type { DevState, SeedUser } from './state';
 
 export function issueToken(state: DevState, userId: string): string {
@@ -9,15 +10,33 @@ export function issueToken(state: DevState, userId: string): string {
   return token;
 }
 
+/** The bearer token a request carries, or "". */
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
+}
+
+/** Ends every session of the user but the one named (a password change keeps its own). */
+export function endOtherSessions(state: DevState, userId: string, keep: string): void {
+  for (const [token, owner] of state.tokens) {
+    if (owner === userId && token !== keep) state.tokens.delete(token);
+  }
+}
+
+/** The password rule of the platform: 6 to 32 characters, not made of blanks. */
+export function passwordProblem(password: unknown): string | null {
+  if (typeof password !== 'string' || password.trim().length < 6) return '密码至少6位';
+  if (password.length > 32) return '密码最多32位';
+  return null;
+}
+
 /** The user behind the bearer token, or a 401 answer already sent. */
 export function requireUser(
   state: DevState,
   request: FastifyRequest,
   reply: FastifyReply,
 ): SeedUser | null {
-  const header = request.headers.authorization ?? '';
-  const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-  const userId = state.tokens.get(token);
+  const userId = state.tokens.get(tokenOf(request));
   const user = userId ? state.users.find((item) => item.id === userId) : undefined;
   if (!user) {
     void reply.code(401).send({ error: 'invalid token' });
@@ -37,4 +56,22 @@ export function ownsPath(user: SeedUser, userId: string, reply: FastifyReply): b
   if (user.id === userId) return true;
   void reply.code(403).send({ error: 'access denied' });
   return false;
+}
+
+/**
+ * Whether a user id a request names (in its body or query) is the signed-in
+ * user's: their id, their external id, or the app-scoped or app-prefixed id a
+ * provider sees for them.
+ */
+export function isOwnUserId(user: SeedUser, claimed: unknown, appId: unknown): boolean {
+  if (typeof claimed !== 'string' || claimed.trim() === '') return false;
+  const id = claimed.trim();
+  const app = typeof appId === 'string' ? appId.trim() : '';
+  const external = user.external_user_id ?? user.externalUserId;
+  return (
+    id === user.id ||
+    (typeof external === 'string' && external !== '' && id === external) ||
+    id === getAppScopedUserIdSync(app, user.id) ||
+    id === getAppPrefixedUserId(app, user.id)
+  );
 }

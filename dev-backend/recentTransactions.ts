@@ -1,4 +1,4 @@
-import type { AccountsState } from './routes/userData';
+import type { AccountsState } from './ledger/accounts';
 
 /** A balance movement dated relative to the moment the stand-in starts (or resets). */
 export type RecentTransaction = Record<string, unknown> & { minutesAgo: number };

@@ -5,6 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 
 import { installFaults } from './faults';
 import { isForeignOrigin } from './origin';
+import { pictureRoutes } from './pictures';
 import { routeModules } from './routes';
 import { createState, type DevState } from './state';
 
@@ -50,10 +51,20 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('malformed JSON body'), { statusCode: 400 }), undefined);
+      done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined);
     }
   });
+  // Failures of a request itself (its size, its format) answer in the app's language.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code >= 500) {
+      app.log.error(error);
+      return reply.code(500).send({ error: '服务暂时不可用，请稍后重试' });
+    }
+    return reply.code(code).send({ error: REQUEST_FAULTS[code] ?? error.message });
+  });
   installFaults(app);
+  pictureRoutes(app);
   app.post('/__dev/reset', async () => {
     backend.reset();
     return { ok: true };
@@ -70,6 +81,11 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   if (options.staticDir) serveStatic(app, options.staticDir);
   return backend;
 }
+
+const REQUEST_FAULTS: Record<number, string> = {
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addRecentTransactions, type RecentTransaction } from './recentTransactions';
-import { seedPublishing, type PublishingState } from './routes/publishing';
-import { seedWallet, type WalletState } from './routes/wallet';
-import { seedAccounts, type AccountsState } from './routes/userData';
-import { seedLuckyWheel, type LuckyWheelState } from './routes/luckyWheel';
-import { seedCheckins, type CheckinState } from './routes/checkin';
+import { seedAccounts, type AccountsState } from './ledger/accounts';
+import { seedCheckins, type CheckinState } from './stores/checkin';
+import { seedLuckyWheel, type LuckyWheelState } from './stores/luckyWheel';
+import { seedPublishing, type PublishingState } from './stores/publishing';
+import { seedWallet, type WalletState } from './stores/wallet';
 
 export type SeedUser = Record<string, unknown> & { id: string; password: string };
 
@@ -14,6 +14,10 @@ export type SeedUser = Record<string, unknown> & { id: string; password: string 
 export type DevState = {
   users: SeedUser[];
   tokens: Map<string, string>;
+  /** Times of the recent wrong passwords per phone. */
+  loginFailures: Map<string, number[]>;
+  /** When the SMS code sent to each phone stops working (epoch ms). */
+  smsCodes: Map<string, number>;
   bootstrap: Record<string, unknown>;
   nextUserNumber: number;
   /** Available balance of each user in cents: the one place every money route reads and moves. */
@@ -42,6 +46,8 @@ export function createState(): DevState {
   return {
     users: loadFixture<SeedUser[]>('users.json'),
     tokens: new Map(),
+    loginFailures: new Map(),
+    smsCodes: new Map(),
     bootstrap: loadFixture<Record<string, unknown>>('bootstrap.json'),
     nextUserNumber: 2001,
     balances: new Map(Object.entries(loadFixture<Record<string, number>>('balances.json'))),

@@ -135,7 +135,8 @@ test('the points screen shows the summary, the thresholds, the benefits and the 
     (await byTestId(page, 'points-progress').innerText()).trim(),
     '白银 · 还差 3,120 积分，还差累计赚取 ¥1440.00',
   );
-  await visibleText(page, '当前 LV1 最低提现 ¥10.00').waitFor();
+  // The level is the user's own (白银, LV2), as on the profile and the withdrawal screens.
+  await visibleText(page, '当前 LV2 最低提现 ¥10.00').waitFor();
   await visibleText(page, 'LV1 ¥10.00 · LV2 ¥5.00').waitFor();
   await visibleText(page, '提现免手续费').waitFor();
   assert.equal(
@@ -158,12 +159,14 @@ test('the ranking shows the podium and the own row', async () => {
   assert.match(await byTestId(page, 'podium-1').innerText(), /稻花香[\s\S]*¥12,888\.00/);
   const mine = byTestId(page, 'ranking-me');
   assert.match(await mine.innerText(), /青禾用户\(我\)/);
-  // Pictures of other users: inline images and https only.
+  // Pictures of other users: inline images, https, and those the stand-in draws itself.
   const sources = await page
     .locator('img')
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
   assert.ok(sources.length > 0);
-  for (const src of sources) assert.match(src, /^(https:|data:image\/png;base64,)/);
+  for (const src of sources) {
+    assert.ok(/^(https:|data:image\/png;base64,)/.test(src) || src.startsWith(`${app.url}/`), src);
+  }
   await app.screenshot('engagement-ranking');
   await audit(page, 'engagement-ranking');
 });

@@ -146,7 +146,7 @@ test('the wallet end to end: earnings, identity, binding, withdrawal, history, W
   await app.screenshot('wallet-withdraw-ready');
   await visible(page, '提现手续费').scrollIntoViewIfNeeded();
   await visible(page, '普通用户¥30.00内免手续费，超出按1%').waitFor();
-  await visible(page, '演示环境：提现即时到账').waitFor();
+  await visible(page, '提现申请提交后1-3个工作日内到账，进度可在提现记录中查看').waitFor();
   await app.screenshot('wallet-withdraw-rules');
   await page.getByRole('button', { name: '确认提现' }).click();
   await dialog(page).getByText('确认提现', { exact: true }).waitFor();

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 /** The backend address of the web demo: the page's own origin, where the stand-in serves it. */
 export const WEB_BASE_URL = '/';
+/** The avatar service of the web demo: the stand-in draws the seed pictures on its own origin. */
+export const WEB_AVATAR_SERVICE_URL = '/avatars';
 /** An export that takes longer than this has hung. */
 const EXPORT_TIMEOUT_MS = 20 * 60_000;
 
@@ -19,10 +21,11 @@ const exportEnv = () => ({
   ...process.env,
   EXPO_PUBLIC_DEMO: '1',
   EXPO_PUBLIC_API_BASE_URL: WEB_BASE_URL,
+  EXPO_PUBLIC_AVATAR_SERVICE_URL: WEB_AVATAR_SERVICE_URL,
   CI: '1',
 });
 
-/** Exports the web demo build: simulated native modules, backend at the page's own origin. */
+/** Exports the web demo build: simulated native modules, backend and avatars at the page's own origin. */
 export function buildWeb(outputDir: string): void {
   const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -85,14 +88,17 @@ export function startWebBuild(outputDir: string): WebBuild {
   return { stop, done };
 }
 
-/** The base address written into the bundle of a web build, or null when it holds none. */
-export function bundledBaseUrl(outputDir: string): string | null {
+/** The build value written into the bundle of a web build under a name, or null when it holds none. */
+export function bundledBaseUrl(
+  outputDir: string,
+  name = 'EXPO_PUBLIC_API_BASE_URL',
+): string | null {
   const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script[^>]*\bsrc="(\/_expo\/static\/js\/[^"]+\.js)"/g)];
   for (const [, src] of scripts) {
     const file = join(outputDir, src);
     if (!existsSync(file)) continue;
-    const match = /EXPO_PUBLIC_API_BASE_URL:("(?:[^"\\]|\\.)*"|void 0|undefined)/.exec(
+    const match = new RegExp(`${name}:("(?:[^"\\\\]|\\\\.)*"|void 0|undefined)`).exec(
       readFileSync(file, 'utf8'),
     );
     if (match) return match[1].startsWith('"') ? (JSON.parse(match[1]) as string) : null;
@@ -102,12 +108,20 @@ export function bundledBaseUrl(outputDir: string): string | null {
 
 /**
  * Fails unless the bundle calls the backend at the address the build was made
- * with. A bundle transformed earlier without it calls the production address
- * and waits on the start-up screen for ever.
+ * with, and draws avatars on the stand-in. A bundle transformed earlier without
+ * them calls the production address and waits on the start-up screen for ever,
+ * or asks the public avatar service for every picture.
  */
 export function checkWebBuild(outputDir: string, expected: string = WEB_BASE_URL): void {
   const found = bundledBaseUrl(outputDir);
-  if (found === expected) return;
+  const avatars = bundledBaseUrl(outputDir, 'EXPO_PUBLIC_AVATAR_SERVICE_URL');
+  if (found === expected && avatars === WEB_AVATAR_SERVICE_URL) return;
+  if (found === expected) {
+    throw new Error(
+      `The web build in ${outputDir} draws avatars at ${JSON.stringify(avatars)}, not ` +
+        `${JSON.stringify(WEB_AVATAR_SERVICE_URL)}: build it again (delete node_modules/.cache/metro first).`,
+    );
+  }
   throw new Error(
     `The web build in ${outputDir} calls the backend at ${JSON.stringify(found)}, not ` +
       `${JSON.stringify(expected)}: its code was transformed for another EXPO_PUBLIC_API_BASE_URL. ` +

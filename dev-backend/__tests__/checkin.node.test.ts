@@ -1,6 +1,6 @@
 import { dataOf } from '../../test/apiResults';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
-import { dayKey, shiftDayKey } from '../routes/rewardLedger';
+import { dayKey, shiftDayKey } from '../ledger/days';
 
 const backend = seededDevBackendPerFile();
 

@@ -220,6 +220,9 @@ describe('checks of a real backend', () => {
     const register = (extra: Record<string, unknown>) =>
       handle.client().register('13900000078', extra.verifyCode as string, 'secret1');
     await expect(register({})).resolves.toMatchObject({ error: '请输入验证码', code: 400 });
+    // The code is good only once it has been sent to this phone.
+    await expect(register({ verifyCode: '123456' })).resolves.toMatchObject({ code: 400 });
+    await handle.client().sendVerifyCode('13900000078');
     await expect(register({ verifyCode: '123456' })).resolves.toMatchObject({
       data: { token: expect.any(String) },
     });
@@ -239,9 +242,10 @@ describe('checks of a real backend', () => {
     });
   });
 
-  it('takes an https avatar and an empty one that clears it', async () => {
+  it('takes an https avatar, one the stand-in serves itself, and an empty one that clears it', async () => {
     const { api, userId } = await backend().signedInClient();
-    for (const avatarUrl of ['https://cdn.example/a.png', '']) {
+    const own = `${backend().url}/avatars/7.x/avataaars/png?seed=me`;
+    for (const avatarUrl of ['https://cdn.example/a.png', own, '']) {
       const answer = await api.updateProfile(userId, { nickname: '青禾', avatarUrl });
       expect(answer).toMatchObject({ data: { success: true } });
     }

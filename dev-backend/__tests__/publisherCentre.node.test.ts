@@ -1,6 +1,6 @@
 import { dataOf } from '../../test/apiResults';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
-import { CREATE_TASK_BODY_LIMIT } from '../routes/publishing';
+import { CREATE_TASK_BODY_LIMIT } from '../routes/publisherTasks';
 
 const backend = seededDevBackendPerFile();
 

@@ -106,7 +106,7 @@ describe('publisher tasks', () => {
   });
 
   it('lets a new publisher apply and buy a membership from the balance', async () => {
-    await backend().client().register('13900000009', '123456', 'fresh123');
+    await backend().client().register('13900000009', undefined, 'fresh123');
     const { api, userId } = await backend().signedInClient('13900000009', 'fresh123');
     backend().backend.state.balances.set(userId, 50000);
     expect((await api.getPublisherProfile(userId)).data).toMatchObject({

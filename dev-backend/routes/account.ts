@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { publicUser } from '../auth';
-import { passwordProblem } from './auth';
 import type { DevState } from '../state';
-import { bodyOf, pathAccount } from './userData';
+import { MAX_CHARS } from '../validation';
+import { endOtherSessions, passwordProblem, publicUser, tokenOf } from '../auth';
+import { ownOrigins } from '../origin';
+import { bodyOf, pathAccount } from '../request';
 
 const ID_CARD = /^\d{17}[\dXx]$/;
 /** How long a submission waits before the demo's reviewers approve it. */
@@ -21,12 +22,17 @@ function reviewed(kyc: Row, approve: boolean, reason = ''): Row {
 const MAX_NICKNAME = 20;
 const MAX_AVATAR_URL = 2048;
 
-/** An avatar address a page may show: https, or the empty text that clears it. */
-function isAvatarAddress(value: string): boolean {
+/**
+ * An avatar address a page may show: https, a picture on this server's own
+ * address, or the empty text that clears it.
+ */
+function isAvatarAddress(value: string, own: readonly string[]): boolean {
   if (value === '') return true;
   if (value.length > MAX_AVATAR_URL) return false;
   try {
-    return new URL(value).protocol === 'https:';
+    const url = new URL(value);
+    if (url.username || url.password) return false;
+    return url.protocol === 'https:' || (url.protocol === 'http:' && own.includes(url.origin));
   } catch {
     return false;
   }
@@ -72,6 +78,9 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (typeof realName !== 'string' || realName.trim() === '') {
       return reply.code(400).send({ success: false, error: '请填写真实姓名' });
     }
+    if ([...realName.trim()].length > MAX_CHARS.name) {
+      return reply.code(400).send({ success: false, error: `真实姓名最多${MAX_CHARS.name}个字` });
+    }
     if (typeof idCardNumber !== 'string' || !ID_CARD.test(idCardNumber)) {
       return reply.code(400).send({ success: false, error: '身份证号格式不正确' });
     }
@@ -97,7 +106,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     }
     if (
       avatarUrl !== undefined &&
-      (typeof avatarUrl !== 'string' || !isAvatarAddress(avatarUrl.trim()))
+      (typeof avatarUrl !== 'string' || !isAvatarAddress(avatarUrl.trim(), ownOrigins(request)))
     ) {
       return reply.code(400).send({ success: false, error: '头像地址需为 https 链接' });
     }
@@ -110,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const { oldPassword, newPassword } = bodyOf(request);
-    if (oldPassword !== owned.user.password) {
+    if (typeof oldPassword !== 'string' || oldPassword !== owned.user.password) {
       return reply.code(400).send({ success: false, error: '原密码不正确' });
     }
     const problem = passwordProblem(newPassword);
@@ -121,6 +130,8 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
       return reply.code(400).send({ success: false, error: '新密码不能与原密码相同' });
     }
     owned.user.password = newPassword;
+    // The other devices signed in with the old password are signed out.
+    endOtherSessions(state, owned.user.id, tokenOf(request));
     return { success: true, message: '密码已修改' };
   });
 

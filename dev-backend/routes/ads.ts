@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { bookCash, dayKey } from './rewardLedger';
-import { bodyOf, pathAccount } from './userData';
-import { balanceOf } from './wallet';
+import { MAX_CHARS, textProblem } from '../validation';
+import { bookCash } from '../ledger/transactions';
+import { dayKey } from '../ledger/days';
+import { bodyOf, pathAccount } from '../request';
+import { balanceOf } from '../ledger/balances';
 
 type Row = Record<string, unknown>;
 
@@ -24,6 +26,16 @@ function placementOf(state: DevState, key: unknown): Row | null {
 const rewardedToday = (sessions: Row[], today: string) =>
   sessions.filter((item) => item.status === 'REWARDED' && item.rewardedDay === today).length;
 
+const DAILY_LIMIT = '今日观看次数已达上限，明天再来吧';
+/** The ad events kept per user: the oldest go first. */
+const MAX_AD_EVENTS = 200;
+const MAX_EVENT_CHARS = 4000;
+
+function dailyLimitReached(state: DevState, sessions: Row[], today: string): boolean {
+  const limit = Number(adsConfigOf(state).dailyRewardLimit ?? 0);
+  return limit > 0 && rewardedToday(sessions, today) >= limit;
+}
+
 /**
  * Ad configuration, reward-video sessions, ad events and reward claims. A
  * session is opened only for a switched-on placement and pays that
@@ -40,9 +52,12 @@ export function adRoutes(app: FastifyInstance, state: DevState) {
     const placementKey = body.placementKey ?? 'reward_video';
     const placement = placementOf(state, placementKey);
     if (!placement) return reply.code(400).send({ error: '广告位未启用' });
-    const limit = Number(adsConfigOf(state).dailyRewardLimit ?? 0);
-    if (limit > 0 && rewardedToday(owned.account.adSessions, dayKey()) >= limit) {
-      return reply.code(429).send({ error: '今日观看次数已达上限，明天再来吧' });
+    const problem =
+      textProblem(body.provider, '广告平台', MAX_CHARS.tag) ??
+      textProblem(body.requestId, '请求编号', MAX_CHARS.code);
+    if (problem) return reply.code(400).send({ error: problem });
+    if (dailyLimitReached(state, owned.account.adSessions, dayKey())) {
+      return reply.code(429).send({ error: DAILY_LIMIT });
     }
     const session: Row = {
       sessionId: `ads_${owned.user.id}_${owned.account.adSessions.length + 1}`,
@@ -60,8 +75,15 @@ export function adRoutes(app: FastifyInstance, state: DevState) {
   app.post('/v1/user/:userId/ads/events', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    owned.account.adEvents.push(bodyOf(request));
-    return { success: true, recorded: owned.account.adEvents.length };
+    const event = request.body;
+    if (!isRow(event)) return reply.code(400).send({ error: '广告事件格式不正确' });
+    if (JSON.stringify(event).length > MAX_EVENT_CHARS) {
+      return reply.code(400).send({ error: '广告事件内容过长' });
+    }
+    const events = owned.account.adEvents;
+    events.push(event);
+    if (events.length > MAX_AD_EVENTS) events.splice(0, events.length - MAX_AD_EVENTS);
+    return { success: true, recorded: events.length };
   });
 
   app.post<{ Params: { userId: string; sessionId: string } }>(
@@ -75,10 +97,17 @@ export function adRoutes(app: FastifyInstance, state: DevState) {
       if (!session) return reply.code(404).send({ error: '广告会话不存在' });
       if (session.status === 'REWARDED') return reply.code(409).send({ error: '奖励已领取' });
       if (bodyOf(request).valid === false) return reply.code(400).send({ error: '广告未完整播放' });
-      session.status = 'REWARDED';
-      session.rewardedDay = dayKey();
+      // The daily limit holds when the reward is paid, however many sessions were opened.
+      const today = dayKey();
+      if (dailyLimitReached(state, owned.account.adSessions, today)) {
+        return reply.code(429).send({ error: DAILY_LIMIT });
+      }
       const reward = Number(session.rewardCents ?? 0);
-      bookCash(state, owned.user.id, reward, '观看激励视频奖励', 'ad_reward');
+      if (!bookCash(state, owned.user.id, reward, '观看激励视频奖励', 'ad_reward')) {
+        return reply.code(409).send({ error: '余额已达上限，奖励暂无法到账' });
+      }
+      session.status = 'REWARDED';
+      session.rewardedDay = today;
       return {
         success: true,
         awardedCents: reward,

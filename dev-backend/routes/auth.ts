@@ -1,64 +1,112 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueToken, publicUser } from '../auth';
+import { issueToken, passwordProblem, publicUser } from '../auth';
+import { bodyOf } from '../request';
 import { phoneOf, type DevState } from '../state';
+import { MAX_CHARS, textProblem } from '../validation';
 
 const PHONE = /^1\d{10}$/;
 const DEV_SMS_CODE = '123456';
+const CODE_LIFETIME_MS = 5 * 60_000;
+/** Wrong passwords for one phone allowed within a minute before it is refused for a while. */
+const MAX_FAILURES = 5;
+const FAILURE_WINDOW_MS = 60_000;
 
-/** The password rule of the platform: 6 to 32 characters, not made of blanks. */
-export function passwordProblem(password: unknown): string | null {
-  if (typeof password !== 'string' || password.trim().length < 6) return '密码至少6位';
-  if (password.length > 32) return '密码最多32位';
-  return null;
+const on = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+
+function policyOf(state: DevState): Record<string, unknown> {
+  return (state.bootstrap.authPolicy as Record<string, unknown> | undefined) ?? {};
 }
+
+/** Whether the tenant's configuration sends SMS codes at all. */
+const smsEnabled = (state: DevState) =>
+  on(policyOf(state).smsEnabled ?? policyOf(state).sms_enabled);
 
 /** Whether the tenant's configuration asks for an SMS code at registration. */
 function requiresRegisterCode(state: DevState): boolean {
-  const policy = state.bootstrap.authPolicy as Record<string, unknown> | undefined;
-  const on = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
-  return (
-    on(policy?.smsEnabled ?? policy?.sms_enabled) &&
-    on(policy?.requireSmsRegister ?? policy?.require_sms_register)
+  const policy = policyOf(state);
+  return smsEnabled(state) && on(policy.requireSmsRegister ?? policy.require_sms_register);
+}
+
+/** Whether the code is the one sent to this phone, and still good. */
+function codeFits(state: DevState, phone: string, code: unknown): boolean {
+  const until = state.smsCodes.get(phone) ?? 0;
+  return code === DEV_SMS_CODE && until > Date.now();
+}
+
+/** The recent wrong passwords of a phone, the old ones dropped. */
+function recentFailures(state: DevState, phone: string, nowMs: number): number[] {
+  const times = (state.loginFailures.get(phone) ?? []).filter(
+    (at) => nowMs - at < FAILURE_WINDOW_MS,
   );
+  state.loginFailures.set(phone, times);
+  return times;
 }
 
 export function authRoutes(app: FastifyInstance, state: DevState) {
   app.post('/v1/auth/send-code', async (request, reply) => {
-    const { phone } = (request.body ?? {}) as Record<string, unknown>;
+    const { phone } = bodyOf(request);
     if (typeof phone !== 'string' || !PHONE.test(phone)) {
       return reply.code(400).send({ error: '手机号格式不正确' });
     }
-    return { sent: true, expiresIn: 300 };
+    if (!smsEnabled(state)) return reply.code(403).send({ error: '短信验证码暂未开放' });
+    state.smsCodes.set(phone, Date.now() + CODE_LIFETIME_MS);
+    return { sent: true, expiresIn: CODE_LIFETIME_MS / 1000 };
   });
 
   app.post('/v1/auth/login', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const user = state.users.find((item) => phoneOf(item) === body.phone);
-    const byCode = typeof body.verifyCode === 'string' && body.verifyCode === DEV_SMS_CODE;
-    if (!user || (!byCode && user.password !== body.password)) {
+    const body = bodyOf(request);
+    const problem =
+      textProblem(body.phone, '手机号', 11, true) ??
+      textProblem(body.password, '密码', MAX_CHARS.code) ??
+      textProblem(body.verifyCode, '验证码', 6);
+    if (problem) return reply.code(400).send({ error: problem });
+    const phone = body.phone as string;
+    const nowMs = Date.now();
+    const failures = recentFailures(state, phone, nowMs);
+    if (failures.length >= MAX_FAILURES) {
+      return reply.code(429).send({ error: '密码错误次数过多，请1分钟后再试' });
+    }
+    const user = state.users.find((item) => phoneOf(item) === phone);
+    if (body.verifyCode !== undefined) {
+      // A code signs in only the phone it was sent to, and only once.
+      if (!user || !codeFits(state, phone, body.verifyCode)) {
+        return reply.code(400).send({ msg: '验证码错误或已过期' });
+      }
+      state.smsCodes.delete(phone);
+      return { token: issueToken(state, user.id), user: publicUser(user) };
+    }
+    if (!user || user.password !== body.password) {
+      failures.push(nowMs);
       return reply.code(400).send({ msg: '手机号或密码错误' });
     }
+    state.loginFailures.delete(phone);
     return { token: issueToken(state, user.id), user: publicUser(user) };
   });
 
   app.post('/v1/auth/register', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(request);
     const phone = typeof body.phone === 'string' ? body.phone : '';
     if (!PHONE.test(phone)) return reply.code(400).send({ error: '手机号格式不正确' });
+    const fieldProblem =
+      textProblem(body.inviteCode, '邀请码', MAX_CHARS.code) ??
+      textProblem(body.promoterCode, '推广码', MAX_CHARS.code) ??
+      textProblem(body.verifyCode, '验证码', MAX_CHARS.code);
+    if (fieldProblem) return reply.code(400).send({ error: fieldProblem });
+    if (state.users.some((item) => phoneOf(item) === phone)) {
+      return reply.code(409).send({ error: '该手机号已注册，请直接登录' });
+    }
     // A code that is sent must be the right one; the tenant's policy says when one is needed.
     const code = body.verifyCode;
     if (code !== undefined || requiresRegisterCode(state)) {
       if (code === undefined || code === '') return reply.code(400).send({ error: '请输入验证码' });
-      if (code !== DEV_SMS_CODE) return reply.code(400).send({ error: '验证码错误' });
+      if (!codeFits(state, phone, code)) return reply.code(400).send({ error: '验证码错误' });
     }
     const problem = passwordProblem(body.password);
     if (problem || typeof body.password !== 'string') {
       return reply.code(400).send({ error: problem ?? '密码至少6位' });
     }
-    if (state.users.some((item) => phoneOf(item) === phone)) {
-      return reply.code(409).send({ error: '该手机号已注册，请直接登录' });
-    }
+    if (code !== undefined) state.smsCodes.delete(phone);
     const number = state.nextUserNumber++;
     const user = {
       id: `u${number}`,
@@ -69,6 +117,7 @@ export function authRoutes(app: FastifyInstance, state: DevState) {
       invite_code: `QH${number}`,
       invited_by: typeof body.inviteCode === 'string' ? body.inviteCode : '',
       promoter_code: typeof body.promoterCode === 'string' ? body.promoterCode : '',
+      created_at: new Date().toISOString(),
     };
     state.users.push(user);
     return { access_token: issueToken(state, user.id), user: publicUser(user) };

@@ -1,71 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { accountOf } from '../ledger/accounts';
+import { balanceOf } from '../ledger/balances';
+import { dayKey } from '../ledger/days';
+import { creditPoints, pointsOf } from '../ledger/points';
+import { bookCash } from '../ledger/transactions';
+import { pathAccount } from '../request';
 import type { DevState } from '../state';
-import { bookCash, creditPoints, dayKey, pointsOf, shiftDayKey } from './rewardLedger';
-import { accountOf, pathAccount } from './userData';
-import { balanceOf } from './wallet';
-
-type CheckinAccount = {
-  enabled: boolean;
-  rewardMode: 'POINTS' | 'CASH';
-  /** The first cycle day's reward, in points or cents by the mode. */
-  baseRewardValue: number;
-  stepRewardValue: number;
-  cycleDays: number;
-  streakDays: number;
-  /** The day key of the last check-in; null before the first. */
-  lastCheckinDate: string | null;
-};
-
-type CheckinSeed = Omit<CheckinAccount, 'lastCheckinDate'> & {
-  /** Seeds are relative to the day the stand-in starts. */
-  lastCheckinDaysAgo: number | null;
-};
-
-export type CheckinFixture = { default: CheckinSeed; users: Record<string, Partial<CheckinSeed>> };
-export type CheckinState = { defaults: CheckinSeed; accounts: Map<string, CheckinAccount> };
-
-function checkinAccount({ lastCheckinDaysAgo, ...seed }: CheckinSeed): CheckinAccount {
-  return {
-    ...seed,
-    lastCheckinDate:
-      lastCheckinDaysAgo === null ? null : shiftDayKey(dayKey(), -lastCheckinDaysAgo),
-  };
-}
-
-export function seedCheckins(fixture: CheckinFixture): CheckinState {
-  const accounts = new Map<string, CheckinAccount>();
-  for (const [userId, overrides] of Object.entries(fixture.users)) {
-    accounts.set(userId, checkinAccount({ ...fixture.default, ...overrides }));
-  }
-  return { defaults: fixture.default, accounts };
-}
-
-function checkinOf(state: DevState, userId: string): CheckinAccount {
-  let checkin = state.checkins.accounts.get(userId);
-  if (!checkin) {
-    checkin = checkinAccount(state.checkins.defaults);
-    state.checkins.accounts.set(userId, checkin);
-  }
-  return checkin;
-}
-
-/** The streak as it stands today: a day without a check-in in between breaks it. */
-function liveStreak(checkin: CheckinAccount, today: string): number {
-  const last = checkin.lastCheckinDate;
-  return last === today || last === shiftDayKey(today, -1) ? checkin.streakDays : 0;
-}
-
-const cycleDayOf = (streak: number, cycle: number) => ((Math.max(1, streak) - 1) % cycle) + 1;
-
-const rewardOfDay = (checkin: CheckinAccount, day: number) =>
-  checkin.baseRewardValue + (day - 1) * checkin.stepRewardValue;
-
-function byMode(checkin: CheckinAccount, value: number) {
-  return checkin.rewardMode === 'CASH'
-    ? { rewardPoints: 0, rewardCents: value }
-    : { rewardPoints: value, rewardCents: 0 };
-}
+import { byMode, checkinOf, cycleDayOf, liveStreak, rewardOfDay } from '../stores/checkin';
 
 /** Daily check-in along a reward cycle, paid once a day in points or cash. */
 export function checkinRoutes(app: FastifyInstance, state: DevState) {
@@ -115,8 +57,8 @@ export function checkinRoutes(app: FastifyInstance, state: DevState) {
     const cycleDay = cycleDayOf(streakDays, checkin.cycleDays);
     const rewardValue = rewardOfDay(checkin, cycleDay);
     const reward = byMode(checkin, rewardValue);
-    if (reward.rewardCents > 0) {
-      bookCash(state, userId, reward.rewardCents, '每日签到奖励', 'checkin');
+    if (!bookCash(state, userId, reward.rewardCents, '每日签到奖励', 'checkin')) {
+      return reply.code(409).send({ error: '余额已达上限，奖励暂无法到账' });
     }
     if (reward.rewardPoints > 0) creditPoints(accountOf(state, userId), reward.rewardPoints);
     checkin.streakDays = streakDays;

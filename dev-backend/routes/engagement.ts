@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { leaderboardAnswer } from './ranking';
-import { queryInt } from './userData';
+import { leaderboardAnswer } from '../ranking';
+import { queryInt } from '../request';
 
 /** Leaderboard. */
 export function engagementRoutes(app: FastifyInstance, _state: DevState) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { queryInt } from './userData';
+import { ownEntry, queryInt, queryText } from '../request';
 
 type Row = Record<string, unknown>;
 type HomeData = {
@@ -20,8 +20,9 @@ export function homeRoutes(app: FastifyInstance, state: DevState) {
 
   app.get('/v1/app/update', async (request) => {
     const query = request.query as Record<string, string | undefined>;
-    const update = home().appUpdate[String(query.platform ?? '')];
-    return update ? { update, packageKind: query.packageKind ?? 'normal' } : {};
+    const update = ownEntry(home().appUpdate, queryText(query, 'platform'));
+    const packageKind = queryText(query, 'packageKind').slice(0, 40) || 'normal';
+    return update ? { update, packageKind } : {};
   });
 
   app.get('/v1/home/ticker', async (request) => {

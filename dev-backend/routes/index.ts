@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { DevState } from '../state';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
-import { publishingRoutes } from './publishing';
+import { publisherAccountRoutes } from './publisherAccount';
+import { publisherTaskRoutes } from './publisherTasks';
+import { publisherWorkRoutes } from './publisherWork';
 import { walletRoutes } from './wallet';
 import { offerRoutes } from './offers';
 import { accountRoutes } from './account';
@@ -24,7 +26,9 @@ export const routeModules: ((app: FastifyInstance, state: DevState) => void)[] =
   appRoutes,
   authRoutes,
   offerRoutes,
-  publishingRoutes,
+  publisherAccountRoutes,
+  publisherTaskRoutes,
+  publisherWorkRoutes,
   walletRoutes,
   homeRoutes,
   taskRoutes,

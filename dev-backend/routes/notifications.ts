@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { pageOf, pathAccount, type UserAccount } from './userData';
+import { pageOf, pathAccount } from '../request';
+import { type UserAccount } from '../ledger/accounts';
 
 type Row = Record<string, unknown>;
 

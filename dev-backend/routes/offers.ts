@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
+import { isOwnUserId, requireUser } from '../auth';
 import { seededGameOffers } from '../gameOffers';
+import { platformFeedOffers } from '../platformTasks';
 import { loadFixture, type DevState } from '../state';
-import { platformFeedOffers } from './selfTasks';
 
 /** The providers whose lists the backend proxies. */
 export const PROXIED_PROVIDERS = [
@@ -17,6 +17,8 @@ export const PROXIED_PROVIDERS = [
 ] as const;
 
 type OfferRecord = Record<string, unknown>;
+/** The proxied requests and clicks kept for tests. */
+const MAX_LOGGED = 500;
 type Body = Record<string, unknown>;
 
 /** One proxied list request as the stand-in received it (tests read these). */
@@ -85,10 +87,14 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
     const body = isRecord(request.body) ? request.body : {};
     const params = isRecord(body.params) ? body.params : {};
     const records = listOf(provider, params);
-    if (!records) return reply.code(404).send({ error: `unknown provider: ${provider}` });
+    if (!records) return reply.code(404).send({ error: '未知的任务平台' });
     const userId = typeof body.userId === 'string' ? body.userId.trim() : '';
-    if (userId === '') return reply.code(400).send({ msg: 'userId required' });
+    if (userId === '') return reply.code(400).send({ msg: '缺少用户编号' });
+    if (!isOwnUserId(user, userId, body.appId)) {
+      return reply.code(403).send({ error: 'access denied' });
+    }
     requests.push({ provider, userId, body });
+    if (requests.length > MAX_LOGGED) requests.shift();
     const offers = [...pageOf(records, params), ...platformFeedOffers(provider, params)];
     return { provider, offers, total: records.length, page_size: offers.length };
   });
@@ -99,11 +105,18 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
     const body = isRecord(request.body) ? request.body : {};
     const offerUid = typeof body.offerUid === 'string' ? body.offerUid.trim() : '';
     const targetUrl = typeof body.targetUrl === 'string' ? body.targetUrl.trim() : '';
-    if (offerUid === '') return reply.code(400).send({ error: 'offerUid required' });
+    if (offerUid === '') return reply.code(400).send({ error: '缺少任务编号' });
+    if (offerUid.length > 200 || targetUrl.length > 2048) {
+      return reply.code(400).send({ error: '任务编号或链接过长' });
+    }
+    if (body.userId !== undefined && !isOwnUserId(user, body.userId, body.appId)) {
+      return reply.code(403).send({ error: 'access denied' });
+    }
     const clickId = `clk_${clicks.length + 1}`;
     const redirectUrl = targetUrl === '' ? '' : safeRedirect(targetUrl, clickId);
-    if (redirectUrl === null) return reply.code(400).send({ error: 'invalid targetUrl' });
+    if (redirectUrl === null) return reply.code(400).send({ error: '跳转链接无效' });
     clicks.push({ ...body, clickId, platformUserId: user.id });
+    if (clicks.length > MAX_LOGGED) clicks.shift();
     return { clickId, click_id: clickId, redirectUrl, redirect_url: redirectUrl };
   });
 

@@ -1,17 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
-import { loadFixture, type DevState, type SeedUser } from '../state';
-import { accountOf, bodyOf, pageOf, pathAccount } from './userData';
-import { moveBalance } from './wallet';
+import { centsOfTask, platformTasks } from '../platformTasks';
+import type { DevState, SeedUser } from '../state';
+import { accountOf } from '../ledger/accounts';
+import { bodyOf, ownEntry, pageOf, pathAccount, queryText } from '../request';
+import { canMoveBalance, moveBalance } from '../ledger/balances';
 
 type Row = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
-type SelfTaskFixture = { tasks: Row[]; feedOffers: { provider: string; taskIds: string[] } };
 
 const MAX_LINKS = 9;
 const MAX_LINK_LENGTH = 2048;
 const MAX_NOTES_LENGTH = 500;
+const BALANCE_FULL = '余额已达上限，奖励暂无法到账';
 const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 
 /** Status words of the filter and the rows that each one selects. */
@@ -46,60 +48,11 @@ function progressStatus(row: Row): string {
   return status === 'in_progress' ? 'started' : status;
 }
 
+const now = () => new Date().toISOString();
+
 /** Seeded approvals were paid before this run; new ones are paid when approved. */
 const isCredited = (row: Row) =>
   row.credited === true || (row.credited === undefined && statusOf(row) === 'approved');
-
-const centsOfTask = (task: Row) => Math.round(Number(task.payout ?? 0) * 100) || 0;
-
-const now = () => new Date().toISOString();
-
-const fixture = loadFixture<SelfTaskFixture>('selfTasks.json');
-
-/** A platform task as the offer record the backend builds for the feed. */
-function platformOffer(task: Row, fetchedAt: number): Row {
-  const cents = centsOfTask(task);
-  return {
-    uid: `self:${String(task.id)}`,
-    provider: 'self',
-    category: task.category ?? 'OTHER',
-    title: task.title,
-    desc: task.description ?? '',
-    description: task.description ?? '',
-    payoutText: `¥${(cents / 100).toFixed(2)}`,
-    payoutValue: cents,
-    currency: 'CNY',
-    catalog: { source: 'SELF', fetchedAt },
-    execution: { mode: 'NATIVE_FLOW', payload: { taskId: String(task.id) } },
-    settlement: { mode: 'SELF_REVIEW' },
-    review: { mode: task.auditTime === '秒审' ? 'INSTANT' : 'PENDING', slaSeconds: 86400 },
-    tags: Array.isArray(task.tags) ? [...task.tags] : [],
-    placements: ['home', 'task_channel'],
-    canonicalKey: `self:${String(task.id)}`,
-    steps: task.steps,
-    requirements: task.requirements,
-    raw: structuredClone(task),
-  };
-}
-
-/**
- * The platform tasks that the backend mixes into the first page of one
- * provider's plain task list (as that provider's adapter asks for it: a page
- * number, no search, own-task or game list), so they reach the feeds beside
- * that provider's offers. The app files every proxied record under the
- * adapter's own provider; the "self:" uid still leads its detail page to the
- * platform task, which the page then reads from the backend.
- */
-export function platformFeedOffers(provider: string, params: Row): Row[] {
-  if (provider !== fixture.feedOffers.provider) return [];
-  if (Number(params.pageNum ?? params.page) !== 1) return [];
-  if (params.source !== undefined || Number(params.orderType) === 2) return [];
-  const fetchedAt = Date.now();
-  return fixture.feedOffers.taskIds.flatMap((id) => {
-    const task = fixture.tasks.find((row) => row.id === id);
-    return task ? [platformOffer(task, fetchedAt)] : [];
-  });
-}
 
 function isLoopback(request: FastifyRequest): boolean {
   return ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip);
@@ -114,7 +67,11 @@ function ownUser(
 ): SeedUser | null {
   const user = requireUser(state, request, reply);
   if (!user) return null;
-  if (claimed !== undefined && String(claimed) !== user.id) {
+  if (claimed !== undefined && typeof claimed !== 'string') {
+    void reply.code(400).send({ error: '用户编号格式不正确' });
+    return null;
+  }
+  if (claimed !== undefined && claimed !== user.id) {
     void reply.code(403).send({ error: 'access denied' });
     return null;
   }
@@ -127,7 +84,7 @@ function ownUser(
  * so the records list and the detail screen always agree.
  */
 export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
-  const details = new Map(fixture.tasks.map((task) => [String(task.id), task]));
+  const details = new Map(platformTasks.tasks.map((task) => [String(task.id), task]));
   let nextRecord = 1;
 
   const catalogTask = (taskId: string): Row | undefined =>
@@ -145,10 +102,12 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     balance[key] = (Number(balance[key] ?? 0) || 0) + cents;
   };
 
-  const credit = (userId: string, row: Row) => {
-    if (isCredited(row)) return;
+  /** Pays the row's reward once; false (and nothing paid) when the balance cannot take it. */
+  const credit = (userId: string, row: Row): boolean => {
+    if (isCredited(row)) return true;
     const reward = Number(row.rewardCents ?? 0);
     if (reward > 0) {
+      if (!canMoveBalance(state, userId, reward)) return false;
       moveBalance(state, userId, reward);
       addToFigure(
         userId,
@@ -170,16 +129,20 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
       });
     }
     row.credited = true;
+    return true;
   };
 
-  const approve = (userId: string, row: Row) => {
+  /** Approves the row and pays it; false, the row as it was, when the reward cannot be paid. */
+  const approve = (userId: string, row: Row): boolean => {
     const task = details.get(taskIdOf(row));
+    const reward = task ? centsOfTask(task) : Number(row.payoutCents ?? 0);
+    if (!isCredited(row) && reward > 0 && !canMoveBalance(state, userId, reward)) return false;
     row.status = 'approved';
-    row.rewardCents = task ? centsOfTask(task) : Number(row.payoutCents ?? 0);
+    row.rewardCents = reward;
     row.reviewNote = '';
     row.reviewedAt = now();
     row.completedAt = row.reviewedAt;
-    credit(userId, row);
+    return credit(userId, row);
   };
 
   app.get<{ Params: { taskId: string } }>('/v1/tasks/:taskId', async (request, reply) => {
@@ -245,7 +208,10 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     const user = ownUser(state, request, reply, body.userId);
     if (!user) return reply;
     const row = progressOf(user.id, request.params.taskId);
-    if (!row || String(row.id) !== String(body.progressId ?? '')) {
+    if (body.progressId !== undefined && typeof body.progressId !== 'string') {
+      return reply.code(400).send({ error: '任务进度编号格式不正确' });
+    }
+    if (!row || String(row.id) !== (body.progressId ?? '')) {
       return reply.code(400).send({ error: '请先开始任务' });
     }
     const links = body.screenshots ?? [];
@@ -263,7 +229,7 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     if (status === 'approved') {
       // A repair: the reward is paid at most once, however often this is asked.
       const paid = isCredited(row);
-      credit(user.id, row);
+      if (!credit(user.id, row)) return reply.code(409).send({ error: BALANCE_FULL });
       return {
         success: true,
         status: 'approved',
@@ -274,13 +240,17 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
       return reply.code(409).send({ error: '任务审核中，请勿重复提交' });
     }
     if (links.length === 0) return reply.code(400).send({ error: '请至少提交一个凭证链接' });
+    const task = details.get(request.params.taskId);
+    const instant = task?.auditTime === '秒审';
+    if (instant && !canMoveBalance(state, user.id, centsOfTask(task))) {
+      return reply.code(409).send({ error: BALANCE_FULL });
+    }
     row.status = 'submitted';
     row.screenshots = links;
     row.notes = notes;
     row.reviewNote = '';
     row.submittedAt = now();
-    const task = details.get(request.params.taskId);
-    if (task?.auditTime === '秒审') {
+    if (instant) {
       approve(user.id, row);
       return { success: true, status: 'approved' };
     }
@@ -291,14 +261,15 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
   app.post('/__dev/tasks/review', async (request, reply) => {
     if (!isLoopback(request)) return reply.code(403).send({ error: 'loopback only' });
     const body = bodyOf(request);
-    const userId = String(body.userId ?? '');
-    const row = progressOf(userId, String(body.taskId ?? ''));
+    const userId = typeof body.userId === 'string' ? body.userId : '';
+    const row = progressOf(userId, typeof body.taskId === 'string' ? body.taskId : '');
     if (!row) return reply.code(404).send({ error: 'no progress' });
     if (!['submitted', 'pending', 'pending_review'].includes(statusOf(row))) {
       return reply.code(409).send({ error: `not under review: ${statusOf(row)}` });
     }
-    if (body.decision === 'approved') approve(userId, row);
-    else if (body.decision === 'rejected') {
+    if (body.decision === 'approved') {
+      if (!approve(userId, row)) return reply.code(409).send({ error: BALANCE_FULL });
+    } else if (body.decision === 'rejected') {
       row.status = 'rejected';
       row.reviewNote = typeof body.note === 'string' ? body.note : '';
       row.reviewedAt = now();
@@ -310,8 +281,9 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const query = request.query as Query;
-    const wanted = (query.status ?? '').trim().toLowerCase();
-    const group = STATUS_GROUPS[wanted] ?? [wanted];
+    const wanted = queryText(query, 'status').trim().toLowerCase();
+    // Filter words are looked up among the table's own words only ("constructor" is no group).
+    const group = ownEntry(STATUS_GROUPS, wanted) ?? [wanted];
     const rows = owned.account.tasks.filter(
       (row) => wanted === '' || group.includes(statusOf(row)),
     );

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
+import { isOwnUserId, requireUser } from '../auth';
 import type { DevState } from '../state';
-import { bodyOf, pageOf } from './userData';
+import { MAX_CHARS } from '../validation';
+import { bodyOf, pageOf } from '../request';
 
 type Row = Record<string, unknown>;
 type Catalog = { tasks: Row[]; games: Row[]; selfOffers: Row[] };
 type Query = Record<string, string | undefined>;
+
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const providerOf = (row: Row) => String(row.provider ?? row.providerKey ?? row.provider_key ?? '');
 const payoutOf = (row: Row) => Number(row.payoutCents ?? row.payout_cents ?? 0);
@@ -67,12 +71,19 @@ export function taskRoutes(app: FastifyInstance, state: DevState) {
     const user = requireUser(state, request, reply);
     if (!user) return reply;
     const body = bodyOf(request);
-    if (typeof body.userId !== 'string' || body.userId === '') {
-      return reply.code(400).send({ error: 'missing userId' });
+    if (typeof body.userId !== 'string' || body.userId.trim() === '') {
+      return reply.code(400).send({ error: '缺少用户编号' });
     }
-    const payload = (body.payload ?? {}) as Row;
-    const taskId = String(payload.taskId ?? payload.adId ?? payload.ad_id ?? '').trim() || 'demo';
-    const link = signedAiBianXianLink(payload.detailUrl, taskId, body.userId);
+    // The link is signed for the signed-in user only, never for an id the body names.
+    if (!isOwnUserId(user, body.userId, body.appId)) {
+      return reply.code(403).send({ error: 'access denied' });
+    }
+    const payload = isRow(body.payload) ? body.payload : {};
+    const ids = [payload.taskId, payload.adId, payload.ad_id];
+    const given = ids.find((id) => typeof id === 'string' || typeof id === 'number');
+    const taskId = String(given ?? '').trim() || 'demo';
+    if (taskId.length > MAX_CHARS.id) return reply.code(400).send({ error: '任务编号过长' });
+    const link = signedAiBianXianLink(payload.detailUrl, taskId, body.userId.trim());
     return { taskId, url: link, packageName: 'com.example.demo' };
   });
 }

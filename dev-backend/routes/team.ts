@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { pathAccount } from './userData';
+import { pathAccount } from '../request';
 
 /** Invite statistics with reward tiers, team statistics and team members. */
 export function teamRoutes(app: FastifyInstance, state: DevState) {

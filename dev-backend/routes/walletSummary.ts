@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevState } from '../state';
-import { pageOf, pathAccount } from './userData';
+import { pageOf, pathAccount } from '../request';
 
 type Query = Record<string, string | undefined>;
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { APP_LINK_CHANNEL } from '../../platform/simulated/appLinkChannel';
 import { ownOrigin, ownOrigins } from '../origin';
 import type { DevState } from '../state';
-import { pathUser } from './userData';
+import { pathUser, queryText } from '../request';
 
 /** The app's own link scheme (app.config.ts). */
 const APP_SCHEME = 'qingheji:';
@@ -86,14 +86,16 @@ export function wechatOauthRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/user/:userId/wechat/oauth/authorize', async (request, reply) => {
     const user = pathUser(state, request, reply);
     if (!user) return reply;
-    const query = request.query as Record<string, string>;
-    if (!query.redirect) return reply.code(400).send({ error: 'missing redirect' });
-    if (!isAllowedRedirect(query.redirect, ownOrigins(request))) {
+    const redirect = queryText(request.query, 'redirect');
+    const purpose = queryText(request.query, 'purpose') || 'withdraw';
+    if (!redirect) return reply.code(400).send({ error: '缺少回调地址' });
+    if (redirect.length > 2048 || !isAllowedRedirect(redirect, ownOrigins(request))) {
       return reply.code(400).send({ error: '不支持的回调地址' });
     }
+    if (purpose.length > 40) return reply.code(400).send({ error: '授权用途不正确' });
     const nonce = randomBytes(8).toString('hex');
-    state.wallet.wechatStates.set(nonce, { userId: user.id, token: '', redirect: query.redirect });
-    const params = new URLSearchParams({ purpose: query.purpose ?? 'withdraw', state: nonce });
+    state.wallet.wechatStates.set(nonce, { userId: user.id, token: '', redirect });
+    const params = new URLSearchParams({ purpose, state: nonce });
     return { auth_url: `${ownOrigin(request)}/__dev/wechat/authorize?${params.toString()}` };
   });
 

@@ -20,6 +20,11 @@ beforeEach(async () => {
 
 const NOW = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 const ALL = { mode: 'ALL', levelCodes: [], levels: [] };
+/** A seeded picture, answered on the stand-in's own loopback address. */
+const OWN = (path: string, lead = '') =>
+  expect.stringMatching(
+    new RegExp(`^${lead}http://127\\.0\\.0\\.1:\\d+${path.replace(/[.?]/g, '\\$&')}$`),
+  );
 
 // [operation, call, the normalised answer it must give for the seeded user u1001]
 const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown][] = [
@@ -55,7 +60,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           rewardCapCents: 500,
           bannerTitle: '多游任务加赏 15%',
           bannerSubtitle: '每单最高多得 5 元',
-          bannerImageUrl: 'https://static.qingheji.cn/banners/duoyou.png',
+          bannerImageUrl: OWN('/pictures/icons/banners/duoyou.png'),
           audience: ALL,
           scope: { providers: ['duoyou'], taskTypes: ['GAME'] },
         },
@@ -102,7 +107,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           subtitle: '到 10 级',
           description: '完成即得加赏',
           badge: 'HOT',
-          imageUrl: 'https://static.qingheji.cn/cards/star.png',
+          imageUrl: OWN('/pictures/icons/cards/star.png'),
           rewardText: '+8.00 元',
           colorStart: '#18A058',
           colorEnd: '#0E7A43',
@@ -114,7 +119,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         expect.objectContaining({
           id: 'zone_1',
           title: '多游专区',
-          imageUrl: 'https://static.qingheji.cn/cards/zone.png',
+          imageUrl: OWN('/pictures/icons/cards/zone.png'),
           linkType: 'category',
           linkTarget: 'GAME',
         }),
@@ -292,7 +297,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           amount: -1005,
           type: 'withdraw',
           status: 'SUCCESS',
-          created_at: '2026-12-27T05:00:00.000Z',
+          created_at: NOW,
         },
         {
           id: '1002',
@@ -300,14 +305,15 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           amount: 300,
           type: 'invite',
           status: 'pending',
-          created_at: '2026-12-26T22:00:00.000Z',
+          created_at: NOW,
         },
+        // Every seeded row carries its own id and time.
         {
-          id: 'tx_1_3',
-          title: '签到',
-          amount: 10.5,
-          type: 'credit',
-          status: 'pending',
+          id: 'u1001_tx_4',
+          title: '观看激励视频奖励',
+          amount: 50,
+          type: 'ad_reward',
+          status: 'completed',
           created_at: NOW,
         },
       ]),
@@ -322,7 +328,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
     expect.objectContaining({
       total: 45,
       page: 3,
-      transactions: ['u1001_tx_41', 'u1001_tx_42', '1042', 'tx_3_3', 'u1001_tx_45'],
+      transactions: ['u1001_tx_41', 'u1001_tx_42', '1042', 'u1001_tx_44', 'u1001_tx_45'],
     }),
   ],
   [
@@ -364,7 +370,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: 'u3001',
           nickname: '小麦',
-          avatar: ' https://static.qingheji.cn/a/1.png',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3001', ' '),
           time: '2026-12-26T08:00:00.000Z',
           reward: 300,
           status: 'SUCCESS',
@@ -412,7 +418,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: 'u3001',
           nickname: '小麦',
-          avatar: 'https://static.qingheji.cn/a/1.png',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3001'),
           joinedAt: '2026-12-26T08:00:00.000Z',
           status: 'ACTIVE',
           earnings: 1200,
@@ -420,7 +426,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: '3002',
           nickname: '新用户',
-          avatar: '',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3002'),
           joinedAt: '2026-12-25T08:00:00.000Z',
           status: 'INACTIVE',
           earnings: 0,
@@ -428,7 +434,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: 'member_2',
           nickname: '稻香',
-          avatar: '',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3003'),
           joinedAt: '2026-12-24T08:00:00.000Z',
           status: '',
           earnings: 350,
@@ -574,7 +580,11 @@ describe('sign-in and registration', () => {
     expect(dataOf(result).user).not.toHaveProperty('password');
   });
 
-  it('login with the SMS code signs in', async () => {
+  it('login with the SMS code signs in the phone it was sent to', async () => {
+    await backend.client().sendVerifyCode('13800000001', 'login');
+    await expect(backend.client().login('13800000002', '', '123456')).resolves.toMatchObject({
+      code: 400,
+    });
     const result = await backend.client().login('13800000001', '', '123456');
     expect(dataOf(result).user.id).toBe('u1001');
   });

@@ -52,9 +52,10 @@ describe('stand-in proxied offers', () => {
 
   it('answers a click with the target link carrying the click id, and refuses other schemes', async () => {
     const { api } = await dev.signedInClient();
-    const result = await api.createClick('taojin:t501', 'a_u1001', 'https://x.test/go?a=1');
+    // The app names the user by the external id the provider knows.
+    const result = await api.createClick('taojin:t501', 'ext-1001', 'https://x.test/go?a=1');
     expect(result.data).toMatchObject({ redirectUrl: 'https://x.test/go?a=1&click_id=clk_1' });
-    const refused = await api.createClick('taojin:t501', 'a_u1001', 'javascript:alert(1)');
+    const refused = await api.createClick('taojin:t501', 'ext-1001', 'javascript:alert(1)');
     expect(refused).toMatchObject({ code: 400 });
     expect(await dev.client().createClick('taojin:t501', 'u', 'https://x.test')).toMatchObject({
       code: 401,

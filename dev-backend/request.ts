@@ -1,57 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { ownsPath, requireUser } from '../auth';
-import type { DevState, SeedUser } from '../state';
+import { ownsPath, requireUser } from './auth';
+import { accountOf, type UserAccount } from './ledger/accounts';
+import type { DevState, SeedUser } from './state';
 
 type Row = Record<string, unknown>;
-
-/** One user's account data in the stand-in: counters, points, records and settings. */
-export type UserAccount = {
-  balance: Row;
-  points: { summary: Row; levels?: Row[]; items?: Row[]; benefits: Row[] };
-  transactions: Row[];
-  tasks: Row[];
-  notifications: Row[];
-  invite: Row;
-  team: { stats: Row; members: Row[] };
-  kyc: Row;
-  adSessions: Row[];
-  adEvents: Row[];
-};
-
-export type AccountsState = Map<string, UserAccount>;
-
-const emptyAccount = (): UserAccount => ({
-  balance: {},
-  points: { summary: {}, levels: [], benefits: [] },
-  transactions: [],
-  tasks: [],
-  notifications: [],
-  invite: {},
-  team: { stats: {}, members: [] },
-  kyc: { status: 'NONE' },
-  adSessions: [],
-  adEvents: [],
-});
-
-export function seedAccounts(fixture: Record<string, Partial<UserAccount>>): AccountsState {
-  const accounts: AccountsState = new Map();
-  for (const [userId, data] of Object.entries(fixture)) {
-    accounts.set(userId, { ...emptyAccount(), ...structuredClone(data) });
-  }
-  return accounts;
-}
-
-/** The account of a user, made empty on first use (users registered in this run). */
-export function accountOf(state: DevState, userId: string): UserAccount {
-  let account = state.accounts.get(userId);
-  if (!account) {
-    account = emptyAccount();
-    state.accounts.set(userId, account);
-  }
-  return account;
-}
-
 type UserParams = { userId: string };
 
 /** The signed-in user when the path's user segment is theirs; otherwise the answer is sent. */
@@ -81,7 +34,7 @@ export function pathAccount(
 
 /** A positive whole number from a query value, else the fallback. */
 export function queryInt(value: unknown, fallback: number, max = 100): number {
-  const n = Number(value);
+  const n = Number(typeof value === 'string' || typeof value === 'number' ? value : NaN);
   return Number.isFinite(n) && n >= 1 ? Math.min(max, Math.floor(n)) : fallback;
 }
 
@@ -95,4 +48,15 @@ export function pageOf<T>(rows: T[], query: Record<string, unknown>) {
 export function bodyOf(request: FastifyRequest): Row {
   const body = request.body;
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Row) : {};
+}
+
+/** A query value as one text: a repeated or missing key gives "". */
+export function queryText(query: unknown, key: string): string {
+  const value = typeof query === 'object' && query !== null ? (query as Row)[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** The entry of a lookup table for a word, among the table's own keys only. */
+export function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }

@@ -1,4 +1,4 @@
-import { loadFixture } from '../state';
+import { loadFixture } from './state';
 
 type Row = Record<string, unknown>;
 type Board = { rankingMode: string; rankingName: string; leaders: Row[] };

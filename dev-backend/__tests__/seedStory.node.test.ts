@@ -1,0 +1,81 @@
+import { dataOf } from '../../test/apiResults';
+import { seededDevBackendPerFile } from '../../test/devBackendSuite';
+
+const backend = seededDevBackendPerFile();
+
+type Row = Record<string, unknown>;
+const DAY_MS = 86_400_000;
+// The status words the task records screen knows.
+const KNOWN_STATUSES = [
+  'started',
+  'submitted',
+  'pending_review',
+  'approved',
+  'rejected',
+  'pending',
+];
+
+const timeOf = (row: Row) => Date.parse(String(row.created_at ?? row.createdAt ?? row.time));
+
+describe('the seeded demo tells one story', () => {
+  it.each([
+    ['13800000001', 'demo1234'],
+    ['13800000002', 'demo5678'],
+  ])(
+    'the balance movements of %s carry their own ids and times over the last days',
+    async (phone, password) => {
+      const { api, userId } = await backend().signedInClient(phone, password);
+      const rows = dataOf(await api.getTransactions(userId, 1, 100)).transactions as Row[];
+      const times = rows.map(timeOf);
+      const now = Date.now();
+      for (const time of times) {
+        expect(time).toBeLessThan(now);
+        expect(time).toBeGreaterThan(now - 40 * DAY_MS);
+      }
+      expect(new Set(times).size).toBe(times.length);
+      expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
+    },
+  );
+
+  it('task records carry their type, times, reward and a status word the app knows', async () => {
+    const { api, userId } = await backend().signedInClient();
+    const records = dataOf(await api.getUserTasks(userId, { limit: 100 })).tasks as Row[];
+    expect(records.length).toBeGreaterThan(0);
+    for (const row of records) {
+      expect(KNOWN_STATUSES).toContain(String(row.status).toLowerCase());
+      expect(row.category).toEqual(expect.any(String));
+      expect(Date.parse(String(row.startedAt))).toBeLessThan(Date.now());
+      const approved = String(row.status).toLowerCase() === 'approved';
+      expect(Number(row.rewardCents) > 0).toBe(approved);
+    }
+  });
+
+  it('the withdrawal screen shows the level the points summary holds', async () => {
+    const { api, userId } = await backend().signedInClient();
+    const summary = dataOf(await api.getPointsSummary(userId)) as Row;
+    const config = dataOf(await api.getWithdrawConfig(userId)) as Row;
+    expect(summary).toMatchObject({ levelCode: 'LV2', levelName: '白银' });
+    expect(config).toMatchObject({ userLevelCode: 'LV2', userLevelName: '白银' });
+  });
+
+  it('every activity that adds to offers is scoped', async () => {
+    const answer = await fetch(`${backend().url}/v1/activities/home`);
+    const { activities } = (await answer.json()) as { activities: Row[] };
+    const adding = activities.filter(
+      (activity) => String(activity.status).toUpperCase() === 'ACTIVE' && activity.rewardMode,
+    );
+    expect(adding.map((activity) => activity.id)).toContain('act_checkin');
+    for (const activity of adding) expect(Object.keys(activity.scope ?? {})).not.toEqual([]);
+  });
+
+  it('the help screen has a QQ group to open, and every team member a picture', async () => {
+    const bootstrap = (await (await fetch(`${backend().url}/v1/app/bootstrap`)).json()) as Row;
+    expect(bootstrap.customer_service).toMatchObject({
+      qq_group_uin: expect.stringMatching(/^\d+$/),
+      qqGroupLink: expect.stringMatching(/^https:\/\//),
+    });
+    const { api, userId } = await backend().signedInClient();
+    const members = dataOf(await api.getTeamMembers(userId)).members as Row[];
+    for (const member of members) expect(String(member.avatar).trim()).not.toBe('');
+  });
+});

@@ -1,0 +1,201 @@
+import { createHash } from 'node:crypto';
+
+import { kycStatusOf } from '../ledger/accounts';
+import { balanceOf, isPositiveCents } from '../ledger/balances';
+import { dayKey, dayKeyOf } from '../ledger/days';
+import type { DevState, SeedUser } from '../state';
+
+type Row = Record<string, unknown>;
+export type PayoutAccount = {
+  method: string;
+  accountName: string;
+  accountMasked: string;
+  boundAt: string;
+  /** A digest of the Alipay account id: one account binds to one user only. */
+  accountDigest?: string;
+};
+
+/** A WeChat authorisation page that has been handed out and not yet answered. */
+export type PendingWechatAuthorisation = { userId: string; token: string; redirect: string };
+
+export type WalletState = {
+  withdrawConfig: Row;
+  /** Bound payout accounts per user, by channel; only the masked account is kept. */
+  payoutAccounts: Map<string, Map<string, PayoutAccount>>;
+  /** Withdrawals per user, newest first. */
+  withdrawals: Map<string, Row[]>;
+  /** Recharge orders per user, newest first. */
+  rechargeOrders: Map<string, Row[]>;
+  /** WeChat authorisation tokens handed out by the simulated authorisation page, per user. */
+  wechatTokens: Map<string, string>;
+  /** Each pending authorisation page, by its one-time state value. */
+  wechatStates: Map<string, PendingWechatAuthorisation>;
+  nextNumber: number;
+};
+
+type WalletFixture = {
+  withdrawConfig: Row;
+  payoutAccounts: Record<string, Omit<PayoutAccount, 'boundAt'>[]>;
+  withdrawals: Record<string, Row[]>;
+};
+
+export function seedWallet(fixture: WalletFixture): WalletState {
+  const payoutAccounts = new Map<string, Map<string, PayoutAccount>>();
+  for (const [userId, accounts] of Object.entries(fixture.payoutAccounts)) {
+    const byMethod = new Map<string, PayoutAccount>();
+    for (const account of accounts) {
+      byMethod.set(account.method, { ...account, boundAt: '2026-11-01T00:00:00.000Z' });
+    }
+    payoutAccounts.set(userId, byMethod);
+  }
+  return {
+    withdrawConfig: fixture.withdrawConfig,
+    payoutAccounts,
+    withdrawals: new Map(Object.entries(structuredClone(fixture.withdrawals))),
+    rechargeOrders: new Map(),
+    wechatTokens: new Map(),
+    wechatStates: new Map(),
+    nextNumber: 1,
+  };
+}
+
+export function mask(account: string): string {
+  const text = account.trim();
+  if (text.length <= 4) return `${text.slice(0, 1)}***`;
+  if (/^1\d{10}$/.test(text)) return `${text.slice(0, 3)}****${text.slice(-4)}`;
+  const at = text.indexOf('@');
+  if (at > 0) return `${text.slice(0, 1)}***${text.slice(at)}`;
+  return `${text.slice(0, 2)}****${text.slice(-2)}`;
+}
+
+export const digestOf = (accountId: string) =>
+  createHash('sha256').update(accountId.toLowerCase()).digest('hex');
+
+/** Another user who has already bound this Alipay account, if any. */
+export function alipayOwner(
+  wallet: WalletState,
+  digest: string,
+  userId: string,
+): string | undefined {
+  for (const [owner, accounts] of wallet.payoutAccounts) {
+    if (owner !== userId && accounts.get('alipay')?.accountDigest === digest) return owner;
+  }
+  return undefined;
+}
+
+const CHANNELS = ['alipay', 'wechat'] as const;
+export const CHANNEL_NAMES: Record<string, string> = { alipay: '支付宝', wechat: '微信' };
+
+export function paymentMethodsOf(wallet: WalletState, userId: string): Row[] {
+  const accounts = wallet.payoutAccounts.get(userId);
+  return CHANNELS.map((method) => {
+    const account = accounts?.get(method);
+    return account
+      ? { method, name: CHANNEL_NAMES[method], bound: true, account_masked: account.accountMasked }
+      : { id: method, name: '', bound: 'no' };
+  });
+}
+
+/** The user's withdrawals of today (China time) that still count: all but the rejected. */
+export function todayWithdrawals(wallet: WalletState, userId: string, nowMs = Date.now()): Row[] {
+  const today = dayKey(nowMs);
+  return (wallet.withdrawals.get(userId) ?? []).filter(
+    (row) => dayKeyOf(row.created_at) === today && row.status !== 'REJECTED',
+  );
+}
+
+const centsOf = (rows: Row[]) => rows.reduce((sum, row) => sum + Number(row.amount_cents), 0);
+export const todayWithdrawnCents = (wallet: WalletState, userId: string) =>
+  centsOf(todayWithdrawals(wallet, userId));
+
+/** The first of the config's camelCase or snake_case values, as a number. */
+export function configNumber(source: Row | undefined, camel: string, fallback: number): number {
+  const snake = camel.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  const value = Number(source?.[camel] ?? source?.[snake]);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+export function configFlag(source: Row | undefined, camel: string): boolean {
+  const snake = camel.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  const value = source?.[camel] ?? source?.[snake];
+  return value === true || value === 1 || value === 'yes' || value === 'true';
+}
+
+/**
+ * The fee of a withdrawal: nothing up to the fee-free threshold; above it the rate
+ * applies to the whole amount, rounded up to a whole cent, and at least 1 cent is paid out.
+ */
+export function withdrawFee(amountCents: number, config: Row): number {
+  const threshold = configNumber(config, 'withdrawFeeFreeThresholdCents', 0);
+  const rate = configNumber(config, 'withdrawFeeRateBps', 0);
+  if (amountCents <= threshold || rate <= 0) return 0;
+  return Math.min(amountCents - 1, Math.ceil((amountCents * rate) / 10000));
+}
+
+export type Refusal = { status: number; body: Row };
+const refuse = (error: string, status = 400): Refusal => ({ status, body: { error } });
+const yuan = (cents: number) => (cents / 100).toFixed(2).replace(/\.?0+$/, '');
+
+/** When the user registered, in epoch ms; seeded users without a time are long-standing. */
+function registeredAt(user: SeedUser): number {
+  const ms = Date.parse(String(user.created_at ?? user.createdAt ?? ''));
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+/** The checks of a withdrawal request, in the order the platform makes them. */
+export function checkWithdrawal(
+  state: DevState,
+  user: SeedUser,
+  body: Row,
+  nowMs = Date.now(),
+): Refusal | null {
+  const { wallet } = state;
+  const userId = user.id;
+  const config = wallet.withdrawConfig;
+  const amount = body.amountCents;
+  const method = body.paymentMethod;
+  if (!isPositiveCents(amount)) return refuse('提现金额不正确');
+  if (method !== 'alipay' && method !== 'wechat') return refuse('请选择收款方式');
+  if (configFlag(config, 'requireKyc') && kycStatusOf(state, userId) !== 'APPROVED') {
+    return refuse('请先完成实名认证');
+  }
+  const limits = (config.channelLimits ?? config.channel_limits) as Record<string, Row> | undefined;
+  const channel = limits && Object.hasOwn(limits, method) ? limits[method] : undefined;
+  if (channel && !configFlag(channel, 'enabled')) {
+    return refuse(`${CHANNEL_NAMES[method]}提现暂未开放`);
+  }
+  if (!wallet.payoutAccounts.get(userId)?.has(method)) return refuse('请先绑定收款账户');
+  const min = configNumber(channel, 'minAmountCents', configNumber(config, 'minAmountCents', 1000));
+  const max = configNumber(
+    channel,
+    'maxAmountCents',
+    configNumber(config, 'maxAmountCents', 500000),
+  );
+  if (amount < min) return refuse(`单笔最低提现${min / 100}元`);
+  if (amount > max) return refuse(`单笔最高提现${max / 100}元`);
+  const ageHours = configNumber(config, 'minAccountAgeHours', 0);
+  if (ageHours > 0 && nowMs - registeredAt(user) < ageHours * 3600_000) {
+    return refuse(`注册满${ageHours}小时后才可提现`);
+  }
+  const rows = wallet.withdrawals.get(userId) ?? [];
+  const cooldown = configNumber(config, 'cooldownSeconds', 0);
+  const last = rows.find((row) => row.status !== 'REJECTED');
+  const lastAt = Date.parse(String(last?.created_at ?? ''));
+  if (cooldown > 0 && Number.isFinite(lastAt) && nowMs - lastAt < cooldown * 1000) {
+    const wait = Math.ceil((cooldown * 1000 - (nowMs - lastAt)) / 1000);
+    return refuse(`提现过于频繁，请${wait}秒后再试`, 429);
+  }
+  const today = todayWithdrawals(wallet, userId, nowMs);
+  if (today.length >= configNumber(config, 'maxDailyCount', 3)) {
+    return { status: 400, body: { msg: '今日提现次数已用完' } };
+  }
+  const dailyLimit = configNumber(config, 'dailyLimitCents', 0);
+  if (dailyLimit > 0 && centsOf(today) + amount > dailyLimit) {
+    const left = Math.max(0, dailyLimit - centsOf(today));
+    return refuse(
+      left > 0 ? `超出今日提现额度，今日还可提现${yuan(left)}元` : '今日提现额度已用完',
+    );
+  }
+  if (amount > balanceOf(state, userId)) return refuse('余额不足');
+  return null;
+}
