@@ -65,7 +65,13 @@ export {
 } from './offerTests';
 export { hashStringToUint32, shuffleOffersBySeed } from './seededOrder';
 export { pickRandomTickerMessages, pickRandomDiscoverTickerMessages } from './ticker';
-export { openTaskDetail, openTaskDetailItem, openDiscoverTask, handleGamePress } from './openRule';
+export {
+  openTaskDetail,
+  openTaskDetailItem,
+  openDiscoverTask,
+  handleGamePress,
+  OPEN_GUARD_RELEASE_MS,
+} from './openRule';
 export type {
   OpenRuleDependencies,
   OpenRuleOptions,
