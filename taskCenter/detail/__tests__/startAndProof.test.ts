@@ -532,7 +532,7 @@ describe('a route that moved on to another task', () => {
       offers: {
         isReady: () => true,
         initializeFromBootstrap: async () => undefined,
-        fetchAllOffers: async () => [selfOffer, other] as UnifiedOffer[],
+        fetchAllOffers: async () => [selfOffer, other] as unknown as UnifiedOffer[],
       },
     });
   }
