@@ -2,7 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getTheme, type FloatingGameButtonConfig, type GameBannerConfig } from '../../core';
+import {
+  getTheme,
+  isSafePictureAddress,
+  type FloatingGameButtonConfig,
+  type GameBannerConfig,
+} from '../../core';
 import { resolveTaskIconUrl } from '../../feed';
 import type { UnifiedOffer } from '../../providers';
 import { Gamepad2 } from './widgetIcons';
@@ -99,7 +104,9 @@ export const RandomGameModal = memo(function RandomGameModal({
   onStart,
 }: RandomGameModalProps) {
   const { colors } = getTheme();
-  const icon = offer ? resolveTaskIconUrl(offer) : '';
+  // Only a safe picture address is shown, as on the home cards.
+  const found = offer ? resolveTaskIconUrl(offer) : '';
+  const icon = isSafePictureAddress(found) ? found : '';
   const [broken, setBroken] = useState(false);
   useEffect(() => setBroken(false), [icon]);
   const title = text(offer?.title).trim() || '随机游戏任务';
