@@ -33,6 +33,7 @@ import {
 import { resolveDiscoverProviderPlan } from './discover/providerPlan';
 import { DiscoverTabArea } from './discover/DiscoverTabArea';
 import { TaskCenterCard } from './discover/TaskCenterCard';
+import { isCompactDiscoverList } from './discover/taskCenterCardModel';
 import {
   clearAdvancedFilters,
   clearAllFilters,
@@ -172,7 +173,7 @@ export function DiscoverScreen() {
   }, []);
 
   const cardStyle = screenLayout.cardStyle;
-  const compact = String(cardStyle ?? '').trim() === 'compact';
+  const compact = isCompactDiscoverList(cardStyle);
   // Only the compact block needs to know its last row.
   const lastIndex = compact ? visibleTasks.length - 1 : -1;
   const renderItem = useCallback<ListRenderItem<DiscoverTaskItem>>(
