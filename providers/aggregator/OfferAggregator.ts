@@ -155,6 +155,8 @@ export class OfferAggregator {
   initializeFromBootstrapInFlight: Promise<void> | null = null;
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
+  /** The last asking fetch found no provider to ask, or every one it asked failed. */
+  private lastFetchFailedEverywhere = false;
 
   /** Changes at every clear; runs that started under an older value change nothing. */
   private generation = 0;
@@ -325,9 +327,13 @@ export class OfferAggregator {
 
     // The activity hints load beside the adapters rather than after them.
     const hintsLoad = this.loadActivityHints();
+    let failures = 0;
     const answers = await Promise.all(
-      active.map(([key, adapter]) => this.askAdapter(key, adapter, options, live)),
+      active.map(([key, adapter]) =>
+        this.askAdapter(key, adapter, options, live, () => (failures += 1)),
+      ),
     );
+    if (live()) this.lastFetchFailedEverywhere = failures === active.length;
     const hints = await hintsLoad;
     const merged = this.mergeAnswers(answers, hints, hallOnly);
     if (hallOnly) {
@@ -367,6 +373,14 @@ export class OfferAggregator {
     return { offers: this.sortOffers(tagged), entries: taggedEntries };
   }
 
+  /**
+   * Whether the last fetch that asked the adapters had none to ask (none registered,
+   * or none in its scope) or saw every one fail. Its answer is an empty list either way.
+   */
+  didLastFetchFailEverywhere(): boolean {
+    return this.lastFetchFailedEverywhere;
+  }
+
   private isSwitchedOff(key: string): boolean {
     const config = isRecord(this.feedConfig) ? this.feedConfig : null;
     const providers = config && isRecord(config.providers) ? config.providers : null;
@@ -404,6 +418,7 @@ export class OfferAggregator {
     adapter: ProviderAdapter,
     options: FetchOptions | undefined,
     live: () => boolean,
+    onFailure: () => void = () => {},
   ): Promise<UnifiedOffer[]> {
     try {
       const list: unknown = await withTimeout(
@@ -415,6 +430,7 @@ export class OfferAggregator {
       if (live()) this.providerFailureBackoffUntil.delete(key);
       return list.filter(isOfferRecord);
     } catch (failure) {
+      onFailure();
       const text = errorTextOf(failure);
       if (isTransient(text)) {
         if (live()) this.providerFailureBackoffUntil.set(key, this.now() + BACKOFF_MS);
