@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, getTheme, openTarget, useAppStore, useLayout } from '../core';
 import { formatCentsToYuan, openDiscoverTask } from '../feed';
+import { StateView } from '../ui';
 import { FloatingChallengeButton } from './challenge/FloatingChallengeButton';
 import { resolveTaskChallengeSettings } from './challenge/challengeRules';
 import { TaskChallengeModal } from './challenge/TaskChallengeModal';
@@ -50,6 +51,9 @@ import type { DiscoverTaskItem } from './items/types';
 type Navigate = Parameters<typeof router.push>[0];
 
 const keyOf = (item: DiscoverTaskItem) => item.id;
+
+/** When no provider could be reached: not the filters' empty card, whose reset would not help. */
+export const DISCOVER_LOAD_FAILED_TEXT = '任务加载失败，请检查网络后重试';
 
 /** The task centre: the task pool as cards, with tabs, quick scenes, filters and the challenge. */
 export function DiscoverScreen() {
@@ -226,6 +230,13 @@ export function DiscoverScreen() {
   );
   const empty = state.loading ? (
     <DiscoverLoadingBody />
+  ) : state.loadFailed ? (
+    <StateView
+      kind="error"
+      text={DISCOVER_LOAD_FAILED_TEXT}
+      onRetry={() => void pool.refreshDiscover()}
+      testID="discover-load-failed"
+    />
   ) : (
     <DiscoverEmptyCard
       onReset={resetFromEmpty}
