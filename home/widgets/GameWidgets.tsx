@@ -14,6 +14,13 @@ import { Gamepad2 } from './widgetIcons';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** Where the floating game button stands: its distance from the screen's bottom and its height. */
+const FLOATING_BOTTOM = 110;
+const FLOATING_HEIGHT = 72;
+
+/** The room a list needs below its last card to scroll that card clear of the floating button. */
+export const FLOATING_GAME_BUTTON_CLEARANCE = FLOATING_BOTTOM + FLOATING_HEIGHT + 16;
+
 export type GameBannerProps = { config: GameBannerConfig | undefined; onPress(): void };
 
 /** The wide "HOT" card of the games channel; nothing unless enabled. */
@@ -199,7 +206,7 @@ const styles = StyleSheet.create({
   hotText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
   bannerTitle: { color: '#ffffff', fontSize: 18, fontWeight: '800', marginTop: 6 },
   bannerSubtitle: { color: '#ffffff', fontSize: 12, marginTop: 4, lineHeight: 17 },
-  floating: { position: 'absolute', right: 24, bottom: 110, alignItems: 'center' },
+  floating: { position: 'absolute', right: 24, bottom: FLOATING_BOTTOM, alignItems: 'center' },
   floatingCircle: {
     width: 64,
     height: 64,
