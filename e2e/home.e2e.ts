@@ -171,7 +171,7 @@ test('at 390×844 the tab bar fits its own height: the page itself does not scro
   await page.getByRole('tab').first().waitFor();
   const sizes = await page.evaluate(() => ({
     page: document.scrollingElement!.scrollHeight - document.scrollingElement!.clientHeight,
-    bar: [...document.querySelectorAll('[role="tablist"]')]
+    bar: Array.from(document.querySelectorAll('[role="tablist"]'))
       .filter((bar) => bar.querySelector('a[role="tab"]'))
       .map((bar) => (bar as HTMLElement).scrollHeight - (bar as HTMLElement).clientHeight),
   }));
