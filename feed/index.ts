@@ -62,7 +62,7 @@ export {
   isParticipatingOffer,
   isParticipatingTaskOffer,
   parseCountValue,
-} from './offerTests';
+} from './offerPredicates';
 export { hashStringToUint32, shuffleOffersBySeed } from './seededOrder';
 export { pickRandomTickerMessages, pickRandomDiscoverTickerMessages } from './ticker';
 export {
