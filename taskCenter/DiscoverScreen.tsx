@@ -277,6 +277,9 @@ export function DiscoverScreen() {
         quickScene={filters.quickScene}
         onQuickScene={setQuickScene}
       />
+      {/* Not the shared list frame: the ticker and the task-hall banner scroll with the
+          cards, the empty state offers the filters' reset and the task hall, and the
+          footer keeps its height while more may come. */}
       <FlatList
         // A new card style rebuilds the list from its top. So does the way back from an
         // empty list: the virtualised list would keep the empty render window it had
