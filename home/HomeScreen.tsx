@@ -164,6 +164,8 @@ export function HomeScreen() {
             testID="home-refreshing"
           />
         )}
+        {/* Not the shared list frame: its rows are the layout's sections under the widget
+            blocks, and its end leaves room for the floating game button. */}
         <FlatList
           data={rows}
           keyExtractor={(row) => row.key}
