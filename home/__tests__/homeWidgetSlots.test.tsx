@@ -3,10 +3,11 @@ import { router } from 'expo-router';
 
 import { Linking } from 'react-native';
 
-import { appStore, defaultLayoutConfig, initializeLayout } from '../../core';
+import { api, appStore, defaultLayoutConfig, initializeLayout } from '../../core';
 import { showAlert } from '../../platform';
 import { launchOfferDetailDirectly, type UnifiedOffer } from '../../providers';
 import { HomeFloatingSlot, HomeGameBannerSlot, HomeProviderHubSlot } from '../HomeWidgetSlots';
+import { homeWidgets } from '../widgets/homeWidgetsInstance';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -164,5 +165,28 @@ describe('the provider hub', () => {
     expect(router.push).toHaveBeenCalledWith('/(tabs)/discover?provider=aibianxian_app');
     fireEvent.press(screen.getByTestId('hub-entry-reward_ad'));
     expect(router.push).toHaveBeenLastCalledWith('/task-hall');
+  });
+});
+
+describe("the home widgets' owner", () => {
+  it("a sign-out or a new sign-in empties the previous user's badge and previews at once", async () => {
+    const getNotifications = jest
+      .spyOn(api, 'getNotifications')
+      .mockResolvedValue({ data: { unreadCount: 4 } } as never);
+    try {
+      act(() => appStore.getState().login('t1', { id: 'u1' } as never));
+      await homeWidgets.loadUnreadNotificationCount();
+      expect(homeWidgets.getState().unreadCount).toBe(4);
+      act(() => appStore.getState().logout());
+      expect(homeWidgets.getState().unreadCount).toBe(0);
+
+      act(() => appStore.getState().login('t1', { id: 'u1' } as never));
+      await homeWidgets.loadUnreadNotificationCount();
+      act(() => appStore.getState().login('t2', { id: 'u2' } as never));
+      expect(homeWidgets.getState().unreadCount).toBe(0);
+    } finally {
+      getNotifications.mockRestore();
+      act(() => appStore.getState().logout());
+    }
   });
 });
