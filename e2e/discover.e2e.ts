@@ -267,6 +267,27 @@ test('a provider query selects its filter, and the empty state resets it', async
   assert.equal(await visible(page).getByTestId('discover-filter-badge').count(), 0);
 });
 
+test('when the only provider asked fails, the list says so and 重试 loads it again', async () => {
+  const { page } = app;
+  await app.fault({
+    route: 'POST /offers/http/xuanshangwa',
+    status: 503,
+    body: '{"msg":"维护中"}',
+    times: 20,
+  });
+  await page.goto(`${app.url}/discover?provider=xuanshangwa`);
+  const screen = visible(page);
+  const failed = screen.getByTestId('discover-load-failed');
+  await failed.waitFor({ timeout: 30_000 });
+  await failed.getByText('任务加载失败，请检查网络后重试').waitFor();
+  assert.equal(await screen.getByTestId('discover-empty').count(), 0);
+  await app.screenshot('discover-load-failed');
+  await audit(page, 'discover-load-failed');
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await failed.getByRole('button', { name: '重试' }).click();
+  await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+});
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
