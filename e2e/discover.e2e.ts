@@ -266,3 +266,81 @@ test('a provider query selects its filter, and the empty state resets it', async
     .waitFor({ timeout: 30_000 });
   assert.equal(await visible(page).getByTestId('discover-filter-badge').count(), 0);
 });
+
+test('when the only provider asked fails, the list says so and 重试 loads it again', async () => {
+  const { page } = app;
+  await app.fault({
+    route: 'POST /offers/http/xuanshangwa',
+    status: 503,
+    body: '{"msg":"维护中"}',
+    times: 20,
+  });
+  await page.goto(`${app.url}/discover?provider=xuanshangwa`);
+  const screen = visible(page);
+  const failed = screen.getByTestId('discover-load-failed');
+  await failed.waitFor({ timeout: 30_000 });
+  await failed.getByText('任务加载失败，请检查网络后重试').waitFor();
+  assert.equal(await screen.getByTestId('discover-empty').count(), 0);
+  await app.screenshot('discover-load-failed');
+  await audit(page, 'discover-load-failed');
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await failed.getByRole('button', { name: '重试' }).click();
+  await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test(`at ${width}×${height} the last card's price scrolls clear of 任务记录 and the challenge`, async () => {
+    const { page } = app;
+    await page.setViewportSize({ width, height });
+    // One provider's tasks: a list that ends after a few pages.
+    await page.goto(`${app.url}/discover?provider=xuanshangwa`);
+    const screen = visible(page);
+    await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+    for (let step = 0; step < 40; step += 1) {
+      if (await screen.getByText('没有更多了').isVisible()) break;
+      await screen.getByTestId('discover-list').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+    }
+    await screen.getByText('没有更多了').waitFor();
+    const card = screen.locator('[data-testid^="discover-card-"]').last();
+    const cardBox = await card.boundingBox();
+    const price = await card.getByText(/^¥\d/).first().boundingBox();
+    const records = await screen.getByTestId('discover-records').boundingBox();
+    const challenge = await screen.getByTestId('discover-challenge-button').boundingBox();
+    assert.ok(cardBox && price && records && challenge, 'the card and both buttons are on screen');
+    for (const [name, button] of [
+      ['任务记录', records],
+      ['the challenge', challenge],
+    ] as const) {
+      assert.ok(!overlaps(price, button), `price ${JSON.stringify(price)} under ${name}`);
+      assert.ok(!overlaps(cardBox, button), `card ${JSON.stringify(cardBox)} under ${name}`);
+    }
+    await app.screenshot(`discover-end-${width}x${height}`);
+  });
+}
+
+test('at 390×844 the tab bar fits its own height on the task centre', async () => {
+  const { page } = app;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${app.url}/discover`);
+  await visible(page)
+    .locator('[data-testid^="discover-card-"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  const sizes = await page.evaluate(() => ({
+    page: document.scrollingElement!.scrollHeight - document.scrollingElement!.clientHeight,
+    bar: Array.from(document.querySelectorAll('[role="tablist"]'))
+      .filter((bar) => bar.querySelector('a[role="tab"]'))
+      .map((bar) => (bar as HTMLElement).scrollHeight - (bar as HTMLElement).clientHeight),
+  }));
+  assert.deepEqual(sizes, { page: 0, bar: [0] });
+});

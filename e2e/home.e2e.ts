@@ -115,3 +115,65 @@ test('the home tab shows sections from several providers and opens their offers'
   assert.equal(new URL(page.url()).pathname, '/');
   assert.deepEqual(pageErrors, []);
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Scrolls the home list to its end, until its scroll position stands still. */
+async function scrollHomeToEnd(page: Page) {
+  const list = page.getByTestId('home-list');
+  let last = -1;
+  for (let step = 0; step < 20; step += 1) {
+    const top = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    if (top === last) return;
+    last = top;
+    await page.waitForTimeout(400);
+  }
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test(`at ${width}×${height} the last card's price and button scroll clear of the PLAY button`, async () => {
+    const { page } = app;
+    await page.setViewportSize({ width, height });
+    await page.goto(`${app.url}/`);
+    const screen = page.getByTestId('home-screen');
+    await screen.locator('[data-testid^="task-card-"]').first().waitFor({ timeout: 20_000 });
+    await settled();
+    await scrollHomeToEnd(page);
+    const card = screen.locator('[data-testid^="task-card-"]').last();
+    const price = await card.getByText(/^¥\d/).first().boundingBox();
+    const claim = await card.getByText('领取', { exact: true }).boundingBox();
+    const play = await page.getByTestId('home-floating-game').boundingBox();
+    assert.ok(price && claim && play, 'the price, the button and PLAY are on screen');
+    assert.ok(
+      !overlaps(price, play),
+      `price ${JSON.stringify(price)} under PLAY ${JSON.stringify(play)}`,
+    );
+    assert.ok(
+      !overlaps(claim, play),
+      `button ${JSON.stringify(claim)} under PLAY ${JSON.stringify(play)}`,
+    );
+    await app.screenshot(`home-end-${width}x${height}`);
+  });
+}
+
+test('at 390×844 the tab bar fits its own height: the page itself does not scroll', async () => {
+  const { page } = app;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${app.url}/`);
+  await page.getByRole('tab').first().waitFor();
+  const sizes = await page.evaluate(() => ({
+    page: document.scrollingElement!.scrollHeight - document.scrollingElement!.clientHeight,
+    bar: Array.from(document.querySelectorAll('[role="tablist"]'))
+      .filter((bar) => bar.querySelector('a[role="tab"]'))
+      .map((bar) => (bar as HTMLElement).scrollHeight - (bar as HTMLElement).clientHeight),
+  }));
+  assert.deepEqual(sizes, { page: 0, bar: [0] });
+});

@@ -62,10 +62,16 @@ export {
   isParticipatingOffer,
   isParticipatingTaskOffer,
   parseCountValue,
-} from './offerTests';
+} from './offerPredicates';
 export { hashStringToUint32, shuffleOffersBySeed } from './seededOrder';
 export { pickRandomTickerMessages, pickRandomDiscoverTickerMessages } from './ticker';
-export { openTaskDetail, openTaskDetailItem, openDiscoverTask, handleGamePress } from './openRule';
+export {
+  openTaskDetail,
+  openTaskDetailItem,
+  openDiscoverTask,
+  handleGamePress,
+  OPEN_GUARD_RELEASE_MS,
+} from './openRule';
 export type {
   OpenRuleDependencies,
   OpenRuleOptions,

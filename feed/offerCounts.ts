@@ -1,6 +1,6 @@
 /** How many users an offer's provider says completed or joined it. */
 import type { UnifiedOffer } from '../providers';
-import { parseCountValue } from './offerTests';
+import { parseCountValue } from './offerPredicates';
 import { asRecord } from './readers';
 
 const COMPLETED_KEYS = [

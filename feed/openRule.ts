@@ -58,16 +58,27 @@ const OFFICIAL_FALLBACK = '打开官方详情失败，请稍后重试';
 const OTHER_FALLBACK = '打开官方详情失败，已切换到应用内详情页';
 const OFFICIAL_NOT_LOADED = '任务数据加载中，请下拉刷新后重试';
 
-/** Opens that are still running, by uid: a second tap on the same offer joins the first. */
+/** How long a pending open keeps further taps on its offer out, at most. */
+export const OPEN_GUARD_RELEASE_MS = 15_000;
+
+/**
+ * Opens that are still running, by uid: a second tap on the same offer joins the
+ * first. The offer is let go when its open settles or after 15 s, whichever comes
+ * first, so an SDK that never answers cannot leave it untappable.
+ */
 const inFlight = new Map<string, Promise<void>>();
 
 function guarded(key: string, run: () => Promise<void>): Promise<void> {
   const pending = inFlight.get(key);
   if (pending) return pending;
-  const task = run().finally(() => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const release = () => {
+    if (timer !== undefined) clearTimeout(timer);
     if (inFlight.get(key) === task) inFlight.delete(key);
-  });
+  };
+  const task = run().finally(release);
   inFlight.set(key, task);
+  timer = setTimeout(release, OPEN_GUARD_RELEASE_MS);
   return task;
 }
 
@@ -144,7 +155,8 @@ export function openTaskDetailItem(
   }
   return guarded(id, async () => {
     const offer = item.originalOffer ?? undefined;
-    const provider = providerKey(offer ? offer.provider : item.provider);
+    // The offer's own provider decides, unless it is blank.
+    const provider = providerKey(offer?.provider) || providerKey(item.provider);
     const official =
       OFFICIAL_PROVIDERS.has(provider) ||
       id.startsWith('aibianxian_game:') ||

@@ -4,6 +4,8 @@ import { asText, readAsNumber, roundHalfUp } from './numbers';
 
 const FIRST_NUMBER = /\d+(?:\.\d+)?/;
 const LEADING_MINUS = /[-−－][\s¥￥$]*$/;
+/** A unit right after the number, with at most one blank between. */
+const UNIT_AFTER_NUMBER = /^\s?([万亿wW])/;
 
 type YuanReading = {
   /** Blanks are removed before the number is looked for. */
@@ -12,7 +14,11 @@ type YuanReading = {
   latinTenThousand?: boolean;
 };
 
-/** The yuan amount of a payout text: its first number, times 万 or 亿; a negative amount is 0. */
+/**
+ * The yuan amount of a payout text: its first number, times 万 or 亿 when the unit
+ * stands right after that number (at most one blank between); a negative amount is 0.
+ * A unit further on belongs to other words: "¥3 已有1万人领取" is 3 yuan.
+ */
 function readYuanAmount(value: unknown, how: YuanReading = {}): number {
   let text = asText(value).trim();
   if (text === '') return 0;
@@ -24,8 +30,10 @@ function readYuanAmount(value: unknown, how: YuanReading = {}): number {
   if (LEADING_MINUS.test(text.slice(0, match.index))) return 0;
   const n = Number(match[0]);
   if (!Number.isFinite(n) || n <= 0) return 0;
-  const tenThousand = text.includes('万') || (how.latinTenThousand === true && /[wW]/.test(text));
-  const multiplier = tenThousand ? 10_000 : text.includes('亿') ? 100_000_000 : 1;
+  const unit = UNIT_AFTER_NUMBER.exec(text.slice(match.index + match[0].length))?.[1] ?? '';
+  const tenThousand =
+    unit === '万' || (how.latinTenThousand === true && (unit === 'w' || unit === 'W'));
+  const multiplier = tenThousand ? 10_000 : unit === '亿' ? 100_000_000 : 1;
   return n * multiplier;
 }
 
@@ -35,7 +43,7 @@ function yuanToCents(yuan: number): number {
 
 /**
  * Integer cents of a payout text in yuan: the first number after commas are
- * removed, times 万 or 亿 when the text holds one. "免费", "" and "-2" give 0.
+ * removed, times 万 or 亿 when one follows it. "免费", "" and "-2" give 0.
  */
 export function parseYuanTextToCents(value: unknown): number {
   return yuanToCents(readYuanAmount(value));
@@ -47,7 +55,7 @@ export const parsePayoutValueFromText = parseYuanTextToCents;
 /** The task hall's name for `parseYuanTextToCents`. */
 export const parseYuanToCents = parseYuanTextToCents;
 
-/** The games hub's reader: as `parseYuanTextToCents`, blanks removed and "w"/"W" read as 万. */
+/** The games hub's reader: as `parseYuanTextToCents`, blanks removed and a "w"/"W" after the number read as 万. */
 export function parseRewardValueFromText(value: unknown): number {
   return yuanToCents(readYuanAmount(value, { stripBlanks: true, latinTenThousand: true }));
 }

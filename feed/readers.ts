@@ -130,11 +130,10 @@ export function parseTimeToMillis(value: unknown): number {
   if (typeof value !== 'string') return 0;
   const text = value.trim();
   if (text === '') return 0;
+  // A number is a time only above the epoch bounds: "12" is no date, though the
+  // date parser would read it as a day in 2001.
   const n = readStrictNumber(text);
-  if (n !== undefined) {
-    const ms = epochMillis(n);
-    if (ms !== undefined) return ms;
-  }
+  if (n !== undefined) return epochMillis(n) ?? 0;
   return parseDateText(text);
 }
 

@@ -31,6 +31,7 @@ import {
   loadHomeWidgets,
 } from './HomeWidgetSlots';
 import { useWebPullToRefresh } from './useWebPullToRefresh';
+import { FLOATING_GAME_BUTTON_CLEARANCE } from './widgets/GameWidgets';
 
 /** The blocks above the offer sections, in page order. */
 function HomeTopBlocks() {
@@ -163,6 +164,8 @@ export function HomeScreen() {
             testID="home-refreshing"
           />
         )}
+        {/* Not the shared list frame: its rows are the layout's sections under the widget
+            blocks, and its end leaves room for the floating game button. */}
         <FlatList
           data={rows}
           keyExtractor={(row) => row.key}
@@ -195,6 +198,7 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 16, fontWeight: '600' },
   emptyText: { fontSize: 13, marginTop: 6 },
   footer: { textAlign: 'center', fontSize: 12, paddingVertical: 12 },
-  bottomSpace: { height: 100 },
+  // The last card scrolls clear of the floating game button.
+  bottomSpace: { height: FLOATING_GAME_BUTTON_CLEARANCE },
   webRefreshing: { paddingVertical: 8 },
 });

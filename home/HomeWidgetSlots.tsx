@@ -7,7 +7,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppStore, useLayout, type HomeActivity } from '../core';
+import { openTarget, useAppStore, useLayout, type HomeActivity } from '../core';
 import { showAlert } from '../platform';
 import type { UnifiedOffer } from '../providers';
 import { applyHomeProviderEntryConfigs, buildVisibleHomeProviderGroups } from './hub/hubEntries';
@@ -35,7 +35,10 @@ function useWidgets() {
   return useSyncExternalStore(homeWidgets.subscribe, homeWidgets.getState, homeWidgets.getState);
 }
 
-/** A link target of the layout, or the games entry when it gives none. */
+/**
+ * A link target of the layout, or the games entry when it gives none. It is opened
+ * through `openTarget`: in-app routes and web links only, never another scheme.
+ */
 function gamesTarget(linkTarget: unknown): string {
   const target = resolveEntryTarget(linkTarget);
   return typeof target === 'string' && target.trim() !== '' ? target : '/games-entry';
@@ -118,7 +121,7 @@ export function HomeActivitySlot() {
 
 export function HomeGameBannerSlot() {
   const config = useLayout().homeLayout.gameBanner;
-  const onPress = useCallback(() => push(gamesTarget(config?.linkTarget)), [config]);
+  const onPress = useCallback(() => void openTarget(gamesTarget(config?.linkTarget)), [config]);
   return <GameBanner config={config} onPress={onPress} />;
 }
 
@@ -130,7 +133,10 @@ export function HomeFloatingSlot() {
   const [visible, setVisible] = useState(false);
   const [proposed, setProposed] = useState<UnifiedOffer | null>(null);
 
-  const openFloatingGameTarget = useCallback(() => push(gamesTarget(config?.linkTarget)), [config]);
+  const openFloatingGameTarget = useCallback(
+    () => void openTarget(gamesTarget(config?.linkTarget)),
+    [config],
+  );
   const handleFloatingGamePress = useCallback(() => {
     if (games.length === 0) {
       openFloatingGameTarget();

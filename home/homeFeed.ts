@@ -12,6 +12,7 @@ import {
   type ProviderPlan,
 } from '../feed';
 import type { FetchOptions, UnifiedOffer } from '../providers';
+import { ensureAggregatorReady } from './games/gamesAggregator';
 import {
   isHomePagingMode,
   resolveHomeSectionKey,
@@ -135,6 +136,18 @@ export class HomeFeed {
 
   // --- loading the list -------------------------------------------------------
 
+  /**
+   * The aggregator's own set-up when no provider is registered yet. A set-up that
+   * rejects after some providers registered leaves those usable, so the load goes on.
+   */
+  private setUpAggregator(): Promise<void> {
+    return ensureAggregatorReady(
+      this.deps.aggregator,
+      { log: this.deps.log, warn: this.deps.warn, error: this.deps.error },
+      '[Home]',
+    );
+  }
+
   /** Makes a list the feed's list: page 1, a new seed, no expansions. */
   applyHomeOffers(offers: UnifiedOffer[]): void {
     const list = Array.isArray(offers) ? offers : [];
@@ -161,7 +174,7 @@ export class HomeFeed {
     this.deps.setStoreLoading(true);
     const { aggregator } = this.deps;
     try {
-      if (!aggregator.isReady()) await aggregator.initializeFromBootstrap();
+      if (!aggregator.isReady()) await this.setUpAggregator();
       if (!force && this.state.offers.length === 0) {
         await this.loadStaged(generation);
       } else {
@@ -288,7 +301,7 @@ export class HomeFeed {
     this.update({ loadingMore: true });
     try {
       const { aggregator } = this.deps;
-      if (!aggregator.isReady()) await aggregator.initializeFromBootstrap();
+      if (!aggregator.isReady()) await this.setUpAggregator();
       const page = this.state.page + 1;
       const plan = this.deps.resolvePlan();
       if (plan.enabled.length === 0) {

@@ -21,6 +21,11 @@ export function TabLayout() {
           backgroundColor:
             theme.mode === 'dark' ? TAB_BAR_BACKGROUND.dark : TAB_BAR_BACKGROUND.light,
         },
+        // Icon (25) and label fit the bar's own height of 48 with the items' padding of 5:
+        // a label left at its font's line height (taller with a browser's Chinese fonts)
+        // made the items taller than the bar, and the page scrolled by the overflow.
+        tabBarIconStyle: { height: 26 },
+        tabBarLabelStyle: { lineHeight: 12 },
       }}
     >
       {plan.map((screen) => {

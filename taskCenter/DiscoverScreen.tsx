@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, getTheme, openTarget, useAppStore, useLayout } from '../core';
 import { formatCentsToYuan, openDiscoverTask } from '../feed';
+import { StateView } from '../ui';
 import { FloatingChallengeButton } from './challenge/FloatingChallengeButton';
 import { resolveTaskChallengeSettings } from './challenge/challengeRules';
 import { TaskChallengeModal } from './challenge/TaskChallengeModal';
@@ -33,6 +34,7 @@ import {
 import { resolveDiscoverProviderPlan } from './discover/providerPlan';
 import { DiscoverTabArea } from './discover/DiscoverTabArea';
 import { TaskCenterCard } from './discover/TaskCenterCard';
+import { isCompactDiscoverList } from './discover/taskCenterCardModel';
 import {
   clearAdvancedFilters,
   clearAllFilters,
@@ -49,6 +51,9 @@ import type { DiscoverTaskItem } from './items/types';
 type Navigate = Parameters<typeof router.push>[0];
 
 const keyOf = (item: DiscoverTaskItem) => item.id;
+
+/** When no provider could be reached: not the filters' empty card, whose reset would not help. */
+export const DISCOVER_LOAD_FAILED_TEXT = '任务加载失败，请检查网络后重试';
 
 /** The task centre: the task pool as cards, with tabs, quick scenes, filters and the challenge. */
 export function DiscoverScreen() {
@@ -172,7 +177,7 @@ export function DiscoverScreen() {
   }, []);
 
   const cardStyle = screenLayout.cardStyle;
-  const compact = String(cardStyle ?? '').trim() === 'compact';
+  const compact = isCompactDiscoverList(cardStyle);
   // Only the compact block needs to know its last row.
   const lastIndex = compact ? visibleTasks.length - 1 : -1;
   const renderItem = useCallback<ListRenderItem<DiscoverTaskItem>>(
@@ -225,6 +230,13 @@ export function DiscoverScreen() {
   );
   const empty = state.loading ? (
     <DiscoverLoadingBody />
+  ) : state.loadFailed ? (
+    <StateView
+      kind="error"
+      text={DISCOVER_LOAD_FAILED_TEXT}
+      onRetry={() => void pool.refreshDiscover()}
+      testID="discover-load-failed"
+    />
   ) : (
     <DiscoverEmptyCard
       onReset={resetFromEmpty}
@@ -265,6 +277,9 @@ export function DiscoverScreen() {
         quickScene={filters.quickScene}
         onQuickScene={setQuickScene}
       />
+      {/* Not the shared list frame: the ticker and the task-hall banner scroll with the
+          cards, the empty state offers the filters' reset and the task hall, and the
+          footer keeps its height while more may come. */}
       <FlatList
         // A new card style rebuilds the list from its top. So does the way back from an
         // empty list: the virtualised list would keep the empty render window it had

@@ -107,7 +107,11 @@ export {
   quickSceneLabels,
 } from './discover/visibleTasks';
 export { buildDiscoverCategoryTabs } from './discover/categoryTabs';
-export { resolveTaskCenterCardModel, resolveTaskCenterChips } from './discover/taskCenterCardModel';
+export {
+  isCompactDiscoverList,
+  resolveTaskCenterCardModel,
+  resolveTaskCenterChips,
+} from './discover/taskCenterCardModel';
 export { loadDiscoverTickerLines } from './discover/discoverTicker';
 export { TaskCenterCard } from './discover/TaskCenterCard';
 export { TaskCenterTicker } from './discover/TaskCenterTicker';

@@ -1,5 +1,7 @@
 export { ComingSoon } from './ComingSoon';
 export * from './icons';
+export { BadgedIconButton } from './BadgedIconButton';
+export type { BadgedIconButtonProps } from './BadgedIconButton';
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Card } from './Card';

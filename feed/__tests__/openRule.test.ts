@@ -1,6 +1,7 @@
 import type { LaunchResult, UnifiedOffer } from '../../providers';
 import {
   handleGamePress,
+  OPEN_GUARD_RELEASE_MS,
   openDiscoverTask,
   openTaskDetail,
   openTaskDetailItem,
@@ -119,6 +120,28 @@ describe('the open rule, offer form', () => {
     await openTaskDetail(direct, { deps });
     expect(calls.filter((call) => call.startsWith('launch'))).toHaveLength(2);
   });
+
+  it('lets an offer go after 15 s when its SDK never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { deps, calls } = fakeDeps(new Promise<LaunchResult>(() => {}));
+      const target = { ...direct, uid: 'duoyou:silent' };
+      void openTaskDetail(target, { deps });
+      void openTaskDetail(target, { deps });
+      await Promise.resolve();
+      expect(calls).toEqual(['launch duoyou:silent']);
+      jest.advanceTimersByTime(OPEN_GUARD_RELEASE_MS - 1);
+      void openTaskDetail(target, { deps });
+      await Promise.resolve();
+      expect(calls).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      void openTaskDetail(target, { deps });
+      await Promise.resolve();
+      expect(calls).toEqual(['launch duoyou:silent', 'launch duoyou:silent']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('the open rule, item form', () => {
@@ -137,6 +160,20 @@ describe('the open rule, item form', () => {
       'an item of an official provider without its offer',
       { id: 'x1', provider: 'aibianxian_app' },
       ['alert 提示 任务数据加载中，请下拉刷新后重试'],
+    ],
+    [
+      'an official item whose offer names no provider',
+      { id: 'x2', provider: 'aibianxian_game', originalOffer: offer({ uid: 'x2', provider: ' ' }) },
+      ['launch x2'],
+    ],
+    [
+      'a plain item whose offer is of an official provider',
+      {
+        id: 'x3',
+        provider: 'self',
+        originalOffer: offer({ uid: 'x3', provider: 'aibianxian_app' }),
+      },
+      ['launch x3'],
     ],
     [
       'a direct-looking item without its offer',

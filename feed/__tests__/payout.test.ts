@@ -25,6 +25,11 @@ describe('yuan texts to cents', () => {
     ['¥-2', 0],
     ['-¥2', 0],
     ['2-3元', 200],
+    ['1.5 万', 1500000],
+    ['¥3 已有1万人领取', 300],
+    ['最高2元(10亿曝光)', 200],
+    ['5元，满1万送', 500],
+    ['1.5  万', 150],
     [undefined, 0],
     [12, 1200],
   ])('parseYuanTextToCents(%p) is %p', (text, cents) => {
@@ -37,6 +42,10 @@ describe('yuan texts to cents', () => {
     ['3W', 3000000],
     ['1 2 元', 1200],
     ['-5', 0],
+    ['2亿', 20000000000],
+    ['¥3 已有1万人领取', 300],
+    ['最高2元(10亿曝光)', 200],
+    ['8元 wow', 800],
   ])('the games reader reads %p as %p', (text, cents) => {
     expect(parseRewardValueFromText(text)).toBe(cents);
   });
@@ -46,6 +55,7 @@ describe('yuan texts to cents', () => {
     [{ payoutValue: -1, payoutText: '¥9' }, 9],
     [{ payoutText: '1,200元' }, 1200],
     [{ payoutText: '1.5万' }, 15000],
+    [{ payoutText: '¥3 已有1万人领取' }, 3],
     [{ payoutValue: 'x' }, 0],
     [null, 0],
   ])('toPayoutYuan(%j) is %p', (offer, yuan) => {

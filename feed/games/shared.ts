@@ -3,4 +3,4 @@ export { asRecord, readFirstNumber, readString, parseTimeToMillis } from '../rea
 export type { AnyRecord } from '../readers';
 export { parseRewardValueFromText } from '../payout';
 export { resolveGameIconUrl } from '../offerFields';
-export { isParticipatingOffer } from '../offerTests';
+export { isParticipatingOffer } from '../offerPredicates';

@@ -195,6 +195,35 @@ describe('the staged load', () => {
     await load;
   });
 
+  it('goes on with the registered providers when the set-up rejected', async () => {
+    let ready = false;
+    const t = setup({ ready: false });
+    (t.deps.aggregator.isReady as jest.Mock).mockImplementation(() => ready);
+    (t.deps.aggregator.initializeFromBootstrap as jest.Mock).mockImplementation(async () => {
+      ready = true;
+      throw new Error('moku init failed');
+    });
+    const load = t.feed.loadHomeOffers();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.calls).toHaveLength(1);
+    await t.answer([offer('duoyou:1')]);
+    await load;
+    expect(uids(t.feed.getState().offers)).toEqual(['duoyou:1']);
+    expect(t.deps.warn).toHaveBeenCalledWith(
+      '[Home] Provider set-up failed, going on with the registered providers:',
+      expect.any(Error),
+    );
+    expect(t.deps.error).not.toHaveBeenCalled();
+  });
+
+  it('a set-up that rejects and leaves no provider fails the load', async () => {
+    const t = setup({ ready: false });
+    (t.deps.aggregator.initializeFromBootstrap as jest.Mock).mockRejectedValue(new Error('down'));
+    await t.feed.loadHomeOffers();
+    expect(t.calls).toEqual([]);
+    expect(t.deps.error).toHaveBeenCalledWith('[Home] Failed to fetch offers:', expect.any(Error));
+  });
+
   it('a new load cancels the pending backfill and is a full load once the list holds offers', async () => {
     const t = setup();
     const first = t.feed.loadHomeOffers();

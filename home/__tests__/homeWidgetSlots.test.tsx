@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { appStore } from '../../core';
+import { Linking } from 'react-native';
+
+import { api, appStore, defaultLayoutConfig, initializeLayout } from '../../core';
 import { showAlert } from '../../platform';
 import { launchOfferDetailDirectly, type UnifiedOffer } from '../../providers';
-import { HomeFloatingSlot, HomeProviderHubSlot } from '../HomeWidgetSlots';
+import { HomeFloatingSlot, HomeGameBannerSlot, HomeProviderHubSlot } from '../HomeWidgetSlots';
+import { homeWidgets } from '../widgets/homeWidgetsInstance';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -73,6 +76,78 @@ describe('the floating game button', () => {
   });
 });
 
+describe('layout links of the game banner and the floating game button', () => {
+  const withLink = (linkTarget: string) => {
+    const { homeLayout } = defaultLayoutConfig;
+    act(() => {
+      initializeLayout({
+        homeLayout: {
+          ...homeLayout,
+          gameBanner: { ...homeLayout.gameBanner, enabled: true, linkTarget },
+          floatingGameButton: { ...homeLayout.floatingGameButton, enabled: true, linkTarget },
+        },
+      });
+    });
+  };
+  const press = {
+    banner: () => {
+      render(<HomeGameBannerSlot />);
+      fireEvent.press(screen.getByTestId('home-game-banner'));
+    },
+    floating: () => {
+      render(<HomeFloatingSlot />);
+      fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' }));
+    },
+  };
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    openURL.mockRestore();
+    act(() => {
+      initializeLayout();
+    });
+  });
+
+  it.each(['banner', 'floating'] as const)(
+    'the %s opens in-app routes and web links',
+    async (which) => {
+      withLink('/games?tab=hot');
+      press[which]();
+      expect(router.push).toHaveBeenCalledWith('/games-entry?tab=hot');
+      withLink('https://games.example/h5');
+      press[which]();
+      await act(async () => {});
+      expect(openURL).toHaveBeenCalledWith('https://games.example/h5');
+    },
+  );
+
+  it.each(
+    (['banner', 'floating'] as const).flatMap((which) =>
+      [
+        'intent://scan#Intent;scheme=zxing;end',
+        'file:///sdcard/a.apk',
+        'content://media/1',
+        'market://details?id=x',
+        'tel:10086',
+        'javascript:alert(1)',
+        'https://user:pw@games.example/',
+        'qingheji://wallet',
+        'weixin://dl/business',
+      ].map((link) => [which, link] as const),
+    ),
+  )('the %s opens nothing for %s', async (which, link) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    withLink(link);
+    press[which]();
+    await act(async () => {});
+    expect(router.push).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
 describe('the provider hub', () => {
   it('shows the entries of the providers switched on, and a press takes its route', () => {
     act(() =>
@@ -90,5 +165,28 @@ describe('the provider hub', () => {
     expect(router.push).toHaveBeenCalledWith('/(tabs)/discover?provider=aibianxian_app');
     fireEvent.press(screen.getByTestId('hub-entry-reward_ad'));
     expect(router.push).toHaveBeenLastCalledWith('/task-hall');
+  });
+});
+
+describe("the home widgets' owner", () => {
+  it("a sign-out or a new sign-in empties the previous user's badge and previews at once", async () => {
+    const getNotifications = jest
+      .spyOn(api, 'getNotifications')
+      .mockResolvedValue({ data: { unreadCount: 4 } } as never);
+    try {
+      act(() => appStore.getState().login('t1', { id: 'u1' } as never));
+      await homeWidgets.loadUnreadNotificationCount();
+      expect(homeWidgets.getState().unreadCount).toBe(4);
+      act(() => appStore.getState().logout());
+      expect(homeWidgets.getState().unreadCount).toBe(0);
+
+      act(() => appStore.getState().login('t1', { id: 'u1' } as never));
+      await homeWidgets.loadUnreadNotificationCount();
+      act(() => appStore.getState().login('t2', { id: 'u2' } as never));
+      expect(homeWidgets.getState().unreadCount).toBe(0);
+    } finally {
+      getNotifications.mockRestore();
+      act(() => appStore.getState().logout());
+    }
   });
 });

@@ -231,6 +231,7 @@ describe('widget loads', () => {
     api: Partial<HomeWidgetsApi>,
     options: { userId?: string; features?: Record<string, boolean> } = {},
   ) {
+    let userId = options.userId ?? 'u1';
     const warnings: unknown[][] = [];
     let current = layout(
       options.features ?? {
@@ -250,11 +251,16 @@ describe('widget loads', () => {
         ...api,
       } as HomeWidgetsApi,
       getLayout: () => current,
-      signedInUserId: () => options.userId ?? 'u1',
+      signedInUserId: () => userId,
       warn: (...parts) => void warnings.push(parts),
       random: () => 0,
     });
-    return { widgets, warnings, setLayout: (next: LayoutConfig) => (current = next) };
+    return {
+      widgets,
+      warnings,
+      setLayout: (next: LayoutConfig) => (current = next),
+      setUser: (next: string) => (userId = next),
+    };
   }
 
   it('fills every widget from good answers', async () => {
@@ -322,6 +328,56 @@ describe('widget loads', () => {
       checkinPreview: null,
       wheelPreview: null,
     });
+  });
+
+  it.each([
+    ['a sign-out', ''],
+    ['another user', 'u2'],
+  ])("%s empties the previous user's widgets at once and drops their loads", async (_n, next) => {
+    const answers: ((value: { data: unknown }) => void)[] = [];
+    const later = () => new Promise<{ data: unknown }>((resolve) => answers.push(resolve));
+    const { widgets, setUser } = setup({
+      getNotifications: async () => ({ data: { unreadCount: 5 } }),
+      getHomeActivities: async () => ({ data: { activities: [{ id: 'a' } as HomeActivity] } }),
+      getDailyCheckinStatus: async () => ({ data: { enabled: true, streakDays: 9 } }),
+      getLuckyWheelStatus: async () => ({ data: { config: { enabled: true, dailyFreeSpins: 3 } } }),
+    });
+    await widgets.loadAll();
+    expect(widgets.getState().unreadCount).toBe(5);
+
+    // The first user's loads are still out when the user changes.
+    const { widgets: slow, setUser: setSlowUser } = setup({
+      getNotifications: later as HomeWidgetsApi['getNotifications'],
+      getDailyCheckinStatus: later,
+    });
+    const pending = Promise.all([slow.loadUnreadNotificationCount(), slow.loadCheckinPreview()]);
+
+    setUser(next);
+    setSlowUser(next);
+    widgets.syncUser();
+    slow.syncUser();
+    expect(widgets.getState()).toMatchObject({
+      unreadCount: 0,
+      activities: [],
+      checkinPreview: null,
+      wheelPreview: null,
+    });
+    for (const answer of answers) answer({ data: { unreadCount: 7, enabled: true } });
+    await pending;
+    expect(slow.getState()).toMatchObject({ unreadCount: 0, checkinPreview: null });
+  });
+
+  it('a load notices a change of user by itself', async () => {
+    const { widgets, setUser } = setup({
+      getNotifications: async (id) => ({ data: { unreadCount: id === 'u1' ? 5 : 0 } }),
+      getDailyCheckinStatus: async () => ({ data: { enabled: true, streakDays: 9 } }),
+    });
+    await Promise.all([widgets.loadUnreadNotificationCount(), widgets.loadCheckinPreview()]);
+    expect(widgets.getState().checkinPreview).not.toBeNull();
+    setUser('u2');
+    const load = widgets.loadUnreadNotificationCount();
+    expect(widgets.getState()).toMatchObject({ unreadCount: 0, checkinPreview: null });
+    await load;
   });
 
   it('a switch turned off clears its widget at once and drops its load in flight', async () => {

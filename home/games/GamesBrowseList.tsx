@@ -114,6 +114,8 @@ export const GamesBrowseList = forwardRef<GamesBrowseListRef, GamesBrowseListPro
         <Text style={[styles.footerText, { color: colors.textSecondary }]}>没有更多了</Text>
       </View>
     ) : null;
+    // Not the shared list frame: the category strip is a sticky row of the list itself,
+    // and the empty row sits under it, so the strip stays usable while nothing is shown.
     return (
       <FlatList
         key={cardStyle}

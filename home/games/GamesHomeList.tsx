@@ -65,6 +65,8 @@ export function GamesHomeList({
       ),
     [onOpenBrowse, renderProviderZone],
   );
+  // Not the shared list frame: its rows are the hero card and one zone per provider,
+  // each zone with its own loading, failure ("加载失败") and reload; the list is never empty.
   return (
     <FlatList
       testID="games-home"

@@ -2,12 +2,24 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getTheme, type FloatingGameButtonConfig, type GameBannerConfig } from '../../core';
+import {
+  getTheme,
+  isSafePictureAddress,
+  type FloatingGameButtonConfig,
+  type GameBannerConfig,
+} from '../../core';
 import { resolveTaskIconUrl } from '../../feed';
 import type { UnifiedOffer } from '../../providers';
 import { Gamepad2 } from './widgetIcons';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Where the floating game button stands: its distance from the screen's bottom and its height. */
+const FLOATING_BOTTOM = 110;
+const FLOATING_HEIGHT = 72;
+
+/** The room a list needs below its last card to scroll that card clear of the floating button. */
+export const FLOATING_GAME_BUTTON_CLEARANCE = FLOATING_BOTTOM + FLOATING_HEIGHT + 16;
 
 export type GameBannerProps = { config: GameBannerConfig | undefined; onPress(): void };
 
@@ -99,7 +111,9 @@ export const RandomGameModal = memo(function RandomGameModal({
   onStart,
 }: RandomGameModalProps) {
   const { colors } = getTheme();
-  const icon = offer ? resolveTaskIconUrl(offer) : '';
+  // Only a safe picture address is shown, as on the home cards.
+  const found = offer ? resolveTaskIconUrl(offer) : '';
+  const icon = isSafePictureAddress(found) ? found : '';
   const [broken, setBroken] = useState(false);
   useEffect(() => setBroken(false), [icon]);
   const title = text(offer?.title).trim() || '随机游戏任务';
@@ -192,7 +206,7 @@ const styles = StyleSheet.create({
   hotText: { color: '#ffffff', fontSize: 10, fontWeight: '800' },
   bannerTitle: { color: '#ffffff', fontSize: 18, fontWeight: '800', marginTop: 6 },
   bannerSubtitle: { color: '#ffffff', fontSize: 12, marginTop: 4, lineHeight: 17 },
-  floating: { position: 'absolute', right: 24, bottom: 110, alignItems: 'center' },
+  floating: { position: 'absolute', right: 24, bottom: FLOATING_BOTTOM, alignItems: 'center' },
   floatingCircle: {
     width: 64,
     height: 64,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../../core';
+import { BadgedIconButton } from '../../ui';
 import { formatUnreadBadge } from './widgetTexts';
 import { Bell, Search } from './widgetIcons';
 
@@ -27,23 +28,16 @@ export const HomeHeader = memo(function HomeHeader({
           精选推荐
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={badge === '' ? '消息通知' : `消息通知，${badge} 条未读`}
+      <BadgedIconButton
+        label={badge === '' ? '消息通知' : `消息通知，${badge} 条未读`}
         onPress={onBellPress}
+        badge={badge}
         testID="home-bell"
+        badgeTestID="home-unread-badge"
         style={[styles.square, { backgroundColor: colors.surface }]}
       >
         <Bell color={colors.text} size={20} />
-        {badge !== '' ? (
-          <View
-            style={[styles.badge, { backgroundColor: colors.error }]}
-            testID="home-unread-badge"
-          >
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        ) : null}
-      </Pressable>
+      </BadgedIconButton>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="搜索任务"
@@ -69,16 +63,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
 });

@@ -79,6 +79,8 @@ export class HomeWidgets {
     wheel: 0,
   };
   private layoutLines: { source: unknown; lines: string[] } | null = null;
+  /** The user whose badge, previews and activities the state holds. */
+  private owner = '';
 
   constructor(private readonly deps: HomeWidgetsDependencies) {}
 
@@ -99,6 +101,30 @@ export class HomeWidgets {
   private begin(widget: Widget): () => boolean {
     const generation = ++this.generations[widget];
     return () => generation === this.generations[widget];
+  }
+
+  /**
+   * The widgets belong to the signed-in user: on sign-out or a change of user the
+   * badge, the previews and the activities empty at once, and their loads in
+   * flight are dropped, so the next user never sees the previous one's.
+   */
+  syncUser(userId: string = this.deps.signedInUserId()): void {
+    if (userId === this.owner) return;
+    this.owner = userId;
+    this.begin('unread');
+    this.begin('activities');
+    this.begin('checkin');
+    this.begin('wheel');
+    const { unreadCount, activities, checkinPreview, wheelPreview } = this.state;
+    if (unreadCount !== 0 || activities.length > 0 || checkinPreview || wheelPreview) {
+      this.update({ unreadCount: 0, activities: [], checkinPreview: null, wheelPreview: null });
+    }
+  }
+
+  /** Starts a load of a widget of the signed-in user. */
+  private beginForUser(widget: Widget): () => boolean {
+    this.syncUser();
+    return this.begin(widget);
   }
 
   /** The layout's own lines, shuffled once per layout line list. */
@@ -137,7 +163,7 @@ export class HomeWidgets {
   }
 
   async loadUnreadNotificationCount(): Promise<void> {
-    const current = this.begin('unread');
+    const current = this.beginForUser('unread');
     const userId = this.deps.signedInUserId();
     let count = 0;
     if (userId !== '') {
@@ -155,7 +181,7 @@ export class HomeWidgets {
   }
 
   async loadHomeActivities(): Promise<void> {
-    const current = this.begin('activities');
+    const current = this.beginForUser('activities');
     let activities: HomeActivity[] = [];
     if (readWidgetSwitches(this.deps.getLayout()).showActivityCenter) {
       try {
@@ -170,7 +196,7 @@ export class HomeWidgets {
   }
 
   async loadCheckinPreview(): Promise<void> {
-    const current = this.begin('checkin');
+    const current = this.beginForUser('checkin');
     const userId = this.deps.signedInUserId();
     let preview: HomeCheckinPreview | null = null;
     if (readWidgetSwitches(this.deps.getLayout()).showDailyCheckIn && userId !== '') {
@@ -185,7 +211,7 @@ export class HomeWidgets {
   }
 
   async loadWheelPreview(): Promise<void> {
-    const current = this.begin('wheel');
+    const current = this.beginForUser('wheel');
     const userId = this.deps.signedInUserId();
     let preview: HomeWheelPreview | null = null;
     if (readWidgetSwitches(this.deps.getLayout()).showLuckyWheel && userId !== '') {

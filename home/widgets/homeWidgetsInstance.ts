@@ -1,4 +1,4 @@
-import { api, getLayout } from '../../core';
+import { api, getLayout, useAppStore } from '../../core';
 import { signedInUserId } from '../signedInUser';
 import { HomeWidgets } from './homeWidgets';
 
@@ -9,3 +9,6 @@ export const homeWidgets = new HomeWidgets({
   signedInUserId,
   warn: (...parts) => console.warn(...parts),
 });
+
+// A sign-out or a new user empties the previous user's widgets before the next render.
+useAppStore.subscribe(() => homeWidgets.syncUser());

@@ -99,6 +99,8 @@ export class OfferAggregator {
   initializeFromBootstrapInFlight: Promise<void> | null = null;
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
+  /** The last asking fetch found no provider to ask, or every one it asked failed. */
+  lastFetchFailedEverywhere = false;
 
   /** Changes at every clear; runs that started under an older value change nothing. */
   private generation = 0;
@@ -191,6 +193,14 @@ export class OfferAggregator {
     if (hallOnly) return { offers: [], entries: taggedEntries };
     const tagged = this.applyTags(dedupe(offers), hints);
     return { offers: this.sortOffers(tagged), entries: taggedEntries };
+  }
+
+  /**
+   * Whether the last fetch that asked the adapters had none to ask (none registered,
+   * or none in its scope) or saw every one fail. Its answer is an empty list either way.
+   */
+  didLastFetchFailEverywhere(): boolean {
+    return this.lastFetchFailedEverywhere;
   }
 
   getTaskHallEntries(forceRefresh = false): Promise<TaskHallEntry[]> {

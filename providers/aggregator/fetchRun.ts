@@ -105,9 +105,13 @@ async function runFetch(
 
   // The activity hints load beside the adapters rather than after them.
   const hintsLoad = aggregator.loadActivityHints();
+  let failures = 0;
   const answers = await Promise.all(
-    active.map(([key, adapter]) => askAdapter(aggregator, tools, key, adapter, options, live)),
+    active.map(([key, adapter]) =>
+      askAdapter(aggregator, tools, key, adapter, options, live, () => (failures += 1)),
+    ),
   );
+  if (live()) aggregator.lastFetchFailedEverywhere = failures === active.length;
   const hints = await hintsLoad;
   const merged = aggregator.mergeAnswers(answers, hints, hallOnly);
   if (hallOnly) {
@@ -169,6 +173,7 @@ async function askAdapter(
   adapter: ProviderAdapter,
   options: FetchOptions | undefined,
   live: () => boolean,
+  onFailure: () => void,
 ): Promise<UnifiedOffer[]> {
   try {
     const list: unknown = await withTimeout(
@@ -180,6 +185,7 @@ async function askAdapter(
     if (live()) aggregator.providerFailureBackoffUntil.delete(key);
     return list.filter(isOfferRecord);
   } catch (failure) {
+    onFailure();
     const text = errorTextOf(failure);
     if (isTransient(text)) {
       if (live()) aggregator.providerFailureBackoffUntil.set(key, tools.now() + BACKOFF_MS);

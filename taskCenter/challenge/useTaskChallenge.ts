@@ -86,6 +86,8 @@ export function useTaskChallenge({
   const [open, setOpen] = useState(false);
 
   const mounted = useRef(true);
+  /** Counts enrolments made on screen; a read that started before one is dropped. */
+  const joins = useRef(0);
   const keyRef = useRef(key);
   const userRef = useRef(userId);
   useEffect(() => {
@@ -131,13 +133,25 @@ export function useTaskChallenge({
     }
   }
 
+  // A new user while the modal is open: the previous user's enrolment goes at once,
+  // and the modal shows it is updating until the new user's record is read.
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setEnrollment(null);
+    setProgress(0);
+    if (open) setUpdating(true);
+  }
+
   // Each opening (and a new user while open) reads the stored enrolment afresh;
-  // a read that the modal's closing or a newer key overtook is dropped.
+  // a read that the modal's closing, a newer key or an enrolment made meanwhile
+  // overtook is dropped (it would delete what was just written).
   useEffect(() => {
     if (!open || !settings.enabled) return;
     let dropped = false;
+    const joinsAtStart = joins.current;
     void loadChallengeEnrollment(key, owner, storage).then((record) => {
-      if (dropped || !mounted.current) return;
+      if (dropped || !mounted.current || joins.current !== joinsAtStart) return;
       const now = deps.now();
       if (record && record.expiresAtMs > now) {
         setEnrollment(record);
@@ -181,6 +195,7 @@ export function useTaskChallenge({
   const joinTaskChallenge = useCallback(() => {
     const now = deps.now();
     const record = buildTaskChallengeEnrollment(settings, now, owner);
+    joins.current += 1;
     setEnrollment(record);
     setProgress(0);
     setClock(now);

@@ -151,8 +151,20 @@ export class TaskDetailController {
   // --- progress of a platform task ------------------------------------------------
 
   /** Reads the backend's progress into the self-task state; a numbered read that went stale writes nothing. */
-  async refreshSelfProgress(taskId: string, userId: string, loadNumber?: number): Promise<void> {
-    const stale = () => loadNumber !== undefined && this.progressLoadCounter > loadNumber;
+  refreshSelfProgress(taskId: string, userId: string, loadNumber?: number): Promise<void> {
+    return this.readProgress(
+      taskId,
+      userId,
+      () => loadNumber !== undefined && this.progressLoadCounter > loadNumber,
+    );
+  }
+
+  /** True once the route has moved on to another lookup than the one numbered. */
+  private lookupMovedOn(lookup: number): boolean {
+    return lookup !== this.offerLoadCounter;
+  }
+
+  private async readProgress(taskId: string, userId: string, stale: () => boolean) {
     const answer = await this.deps.api.getTaskProgress(taskId, userId);
     if (stale()) return;
     if (answer.error !== undefined) throw new Error(answer.error);
@@ -224,6 +236,8 @@ export class TaskDetailController {
 
   private async startSelfTask(offer: UnifiedOffer, userId: string) {
     const taskId = selfTaskIdOf(textOf(offer.uid));
+    // What the start brings back belongs to this task's view only.
+    const lookup = this.offerLoadCounter;
     const answer = await this.deps.api.startTask(taskId, userId);
     // An error answer is never a start, whatever its body holds.
     if (answer.error !== undefined) {
@@ -237,9 +251,11 @@ export class TaskDetailController {
       return;
     }
     const status = normalizeSelfProgressStatus(data.status);
-    this.setSelf({ progressId, status: status === 'none' ? 'started' : status });
+    if (!this.lookupMovedOn(lookup)) {
+      this.setSelf({ progressId, status: status === 'none' ? 'started' : status });
+    }
     try {
-      await this.refreshSelfProgress(taskId, userId);
+      await this.readProgress(taskId, userId, () => this.lookupMovedOn(lookup));
     } catch (failure) {
       this.log.warn('[TaskDetail] Failed to refresh self progress after start:', failure);
     }
@@ -354,6 +370,7 @@ export class TaskDetailController {
     const userId = this.userId();
     if (!offer || progressId === null || userId === '') return;
     const taskId = selfTaskIdOf(textOf(offer.uid));
+    const lookup = this.offerLoadCounter;
     this.set({ submitting: true });
     try {
       const answer = await this.deps.api.submitTask(taskId, userId, progressId, links, notes);
@@ -367,9 +384,9 @@ export class TaskDetailController {
       }
       const data = isRecord(answer.data) ? answer.data : {};
       const word = textOf(data.status) || 'pending_review';
-      this.setSelf({ status: normalizeSelfProgressStatus(word) });
+      if (!this.lookupMovedOn(lookup)) this.setSelf({ status: normalizeSelfProgressStatus(word) });
       try {
-        await this.refreshSelfProgress(taskId, userId);
+        await this.readProgress(taskId, userId, () => this.lookupMovedOn(lookup));
       } catch (failure) {
         this.log.warn('[TaskDetail] Failed to refresh self progress after submit:', failure);
       }

@@ -1,8 +1,9 @@
 import { asRecord, isStrictInstantOffer } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { buildDuoYouRewardSteps } from './duoYouSteps';
+import type { TaskStep } from './taskStep';
 
-export type TaskStep = { title: string; description: string };
+export type { TaskStep };
 
 /** What the detail screen shows of an offer; rebuilt from the offer at each render. */
 export type TaskDetailView = {

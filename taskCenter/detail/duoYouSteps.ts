@@ -1,6 +1,6 @@
 import { asRecord, readDetailNumber, readString } from '../../feed';
 import { formatYuan, yuanToCents } from '../../providers';
-import type { TaskStep } from './detailView';
+import type { TaskStep } from './taskStep';
 
 const MAX_DUOYOU_STEPS = 10;
 const OFFICIAL_RULES = '以官方详情页规则为准';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../../core';
+import { BadgedIconButton } from '../../ui';
 import { Plus, SlidersHorizontal } from './discoverIcons';
 
 export type DiscoverHeaderProps = {
@@ -35,13 +36,15 @@ export function DiscoverHeader({
           <Plus size={14} color="#ffffff" />
           <Text style={styles.publishText}>发布任务</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={filterLabel}
+        <BadgedIconButton
+          label={filterLabel}
           accessibilityState={{ expanded: panelOpen }}
           testID="discover-filter-button"
           onPress={onToggleFilters}
           hitSlop={6}
+          badge={activeFilterCount > 0 ? String(activeFilterCount) : ''}
+          badgeFontSize={11}
+          badgeTextTestID="discover-filter-badge"
           style={[
             styles.filter,
             {
@@ -51,14 +54,7 @@ export function DiscoverHeader({
           ]}
         >
           <SlidersHorizontal size={18} color={panelOpen ? colors.primary : colors.text} />
-          {activeFilterCount > 0 ? (
-            <View style={[styles.badge, { backgroundColor: colors.error }]}>
-              <Text style={styles.badgeText} testID="discover-filter-badge">
-                {activeFilterCount}
-              </Text>
-            </View>
-          ) : null}
-        </Pressable>
+        </BadgedIconButton>
       </View>
     </View>
   );
@@ -91,16 +87,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
 });

@@ -36,12 +36,19 @@ export type DiscoverPoolState = {
   loading: boolean;
   loadingMore: boolean;
   refreshing: boolean;
+  /**
+   * The last load ended with nothing to show because the offers could not be had:
+   * no provider is registered, every one asked failed, or the fetch itself failed.
+   */
+  loadFailed: boolean;
 };
 
 export type DiscoverAggregator = {
   isReady(): boolean;
   initializeFromBootstrap(): Promise<void>;
   fetchAllOffers(force: boolean, options: FetchOptions): Promise<UnifiedOffer[]>;
+  /** The last fetch had no provider to ask or saw every one fail (its answer is empty then). */
+  didLastFetchFailEverywhere?(): boolean;
 };
 
 export type DiscoverPoolDependencies = {
@@ -93,6 +100,7 @@ export class DiscoverPool {
     loading: true,
     loadingMore: false,
     refreshing: false,
+    loadFailed: false,
   };
   private readonly listeners = new Set<() => void>();
   private scope: DiscoverScope = {
@@ -108,6 +116,10 @@ export class DiscoverPool {
   private sourcePage = 0;
   private sourceHasMore = true;
   private deferredTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A source fetch of the running generation could not reach any provider. */
+  private sourceFailed = false;
+  /** A source fetch of the running generation had a provider answer. */
+  private sourceAnswered = false;
   private generation = 0;
   /** The running load-more, if any; a newer one is never ended by an older one. */
   private loadMoreMark: object | null = null;
@@ -340,6 +352,7 @@ export class DiscoverPool {
           { page: sourcePage, pageSize, extra: this.excludeExtra(providers) },
         );
         if (stale()) return;
+        this.noteSourceAnswer();
         this.sourcePage = sourcePage;
         rounds += 1;
         const offers = Array.isArray(answer) ? answer : [];
@@ -365,6 +378,7 @@ export class DiscoverPool {
     } catch (failure) {
       if (stale()) return;
       this.deps.error('[Discover] Failed to fetch tasks:', failure);
+      this.sourceFailed = true;
       if (forceRefresh) this.resetTaskPools();
       // What the pool already holds stays usable: the page shows it (empty after a forced reset).
       if (reset) this.applyTaskPage(1, true, scope);
@@ -412,6 +426,7 @@ export class DiscoverPool {
       extra: this.excludeExtra(lane),
     });
     if (stale()) return NOT_SEEDED;
+    this.noteSourceAnswer();
     this.appendToTaskPool(Array.isArray(answer) ? answer : []);
     this.sourcePage = 0;
     this.sourceHasMore = true;
@@ -444,13 +459,42 @@ export class DiscoverPool {
         includeProviders: providers,
         minSourceFetchRounds: 1,
         sessionId,
+      }).then(() => {
+        if (!this.isStale(sessionId)) this.update({ loadFailed: this.hasLoadFailed() });
       });
     }, DISCOVER_DEFERRED_LOAD_DELAY_MS);
   }
 
-  /** Ends the loading and refreshing flags, if this load is still the newest. */
+  /** After a source answer: no provider registered, or none of those asked answered. */
+  private noteSourceAnswer(): void {
+    const { aggregator } = this.deps;
+    if (!aggregator.isReady() || aggregator.didLastFetchFailEverywhere?.() === true) {
+      this.sourceFailed = true;
+    } else {
+      this.sourceAnswered = true;
+    }
+  }
+
+  /** Nothing to show, and no provider could be reached in this generation. */
+  private hasLoadFailed(): boolean {
+    return this.sourceFailed && !this.sourceAnswered && this.state.items.length === 0;
+  }
+
+  /** A new generation starts with no failure noted. */
+  private beginGeneration(): number {
+    this.generation += 1;
+    this.sourceFailed = false;
+    this.sourceAnswered = false;
+    return this.generation;
+  }
+
+  /**
+   * Ends the loading and refreshing flags, if this load is still the newest. The
+   * load failed when it shows nothing and a source fetch could not reach a provider.
+   */
   private settle(sessionId: number): void {
-    if (!this.isStale(sessionId)) this.update({ loading: false, refreshing: false });
+    if (this.isStale(sessionId)) return;
+    this.update({ loading: false, refreshing: false, loadFailed: this.hasLoadFailed() });
   }
 
   /**
@@ -459,8 +503,7 @@ export class DiscoverPool {
    * from the pools when they hold cards, else loaded (seeded for "ALL").
    */
   onDiscoverScopeChange(): Promise<void> {
-    this.generation += 1;
-    const sessionId = this.generation;
+    const sessionId = this.beginGeneration();
     this.clearDeferredTimer();
     this.loadMoreMark = null;
     this.update({ page: 1, hasMore: true });
@@ -468,7 +511,7 @@ export class DiscoverPool {
     const mix = this.deps.getMixSettings();
     if (this.getTaskPool().length > 0 || (mix.enabled && this.publisherLoaded)) {
       const applied = this.applyTaskPage(1, true, scope);
-      this.update({ loading: false, refreshing: false });
+      this.update({ loading: false, refreshing: false, loadFailed: false });
       this.deps.log(
         `[Discover] Category switch applied from cache: category=${scope.displayCategory}` +
           ` size=${applied.size} total=${applied.total}`,
@@ -502,7 +545,10 @@ export class DiscoverPool {
         await this.loadDiscoverPage({ page: 1, reset: true, ...scope, sessionId });
       }
     } catch (failure) {
-      if (!this.isStale(sessionId)) this.deps.warn('[Discover] Failed to load tasks:', failure);
+      if (!this.isStale(sessionId)) {
+        this.deps.warn('[Discover] Failed to load tasks:', failure);
+        this.sourceFailed = true;
+      }
     } finally {
       this.settle(sessionId);
     }
@@ -510,8 +556,7 @@ export class DiscoverPool {
 
   /** Pull-to-refresh: a new generation from empty pools, seeded for any scope. */
   async refreshDiscover(): Promise<void> {
-    this.generation += 1;
-    const sessionId = this.generation;
+    const sessionId = this.beginGeneration();
     this.clearDeferredTimer();
     this.update({ refreshing: true, page: 1, hasMore: true });
     this.loadMoreMark = null;
@@ -542,7 +587,10 @@ export class DiscoverPool {
         });
       }
     } catch (failure) {
-      if (!this.isStale(sessionId)) this.deps.warn('[Discover] Failed to refresh tasks:', failure);
+      if (!this.isStale(sessionId)) {
+        this.deps.warn('[Discover] Failed to refresh tasks:', failure);
+        this.sourceFailed = true;
+      }
     } finally {
       this.settle(sessionId);
     }

@@ -139,7 +139,7 @@ function TaskCenterCardView(props: TaskCenterCardProps) {
               : radius.large,
     },
   ];
-  if (style === 'compact') frame.push(styles.flatRow);
+  if (style === 'compact') frame.push(model.bordered ? styles.framedRow : styles.flatRow);
   if (marketing) frame.push(styles.marketing);
   if (activity) frame.push(styles.activity);
   // Room for the "活动加成" badge in the top left corner.
@@ -248,6 +248,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e2e8f0',
     paddingVertical: 10,
   },
+  framedRow: { paddingVertical: 10 },
   marketing: {
     borderColor: '#fdba74',
     backgroundColor: '#fff7ed',

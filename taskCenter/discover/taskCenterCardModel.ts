@@ -32,7 +32,17 @@ export type TaskCenterCardModel = {
   chips: TaskCenterChip[];
   activity: boolean;
   hint?: string;
+  /**
+   * The card draws its own border. Every style does, except the flat rows of the
+   * compact block; a marketing or activity card keeps its border there too.
+   */
+  bordered: boolean;
 };
+
+/** The list draws its cards as flat rows in one bordered block ("compact" in any case). */
+export function isCompactDiscoverList(cardStyle: unknown): boolean {
+  return normalizeDiscoverCardStyle(cardStyle ?? 'card') === 'compact';
+}
 
 const MAX_CHIPS = 3;
 /** A card's own "high price", above the quick scene's 1000. */
@@ -117,6 +127,7 @@ export function resolveTaskCenterCardModel(input: TaskCenterCardInput): TaskCent
   );
   const subText = (input.priceSubText ?? '').trim();
   const activity = activityChip !== undefined || subText.includes('含活动');
+  const marketing = earned || highPrice;
   let hint: string | undefined;
   if (subText !== '') hint = subText.replace('含活动', '活动加成');
   else if (activityChip) hint = `${activityChip.label} 进行中`;
@@ -125,10 +136,11 @@ export function resolveTaskCenterCardModel(input: TaskCenterCardInput): TaskCent
     small: style === 'compact' || style === 'mini',
     earned,
     highPrice,
-    marketing: earned || highPrice,
+    marketing,
     tail: earned ? '热度上涨中' : highPrice ? '高单价优先' : undefined,
     chips,
     activity,
     hint,
+    bordered: style !== 'compact' || marketing || activity,
   };
 }

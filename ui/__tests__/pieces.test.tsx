@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Button, FormField, ListFrame, SegmentedTabs, Sheet } from '..';
+import { BadgedIconButton, Button, FormField, ListFrame, SegmentedTabs, Sheet } from '..';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -10,6 +10,24 @@ const METRICS = {
 };
 const rows = [{ id: 'a' }, { id: 'b' }];
 const renderRow = ({ item }: { item: { id: string } }) => <Text>{`row ${item.id}`}</Text>;
+
+describe('BadgedIconButton', () => {
+  it.each([
+    ['', null],
+    ['99+', '99+'],
+  ])('with the badge %p shows %p on its corner, and presses', (badge, shown) => {
+    const onPress = jest.fn();
+    render(
+      <BadgedIconButton label="消息通知" onPress={onPress} badge={badge} badgeTestID="badge">
+        <Text>icon</Text>
+      </BadgedIconButton>,
+    );
+    expect(screen.queryByTestId('badge') === null).toBe(shown === null);
+    expect(screen.queryAllByText('99+')).toHaveLength(shown === null ? 0 : 1);
+    fireEvent.press(screen.getByRole('button', { name: '消息通知' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('ListFrame', () => {
   it.each([

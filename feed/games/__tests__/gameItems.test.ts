@@ -185,6 +185,8 @@ describe('type and meta hint', () => {
     expect(resolveGameMetaHint({ serve_end: Math.floor(end / 1000) })).toBe('截止03-05');
     expect(resolveGameMetaHint({ data: { expireTime: String(end) } })).toBe('截止03-05');
     expect(formatDeadlineMonthDay(0)).toBe('');
+    // A small number in a text field is no date.
+    expect(resolveGameMetaHint({ serve_end: '12' })).toBe('');
   });
 });
 
@@ -195,6 +197,7 @@ describe('sort time', () => {
     ['ten digits as text are seconds', { publishTime: String(seconds) }, seconds * 1000],
     ['thirteen digits are milliseconds', { createdAt: seconds * 1000 }, seconds * 1000],
     ['nine digits are no time', { updated_at: 123_456_789 }, 0],
+    ['a small number as text is no time', { publishTime: '12' }, 0],
     [
       'the list record comes after the raw keys',
       { list: { startTime: seconds }, period: 'x' },

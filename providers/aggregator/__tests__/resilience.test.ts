@@ -36,6 +36,19 @@ describe('one bad adapter', () => {
     expect(await h.aggregator.getTaskHallEntries(true)).toEqual([]);
   });
 
+  it('says when the last fetch had no provider to ask or saw every one fail', async () => {
+    const h = makeHarness();
+    await h.aggregator.fetchAllOffers(false, {});
+    expect(h.aggregator.didLastFetchFailEverywhere()).toBe(true);
+    h.aggregator.registerAdapter(oddAdapter('taojin', () => Promise.reject(new Error('down'))));
+    h.aggregator.registerAdapter(oddAdapter('moku', async () => null));
+    expect(await h.aggregator.fetchAllOffers(false, {})).toEqual([]);
+    expect(h.aggregator.didLastFetchFailEverywhere()).toBe(true);
+    register(h, { provider: 'duoyou', offers: [] });
+    expect(await h.aggregator.fetchAllOffers(false, {})).toEqual([]);
+    expect(h.aggregator.didLastFetchFailEverywhere()).toBe(false);
+  });
+
   it('drops junk records and survives garbage fields', async () => {
     const h = makeHarness();
     h.aggregator.registerAdapter(

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { ApiResult, UserTaskPage } from '../../../core';
 import { resolveTaskChallengeSettings, type TaskChallengeSettings } from '../challengeRules';
@@ -213,4 +213,69 @@ it('switched off, there is neither button nor modal', () => {
     />,
   );
   expect(screen.queryByTestId('discover-challenge-button')).toBeNull();
+});
+
+/** A store whose reads wait until the test lets them through. */
+function slowStore() {
+  const { store, items } = memoryStore();
+  const reads: (() => void)[] = [];
+  const slow: ChallengeStore = {
+    ...store,
+    // The read sees the item as it was when the read began.
+    getItem: (key) => {
+      const seen = items.get(key) ?? null;
+      return new Promise((resolve) => reads.push(() => resolve(seen)));
+    },
+  };
+  return { store: slow, items, release: () => reads.splice(0).forEach((read) => read()) };
+}
+
+it('an enrolment made while the opening read is pending stays, on screen and stored', async () => {
+  const { store, items, release } = slowStore();
+  render(<Harness settings={ON} deps={{ store, fetchUserTasks: approved([]), warn: jest.fn() }} />);
+  fireEvent.press(screen.getByTestId('discover-challenge-button'));
+  await settle();
+  fireEvent.press(screen.getByText('立即报名'));
+  await settle();
+  expect(items.has(KEY)).toBe(true);
+  release();
+  await settle();
+  expect(items.has(KEY)).toBe(true);
+  expect(screen.getByText('06:00:00')).toBeTruthy();
+});
+
+/** The hook's updating flag and enrolment beside the modal. */
+function Probe({ userId, deps }: { userId: string; deps: Partial<TaskChallengeDependencies> }) {
+  const challenge = useTaskChallenge({ settings: ON, appId: 'qh-app-01', userId, deps });
+  return (
+    <>
+      <Pressable testID="discover-challenge-button" onPress={challenge.openModal} />
+      <Text testID="probe">
+        {`${challenge.updating ? 'updating' : 'idle'} ${challenge.enrollment?.userId ?? 'none'}`}
+      </Text>
+      <TaskChallengeModal challenge={challenge} />
+    </>
+  );
+}
+
+it('a new user while the modal is open marks it updating until their record is read', async () => {
+  const { store, items, release } = slowStore();
+  const deps = { store, fetchUserTasks: approved([]), warn: jest.fn() };
+  const view = render(<Probe userId="u1001" deps={deps} />);
+  fireEvent.press(screen.getByTestId('discover-challenge-button'));
+  release();
+  await settle();
+  fireEvent.press(screen.getByText('立即报名'));
+  await settle();
+  expect(screen.getByTestId('probe').props.children).toBe('idle u1001');
+
+  view.rerender(<Probe userId="u2002" deps={deps} />);
+  await settle();
+  expect(screen.getByTestId('probe').props.children).toBe('updating none');
+  expect(screen.getByText('立即报名')).toBeTruthy();
+  release();
+  await settle();
+  expect(screen.getByTestId('probe').props.children).toBe('idle none');
+  // The first user's enrolment stays theirs.
+  expect(items.has(KEY)).toBe(true);
 });

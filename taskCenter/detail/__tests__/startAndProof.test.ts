@@ -516,3 +516,76 @@ describe('handing in proof', () => {
     expect(subject.getState().submitting).toBe(false);
   });
 });
+
+describe('a route that moved on to another task', () => {
+  const other = { ...selfOffer, uid: 'self:t_7', title: '跑步' };
+
+  /** A gate the test opens: the call waits until then. */
+  function gate<T>(value: T) {
+    let open: () => void = () => {};
+    const promise = new Promise<T>((resolve) => (open = () => resolve(value)));
+    return { wait: () => promise, open: () => open() };
+  }
+
+  function setUpTwo(api: Partial<Api>) {
+    return setUp(selfOffer, api, {
+      offers: {
+        isReady: () => true,
+        initializeFromBootstrap: async () => undefined,
+        fetchAllOffers: async () => [selfOffer, other] as unknown as UnifiedOffer[],
+      },
+    });
+  }
+  const progress = { data: { exists: true, progressId: 'p-t6', status: 'started' } };
+
+  it.each([
+    ['the start answer', 'start'],
+    ['the progress read after the start', 'progress'],
+  ])("%s never lands in the next task's view", async (_name, late) => {
+    const startAnswer = { data: { progressId: 'p-t6', status: 'started' } };
+    const started = gate(startAnswer);
+    const read = gate(progress);
+    const { subject, ready } = setUpTwo({
+      startTask: jest.fn(() =>
+        late === 'start' ? started.wait() : Promise.resolve(startAnswer),
+      ) as never,
+      getTaskProgress: jest.fn(async (taskId: string) => {
+        if (taskId !== 't_6') return { data: { exists: false } };
+        return late === 'progress' ? read.wait() : progress;
+      }) as never,
+    });
+    await ready();
+    const start = subject.handleStart();
+    await new Promise((resolve) => setImmediate(resolve));
+    await subject.loadOffer('self:t_7', '');
+    await subject.syncSelfProgress();
+    started.open();
+    read.open();
+    await start;
+    expect(subject.getState().offer?.uid).toBe('self:t_7');
+    expect(subject.getState().self.progressId).toBeNull();
+  });
+
+  it("the progress read after a hand-in never lands in the next task's view", async () => {
+    const read = gate(progress);
+    let reads = 0;
+    const { subject, ready } = setUpTwo({
+      getTaskProgress: jest.fn(async (taskId: string) => {
+        reads += 1;
+        if (taskId !== 't_6') return { data: { exists: false } };
+        return reads === 1 ? progress : read.wait();
+      }) as never,
+      submitTask: jest.fn(async () => answer({ status: 'submitted' })),
+    });
+    await ready();
+    await subject.syncSelfProgress();
+    subject.setProofText('https://a.example/1.png');
+    const submit = subject.executeSubmit(['https://a.example/1.png'], '');
+    await new Promise((resolve) => setImmediate(resolve));
+    await subject.loadOffer('self:t_7', '');
+    await subject.syncSelfProgress();
+    read.open();
+    await submit;
+    expect(subject.getState().self).toMatchObject({ progressId: null, status: 'none' });
+  });
+});

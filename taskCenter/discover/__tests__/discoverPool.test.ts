@@ -397,3 +397,54 @@ describe('publisher tasks', () => {
     expect(idsOf(pool)).toEqual(['moku:1', 'moku:2', 'moku:3', 'moku:4']);
   });
 });
+
+describe('a load that reaches no provider', () => {
+  /** Settles the first load: the fast lane and the deferred providers 700 ms later. */
+  async function firstLoad(pool: ReturnType<typeof makePool>['pool']) {
+    await pool.onDiscoverScopeChange();
+    await jest.advanceTimersByTimeAsync(700);
+    await flush();
+  }
+
+  it.each([
+    ['every provider failed', { ready: true, failed: true }, true],
+    ['no provider is registered', { ready: false, failed: false }, true],
+    ['the providers answered with nothing', { ready: true, failed: false }, false],
+  ])('%s: failed %s', async (_name, how, failed) => {
+    const aggregator = Object.assign(
+      scriptedAggregator(() => []),
+      { didLastFetchFailEverywhere: () => how.failed },
+    );
+    aggregator.ready = how.ready;
+    aggregator.initializeFromBootstrap.mockImplementation(async () => {});
+    const { pool } = makePool(aggregator);
+    await firstLoad(pool);
+    expect(pool.getState()).toMatchObject({ items: [], loading: false, loadFailed: failed });
+  });
+
+  it('a fetch that rejects fails the load; a refresh that reaches the providers clears it', async () => {
+    let down = true;
+    const aggregator = scriptedAggregator(() =>
+      down ? Promise.reject(new Error('offline')) : offersOf('moku', 3),
+    );
+    const { pool } = makePool(aggregator, { providers: { moku: { enabled: true } } });
+    await pool.onDiscoverScopeChange();
+    await flush();
+    expect(pool.getState().loadFailed).toBe(true);
+    down = false;
+    await pool.refreshDiscover();
+    expect(pool.getState()).toMatchObject({ loadFailed: false });
+    expect(idsOf(pool)).toHaveLength(3);
+  });
+
+  it('the fast lane failing while the deferred providers answer empty is no failure', async () => {
+    const aggregator = Object.assign(
+      scriptedAggregator(() => []),
+      { didLastFetchFailEverywhere: () => aggregator.calls.length === 1 },
+    );
+    const { pool } = makePool(aggregator);
+    await firstLoad(pool);
+    expect(aggregator.calls).toHaveLength(2);
+    expect(pool.getState().loadFailed).toBe(false);
+  });
+});

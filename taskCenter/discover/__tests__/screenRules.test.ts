@@ -7,6 +7,7 @@ import {
   computeVisibleTasks,
   countActiveDiscoverFilters,
   openDiscoverTask,
+  isCompactDiscoverList,
   resolveTaskCenterCardModel,
   resolveTaskCenterChips,
   type DiscoverFilters,
@@ -248,8 +249,20 @@ describe('the card', () => {
     ['tiles', 'card'],
     ['mini', 'mini'],
     ['compact', 'compact'],
+    ['COMPACT', 'compact'],
   ])('style %j reads as %s', (cardStyle, style) => {
     expect(resolveTaskCenterCardModel({ cardStyle }).style).toBe(style);
+    expect(isCompactDiscoverList(cardStyle)).toBe(style === 'compact');
+  });
+
+  it.each([
+    ['a plain compact row', { cardStyle: 'compact' }, false],
+    ['a marketing compact row', { cardStyle: 'compact', usersText: '3人已赚' }, true],
+    ['a high-price compact row', { cardStyle: 'COMPACT', payoutValue: 1200 }, true],
+    ['an activity compact row', { cardStyle: 'compact', priceSubText: '含活动 +¥0.50' }, true],
+    ['a plain card', { cardStyle: 'card' }, true],
+  ])('%s keeps its own border: %s', (_name, input, bordered) => {
+    expect(resolveTaskCenterCardModel(input).bordered).toBe(bordered);
   });
 });
 

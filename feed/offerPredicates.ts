@@ -1,4 +1,4 @@
-/** Instant, game-like and participating tests over offers. */
+/** Offer predicates: instant, game-like and participating, with the count reader they use. */
 import type { UnifiedOffer } from '../providers';
 import { asText, readAsNumber, roundHalfUp } from './numbers';
 import { asRecord, readFirstNumber, readFirstString, readString, type AnyRecord } from './readers';
