@@ -1,12 +1,5 @@
 import { isRecord } from '../../core/api/answers';
-import {
-  buildFetchRequestKey as requestKeyOf,
-  isProviderAllowedByScope as allowedByScope,
-  isTransientProviderError as isTransient,
-  resolveHallOnly as hallOnlyOf,
-  resolveProviderScope as scopeOf,
-  type ProviderScope,
-} from '../feed/requestScope';
+import * as requestScope from '../feed/requestScope';
 import type { FetchOptions, ProviderAdapter, UnifiedOffer } from '../types';
 import type { AggregatorTools, Session } from './aggregatorDeps';
 import { bootstrapRecordOf, errorTextOf, isProviderHidden, sessionOf } from './backendReads';
@@ -35,7 +28,7 @@ export function sharedFetch(
   // A request without options may be answered from the cache, one with options
   // (even `{}`) never is, so the two never share a run even when their keys match.
   const withoutOptions = options === undefined || options === null;
-  const key = `${withoutOptions ? 'cacheable' : 'options'}:${requestKeyOf(forceRefresh, options)}`;
+  const key = `${withoutOptions ? 'cacheable' : 'options'}:${requestScope.buildFetchRequestKey(forceRefresh, options)}`;
   const inFlight = aggregator.inFlightFetches;
   const running = inFlight.get(key);
   if (running) return running;
@@ -72,7 +65,7 @@ async function runFetch(
   const live = () => generation === tools.generation();
   const now = tools.now();
   const withoutOptions = options === undefined || options === null;
-  const hallOnly = hallOnlyOf(options?.extra);
+  const hallOnly = requestScope.resolveHallOnly(options?.extra);
   const record = bootstrapRecordOf(tools.deps);
   const session = sessionOf(tools.deps, record);
 
@@ -89,7 +82,13 @@ async function runFetch(
     return aggregator.cachedOffers;
   }
 
-  const active = activeAdapters(aggregator, tools, session, scopeOf(options?.extra), now);
+  const active = activeAdapters(
+    aggregator,
+    tools,
+    session,
+    requestScope.resolveProviderScope(options?.extra),
+    now,
+  );
   const activeKey = active
     .map(([key]) => key)
     .sort()
@@ -142,7 +141,7 @@ function activeAdapters(
   aggregator: OfferAggregator,
   tools: AggregatorTools,
   session: Session,
-  scope: ProviderScope | null,
+  scope: requestScope.ProviderScope | null,
   now: number,
 ): [string, ProviderAdapter][] {
   const active: [string, ProviderAdapter][] = [];
@@ -157,7 +156,7 @@ function activeAdapters(
       initialized = false;
     }
     if (!initialized) continue;
-    if (!allowedByScope(key, scope)) continue;
+    if (!requestScope.isProviderAllowedByScope(key, scope)) continue;
     const until = aggregator.providerFailureBackoffUntil.get(key);
     if (until !== undefined && until > now) continue;
     active.push([key, adapter]);
@@ -187,7 +186,7 @@ async function askAdapter(
   } catch (failure) {
     onFailure();
     const text = errorTextOf(failure);
-    if (isTransient(text)) {
+    if (requestScope.isTransientProviderError(text)) {
       if (live()) aggregator.providerFailureBackoffUntil.set(key, tools.now() + BACKOFF_MS);
       aggregator.logThrottled(
         `transient:${key}:${text}`,
