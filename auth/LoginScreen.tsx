@@ -17,6 +17,12 @@ function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The quick sign-in buttons under the form; none is open yet. */
+const QUICK_CONNECT = [
+  { label: '手机快捷登录', Icon: Phone },
+  { label: '邮箱快捷登录', Icon: Mail },
+] as const;
+
 export function LoginScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
   const [showPassword, setShowPassword] = useState(false);
@@ -112,22 +118,17 @@ export function LoginScreen() {
         <View style={styles.rule} />
       </View>
       <View style={styles.quickRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="手机快捷登录"
-          style={styles.quickButton}
-          onPress={handleQuickConnect}
-        >
-          <Phone color={AUTH_COLORS.text} size={22} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="邮箱快捷登录"
-          style={styles.quickButton}
-          onPress={handleQuickConnect}
-        >
-          <Mail color={AUTH_COLORS.text} size={22} />
-        </Pressable>
+        {QUICK_CONNECT.map(({ label, Icon }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.quickButton}
+            onPress={handleQuickConnect}
+          >
+            <Icon color={AUTH_COLORS.text} size={22} />
+          </Pressable>
+        ))}
       </View>
     </AuthPage>
   );
