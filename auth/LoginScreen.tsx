@@ -6,53 +6,40 @@ import { api, useAppStore } from '../core';
 import { showAlert } from '../platform';
 import { ArrowRight, Eye, EyeOff, Mail, Phone } from '../ui';
 import { AuthField } from './AuthField';
-import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
-import { isSmsLogin } from './authPolicy';
+import { AuthForm } from './AuthForm';
+import { AuthPage } from './AuthParts';
 import { AUTH_COLORS, authStyles } from './authStyles';
 import { checkLoginForm } from './formChecks';
 import { LoginLogo } from './LoginLogo';
-import { useBrandColor } from './useBrandColor';
 import { useAuthForm } from './useAuthForm';
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** The quick sign-in buttons under the form; none is open yet. */
+const QUICK_CONNECT = [
+  { label: '手机快捷登录', Icon: Phone },
+  { label: '邮箱快捷登录', Icon: Mail },
+] as const;
+
 export function LoginScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
-  const sms = isSmsLogin(appConfig);
-  const color = useBrandColor();
-
-  const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const {
-    phone,
-    setPhone,
-    code,
-    setCode,
-    submitting,
-    submitSession,
-    sending,
-    seconds,
-    handleSendCode,
-  } = useAuthForm({ type: 'login', sms, smsOffText: '当前租户未启用短信登录' });
+  const form = useAuthForm({ type: 'login', smsOffText: '当前租户未启用短信登录' });
+  const { sms, color } = form;
 
-  const handleLogin = async () => {
-    const problem = checkLoginForm({ phone, password, code, sms });
-    if (problem) {
-      showAlert('提示', problem);
-      return;
-    }
-    await submitSession({
+  const handleLogin = () =>
+    form.submitSession(checkLoginForm(form), {
       screen: 'Login',
       failTitle: '登录失败',
-      request: () => (sms ? api.login(phone, '', code) : api.login(phone, password)),
+      request: () =>
+        sms ? api.login(form.phone, '', form.code) : api.login(form.phone, form.password),
       onThrown: (failure) => {
         console.error('[Login] Error:', failure);
         showAlert('错误', '网络请求失败，请稍后重试');
       },
     });
-  };
 
   const handleForgotPassword = () => {
     showAlert('找回密码', '当前版本请通过重新注册同手机号找回账号，或联系在线客服处理。', [
@@ -75,34 +62,27 @@ export function LoginScreen() {
       <Text style={[authStyles.title, styles.titleGap]}>欢迎回来</Text>
       <Text style={authStyles.subtitle}>SIGN IN TO YOUR ACCOUNT</Text>
 
-      <View style={authStyles.form}>
-        <AuthField
-          label="手机号码"
-          placeholder="输入您的手机号"
-          keyboardType="phone-pad"
-          maxLength={11}
-          value={phone}
-          onChangeText={setPhone}
-        />
-        {sms ? (
-          <CodeField
-            value={code}
-            onChangeText={setCode}
-            seconds={seconds}
-            sending={sending}
-            color={color}
-            onSend={handleSendCode}
-          />
-        ) : (
+      <AuthForm
+        form={form}
+        phonePlaceholder="输入您的手机号"
+        submit={{
+          label: '立即登录',
+          busyLabel: '登录中...',
+          onPress: handleLogin,
+          icon: <ArrowRight color="#fff" size={20} />,
+        }}
+        other={{ text: '还没有账号？ ', link: '立即注册', href: '/auth/register' }}
+      >
+        {!sms && (
           <AuthField
             label="登录密码"
             placeholder="输入密码"
             secureTextEntry={!showPassword}
-            value={password}
-            onChangeText={setPassword}
+            value={form.password}
+            onChangeText={form.setPassword}
             returnKeyType="go"
             onSubmitEditing={() => {
-              if (!submitting) void handleLogin();
+              if (!form.submitting) void handleLogin();
             }}
             trailing={
               <Pressable
@@ -130,22 +110,7 @@ export function LoginScreen() {
             <Text style={[authStyles.linkText, { color }]}>忘记密码？</Text>
           </Pressable>
         )}
-        <SubmitButton
-          label="立即登录"
-          busyLabel="登录中..."
-          submitting={submitting}
-          color={color}
-          onPress={handleLogin}
-          icon={<ArrowRight color="#fff" size={20} />}
-        />
-      </View>
-
-      <FooterLink
-        text="还没有账号？ "
-        link="立即注册"
-        color={color}
-        onPress={() => router.push('/auth/register')}
-      />
+      </AuthForm>
 
       <View style={styles.divider}>
         <View style={styles.rule} />
@@ -153,22 +118,17 @@ export function LoginScreen() {
         <View style={styles.rule} />
       </View>
       <View style={styles.quickRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="手机快捷登录"
-          style={styles.quickButton}
-          onPress={handleQuickConnect}
-        >
-          <Phone color={AUTH_COLORS.text} size={22} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="邮箱快捷登录"
-          style={styles.quickButton}
-          onPress={handleQuickConnect}
-        >
-          <Mail color={AUTH_COLORS.text} size={22} />
-        </Pressable>
+        {QUICK_CONNECT.map(({ label, Icon }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.quickButton}
+            onPress={handleQuickConnect}
+          >
+            <Icon color={AUTH_COLORS.text} size={22} />
+          </Pressable>
+        ))}
       </View>
     </AuthPage>
   );

@@ -5,21 +5,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api, replaceStack, useAppStore, userFacingError } from '../core';
 import { showAlert } from '../platform';
 import { AuthField } from './AuthField';
-import { AuthPage, CodeField, FooterLink, SubmitButton } from './AuthParts';
-import { isSmsRegister } from './authPolicy';
+import { AuthForm } from './AuthForm';
+import { AuthPage } from './AuthParts';
 import { AUTH_COLORS, authStyles } from './authStyles';
 import { checkRegisterForm, isAlreadyRegistered } from './formChecks';
 import { invitePlaceholder } from './inviteReward';
-import { useBrandColor } from './useBrandColor';
 import { useAuthForm } from './useAuthForm';
 
 export function RegisterScreen() {
   const appConfig = useAppStore((state) => state.appConfig);
   const invitePrefillCode = useAppStore((state) => state.invitePrefillCode);
-  const sms = isSmsRegister(appConfig);
-  const color = useBrandColor();
-
-  const [password, setPassword] = useState('');
   const [inviteCode, setInviteCode] = useState(() => invitePrefillCode ?? '');
   // A blank invite field takes the code an incoming link left, as its own text:
   // a later link does not replace what the field already holds.
@@ -27,34 +22,20 @@ export function RegisterScreen() {
     setInviteCode(invitePrefillCode);
   }
   const [agreed, setAgreed] = useState(false);
-  const {
-    phone,
-    setPhone,
-    code,
-    setCode,
-    submitting,
-    submitSession,
-    sending,
-    seconds,
-    handleSendCode,
-  } = useAuthForm({ type: 'register', sms, smsOffText: '当前租户未启用短信注册' });
+  const form = useAuthForm({ type: 'register', smsOffText: '当前租户未启用短信注册' });
+  const { color } = form;
 
-  const handleRegister = async () => {
-    const problem = checkRegisterForm({ phone, code, password, sms, agreed });
-    if (problem) {
-      showAlert('提示', problem);
-      return;
-    }
-    await submitSession({
+  const handleRegister = () =>
+    form.submitSession(checkRegisterForm({ ...form, agreed }), {
       screen: 'Register',
       failTitle: '注册失败',
       request: () => {
         const invite = inviteCode.trim();
         const promoter = useAppStore.getState().promoterPrefillCode?.trim().toUpperCase();
         return api.register(
-          phone,
-          sms ? code : undefined,
-          password,
+          form.phone,
+          form.sms ? form.code : undefined,
+          form.password,
           invite === '' ? undefined : invite,
           promoter ? promoter : undefined,
         );
@@ -69,7 +50,6 @@ export function RegisterScreen() {
       },
       onThrown: () => showAlert('错误', '注册失败，请稍后重试'),
     });
-  };
 
   const link = [authStyles.linkText, { color }];
 
@@ -78,31 +58,18 @@ export function RegisterScreen() {
       <Text style={authStyles.title}>创建账号</Text>
       <Text style={authStyles.subtitle}>START YOUR EARNING JOURNEY TODAY</Text>
 
-      <View style={authStyles.form}>
-        <AuthField
-          label="手机号码"
-          placeholder="输入常用手机号"
-          keyboardType="phone-pad"
-          maxLength={11}
-          value={phone}
-          onChangeText={setPhone}
-        />
-        {sms && (
-          <CodeField
-            value={code}
-            onChangeText={setCode}
-            seconds={seconds}
-            sending={sending}
-            color={color}
-            onSend={handleSendCode}
-          />
-        )}
+      <AuthForm
+        form={form}
+        phonePlaceholder="输入常用手机号"
+        submit={{ label: '完成注册并领取奖励', busyLabel: '注册中...', onPress: handleRegister }}
+        other={{ text: '已有账号？ ', link: '去登录', href: '/auth/login' }}
+      >
         <AuthField
           label="设置密码"
           placeholder="建议包含字母与数字"
           secureTextEntry
-          value={password}
-          onChangeText={setPassword}
+          value={form.password}
+          onChangeText={form.setPassword}
         />
         <AuthField
           label="邀请码 (选填)"
@@ -150,22 +117,7 @@ export function RegisterScreen() {
             </Text>
           </Text>
         </View>
-
-        <SubmitButton
-          label="完成注册并领取奖励"
-          busyLabel="注册中..."
-          submitting={submitting}
-          color={color}
-          onPress={handleRegister}
-        />
-      </View>
-
-      <FooterLink
-        text="已有账号？ "
-        link="去登录"
-        color={color}
-        onPress={() => router.push('/auth/login')}
-      />
+      </AuthForm>
     </AuthPage>
   );
 }

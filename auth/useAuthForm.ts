@@ -1,24 +1,31 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppStore, replaceStack } from '../core';
+import { showAlert } from '../platform';
+import { isSmsLogin, isSmsRegister } from './authPolicy';
 import { submitForSession, type SessionSubmit } from './sessionSubmit';
+import { useBrandColor } from './useBrandColor';
 import { useSendCode } from './useSendCode';
 
 type Options = {
   type: 'login' | 'register';
-  sms: boolean;
   /** Shown when the tenant has not switched SMS on for this screen. */
   smsOffText: string;
 };
 
 /**
- * What both auth forms hold: phone, SMS code, the code button and the submit
- * with its state. A user who is signed in (and not mid-submit) leaves for the tabs.
+ * What both auth forms hold: whether the tenant asks for an SMS code, the brand colour,
+ * phone, code and password, the code button and the submit with its state. A user who
+ * is signed in (and not mid-submit) leaves for the tabs.
  */
-export function useAuthForm({ type, sms, smsOffText }: Options) {
+export function useAuthForm({ type, smsOffText }: Options) {
+  const appConfig = useAppStore((state) => state.appConfig);
+  const sms = type === 'login' ? isSmsLogin(appConfig) : isSmsRegister(appConfig);
+  const color = useBrandColor();
   const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const sendCode = useSendCode({
     type,
@@ -32,8 +39,15 @@ export function useAuthForm({ type, sms, smsOffText }: Options) {
     if (isAuthenticated && !submitting) replaceStack('/(tabs)');
   }, [isAuthenticated, submitting]);
 
-  /** One submit of the form: the button is busy until the answer has been read. */
-  const submitSession = useCallback(async (submit: SessionSubmit) => {
+  /**
+   * One submit of the form. A problem the checks found is told instead and nothing is
+   * sent; otherwise the button is busy until the answer has been read.
+   */
+  const submitSession = useCallback(async (problem: string | null, submit: SessionSubmit) => {
+    if (problem) {
+      showAlert('提示', problem);
+      return;
+    }
     setSubmitting(true);
     try {
       await submitForSession(submit);
@@ -42,5 +56,19 @@ export function useAuthForm({ type, sms, smsOffText }: Options) {
     }
   }, []);
 
-  return { phone, setPhone, code, setCode, submitting, submitSession, ...sendCode };
+  return {
+    sms,
+    color,
+    phone,
+    setPhone,
+    code,
+    setCode,
+    password,
+    setPassword,
+    submitting,
+    submitSession,
+    ...sendCode,
+  };
 }
+
+export type AuthFormState = ReturnType<typeof useAuthForm>;

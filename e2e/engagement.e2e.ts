@@ -149,6 +149,28 @@ test('a spin that the server refuses shows its text and leaves the wheel at rest
   assert.equal(await byTestId(page, 'wheel-result-text').count(), 0);
 });
 
+test('a failed wheel load shows the error with "重试", and the retry brings the wheel', async () => {
+  const { page } = app;
+  await app.fault({
+    route: `GET /v1/user/${USER}/lucky-wheel/status`,
+    status: 503,
+    body: JSON.stringify({ error: '转盘服务维护中' }),
+  });
+  await open(page, '/wheel');
+  await page.getByText('转盘服务维护中').filter({ visible: true }).waitFor();
+  assert.equal(await page.getByText('暂无奖品配置').filter({ visible: true }).count(), 0);
+  assert.equal(await byTestId(page, 'wheel-spin').count(), 0);
+  await app.screenshot('wheel-load-failed');
+  await audit(page, 'wheel-load-failed');
+
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await page.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
+  await page.getByText('转一圈，赢奖励').filter({ visible: true }).waitFor();
+  await page.getByText('奖池预览').filter({ visible: true }).waitFor();
+  assert.equal(await page.getByText('转盘服务维护中').filter({ visible: true }).count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('check-in marks today, shows the cycle and adds the points once', async () => {
   const { page } = app;
   await open(page, '/checkin');

@@ -1,16 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ScreenFrame } from '../ui';
+import { ListFrame, ScreenFrame } from '../ui';
 import { LuckyWheelView } from './LuckyWheelView';
 import { SpinButtonGlow } from './SpinButtonGlow';
 import { useLuckyWheel } from './useLuckyWheel';
@@ -18,67 +10,66 @@ import { CardBottom, CardRow, CardTop, WheelHeroCard } from './WheelCards';
 import { WheelResultModal } from './WheelResultModal';
 import { readWheelHero } from './wheelStatus';
 
-type Row = { key: string; name: string; detail: string; reward: string };
-type Section = { key: string; title: string; emptyText: string; data: Row[] };
+type CardLine = { key: string; name: string; detail: string; reward: string };
+type Row =
+  | { kind: 'top'; key: string; title: string }
+  | ({ kind: 'line' } & CardLine)
+  | { kind: 'bottom'; key: string; emptyText?: string };
+
+/** A list card as rows of the list: its top with the title, its lines, its bottom. */
+function cardRows(card: string, title: string, emptyText: string, lines: CardLine[]): Row[] {
+  return [
+    { kind: 'top', key: `${card}-top`, title },
+    ...lines.map((line): Row => ({ ...line, kind: 'line', key: `${card}-${line.key}` })),
+    {
+      kind: 'bottom',
+      key: `${card}-bottom`,
+      emptyText: lines.length === 0 ? emptyText : undefined,
+    },
+  ];
+}
+
+const keyOf = (row: Row) => row.key;
 
 export function LuckyWheelScreen() {
-  const {
-    pool,
-    history,
-    status,
-    sectors,
-    loading,
-    refreshing,
-    spinning,
-    disabled,
-    error,
-    resultVisible,
-    lastResult,
-    resultText,
-    thanks,
-    spinMark,
-    wheelRef,
-    refresh,
-    spin,
-    closeResultModal,
-  } = useLuckyWheel();
+  const { wheelRef, spinMark, ...wheel } = useLuckyWheel();
+  const { pool, history, status, loading, spinning, disabled, resultVisible, resultText } = wheel;
   const { colors } = getTheme();
+  // Without a status the wheel shows only zeros and a dead button: the failed load stands in.
+  const failed = !status && wheel.loadError !== '';
 
-  const sections = useMemo<Section[]>(
-    () => [
-      {
-        key: 'pool',
-        title: '奖池预览',
-        emptyText: '暂无奖品配置',
-        data: pool.map(({ key, name, stock, reward }) => ({ key, name, detail: stock, reward })),
-      },
-      {
-        key: 'history',
-        title: '抽奖记录',
-        emptyText: '暂无抽奖记录',
-        data: history.map(({ key, name, time, reward }) => ({ key, name, detail: time, reward })),
-      },
-    ],
-    [pool, history],
+  const rows = useMemo<Row[]>(
+    () =>
+      failed
+        ? []
+        : [
+            ...cardRows(
+              'pool',
+              '奖池预览',
+              '暂无奖品配置',
+              pool.map(({ key, name, stock, reward }) => ({ key, name, detail: stock, reward })),
+            ),
+            ...cardRows(
+              'history',
+              '抽奖记录',
+              '暂无抽奖记录',
+              history.map(({ key, name, time, reward }) => ({ key, name, detail: time, reward })),
+            ),
+          ],
+    [failed, pool, history],
   );
   const hero = useMemo(() => readWheelHero(status), [status]);
 
-  const renderItem = useCallback(
-    ({ item }: { item: Row }) => (
-      <CardRow name={item.name} detail={item.detail} reward={item.reward} />
-    ),
-    [],
-  );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: Section }) => <CardTop title={section.title} />,
-    [],
-  );
-  const renderSectionFooter = useCallback(
-    ({ section }: { section: Section }) => (
-      <CardBottom emptyText={section.data.length === 0 ? section.emptyText : undefined} />
-    ),
-    [],
-  );
+  const renderItem = useCallback(({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'top':
+        return <CardTop title={item.title} />;
+      case 'line':
+        return <CardRow name={item.name} detail={item.detail} reward={item.reward} />;
+      case 'bottom':
+        return <CardBottom emptyText={item.emptyText} />;
+    }
+  }, []);
 
   const header = (
     <View>
@@ -86,7 +77,7 @@ export function LuckyWheelScreen() {
       <View style={[styles.wheelCard, { backgroundColor: colors.surface }]}>
         <LuckyWheelView
           ref={wheelRef}
-          sectors={sectors}
+          sectors={wheel.sectors}
           spinning={spinning}
           resultVisible={resultVisible}
           spinMark={spinMark}
@@ -98,16 +89,16 @@ export function LuckyWheelScreen() {
             accessibilityLabel={spinning ? '开盲盒中...' : '开始抽奖'}
             accessibilityState={{ disabled: disabled, busy: spinning }}
             disabled={disabled}
-            onPress={() => void spin()}
+            onPress={() => void wheel.spin()}
             style={[styles.spinButton, disabled && styles.spinDisabled]}
             testID="wheel-spin"
           >
             <Text style={styles.spinText}>{spinning ? '开盲盒中...' : 'GO!'}</Text>
           </Pressable>
         </View>
-        {error ? (
+        {wheel.error ? (
           <Text style={styles.error} testID="wheel-error">
-            {error}
+            {wheel.error}
           </Text>
         ) : null}
         {resultText ? (
@@ -124,24 +115,24 @@ export function LuckyWheelScreen() {
       {loading ? (
         <ActivityIndicator style={styles.loading} color={colors.primary} />
       ) : (
-        <SectionList
-          sections={sections}
-          keyExtractor={(item) => item.key}
+        <ListFrame
+          data={rows}
+          keyExtractor={keyOf}
           renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          renderSectionFooter={renderSectionFooter}
-          stickySectionHeadersEnabled={false}
-          ListHeaderComponent={header}
+          header={failed ? null : header}
+          error={failed ? wheel.loadError : null}
+          onRetry={wheel.refresh}
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshing={wheel.refreshing}
+          onRefresh={wheel.refresh}
         />
       )}
       <WheelResultModal
         visible={resultVisible}
-        thanks={thanks}
-        result={lastResult}
+        thanks={wheel.thanks}
+        result={wheel.lastResult}
         text={resultText}
-        onClose={closeResultModal}
+        onClose={wheel.closeResultModal}
       />
     </ScreenFrame>
   );

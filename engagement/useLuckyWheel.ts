@@ -35,6 +35,8 @@ export function useLuckyWheel() {
   const [refreshing, setRefreshing] = useState(false);
   const [spinning, setSpinning] = useState(false);
   const [error, setError] = useState('');
+  /** The text of the last status load when it failed; empty once a load succeeds. */
+  const [loadError, setLoadError] = useState('');
   const [resultVisible, setResultVisible] = useState(false);
   const [lastResult, setLastResult] = useState<SpinResultRecord | null>(null);
   const [resultText, setResultText] = useState('');
@@ -53,9 +55,12 @@ export function useLuckyWheel() {
       api.getLuckyWheelHistory(userId, HISTORY_LIMIT),
     ]);
     if (typeof statusAnswer.error === 'string' || !statusAnswer.data) {
-      setError(userFacingError(statusAnswer, WHEEL_LOAD_FAILED_TEXT));
+      const text = userFacingError(statusAnswer, WHEEL_LOAD_FAILED_TEXT);
+      setError(text);
+      setLoadError(text);
     } else {
       const held = statusAnswer.data;
+      setLoadError('');
       setStatus(held);
       const available = storeBalanceOf(recordOf(held.status).balanceCents);
       if (available !== undefined) setBalance({ available });
@@ -137,6 +142,7 @@ export function useLuckyWheel() {
     spinning,
     disabled,
     error,
+    loadError,
     resultVisible,
     lastResult,
     resultText,

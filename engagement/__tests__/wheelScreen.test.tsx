@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api, useAppStore } from '../../core';
+import { LuckyWheelScreen } from '../LuckyWheelScreen';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
+  };
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const STATUS = {
+  config: { enabled: true, dailyFreeSpins: 3, spinCostCents: 50 },
+  status: { usedToday: 0, remainingSpins: 3, nextCostCents: 0, balanceCents: 1200 },
+  prizes: [{ id: 'p1', name: '现金红包', prizeType: 'CASH', rewardCents: 100 }],
+};
+const FAILED = { error: '服务繁忙', code: 503 };
+
+async function show() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LuckyWheelScreen />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+async function pullToRefresh() {
+  const list = screen.UNSAFE_getByType(FlatList);
+  await act(async () => list.props.refreshControl.props.onRefresh());
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  useAppStore.setState({ user: { id: 'u1001' } as never, isAuthenticated: true });
+  jest.spyOn(api, 'getLuckyWheelHistory').mockResolvedValue({ data: { records: [] } });
+});
+
+describe('the lucky wheel screen', () => {
+  it('shows a failed first load as an error with 重试, not as an empty pool, and 重试 loads it', async () => {
+    const load = jest
+      .spyOn(api, 'getLuckyWheelStatus')
+      .mockResolvedValueOnce(FAILED)
+      .mockResolvedValue({ data: STATUS } as never);
+    await show();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无奖品配置')).toBeNull();
+    expect(screen.queryByTestId('wheel-spin')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('奖池预览')).toBeTruthy();
+    expect(screen.getByText('暂无抽奖记录')).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+  });
+
+  it('keeps a held status on screen when a reload fails, with the text under the button', async () => {
+    jest
+      .spyOn(api, 'getLuckyWheelStatus')
+      .mockResolvedValueOnce({ data: STATUS } as never)
+      .mockResolvedValue(FAILED);
+    await show();
+    await pullToRefresh();
+    expect(screen.getByTestId('wheel-error')).toHaveTextContent('服务繁忙');
+    expect(screen.getByText('奖池预览')).toBeTruthy();
+    expect(screen.getByTestId('wheel-remaining')).toHaveTextContent('今日剩余 3 次');
+  });
+});
