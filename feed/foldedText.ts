@@ -1,17 +1,32 @@
 /**
- * Tag texts folded for comparing: trimmed and lower-cased. Offers repeat the
- * same few tags, and lower-casing non-Latin text is slow, so each text is folded
- * once (the memory is bounded: it starts over past a few hundred texts).
+ * Short offer texts folded for comparing: tags trimmed and lower-cased,
+ * categories and modes trimmed and upper-cased. Offers repeat the same few
+ * texts and changing case allocates (and is slow for non-Latin text), so each
+ * text is folded once; the memory is bounded and starts over when full.
  */
-const folded = new Map<string, string>();
 const MAX_REMEMBERED = 1000;
 
-export function foldTagText(text: string): string {
-  let result = folded.get(text);
+function foldOnce(memo: Map<string, string>, text: string, fold: (text: string) => string) {
+  let result = memo.get(text);
   if (result === undefined) {
-    result = text.trim().toLowerCase();
-    if (folded.size >= MAX_REMEMBERED) folded.clear();
-    folded.set(text, result);
+    result = fold(text);
+    if (memo.size >= MAX_REMEMBERED) memo.clear();
+    memo.set(text, result);
   }
   return result;
+}
+
+const lowered = new Map<string, string>();
+const uppered = new Map<string, string>();
+const lower = (text: string) => text.trim().toLowerCase();
+const upper = (text: string) => text.trim().toUpperCase();
+
+/** The text trimmed and lower-cased. */
+export function foldTagText(text: string): string {
+  return foldOnce(lowered, text, lower);
+}
+
+/** The text trimmed and upper-cased. */
+export function foldUpperText(text: string): string {
+  return foldOnce(uppered, text, upper);
 }

@@ -1,7 +1,7 @@
 /** Instant, game-like and participating tests over offers. */
 import type { UnifiedOffer } from '../providers';
 import { asText, readAsNumber, roundHalfUp } from './numbers';
-import { foldTagText } from './foldedText';
+import { foldTagText, foldUpperText } from './foldedText';
 import { asRecord, readFirstNumber, readFirstString, readString, type AnyRecord } from './readers';
 
 type OfferLike = Partial<UnifiedOffer> | null | undefined;
@@ -11,7 +11,7 @@ function providerOf(offer: OfferLike): string {
 }
 
 function categoryOf(offer: OfferLike): string {
-  return asText(offer?.category).trim().toUpperCase();
+  return foldUpperText(asText(offer?.category));
 }
 
 function rawOf(offer: OfferLike): AnyRecord {
@@ -69,7 +69,7 @@ function hasInstantTag(offer: OfferLike): boolean {
 /** The home's instant test: instant review, an instant tag or an instant provider type; never a game. */
 export function isInstantOffer(offer: OfferLike): boolean {
   if (!offer || categoryOf(offer) === 'GAME') return false;
-  const review = asText(offer.review?.mode).trim().toUpperCase();
+  const review = foldUpperText(asText(offer.review?.mode));
   if (review === 'INSTANT' || review === 'AUTO') return true;
   if (hasInstantTag(offer)) return true;
   return isInstantByProviderType(offer);
@@ -79,7 +79,7 @@ export function isInstantOffer(offer: OfferLike): boolean {
 export function normalizeReviewMode(value: unknown): 'INSTANT' | 'PENDING' {
   // Most offers carry one of the two already.
   if (value === 'PENDING' || value === 'INSTANT') return value;
-  const mode = asText(value).trim().toUpperCase();
+  const mode = foldUpperText(asText(value));
   return mode === 'INSTANT' || mode === 'AUTO' || mode === '秒审' ? 'INSTANT' : 'PENDING';
 }
 
@@ -100,8 +100,8 @@ export function isStrictInstantOffer(offer: OfferLike): boolean {
 
 function mentionsGame(text: unknown): boolean {
   if (typeof text !== 'string' || text === '') return false;
-  const lower = text.toLowerCase();
-  return lower.includes('游戏') || lower.includes('试玩');
+  // Both words are Chinese, which has no letter case: the text need not be lower-cased.
+  return text.includes('游戏') || text.includes('试玩');
 }
 
 /** A game by category, tags ("游戏", "试玩", "手游", "益智") or words in its title or text. */
