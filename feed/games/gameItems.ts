@@ -114,10 +114,16 @@ export function normalizeGameType(raw: unknown, fallback: string): string {
   return fallback;
 }
 
-/** The raw record, then its `list` and `data` records. */
+const isObject = (value: unknown): value is AnyRecord =>
+  typeof value === 'object' && value !== null;
+
+/** The raw record, then its `list` and `data` records (those that are there: a missing one holds nothing). */
 function hintSources(raw: unknown): AnyRecord[] {
   const record = asRecord(raw);
-  return [record, asRecord(record.list), asRecord(record.data)];
+  const sources = [record];
+  if (isObject(record.list)) sources.push(record.list);
+  if (isObject(record.data)) sources.push(record.data);
+  return sources;
 }
 
 function firstNumberIn(sources: AnyRecord[], keys: readonly string[]): number | undefined {
