@@ -76,5 +76,5 @@ export function buildBalancedHomeSectionOffers(
     taken.add(key);
     result.push(offer);
   }
-  return result.length > target ? result.slice(0, target) : result;
+  return result;
 }
