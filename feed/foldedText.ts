@@ -1,6 +1,6 @@
 /**
- * Short offer texts folded for comparing: tags trimmed and lower-cased,
- * categories and modes trimmed and upper-cased. Offers repeat the same few
+ * Short offer texts folded for comparing: tags and provider keys trimmed and
+ * lower-cased, categories and modes trimmed and upper-cased. Offers repeat the same few
  * texts and changing case allocates (and is slow for non-Latin text), so each
  * text is folded once; the memory is bounded and starts over when full.
  */
@@ -22,7 +22,7 @@ const lower = (text: string) => text.trim().toLowerCase();
 const upper = (text: string) => text.trim().toUpperCase();
 
 /** The text trimmed and lower-cased. */
-export function foldTagText(text: string): string {
+export function foldLowerText(text: string): string {
   return foldOnce(lowered, text, lower);
 }
 

@@ -1,13 +1,13 @@
 /** Instant, game-like and participating tests over offers. */
 import type { UnifiedOffer } from '../providers';
 import { asText, readAsNumber, roundHalfUp } from './numbers';
-import { foldTagText, foldUpperText } from './foldedText';
+import { foldLowerText, foldUpperText } from './foldedText';
 import { asRecord, readFirstNumber, readFirstString, readString, type AnyRecord } from './readers';
 
 type OfferLike = Partial<UnifiedOffer> | null | undefined;
 
 function providerOf(offer: OfferLike): string {
-  return asText(offer?.provider).trim().toLowerCase();
+  return foldLowerText(asText(offer?.provider));
 }
 
 function categoryOf(offer: OfferLike): string {
@@ -30,7 +30,7 @@ function someTextTag(offer: OfferLike, test: (tag: string) => boolean): boolean 
 function hasTagAmong(offer: OfferLike, words: ReadonlySet<string>): boolean {
   const tags = offer?.tags;
   if (!Array.isArray(tags)) return false;
-  for (const tag of tags) if (words.has(foldTagText(asText(tag)))) return true;
+  for (const tag of tags) if (words.has(foldLowerText(asText(tag)))) return true;
   return false;
 }
 
@@ -63,7 +63,7 @@ function isInstantByProviderType(offer: OfferLike): boolean {
 }
 
 function hasInstantTag(offer: OfferLike): boolean {
-  return someTextTag(offer, (tag) => INSTANT_TAGS.has(foldTagText(tag)));
+  return someTextTag(offer, (tag) => INSTANT_TAGS.has(foldLowerText(tag)));
 }
 
 /** The home's instant test: instant review, an instant tag or an instant provider type; never a game. */

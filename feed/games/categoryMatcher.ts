@@ -3,7 +3,7 @@
  * per list (providers in a set, keywords in one pattern each) and a game's side
  * is folded once, so a list of games costs one pass over the rules per game.
  */
-import { foldTagText } from '../foldedText';
+import { foldLowerText } from '../foldedText';
 import { foldProviderKey } from './providers';
 import type { GameCategoryRule } from './types';
 
@@ -30,7 +30,7 @@ function lowerTexts(values: readonly unknown[]): string[] {
   const texts: string[] = [];
   for (const value of values) {
     if (typeof value !== 'string') continue;
-    const text = foldTagText(value);
+    const text = foldLowerText(value);
     if (text !== '') texts.push(text);
   }
   return texts;
