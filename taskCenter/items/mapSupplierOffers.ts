@@ -6,11 +6,12 @@ import {
   normalizeReviewMode,
   parseYuanTextToCents,
   readAsNumber,
+  resolveOfferCompletedCount,
   resolveTaskIconUrl,
 } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
-import { formatCountShort, resolveOfferCompletedCount, resolveOfferRemaining } from './counts';
+import { formatCountShort, resolveOfferRemaining } from './counts';
 import {
   resolveMappingContext,
   type DiscoverMappingContext,
