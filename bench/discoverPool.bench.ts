@@ -103,6 +103,7 @@ export async function run() {
     buildMs,
     sortMs,
     'one sort by payout',
+    10,
   );
   printRatio(
     'scope filter, visible filter and sort over the 2000 cards',

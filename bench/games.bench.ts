@@ -56,5 +56,5 @@ export function run() {
     const categories = resolveGameCategories(items, rules);
     return buildGameCategoryTabs(items, rules, 'dynamic', categories);
   });
-  printRatio('mapGameOffers + categories and tabs', model, plainSort, 'one plain sort');
+  printRatio('mapGameOffers + categories and tabs', model, plainSort, 'one plain sort', 10);
 }

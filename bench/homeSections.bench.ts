@@ -57,5 +57,6 @@ export async function run() {
     sectionsMs,
     sortMs,
     'one sort by payout',
+    3,
   );
 }

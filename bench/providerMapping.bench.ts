@@ -63,6 +63,6 @@ export function run() {
   const tenthMoku = moku.slice(0, COUNT / 10);
   const smallBbt = medianMs(() => tenthBbt.map((item) => mapBangBangTuan(item, now)));
   const smallMoku = medianMs(() => tenthMoku.map((item) => mapMoku(item, config, now)));
-  printRatio('BangBangTuan 10,000 vs 1,000 items', mapBbt, smallBbt, '1,000 items');
-  printRatio('Moku 10,000 vs 1,000 items', mappedMoku, smallMoku, '1,000 items');
+  printRatio('BangBangTuan 10,000 vs 1,000 items', mapBbt, smallBbt, '1,000 items', 11);
+  printRatio('Moku 10,000 vs 1,000 items', mappedMoku, smallMoku, '1,000 items', 11);
 }

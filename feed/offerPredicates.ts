@@ -1,33 +1,37 @@
 /** Offer predicates: instant, game-like and participating, with the count reader they use. */
 import type { UnifiedOffer } from '../providers';
 import { asText, readAsNumber, roundHalfUp } from './numbers';
+import { foldLowerText, foldUpperText } from './foldedText';
 import { asRecord, readFirstNumber, readFirstString, readString, type AnyRecord } from './readers';
 
 type OfferLike = Partial<UnifiedOffer> | null | undefined;
 
 function providerOf(offer: OfferLike): string {
-  return asText(offer?.provider).trim().toLowerCase();
+  return foldLowerText(asText(offer?.provider));
 }
 
 function categoryOf(offer: OfferLike): string {
-  return asText(offer?.category).trim().toUpperCase();
+  return foldUpperText(asText(offer?.category));
 }
 
 function rawOf(offer: OfferLike): AnyRecord {
   return asRecord(offer?.raw);
 }
 
-function textTags(offer: OfferLike): string[] {
+/** Whether a text tag, trimmed, passes the test. */
+function someTextTag(offer: OfferLike, test: (tag: string) => boolean): boolean {
   const tags = offer?.tags;
-  if (!Array.isArray(tags)) return [];
-  return tags.filter((tag): tag is string => typeof tag === 'string').map((tag) => tag.trim());
+  if (!Array.isArray(tags)) return false;
+  for (const tag of tags) if (typeof tag === 'string' && test(tag.trim())) return true;
+  return false;
 }
 
-/** Every tag as text, trimmed and lower-cased, empty ones dropped. */
-function tagTexts(offer: OfferLike): string[] {
+/** Whether a tag of any kind, as text trimmed and lower-cased, is one of the words. */
+function hasTagAmong(offer: OfferLike, words: ReadonlySet<string>): boolean {
   const tags = offer?.tags;
-  if (!Array.isArray(tags)) return [];
-  return tags.map((tag) => asText(tag).trim().toLowerCase()).filter((tag) => tag !== '');
+  if (!Array.isArray(tags)) return false;
+  for (const tag of tags) if (words.has(foldLowerText(asText(tag)))) return true;
+  return false;
 }
 
 /** The first of the keys whose value reads as a number, rounded. */
@@ -41,29 +45,31 @@ function firstTypeNumber(raw: AnyRecord, keys: readonly string[]): number | unde
 }
 
 const INSTANT_TAGS = new Set(['秒审', 'instant', 'instant_audit', '极速审核']);
+const MOKU_TYPE_KEYS = ['taskType', 'task_type'];
+const BANGBANGTUAN_TYPE_KEYS = ['kind', 'taskType', 'task_type', 'type'];
 
 /** The provider-specific instant task types of Moku (0 and 2) and BangBangTuan (2). */
 function isInstantByProviderType(offer: OfferLike): boolean {
   const provider = providerOf(offer);
   const raw = rawOf(offer);
   if (provider === 'moku') {
-    const type = firstTypeNumber(raw, ['taskType', 'task_type']);
+    const type = firstTypeNumber(raw, MOKU_TYPE_KEYS);
     return type === 0 || type === 2;
   }
   if (provider === 'bangbangtuan') {
-    return firstTypeNumber(raw, ['kind', 'taskType', 'task_type', 'type']) === 2;
+    return firstTypeNumber(raw, BANGBANGTUAN_TYPE_KEYS) === 2;
   }
   return false;
 }
 
 function hasInstantTag(offer: OfferLike): boolean {
-  return textTags(offer).some((tag) => INSTANT_TAGS.has(tag.toLowerCase()));
+  return someTextTag(offer, (tag) => INSTANT_TAGS.has(foldLowerText(tag)));
 }
 
 /** The home's instant test: instant review, an instant tag or an instant provider type; never a game. */
 export function isInstantOffer(offer: OfferLike): boolean {
   if (!offer || categoryOf(offer) === 'GAME') return false;
-  const review = asText(offer.review?.mode).trim().toUpperCase();
+  const review = foldUpperText(asText(offer.review?.mode));
   if (review === 'INSTANT' || review === 'AUTO') return true;
   if (hasInstantTag(offer)) return true;
   return isInstantByProviderType(offer);
@@ -71,7 +77,9 @@ export function isInstantOffer(offer: OfferLike): boolean {
 
 /** "INSTANT" for the review modes INSTANT, AUTO and 秒审; "PENDING" for anything else. */
 export function normalizeReviewMode(value: unknown): 'INSTANT' | 'PENDING' {
-  const mode = asText(value).trim().toUpperCase();
+  // Most offers carry one of the two already.
+  if (value === 'PENDING' || value === 'INSTANT') return value;
+  const mode = foldUpperText(asText(value));
   return mode === 'INSTANT' || mode === 'AUTO' || mode === '秒审' ? 'INSTANT' : 'PENDING';
 }
 
@@ -87,13 +95,13 @@ export function isDiscoverInstantOffer(offer: OfferLike): boolean {
 export function isStrictInstantOffer(offer: OfferLike): boolean {
   if (!offer) return false;
   if (offer.review?.mode === 'INSTANT') return true;
-  return textTags(offer).some((tag) => tag === '秒审');
+  return someTextTag(offer, (tag) => tag === '秒审');
 }
 
 function mentionsGame(text: unknown): boolean {
   if (typeof text !== 'string' || text === '') return false;
-  const lower = text.toLowerCase();
-  return lower.includes('游戏') || lower.includes('试玩');
+  // Both words are Chinese, which has no letter case: the text need not be lower-cased.
+  return text.includes('游戏') || text.includes('试玩');
 }
 
 /** A game by category, tags ("游戏", "试玩", "手游", "益智") or words in its title or text. */
@@ -118,25 +126,32 @@ export function isGameCategoryOffer(offer: OfferLike): boolean {
 
 const PARTICIPATING_TAGS = new Set(['进行中', '已参与', '参与中']);
 const RUNNING_KEYS = ['attending', 'isIng', 'is_ing', 'running', 'inProgress', 'isRunning'];
+const SHOW_STATUS_KEYS = ['showStatus', 'taskStatus', 'status'];
+const STATUS_KEYS = ['status'];
 
-function runsIn(record: AnyRecord): boolean {
+function runsIn(record: unknown): boolean {
   return (readFirstNumber(record, RUNNING_KEYS) ?? 0) > 0;
 }
 
 function mokuApplied(offer: OfferLike, raw: AnyRecord): boolean {
   if (providerOf(offer) !== 'moku') return false;
-  return readFirstNumber(asRecord(raw.taskDataApplyRecord), ['status']) === 0;
+  return readFirstNumber(raw.taskDataApplyRecord, STATUS_KEYS) === 0;
 }
 
 /** The games hub's test of whether the user already takes part in an offer. */
 export function isParticipatingOffer(offer: OfferLike): boolean {
   if (!offer) return false;
-  if (tagTexts(offer).some((tag) => PARTICIPATING_TAGS.has(tag))) return true;
+  if (hasTagAmong(offer, PARTICIPATING_TAGS)) return true;
   const raw = rawOf(offer);
-  if (runsIn(raw) || runsIn(asRecord(raw.data))) return true;
-  if (readString(raw, ['showStatus', 'taskStatus', 'status']) === '3') return true;
+  if (runsIn(raw) || runsIn(raw.data)) return true;
+  if (readString(raw, SHOW_STATUS_KEYS) === '3') return true;
   return mokuApplied(offer, raw);
 }
+
+const COMMAS = /,/g;
+const BLANKS = /\s+/g;
+const COUNT_DIGITS = /\d+(?:\.\d+)?/;
+const TEN_THOUSANDS = /[万wW]/;
 
 /**
  * A count out of a number or text: floored, at least 0; text may carry 万 (or
@@ -147,28 +162,31 @@ export function parseCountValue(value: unknown): number | undefined {
     return Number.isFinite(value) ? Math.max(0, Math.floor(value)) : undefined;
   }
   if (typeof value !== 'string') return undefined;
-  const text = value.trim().replace(/,/g, '').replace(/\s+/g, '');
+  const text = value.trim().replace(COMMAS, '').replace(BLANKS, '');
   if (text === '') return undefined;
-  const match = /\d+(?:\.\d+)?/.exec(text);
+  const match = COUNT_DIGITS.exec(text);
   if (!match) return undefined;
-  const multiplier = /[万wW]/.test(text) ? 10_000 : text.includes('千') ? 1000 : 1;
+  const multiplier = TEN_THOUSANDS.test(text) ? 10_000 : text.includes('千') ? 1000 : 1;
   return Math.max(0, Math.floor(Number(match[0]) * multiplier));
 }
 
 const TASK_PARTICIPATING_TAGS = new Set(['进行中', '已参与', '参与中', '我的']);
 const TASK_RUNNING_KEYS = ['attending', 'running', 'isIng', 'is_ing', 'inProgress'];
 
-function anyRunning(record: AnyRecord): boolean {
-  return TASK_RUNNING_KEYS.some((key) => (parseCountValue(record[key]) ?? 0) > 0);
+function anyRunning(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as AnyRecord;
+  for (const key of TASK_RUNNING_KEYS) if ((parseCountValue(record[key]) ?? 0) > 0) return true;
+  return false;
 }
 
 /** The task centre's participating test: adds the tag "我的" and the payload's `running`. */
 export function isParticipatingTaskOffer(offer: OfferLike): boolean {
   if (!offer) return false;
-  if (tagTexts(offer).some((tag) => TASK_PARTICIPATING_TAGS.has(tag))) return true;
+  if (hasTagAmong(offer, TASK_PARTICIPATING_TAGS)) return true;
   const raw = rawOf(offer);
-  if (anyRunning(raw) || anyRunning(asRecord(raw.data))) return true;
-  if (readFirstString(raw, ['showStatus', 'taskStatus', 'status']) === '3') return true;
+  if (anyRunning(raw) || anyRunning(raw.data)) return true;
+  if (readFirstString(raw, SHOW_STATUS_KEYS) === '3') return true;
   if (mokuApplied(offer, raw)) return true;
   const running = asRecord(offer.execution?.payload).running;
   return typeof running === 'boolean' ? running : false;

@@ -36,7 +36,9 @@ export function readString(record: unknown, keys: readonly string[]): string {
 export function readFirstNumber(record: unknown, keys: readonly string[]): number | undefined {
   if (!isObject(record)) return undefined;
   for (const key of keys) {
-    const n = readStrictNumber(record[key]);
+    const value = record[key];
+    if (value === undefined) continue;
+    const n = readStrictNumber(value);
     if (n !== undefined) return n;
   }
   return undefined;

@@ -12,6 +12,7 @@ import {
   shuffleOffersBySeed,
 } from '../feed';
 import { compileFilter, getOfferTags, type UnifiedOffer } from '../providers';
+import { buildBalancedHomeSectionOffers, clampPercent } from './sectionBalance';
 
 /** Sections are keyed by their trimmed id, else their trimmed title. */
 export function resolveHomeSectionKey(section: Partial<HomeSection> | null | undefined): string {
@@ -79,10 +80,6 @@ export function isTypedHomeSection(section: Partial<HomeSection>): boolean {
   return category === 'GAME' || category.startsWith('TASK_');
 }
 
-function clampPercent(n: number): number {
-  return Math.min(100, Math.max(0, Math.floor(n + 0.5)));
-}
-
 /** The task share of a `{task, game}` mix in percent, 0..100; the fallback without weights. */
 export function resolveMixTaskRatioPercent(ratio: unknown, fallback = 50): number {
   if (typeof ratio !== 'object' || ratio === null) return fallback;
@@ -116,74 +113,6 @@ export function resolveSectionTaskRatioPercent(
 }
 
 type Offer = UnifiedOffer;
-
-/** The identity that keeps one offer from being taken twice: its uid, else the record itself. */
-function takenKey(offer: Offer): unknown {
-  return typeof offer.uid === 'string' && offer.uid !== '' ? offer.uid : offer;
-}
-
-type Lanes = { tasks: Offer[]; games: Offer[] };
-
-function splitLanes(list: readonly Offer[], isGame: (offer: Offer) => boolean): Lanes {
-  const lanes: Lanes = { tasks: [], games: [] };
-  for (const offer of list) (isGame(offer) ? lanes.games : lanes.tasks).push(offer);
-  return lanes;
-}
-
-/**
- * At most `count` offers (the primary list's length when 0 or missing), tasks
- * and games interleaved by the task percent, topped up from the fallback list.
- */
-export function buildBalancedHomeSectionOffers(
-  primary: readonly Offer[],
-  fallback: readonly Offer[],
-  count: number | undefined,
-  taskPercent: number | undefined,
-  isGame: (offer: Offer) => boolean = isGameLikeOffer,
-): Offer[] {
-  const target = count && count > 0 ? Math.floor(count) : primary.length;
-  if (!(target > 0) || (primary.length === 0 && fallback.length === 0)) return [];
-  const percent = clampPercent(Number.isFinite(taskPercent) ? (taskPercent as number) : 0);
-  const taskQuota = Math.floor((target * percent) / 100 + 0.5);
-  const gameQuota = target - taskQuota;
-  const taken = new Set<unknown>();
-  const first = splitLanes(primary, isGame);
-  const second = fallback === primary ? first : splitLanes(fallback, isGame);
-
-  const fillLane = (lists: Offer[][], quota: number): Offer[] => {
-    const lane: Offer[] = [];
-    for (const list of lists) {
-      for (const offer of list) {
-        if (lane.length >= quota) return lane;
-        const key = takenKey(offer);
-        if (taken.has(key)) continue;
-        taken.add(key);
-        lane.push(offer);
-      }
-    }
-    return lane;
-  };
-  const tasks = fillLane([first.tasks, second.tasks], taskQuota);
-  const games = fillLane([first.games, second.games], gameQuota);
-
-  const result: Offer[] = [];
-  let fromTasks = tasks.length >= games.length;
-  let t = 0;
-  let g = 0;
-  while (result.length < target && (t < tasks.length || g < games.length)) {
-    if ((fromTasks && t < tasks.length) || g >= games.length) result.push(tasks[t++]);
-    else result.push(games[g++]);
-    fromTasks = !fromTasks;
-  }
-  for (const offer of fallback) {
-    if (result.length >= target) break;
-    const key = takenKey(offer);
-    if (taken.has(key)) continue;
-    taken.add(key);
-    result.push(offer);
-  }
-  return result.slice(0, target);
-}
 
 function payoutOf(offer: Offer): number {
   const n = readAsNumber(offer.payoutValue);

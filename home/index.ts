@@ -11,7 +11,6 @@ export {
   resolveMixTaskRatioPercent,
   resolveHomeTaskRatioPercent,
   resolveSectionTaskRatioPercent,
-  buildBalancedHomeSectionOffers,
   buildHomeSectionPools,
   buildHomeSectionLists,
   isHomePagingMode,
@@ -19,6 +18,7 @@ export {
   resolveEntryTarget,
 } from './homeSections';
 export type { HomeSectionList, HomeSectionPools } from './homeSections';
+export { buildBalancedHomeSectionOffers } from './sectionBalance';
 export { buildHomeSectionRows } from './homeRows';
 export type { HomeRow } from './homeRows';
 export { resolveTaskCardPrice, isHotTaskCard } from './taskCardPrice';

@@ -5,6 +5,8 @@
  */
 export function toPlainFixed(value: number, digits: number): string {
   if (!Number.isFinite(value)) return (0).toFixed(digits);
+  // Whole numbers this small are written the same way, and much faster.
+  if (digits === 0 && Number.isSafeInteger(value)) return String(value);
   const fixed = value.toFixed(digits);
   if (!/e/i.test(fixed)) return fixed;
   const whole = BigInt(Math.trunc(value)).toString();

@@ -140,6 +140,24 @@ describe('seeded order', () => {
     expect(shuffleOffersBySeed(offers, 1001, 'featured')).not.toEqual(a);
   });
 
+  it('orders a long list by the hash of "section|seed|uid|index"', () => {
+    // Repeated and empty uids: only the position tells those offers apart.
+    const list = Array.from({ length: 300 }, (_, i) =>
+      offer({ uid: i % 7 === 0 ? '' : `u${i % 40}` }),
+    );
+    const expected = list
+      .map((item, index) => ({
+        item,
+        index,
+        rank: hashStringToUint32(`hot|42|${item.uid}|${index}`),
+      }))
+      .sort((a, b) => a.rank - b.rank || a.index - b.index)
+      .map(({ item }) => item);
+    const shuffled = shuffleOffersBySeed(list, 42, 'hot');
+    expect(shuffled).toHaveLength(list.length);
+    shuffled.forEach((item, position) => expect(item).toBe(expected[position]));
+  });
+
   it('leaves short lists and odd input alone', () => {
     const one = [offer({ uid: 'x' })];
     expect(shuffleOffersBySeed(one, 1, 's')).toBe(one);

@@ -1,4 +1,12 @@
 import { defaultLayoutConfig } from '../../core/layout/defaults';
+import {
+  anyWordPattern,
+  compileEnabledRules,
+  compileRule,
+  foldGame,
+  matchesCompiled,
+  type CompiledRule,
+} from './categoryMatcher';
 import { foldProviderKey } from './providers';
 import { asRecord } from './shared';
 import type { GameCategory, GameCategoryRule, GameCategoryTab, GameListItem } from './types';
@@ -47,55 +55,6 @@ export function resolveGameCategoryRules(gamePage: unknown): GameCategoryRule[] 
     .filter((rule): rule is GameCategoryRule => rule !== null);
 }
 
-function lowerTexts(values: readonly unknown[]): string[] {
-  return values
-    .filter((value): value is string => typeof value === 'string')
-    .map((value) => value.trim().toLowerCase())
-    .filter((value) => value !== '');
-}
-
-/** A rule with its lists folded once, for matching many games. */
-type FoldedRule = {
-  rule: GameCategoryRule;
-  providers: string[];
-  tags: string[];
-  keywords: string[];
-};
-
-function foldRule(rule: GameCategoryRule): FoldedRule {
-  return {
-    rule,
-    providers: lowerTexts(rule.providers ?? []),
-    tags: lowerTexts(rule.tags ?? []),
-    keywords: (rule.keywords ?? [])
-      .map((keyword) => keyword.toLowerCase())
-      .filter((keyword) => keyword !== ''),
-  };
-}
-
-/** A game's side of the matching: its text lower-cased, its tags folded, its provider key. */
-type FoldedGame = { text: string; tags: Set<string>; provider: string };
-
-function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {
-  return {
-    text: (typeof text === 'string' ? text : '').toLowerCase(),
-    tags: new Set(lowerTexts(Array.isArray(tags) ? tags : [])),
-    provider: foldProviderKey(provider),
-  };
-}
-
-function matchesFolded(rule: FoldedRule, game: FoldedGame): boolean {
-  if (rule.providers.length === 0 && rule.tags.length === 0 && rule.keywords.length === 0) {
-    return false;
-  }
-  if (rule.providers.length > 0 && !rule.providers.includes(game.provider)) return false;
-  if (rule.tags.length > 0 && !rule.tags.some((tag) => game.tags.has(tag))) return false;
-  if (rule.keywords.length > 0 && !rule.keywords.some((keyword) => game.text.includes(keyword))) {
-    return false;
-  }
-  return true;
-}
-
 /** Whether a game's text, tags and provider pass every non-empty list of the rule. */
 export function matchesGameCategoryRule(
   rule: GameCategoryRule,
@@ -103,7 +62,8 @@ export function matchesGameCategoryRule(
   tags: readonly unknown[],
   provider: unknown,
 ): boolean {
-  return matchesFolded(foldRule(rule), foldGame(text, tags, provider));
+  const compiled = compileRule(rule);
+  return compiled !== null && matchesCompiled(compiled, foldGame(text, tags, provider));
 }
 
 /** A type value as a whole number: a finite number or a numeric text, floored; else none. */
@@ -132,15 +92,17 @@ const DUOYOU_TYPES: Record<number, GameCategory> = {
   2: { id: 'mobile', label: '手游' },
   3: { id: 'puzzle', label: '益智' },
 };
-const KEYWORD_CATEGORIES: [string[], GameCategory][] = [
-  [['捕鱼', '钓鱼', 'fish'], { id: 'fish', label: '捕鱼' }],
-  [['棋牌', '麻将', '斗地主', '象棋', '扑克', '德州'], { id: 'chess', label: '棋牌' }],
-  [['益智', '休闲', '消除', '合成', '脑力', '解谜'], { id: 'puzzle', label: '益智' }],
+const KEYWORD_CATEGORIES: [RegExp, GameCategory][] = (
   [
-    ['手游', '卡牌', 'rpg', 'mmorpg', '仙侠', '传奇', '国战', '策略'],
-    { id: 'mobile', label: '手游' },
-  ],
-];
+    [['捕鱼', '钓鱼', 'fish'], { id: 'fish', label: '捕鱼' }],
+    [['棋牌', '麻将', '斗地主', '象棋', '扑克', '德州'], { id: 'chess', label: '棋牌' }],
+    [['益智', '休闲', '消除', '合成', '脑力', '解谜'], { id: 'puzzle', label: '益智' }],
+    [
+      ['手游', '卡牌', 'rpg', 'mmorpg', '仙侠', '传奇', '国战', '策略'],
+      { id: 'mobile', label: '手游' },
+    ],
+  ] as [string[], GameCategory][]
+).map(([words, category]) => [anyWordPattern(words), category]);
 const OTHER_CATEGORY: GameCategory = { id: 'other', label: '其他' };
 
 /** The category of a game that no layout rule takes: by provider type, then by keywords. */
@@ -165,25 +127,37 @@ export function inferFallbackGameCategory(
   );
   const haystack = [typeof text === 'string' ? text : '', ...tagTexts].join(' ').toLowerCase();
   for (const [words, category] of KEYWORD_CATEGORIES) {
-    if (words.some((word) => haystack.includes(word))) return { ...category };
+    if (words.test(haystack)) return { ...category };
   }
   return { ...OTHER_CATEGORY };
 }
 
-function categoryWithFoldedRules(item: GameListItem, rules: readonly FoldedRule[]): GameCategory {
+/** The title, description and name of a game that hold text, trimmed, joined by spaces. */
+function gameText(offer: Record<string, unknown>, item: GameListItem): string {
+  let text = '';
+  for (const part of [offer.title, offer.desc, item.name]) {
+    if (typeof part !== 'string') continue;
+    const trimmed = part.trim();
+    if (trimmed !== '') text = text === '' ? trimmed : `${text} ${trimmed}`;
+  }
+  return text;
+}
+
+function categoryWithCompiledRules(
+  item: GameListItem,
+  rules: readonly CompiledRule[],
+): GameCategory {
   const offer = asRecord(item.originalOffer);
-  const text = [offer.title, offer.desc, item.name]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .map((part) => part.trim())
-    .join(' ');
+  const text = gameText(offer, item);
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  const game = foldGame(text, tags, provider);
-  for (const folded of rules) {
-    if (folded.rule.enabled === false) continue;
-    if (matchesFolded(folded, game)) {
-      return { id: folded.rule.id, label: folded.rule.label || folded.rule.id };
+  if (rules.length > 0) {
+    const game = foldGame(text, tags, provider);
+    for (const compiled of rules) {
+      if (matchesCompiled(compiled, game)) {
+        return { id: compiled.rule.id, label: compiled.rule.label || compiled.rule.id };
+      }
     }
   }
   return inferFallbackGameCategory(text, tags, provider, offer.raw);
@@ -194,7 +168,7 @@ export function resolveGameCategory(
   item: GameListItem,
   rules: readonly GameCategoryRule[],
 ): GameCategory {
-  return categoryWithFoldedRules(item, rules.map(foldRule));
+  return categoryWithCompiledRules(item, compileEnabledRules(rules));
 }
 
 /** The category of every game, worked out once per list. */
@@ -202,10 +176,11 @@ export function resolveGameCategories(
   items: readonly GameListItem[],
   rules: readonly GameCategoryRule[],
 ): Map<string, GameCategory> {
-  const folded = rules.map(foldRule);
+  const compiled = compileEnabledRules(rules);
   const categories = new Map<string, GameCategory>();
   for (const item of items) {
-    if (!categories.has(item.id)) categories.set(item.id, categoryWithFoldedRules(item, folded));
+    if (!categories.has(item.id))
+      categories.set(item.id, categoryWithCompiledRules(item, compiled));
   }
   return categories;
 }

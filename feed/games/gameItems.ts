@@ -44,6 +44,9 @@ export function interleaveByProvider<T extends { provider?: unknown }>(
 }
 
 const INCOME_KEYS = ['member_income', 'memberIncome', 'member_income_rmb', 'memberIncomeRmb'];
+const OWN_INCOME_KEYS = ['member_income', 'memberIncome'];
+const INCOME_TEXT_KEYS = ['member_income_desc_raw', 'member_income_desc'];
+const PAYOUT_TEXT_KEYS = ['payoutText'];
 const TRIAL_TEXT_KEYS = [
   'member_income_desc_raw',
   'member_income_desc',
@@ -66,7 +69,7 @@ function isPresent(value: unknown): boolean {
 /** The reward text of a game, always beginning with "¥". */
 export function normalizeRewardText(offer: Partial<UnifiedOffer>, raw: unknown): string {
   const record = asRecord(raw);
-  const payoutText = readString(offer, ['payoutText']);
+  const payoutText = readString(offer, PAYOUT_TEXT_KEYS);
   if (payoutText !== '') return withYuanSign(payoutText);
   if (foldProviderKey(offer.provider) === 'duoyou') {
     const income = readFirstNumber(record, INCOME_KEYS);
@@ -77,9 +80,9 @@ export function normalizeRewardText(offer: Partial<UnifiedOffer>, raw: unknown):
   if (trialText !== '') return withYuanSign(trialText);
   const trialIncome = readFirstNumber(trial, INCOME_KEYS);
   if (trialIncome !== undefined) return yuanOf(trialIncome);
-  const incomeText = readString(record, ['member_income_desc_raw', 'member_income_desc']);
+  const incomeText = readString(record, INCOME_TEXT_KEYS);
   if (incomeText !== '') return withYuanSign(incomeText);
-  const income = readFirstNumber(record, ['member_income', 'memberIncome']);
+  const income = readFirstNumber(record, OWN_INCOME_KEYS);
   if (income !== undefined) return yuanOf(income);
   return '¥0.00';
 }
@@ -101,21 +104,29 @@ const PLAYER_KEYS = [
   'userCount',
 ];
 
+const GAME_TYPE_KEYS = ['cid', 'gameType', 'advertType', 'type'];
+
 /** The game type: the raw type 2 is "手游", 3 is "益智", anything else the default. */
 export function normalizeGameType(raw: unknown, fallback: string): string {
-  const type = readFirstNumber(asRecord(raw), ['cid', 'gameType', 'advertType', 'type']);
+  const type = readFirstNumber(asRecord(raw), GAME_TYPE_KEYS);
   if (type === 2) return '手游';
   if (type === 3) return '益智';
   return fallback;
 }
 
-/** The raw record, then its `list` and `data` records. */
+const isObject = (value: unknown): value is AnyRecord =>
+  typeof value === 'object' && value !== null;
+
+/** The raw record, then its `list` and `data` records (those that are there: a missing one holds nothing). */
 function hintSources(raw: unknown): AnyRecord[] {
   const record = asRecord(raw);
-  return [record, asRecord(record.list), asRecord(record.data)];
+  const sources = [record];
+  if (isObject(record.list)) sources.push(record.list);
+  if (isObject(record.data)) sources.push(record.data);
+  return sources;
 }
 
-function firstNumberIn(sources: AnyRecord[], keys: string[]): number | undefined {
+function firstNumberIn(sources: AnyRecord[], keys: readonly string[]): number | undefined {
   for (const source of sources) {
     const n = readFirstNumber(source, keys);
     if (n !== undefined) return n;
@@ -123,7 +134,7 @@ function firstNumberIn(sources: AnyRecord[], keys: string[]): number | undefined
   return undefined;
 }
 
-function firstTextIn(sources: AnyRecord[], keys: string[]): string {
+function firstTextIn(sources: AnyRecord[], keys: readonly string[]): string {
   for (const source of sources) {
     const text = readString(source, keys);
     if (text !== '') return text;
@@ -139,6 +150,9 @@ const LINE_STATUS_HINTS = new Map([
   [-2, '已下线'],
 ]);
 const DEADLINE_KEYS = ['serve_end', 'serveEnd', 'endTime', 'end_time', 'deadline', 'expireTime'];
+const LINE_STATUS_KEYS = ['line_status', 'lineStatus'];
+const PERIOD_KEYS = ['period', 'version', 'phase'];
+const DIGITS_ONLY = /^\d+$/;
 
 /** A short status, period or deadline hint of a game; may be empty. */
 export function resolveGameMetaHint(raw: unknown): string {
@@ -146,14 +160,14 @@ export function resolveGameMetaHint(raw: unknown): string {
   const running = firstNumberIn(sources, RUNNING_KEYS);
   if (running !== undefined && running > 0) return '进行中';
   if (running === 0) return '未参与';
-  const line = firstNumberIn(sources, ['line_status', 'lineStatus']);
+  const line = firstNumberIn(sources, LINE_STATUS_KEYS);
   const lineHint = line === undefined ? undefined : LINE_STATUS_HINTS.get(line);
   if (lineHint) return lineHint;
-  const period = firstTextIn(sources, ['period', 'version', 'phase']);
+  const period = firstTextIn(sources, PERIOD_KEYS);
   if (period !== '') {
     let core = period.startsWith('第') ? period.slice(1) : period;
     if (core.endsWith('期')) core = core.slice(0, -1);
-    if (/^\d+$/.test(core)) return `第${core}期`;
+    if (DIGITS_ONLY.test(core)) return `第${core}期`;
     const chars = Array.from(period);
     return chars.length > 10 ? chars.slice(0, 10).join('') : period;
   }
@@ -191,7 +205,10 @@ export function resolveOfferSortTimestamp(raw: unknown): number {
   const record = asRecord(raw);
   for (const source of [record, asRecord(record.list)]) {
     for (const key of SORT_TIME_KEYS) {
-      const ms = parseTimeToMillis(source[key]);
+      const value = source[key];
+      // Missing fields read as no time; most records carry only one or two of these.
+      if (value === undefined || value === null) continue;
+      const ms = parseTimeToMillis(value);
       if (ms > 0) return ms;
     }
   }
@@ -214,16 +231,20 @@ function firstTag(tags: unknown): string {
   return typeof tag === 'string' ? tag : '热门';
 }
 
+const UID_KEYS = ['uid'];
+const TITLE_KEYS = ['title'];
+const RAW_NAME_KEYS = ['title', 'name'];
+
 function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameListItem {
   const raw = asRecord(offer.raw);
   const provider = typeof offer.provider === 'string' ? offer.provider : '';
-  const uid = readString(offer, ['uid']);
+  const uid = readString(offer, UID_KEYS);
   const reward = normalizeRewardText(offer, raw);
   const payout = positiveNumber(offer.payoutValue);
   const players = readFirstNumber(raw, PLAYER_KEYS);
   return {
     id: uid || `${provider.trim().toLowerCase() || 'game'}_${page}_${index}`,
-    name: readString(offer, ['title']) || readString(raw, ['title', 'name']) || '游戏任务',
+    name: readString(offer, TITLE_KEYS) || readString(raw, RAW_NAME_KEYS) || '游戏任务',
     reward,
     rewardValue: payout !== undefined ? Math.round(payout) : parseRewardValueFromText(reward),
     players: formatPlayerCount(players),

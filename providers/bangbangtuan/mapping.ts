@@ -6,7 +6,13 @@ import {
   type TaskHallEntry,
   type UnifiedOffer,
 } from '../types';
-import { parseNumeric, parsePriceValue, payoutFields } from '../shared/money';
+import {
+  formatCoins,
+  formatYuan,
+  parseNumeric,
+  parsePriceValue,
+  payoutFields,
+} from '../shared/money';
 import { isGiven, readFieldNumber, readFirstFinite } from '../shared/readers';
 
 export const PROVIDER = 'bangbangtuan';
@@ -41,13 +47,15 @@ function reviewOf(kind: number): UnifiedOffer['review'] {
   return kind === 2 ? { mode: 'INSTANT', slaSeconds: 60 } : { mode: 'PENDING', slaSeconds: 3600 };
 }
 
-/** The first of the values that is non-blank text (numbers written out), trimmed. */
-function firstText(...values: unknown[]): string {
-  for (const value of values) {
-    const text = toText(value);
-    if (text !== '') return text;
-  }
-  return '';
+/** The first of the two values that is non-blank text (numbers written out), trimmed. */
+function firstText(value: unknown, otherwise?: unknown): string {
+  const text = toText(value);
+  return text !== '' ? text : toText(otherwise);
+}
+
+/** The payout text of `payoutFields`, without making the record of all three fields. */
+function payoutTextOf(payout: number, isCoin: boolean): string {
+  return isCoin ? formatCoins(payout) : formatYuan(payout);
 }
 
 function leadingWholeNumber(value: unknown): number {
@@ -63,7 +71,8 @@ export function generateTags(record: AnyRecord, instant: boolean, payoutValue: n
     const minutes = leadingWholeNumber(record.duration);
     if (Number.isFinite(minutes) && minutes <= 5) tags.push('简单');
   }
-  return tags;
+  // A list grown by pushes keeps room for more; every offer in memory holds one, so it is cut to size.
+  return tags.slice();
 }
 
 /** Maps one task record; fails with "missing task_id" without an id. */
@@ -83,7 +92,9 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
     title: firstText(record.title, record.app_name) || DEFAULT_TITLE,
     desc: toText(record.description),
     iconUrl: toText(record.icon),
-    ...payoutFields(payout, isCoin),
+    payoutText: payoutTextOf(payout, isCoin),
+    payoutValue: payout,
+    currency: isCoin ? 'COIN' : 'CNY',
     catalog: { source: 'SDK', fetchedAt: now },
     execution: { mode: 'SDK_DETAIL', payload: { kind, taskId } },
     settlement: { mode: 'PROVIDER_CALLBACK' },

@@ -20,9 +20,13 @@ const CLASSIFY: Record<string, string> = {
   TASK_TYPE_CPL: 'cpl',
 };
 
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
 export function normalizeClassify(value: unknown): string {
   const text = toText(value);
   if (text === '') return '';
+  // Records mostly carry the upper-case name itself, which needs no case change.
+  if (hasOwn(CLASSIFY, text)) return CLASSIFY[text];
   return CLASSIFY[text.toUpperCase()] ?? text.toLowerCase();
 }
 
@@ -32,9 +36,12 @@ function taskTypeOf(record: AnyRecord): number {
 }
 
 export function resolveCategory(record: AnyRecord, classify: string): OfferCategory {
-  const type = taskTypeOf(record);
+  return categoryOf(taskTypeOf(record), classify, record.cpl === true);
+}
+
+function categoryOf(type: number, classify: string, cpl: boolean): OfferCategory {
   if (type === 0) return 'TASK_SEARCH';
-  if (type === 3 || classify === 'cpl' || record.cpl === true) return 'TASK_CPL';
+  if (type === 3 || classify === 'cpl' || cpl) return 'TASK_CPL';
   if (classify === 'cpa') return 'TASK_CPA';
   if (type === 1 || classify === 'hp') return 'TASK_REWARD';
   if (classify === 'keyword') return 'TASK_SEARCH';
@@ -56,11 +63,10 @@ export function formatMokuPayoutText(showMoney: unknown): string {
 
 /** The task-data id: `taskDataId`, else `taskId`, rounded; 0 when neither reads as a number. */
 export function resolveTaskDataId(record: AnyRecord): number {
-  for (const value of [record.taskDataId, record.taskId]) {
-    const n = readFieldNumber(value);
-    if (Number.isFinite(n)) return Math.round(n);
-  }
-  return 0;
+  const dataId = readFieldNumber(record.taskDataId);
+  if (Number.isFinite(dataId)) return Math.round(dataId);
+  const taskId = readFieldNumber(record.taskId);
+  return Number.isFinite(taskId) ? Math.round(taskId) : 0;
 }
 
 function applyStatus(record: AnyRecord): number {
@@ -75,7 +81,8 @@ export function generateTags(record: AnyRecord, instant: boolean): string[] {
   if (isTruthy(record.easy)) tags.push('简单');
   if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) tags.push('紧缺');
   if (applyStatus(record) === 0) tags.push('进行中');
-  return tags;
+  // A list grown by pushes keeps room for more; every offer in memory holds one, so it is cut to size.
+  return tags.slice();
 }
 
 /** Joined and still running, or accepted and in progress. */
@@ -127,7 +134,7 @@ export function mapToUnifiedOffer(
   const offer: UnifiedOffer = {
     uid: `${PROVIDER}:${id}`,
     provider: PROVIDER,
-    category: resolveCategory(record, normalizeClassify(record.classify)),
+    category: categoryOf(type, normalizeClassify(record.classify), record.cpl === true),
     title: toText(record.showName) || '蘑菇任务',
     desc: toText(record.desc),
     iconUrl: toText(record.icon),

@@ -292,6 +292,35 @@ describe('mapSupplierOffers', () => {
     });
   });
 
+  it('reads tags and categories from the taxonomy it is given, not from one used before', () => {
+    const fields = { tags: ['hot'], category: 'TASK_CPA' as const };
+    const before: Taxonomy = {
+      tags: [{ key: 'hot', name: '热门', color: '#ef4444' }],
+      categories: [{ key: 'TASK_CPA', name: 'CPA任务', color: '#10b981' }],
+    };
+    const after: Taxonomy = {
+      tags: [{ key: 'hot', name: '火爆', color: '#3b82f6' }],
+      categories: [{ key: 'TASK_CPA', name: '下载任务', color: '#f97316' }],
+    };
+    expect(one(fields, { taxonomy: before })).toMatchObject({
+      tagText: '热门',
+      tagColor: '#ef4444',
+      categoryName: 'CPA任务',
+      color: '#10b981',
+    });
+    expect(one(fields, { taxonomy: after })).toMatchObject({
+      tagText: '火爆',
+      tagColor: '#3b82f6',
+      categoryName: '下载任务',
+      color: '#f97316',
+    });
+    expect(one(fields, bare)).toMatchObject({
+      tagText: 'hot',
+      tagColor: '#64748b',
+      categoryName: 'TASK_CPA',
+    });
+  });
+
   it.each([
     [
       'a first count of 0 falls to the places',

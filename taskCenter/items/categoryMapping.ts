@@ -58,12 +58,12 @@ export function lookupMappedCategory(
   const value = scalarText(candidate).trim();
   if (value === '') return '';
   const prefix = `${lower(provider)}:`;
-  const forms = [value, value.toLowerCase(), value.toUpperCase()];
-  for (const form of forms) {
-    const hit = index.get(prefix + form);
-    if (hit) return hit;
-  }
-  return '';
+  return (
+    index.get(prefix + value) ||
+    index.get(prefix + value.toLowerCase()) ||
+    index.get(prefix + value.toUpperCase()) ||
+    ''
+  );
 }
 
 const CANDIDATE_KEYS: Record<string, readonly string[]> = {
@@ -107,23 +107,22 @@ export function collectProviderCategoryCandidates(
   const payload = asRecord(asRecord(offer?.execution).payload);
   const provider = lower(offer?.provider);
   const values: unknown[] = [];
-  const fromBoth = (keys: readonly string[]) => {
-    for (const key of keys) values.push(raw[key]);
-    for (const key of keys) values.push(payload[key]);
-  };
   if (provider === 'moku') {
     values.push(...mokuClassifyCandidates(raw, payload));
     values.push(raw.taskType, raw.task_type, payload.taskType, payload.task_type);
   } else {
-    fromBoth(CANDIDATE_KEYS[provider] ?? DEFAULT_CANDIDATE_KEYS);
+    const keys = CANDIDATE_KEYS[provider] ?? DEFAULT_CANDIDATE_KEYS;
+    for (const key of keys) values.push(raw[key]);
+    for (const key of keys) values.push(payload[key]);
   }
   const candidates: string[] = [];
   const seen = new Set<string>();
   for (const value of values) {
     if (typeof value !== 'string' && typeof value !== 'number') continue;
     const text = scalarText(value).trim();
-    if (text === '' || seen.has(text.toLowerCase())) continue;
-    seen.add(text.toLowerCase());
+    const folded = text.toLowerCase();
+    if (text === '' || seen.has(folded)) continue;
+    seen.add(folded);
     candidates.push(text);
   }
   return candidates;

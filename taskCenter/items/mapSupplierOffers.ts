@@ -1,28 +1,30 @@
-import { getCategoryDefinition, getTagPresentation } from '../../core';
 import {
   asRecord,
   formatCentsToYuan,
-  isActivityTag,
   isDiscoverInstantOffer,
   isParticipatingTaskOffer,
   normalizeReviewMode,
   parseYuanTextToCents,
   readAsNumber,
+  resolveOfferCompletedCount,
   resolveTaskIconUrl,
 } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
-import { formatCountShort, resolveOfferCompletedCount, resolveOfferRemaining } from './counts';
-import { resolveMappingContext, type DiscoverMappingContext } from './mappingContext';
+import { formatCountShort, resolveOfferRemaining } from './counts';
+import {
+  resolveMappingContext,
+  type DiscoverMappingContext,
+  type ResolvedMappingContext,
+} from './mappingContext';
 import { formatDiscoverTagText, resolveDiscoverActivityBonusCents } from './money';
 import { inferQuickSceneTagsFromText, normalizeQuickSceneTags } from './quickScenes';
 import { discoverCardPalette } from './tagPalette';
+import type { TaxonomyLookup } from './taxonomyLookup';
 import type { DiscoverTaskItem } from './types';
 import { scalarText, tagTexts } from './values';
 
 type LabelledTag = { tag: string; label: string; color: string; activity: boolean };
-
-const DEFAULT_TAG_COLOR = '#64748b';
 
 function payoutTextOf(offer: UnifiedOffer): string {
   const text = scalarText(offer.payoutText);
@@ -31,39 +33,34 @@ function payoutTextOf(offer: UnifiedOffer): string {
   return formatYuan(cents);
 }
 
-function labelTags(
-  offer: UnifiedOffer,
-  taxonomy: Parameters<typeof getTagPresentation>[0],
-  base: number,
-) {
-  return tagTexts(offer.tags).map((tag): LabelledTag => {
-    const presentation = getTagPresentation(taxonomy, tag, DEFAULT_TAG_COLOR);
-    const label = scalarText(presentation.label).trim();
-    const activity = isActivityTag(label) || isActivityTag(tag);
-    return {
+function labelTags(offer: UnifiedOffer, lookup: TaxonomyLookup, base: number): LabelledTag[] {
+  const labelled: LabelledTag[] = [];
+  for (const tag of tagTexts(offer.tags)) {
+    const { label, color, activity } = lookup.tagLook(tag);
+    labelled.push({
       tag,
       label: activity ? formatDiscoverTagText(label, base) : label,
-      color: presentation.color,
+      color,
       activity,
-    };
-  });
+    });
+  }
+  return labelled;
 }
 
 function mapOne(
   offer: UnifiedOffer,
   index: number,
-  context: ReturnType<typeof resolveMappingContext>,
+  context: ResolvedMappingContext,
 ): DiscoverTaskItem {
-  const { taxonomy } = context;
+  const { lookup } = context;
   const categoryKey = mapDiscoverCategoryKey(offer, context.index);
   const definition =
-    getCategoryDefinition(taxonomy, categoryKey) ??
-    getCategoryDefinition(taxonomy, scalarText(offer.category));
+    lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(scalarText(offer.category));
   const payoutText = payoutTextOf(offer);
   const ownPayout = readAsNumber(offer.payoutValue);
   const base =
     ownPayout !== undefined && ownPayout > 0 ? ownPayout : parseYuanTextToCents(payoutText);
-  const tags = labelTags(offer, taxonomy, base);
+  const tags = labelTags(offer, lookup, base);
   const firstActivity = tags.find((tag) => tag.activity);
   const bonus = resolveDiscoverActivityBonusCents(offer.activityBoost, firstActivity?.label, base);
   const total = Math.max(0, Math.round(base + bonus));
@@ -87,11 +84,10 @@ function mapOne(
     priceSubText = `剩余 ${formatCountShort(Math.max(0, remaining))} 名额`;
   }
 
-  const sceneSources: unknown[] = [
-    ...tags.map((tag) => tag.tag),
-    ...tags.map((tag) => tag.label),
-    ...inferQuickSceneTagsFromText(title),
-  ];
+  const sceneSources: unknown[] = [];
+  for (const tag of tags) sceneSources.push(tag.tag);
+  for (const tag of tags) sceneSources.push(tag.label);
+  for (const key of inferQuickSceneTagsFromText(title)) sceneSources.push(key);
   if (isInstant) sceneSources.push('SPEED_REVIEW');
   if (total >= 1000) sceneSources.push('HIGH_PRICE');
 

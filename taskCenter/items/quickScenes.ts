@@ -48,7 +48,20 @@ const SCENES: readonly QuickScene[] = [
   },
 ];
 
-const sceneOf = (key: QuickSceneKey) => SCENES.find((scene) => scene.key === key) as QuickScene;
+const SCENE_BY_KEY: ReadonlyMap<QuickSceneKey, QuickScene> = new Map(
+  SCENES.map((scene) => [scene.key, scene]),
+);
+
+const sceneOf = (key: QuickSceneKey) => SCENE_BY_KEY.get(key) as QuickScene;
+
+/** Upper-cased tag text to its scene; the first scene that lists a text keeps it. */
+const SCENE_BY_TAG: ReadonlyMap<string, QuickSceneKey> = (() => {
+  const byTag = new Map<string, QuickSceneKey>();
+  for (const scene of SCENES) {
+    for (const tag of scene.tags) if (!byTag.has(tag)) byTag.set(tag, scene.key);
+  }
+  return byTag;
+})();
 
 /** The order in which a text is searched for scenes. */
 const INFERENCE_ORDER: readonly QuickSceneKey[] = [
@@ -59,6 +72,17 @@ const INFERENCE_ORDER: readonly QuickSceneKey[] = [
   'SPEED_REVIEW',
 ];
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Each scene in inference order with one pattern of its keywords, Latin letters
+ * in any case (the keywords are lower-case, so this is the lower-cased text
+ * holding one of them, without lower-casing every title).
+ */
+const INFERENCE: readonly { key: QuickSceneKey; pattern: RegExp }[] = INFERENCE_ORDER.map(
+  (key) => ({ key, pattern: new RegExp(sceneOf(key).keywords.map(escapeRegExp).join('|'), 'i') }),
+);
+
 const MAX_QUICK_TAGS = 5;
 
 function upperText(value: unknown): string {
@@ -66,11 +90,23 @@ function upperText(value: unknown): string {
   return String(value).trim().toUpperCase();
 }
 
+/** Tag texts repeat across a list: each text's scene is worked out once (up to a bound). */
+const sceneOfText = new Map<string, QuickSceneKey | ''>();
+const MAX_REMEMBERED_TEXTS = 1000;
+
 /** The scene key a tag names, or the empty text. */
 export function normalizeQuickSceneTag(value: unknown): QuickSceneKey | '' {
-  const text = upperText(value);
-  if (text === '') return '';
-  return SCENES.find((scene) => scene.tags.includes(text))?.key ?? '';
+  if (typeof value !== 'string') {
+    const text = upperText(value);
+    return text === '' ? '' : (SCENE_BY_TAG.get(text) ?? '');
+  }
+  let key = sceneOfText.get(value);
+  if (key === undefined) {
+    key = SCENE_BY_TAG.get(upperText(value)) ?? '';
+    if (sceneOfText.size >= MAX_REMEMBERED_TEXTS) sceneOfText.clear();
+    sceneOfText.set(value, key);
+  }
+  return key;
 }
 
 /** Scene keys of the values, each once at its first place, at most five. */
@@ -87,12 +123,11 @@ export function normalizeQuickSceneTags(values: unknown): QuickSceneKey[] {
 
 /** The scenes whose keywords occur in the text. */
 export function inferQuickSceneTagsFromText(text: unknown): QuickSceneKey[] {
-  const lower = typeof text === 'string' ? text.trim().toLowerCase() : '';
-  if (lower === '') return [];
-  const found = INFERENCE_ORDER.filter((key) =>
-    sceneOf(key).keywords.some((keyword) => lower.includes(keyword)),
-  );
-  return normalizeQuickSceneTags(found);
+  if (typeof text !== 'string') return [];
+  // Each scene is found at most once and there are five, so the list needs no further cut.
+  const found: QuickSceneKey[] = [];
+  for (const { key, pattern } of INFERENCE) if (pattern.test(text)) found.push(key);
+  return found;
 }
 
 /** The chip label of a scene key or of a chip label itself; else the empty text. */

@@ -1,0 +1,80 @@
+/**
+ * Matching games against the layout's category rules. The rules are folded once
+ * per list (providers in a set, keywords in one pattern each) and a game's side
+ * is folded once, so a list of games costs one pass over the rules per game.
+ */
+import { foldLowerText } from '../foldedText';
+import { foldProviderKey } from './providers';
+import type { GameCategoryRule } from './types';
+
+/** A rule with its lists folded once; rules without any list are left out, they never match. */
+export type CompiledRule = {
+  rule: GameCategoryRule;
+  providers: ReadonlySet<string> | null;
+  tags: readonly string[] | null;
+  /** Matches a lower-cased text that holds one of the keywords. */
+  keywords: RegExp | null;
+};
+
+/** A game's side of the matching: its text lower-cased, its tags folded, its provider key. */
+export type FoldedGame = { text: string; tags: ReadonlySet<string>; provider: string };
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern that finds any of the (non-empty) words in a text. */
+export function anyWordPattern(words: readonly string[]): RegExp {
+  return new RegExp(words.map(escapeRegExp).join('|'));
+}
+
+function lowerTexts(values: readonly unknown[]): string[] {
+  const texts: string[] = [];
+  for (const value of values) {
+    if (typeof value !== 'string') continue;
+    const text = foldLowerText(value);
+    if (text !== '') texts.push(text);
+  }
+  return texts;
+}
+
+/** The rule folded; null when none of its lists holds anything. */
+export function compileRule(rule: GameCategoryRule): CompiledRule | null {
+  const providers = lowerTexts(rule.providers ?? []);
+  const tags = lowerTexts(rule.tags ?? []);
+  const keywords = (rule.keywords ?? [])
+    .map((keyword) => keyword.toLowerCase())
+    .filter((keyword) => keyword !== '');
+  if (providers.length === 0 && tags.length === 0 && keywords.length === 0) return null;
+  return {
+    rule,
+    providers: providers.length > 0 ? new Set(providers) : null,
+    tags: tags.length > 0 ? tags : null,
+    keywords: keywords.length > 0 ? anyWordPattern(keywords) : null,
+  };
+}
+
+/** The enabled rules that can match, in their order. */
+export function compileEnabledRules(rules: readonly GameCategoryRule[]): CompiledRule[] {
+  const compiled: CompiledRule[] = [];
+  for (const rule of rules) {
+    if (rule.enabled === false) continue;
+    const folded = compileRule(rule);
+    if (folded) compiled.push(folded);
+  }
+  return compiled;
+}
+
+export function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {
+  return {
+    text: (typeof text === 'string' ? text : '').toLowerCase(),
+    tags: new Set(lowerTexts(Array.isArray(tags) ? tags : [])),
+    provider: foldProviderKey(provider),
+  };
+}
+
+/** Whether the game passes every non-empty list of the rule. */
+export function matchesCompiled(rule: CompiledRule, game: FoldedGame): boolean {
+  if (rule.providers && !rule.providers.has(game.provider)) return false;
+  if (rule.tags && !rule.tags.some((tag) => game.tags.has(tag))) return false;
+  if (rule.keywords && !rule.keywords.test(game.text)) return false;
+  return true;
+}
