@@ -210,9 +210,9 @@ test('/category/hot lists offers and pages on', async () => {
   await page.waitForURL((url) => url.pathname === '/category/hot', { timeout: 20_000 });
   await visible(page, 'zone-banner').waitFor({ timeout: 20_000 });
   await page.getByText('热门推荐专区').filter({ visible: true }).waitFor();
-  const cards = () => page.locator('[data-testid^="zone-card-"]').filter({ visible: true }).count();
-  // The list may draw a page in more than one pass: wait until it shows what the count says.
-  await page.waitForFunction(
+  // The list may draw a page in more than one pass: wait until it shows what the count says,
+  // and read both at that moment (a further page may come in right after).
+  const drawnPage = await page.waitForFunction(
     () => {
       const drawn = Array.from(document.querySelectorAll('[data-testid^="zone-card-"]')).filter(
         (element) => element.checkVisibility(),
@@ -220,14 +220,18 @@ test('/category/hot lists offers and pages on', async () => {
       const label = Array.from(document.querySelectorAll('[data-testid="zone-count"]')).find(
         (element) => element.checkVisibility(),
       );
-      return drawn > 0 && (label?.textContent ?? '').includes(`严选${drawn}个`);
+      const text = label?.textContent ?? '';
+      return drawn > 0 && text.includes(`严选${drawn}个`) ? { drawn, text } : null;
     },
     undefined,
     { timeout: 20_000 },
   );
-  const first = await cards();
+  const { drawn: first, text: countText } = (await drawnPage.jsonValue()) as {
+    drawn: number;
+    text: string;
+  };
   assert.ok(first > 0, 'page 1 lists offers');
-  assert.match(await visible(page, 'zone-count').innerText(), new RegExp(`严选${first}个真实任务`));
+  assert.match(countText, new RegExp(`严选${first}个真实任务`));
   await app.screenshot('category-hot');
   await audit(page, 'category-hot');
 
