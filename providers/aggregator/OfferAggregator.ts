@@ -153,6 +153,8 @@ export class OfferAggregator {
   providerFailureBackoffUntil = new Map<string, number>();
   lastActiveProvidersKey = '';
   initializeFromBootstrapInFlight: Promise<void> | null = null;
+  /** The user's provider set-up that start-up runs behind the shown app; null when none runs. */
+  private setUpUnderWay: Promise<void> | null = null;
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
 
@@ -177,7 +179,23 @@ export class OfferAggregator {
   // --- registry ---------------------------------------------------------------
 
   isReady(): boolean {
-    return this.adapters.size > 0;
+    return this.setUpUnderWay === null && this.adapters.size > 0;
+  }
+
+  /**
+   * Start-up sets the user's providers up after the app is shown: fetches and the own set-up
+   * asked for meanwhile wait until `setUp` has ended, so they see every adapter it registers.
+   */
+  waitForSetUp(setUp: Promise<unknown>): void {
+    const gate: Promise<void> = setUp
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        if (this.setUpUnderWay === gate) this.setUpUnderWay = null;
+      });
+    this.setUpUnderWay = gate;
   }
 
   registerAdapter(adapter: ProviderAdapter): void {
@@ -262,6 +280,8 @@ export class OfferAggregator {
   // --- fetch ------------------------------------------------------------------
 
   fetchAllOffers(forceRefresh = false, options?: FetchOptions): Promise<UnifiedOffer[]> {
+    const setUp = this.setUpUnderWay;
+    if (setUp) return setUp.then(() => this.fetchAllOffers(forceRefresh, options));
     // A request without options may be answered from the cache, one with options
     // (even `{}`) never is, so the two never share a run even when their keys match.
     const withoutOptions = options === undefined || options === null;
@@ -647,6 +667,10 @@ export class OfferAggregator {
   // --- own set-up from the bootstrap record -----------------------------------
 
   initializeFromBootstrap(): Promise<void> {
+    const setUp = this.setUpUnderWay;
+    if (setUp) {
+      return setUp.then(() => (this.isReady() ? undefined : this.initializeFromBootstrap()));
+    }
     if (this.initializeFromBootstrapInFlight) return this.initializeFromBootstrapInFlight;
     const generation = this.generation;
     const run: Promise<void> = this.runExclusive(() => this.runOwnSetup(generation)).finally(() => {
