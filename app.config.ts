@@ -20,7 +20,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    [
+      'expo-router',
+      {
+        root: './routes',
+        // The production web build loads each route's code when the route is first shown;
+        // the native bundle stays one file with every route in it.
+        asyncRoutes: { web: 'production', default: false },
+      },
+    ],
     'expo-secure-store',
     './plugins/withAndroidQueries',
   ],

@@ -7,11 +7,18 @@ const prettier = require('eslint-config-prettier');
 //   platform < core < providers < feed < feature folders < shell
 // ui/ (shared view pieces) sits beside providers: it sees core and platform only.
 // Feature folders reach the folders below them only through each folder's index.ts,
-// and never reach another feature folder. routes/ only re-exports screens.
+// and never reach another feature folder. routes/ only re-exports screens, each from its own file.
 const FEATURES = ['auth', 'home', 'taskCenter', 'account', 'wallet', 'publisher', 'engagement'];
 const OURS = ['platform', 'core', 'providers', 'feed', 'ui', ...FEATURES, 'shell', 'routes'];
 
 const dir = (name) => `./${name}`;
+
+// What a route file may re-export from: a component module of a feature folder or of shell/
+// (a capitalised file name, never index), or shell/'s system path handler. Written for an
+// esquery selector, which cannot hold a literal slash: \x2F stands for it.
+const ROUTE_TARGET =
+  `/^(\\.\\.\\x2F)+((${[...FEATURES, 'shell'].join('|')})(\\x2F[A-Za-z]+)*\\x2F[A-Z][A-Za-z]*` +
+  `|shell\\x2FsystemPaths)$/`;
 const others = (...allowed) => OURS.filter((name) => !allowed.includes(name)).map(dir);
 
 const layerZones = [
@@ -117,15 +124,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // A route file is one re-export of its screen, e.g.
-    // `export { WithdrawScreen as default } from '../account';`
+    // A route file is one re-export of its screen from the screen's own module, e.g.
+    // `export { WithdrawScreen as default } from '../wallet/WithdrawScreen';`
+    // (not the folder's index.ts, which would pull the whole folder into the route's chunk).
     files: ['routes/**/*.{js,jsx,ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Program > :not(ExportNamedDeclaration[source], ExportAllDeclaration)',
-          message: 'routes/ only re-exports: export { Screen as default } from "../feature".',
+          selector: `Program > :not(ExportNamedDeclaration[source.value=${ROUTE_TARGET}])`,
+          message:
+            'routes/ only re-exports a screen from its own file: ' +
+            'export { Screen as default } from "../feature/Screen".',
         },
       ],
     },

@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, resolve, sep } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
 import { installFaults } from './faults';
 import { isForeignOrigin } from './origin';
@@ -78,7 +80,11 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     },
   });
   for (const register of routeModules) register(app, state);
-  if (options.staticDir) serveStatic(app, options.staticDir);
+  if (options.staticDir) {
+    // Only the built files are compressed (the route below asks for it); API answers stay as they are.
+    await app.register(compress, { global: false });
+    serveStatic(app, options.staticDir);
+  }
   return backend;
 }
 
@@ -100,21 +106,42 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** How the built files are compressed: brotli at a quality that is quick to make per request, or gzip. */
+const STATIC_COMPRESSION = {
+  encodings: ['br' as const, 'gzip' as const],
+  brotliOptions: {
+    params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 5 },
+  },
+};
+
+/** A file the export names by its content (`entry-<hash>.js`, `icon.<hash>.png`): it never changes. */
+export function isHashedFile(path: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path));
+}
+
+/** Hashed files may be kept for a year; the page and any other file are checked again each time. */
+export function cacheControlFor(path: string): string {
+  return isHashedFile(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the web app; any other unknown path gets the app's page (client-side routes). */
 function serveStatic(app: FastifyInstance, dir: string) {
   const root = resolve(dir);
   const index = readFileSync(resolve(root, 'index.html'));
-  app.setNotFoundHandler((request, reply) => {
+  const notFound = { error: 'not found' };
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound));
+  app.get('/*', { compress: STATIC_COMPRESSION }, (request, reply) => {
     const path = decodedPath(request.url);
-    if (request.method !== 'GET' || path === null || path.startsWith('/v1/')) {
-      return reply.code(404).send({ error: 'not found' });
-    }
+    if (path === null || path.startsWith('/v1/')) return reply.code(404).send(notFound);
     const file = fileInside(root, path);
     if (file && existsSync(file) && statSync(file).isFile()) {
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      return reply.type(type).send(readFileSync(file));
+      return reply
+        .type(type)
+        .header('cache-control', cacheControlFor(file))
+        .send(readFileSync(file));
     }
-    return reply.type(TYPES['.html']).send(index);
+    return reply.type(TYPES['.html']).header('cache-control', 'no-cache').send(index);
   });
 }
 

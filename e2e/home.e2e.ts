@@ -109,6 +109,8 @@ test('the home tab shows sections from several providers and opens their offers'
   await page.getByTestId(`task-card-${direct}`).first().click();
   await page.getByText('演示模式').waitFor({ timeout: 20_000 });
   await page.getByText(`此处将打开「${DIRECT_OPENS[direct]}」`).waitFor();
+  // The web dialog takes its role once its fade-in has ended.
+  await page.getByRole('dialog', { name: '演示模式' }).waitFor();
   await app.screenshot('home-direct-open');
   await audit(page, 'home-direct-open');
   await page.getByText('知道了').click();

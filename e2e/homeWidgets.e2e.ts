@@ -194,28 +194,62 @@ test('/category/hot lists offers and pages on', async () => {
     await scrollList(page, 'home-list', step * 500);
     await page.waitForTimeout(400);
   }
+  // Every count the zone's banner shows, in order: page 1's first, then one per page that adds.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { zoneCounts: string[] }).zoneCounts = seen;
+    new MutationObserver(() => {
+      const label = Array.from(document.querySelectorAll('[data-testid="zone-count"]')).find(
+        (element) => element.checkVisibility(),
+      );
+      const text = label?.textContent ?? '';
+      if (text !== '' && text !== seen[seen.length - 1]) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await more.first().click();
   await page.waitForURL((url) => url.pathname === '/category/hot', { timeout: 20_000 });
   await visible(page, 'zone-banner').waitFor({ timeout: 20_000 });
   await page.getByText('热门推荐专区').filter({ visible: true }).waitFor();
-  const cards = () => page.locator('[data-testid^="zone-card-"]').filter({ visible: true }).count();
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid^="zone-card-"]').length > 0,
+  // The list may draw a page in more than one pass: wait until it shows what the count says,
+  // and read both at that moment (a further page may come in right after).
+  const drawnPage = await page.waitForFunction(
+    () => {
+      const drawn = Array.from(document.querySelectorAll('[data-testid^="zone-card-"]')).filter(
+        (element) => element.checkVisibility(),
+      ).length;
+      const label = Array.from(document.querySelectorAll('[data-testid="zone-count"]')).find(
+        (element) => element.checkVisibility(),
+      );
+      const text = label?.textContent ?? '';
+      return drawn > 0 && text.includes(`严选${drawn}个`) ? { drawn, text } : null;
+    },
     undefined,
     { timeout: 20_000 },
   );
-  const first = await cards();
+  const { drawn: first, text: countText } = (await drawnPage.jsonValue()) as {
+    drawn: number;
+    text: string;
+  };
   assert.ok(first > 0, 'page 1 lists offers');
-  assert.match(await visible(page, 'zone-count').innerText(), new RegExp(`严选${first}个真实任务`));
+  assert.match(countText, new RegExp(`严选${first}个真实任务`));
   await app.screenshot('category-hot');
   await audit(page, 'category-hot');
 
-  for (let attempt = 0; attempt < 10 && (await cards()) <= first; attempt += 1) {
+  for (let attempt = 0; attempt < 10 && (await pagesAsked(since)) === 0; attempt += 1) {
     await scrollList(page, 'zone-list', 100_000);
     await page.waitForTimeout(1200);
   }
   assert.ok((await pagesAsked(since)) > 0, 'page 2 was asked for');
-  assert.ok((await cards()) > first, 'page 2 added offers');
+  // Page 1's count is the first one shown; a later page may already have come in by now.
+  const counts = (
+    await page.evaluate(() => (window as unknown as { zoneCounts: string[] }).zoneCounts)
+  )
+    .map((text) => Number(/严选(\d+)个/.exec(text)?.[1] ?? 0))
+    .filter((count) => count > 0);
+  assert.ok(
+    counts.length > 1 && counts[counts.length - 1] > counts[0],
+    `page 2 added offers: ${counts.join(' → ')}`,
+  );
   await page.getByText(/已赚$/).first().waitFor();
   await scrollList(page, 'zone-list', 100_000);
   await page

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '../shell';
+export { redirectSystemPath } from '../shell/systemPaths';

@@ -1,1 +1,1 @@
-export { NotFoundRedirect as default } from '../shell';
+export { NotFoundRedirect as default } from '../shell/NotFoundRedirect';

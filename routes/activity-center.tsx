@@ -1,1 +1,1 @@
-export { ActivityCenterScreen as default } from '../engagement';
+export { ActivityCenterScreen as default } from '../engagement/ActivityCenterScreen';

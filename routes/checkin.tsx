@@ -1,1 +1,1 @@
-export { DailyCheckinScreen as default } from '../engagement';
+export { DailyCheckinScreen as default } from '../engagement/DailyCheckinScreen';

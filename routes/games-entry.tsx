@@ -1,1 +1,1 @@
-export { GamesEntryScreen as default } from '../home';
+export { GamesEntryScreen as default } from '../home/GamesEntryScreen';

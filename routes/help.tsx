@@ -1,1 +1,1 @@
-export { HelpScreen as default } from '../account';
+export { HelpScreen as default } from '../account/HelpScreen';

@@ -1,1 +1,1 @@
-export { InviteScreen as default } from '../account';
+export { InviteScreen as default } from '../account/InviteScreen';

@@ -1,1 +1,1 @@
-export { KYCScreen as default } from '../wallet';
+export { KYCScreen as default } from '../wallet/KYCScreen';

@@ -1,1 +1,1 @@
-export { NotificationsScreen as default } from '../engagement';
+export { NotificationsScreen as default } from '../engagement/NotificationsScreen';

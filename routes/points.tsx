@@ -1,1 +1,1 @@
-export { PointsScreen as default } from '../engagement';
+export { PointsScreen as default } from '../engagement/PointsScreen';

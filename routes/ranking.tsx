@@ -1,1 +1,1 @@
-export { RankingScreen as default } from '../engagement';
+export { RankingScreen as default } from '../engagement/RankingScreen';

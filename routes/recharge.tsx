@@ -1,1 +1,1 @@
-export { RechargeScreen as default } from '../publisher';
+export { RechargeScreen as default } from '../publisher/RechargeScreen';

@@ -1,1 +1,1 @@
-export { TaskHallScreen as default } from '../home';
+export { TaskHallScreen as default } from '../home/taskHall/TaskHallScreen';

@@ -1,1 +1,1 @@
-export { TeamScreen as default } from '../account';
+export { TeamScreen as default } from '../account/TeamScreen';

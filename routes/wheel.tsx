@@ -1,1 +1,1 @@
-export { LuckyWheelScreen as default } from '../engagement';
+export { LuckyWheelScreen as default } from '../engagement/LuckyWheelScreen';

@@ -8,14 +8,15 @@ const BENCH_TIMEOUT_MS = 30 * 60_000;
 
 /**
  * `npm run bench`: runs every bench/*.bench.ts in turn. Each exports `run()`,
- * which prints its own figures; ratios are measured within one run.
+ * which prints its own figures, each beside its goal; ratios are measured within one run.
  */
 async function main() {
   const dir = join(__dirname, '..', 'bench');
-  const only = process.argv[2];
+  // `npm run bench -- bundle startup` runs only the benches whose file names hold one of the words.
+  const only = process.argv.slice(2);
   const files = readdirSync(dir)
     .filter((file) => file.endsWith('.bench.ts'))
-    .filter((file) => !only || file.includes(only))
+    .filter((file) => only.length === 0 || only.some((word) => file.includes(word)))
     .sort();
   for (const file of files) {
     const bench = (await import(join(dir, file))) as {

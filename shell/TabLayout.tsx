@@ -8,6 +8,10 @@ export function TabLayout() {
   // Redrawn whenever start-up replaces the app configuration, after it applied layout
   // and theme; each draw reads the layout and theme current at that moment.
   useAppStore((state) => state.appConfig);
+  // A signed-out user is on the way to the sign-in screen (the root's guard moves them):
+  // the tabs are not drawn for them, so the web build does not load the tab screens' code.
+  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
+  if (!isAuthenticated) return null;
   const plan = planTabScreens(getEnabledTabs());
   const theme = getTheme();
 

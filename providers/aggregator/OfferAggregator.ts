@@ -97,6 +97,8 @@ export class OfferAggregator {
   providerFailureBackoffUntil = new Map<string, number>();
   lastActiveProvidersKey = '';
   initializeFromBootstrapInFlight: Promise<void> | null = null;
+  /** The user's provider set-up that start-up runs behind the shown app; null when none runs. */
+  private setUpUnderWay: Promise<void> | null = null;
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
   /** The last asking fetch found no provider to ask, or every one it asked failed. */
@@ -129,7 +131,23 @@ export class OfferAggregator {
   // --- registry ---------------------------------------------------------------
 
   isReady(): boolean {
-    return this.adapters.size > 0;
+    return this.setUpUnderWay === null && this.adapters.size > 0;
+  }
+
+  /**
+   * Start-up sets the user's providers up after the app is shown: fetches and the own set-up
+   * asked for meanwhile wait until `setUp` has ended, so they see every adapter it registers.
+   */
+  waitForSetUp(setUp: Promise<unknown>): void {
+    const gate: Promise<void> = setUp
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        if (this.setUpUnderWay === gate) this.setUpUnderWay = null;
+      });
+    this.setUpUnderWay = gate;
   }
 
   registerAdapter(adapter: ProviderAdapter): void {
@@ -175,6 +193,8 @@ export class OfferAggregator {
   // --- fetch ------------------------------------------------------------------
 
   fetchAllOffers(forceRefresh = false, options?: FetchOptions): Promise<UnifiedOffer[]> {
+    const setUp = this.setUpUnderWay;
+    if (setUp) return setUp.then(() => this.fetchAllOffers(forceRefresh, options));
     return sharedFetch(this, this.tools, forceRefresh, options);
   }
 
@@ -304,6 +324,10 @@ export class OfferAggregator {
   // --- own set-up from the bootstrap record -----------------------------------
 
   initializeFromBootstrap(): Promise<void> {
+    const setUp = this.setUpUnderWay;
+    if (setUp) {
+      return setUp.then(() => (this.isReady() ? undefined : this.initializeFromBootstrap()));
+    }
     return startOwnSetup(this, this.tools, this.runExclusive);
   }
 

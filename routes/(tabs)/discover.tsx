@@ -1,1 +1,1 @@
-export { DiscoverScreen as default } from '../../taskCenter';
+export { DiscoverScreen as default } from '../../taskCenter/DiscoverScreen';

@@ -1,1 +1,1 @@
-export { EarningsScreen as default } from '../../wallet';
+export { EarningsScreen as default } from '../../wallet/EarningsScreen';

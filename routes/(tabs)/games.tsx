@@ -1,1 +1,1 @@
-export { GamesTabScreen as default } from '../../home';
+export { GamesTabScreen as default } from '../../home/GamesTabScreen';

@@ -1,1 +1,1 @@
-export { ProfileScreen as default } from '../../account';
+export { ProfileScreen as default } from '../../account/ProfileScreen';

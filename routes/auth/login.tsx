@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '../../auth';
+export { LoginScreen as default } from '../../auth/LoginScreen';

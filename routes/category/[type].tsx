@@ -1,1 +1,1 @@
-export { CategoryPage as default } from '../../home';
+export { CategoryPage as default } from '../../home/category/CategoryPage';

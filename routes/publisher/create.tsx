@@ -1,1 +1,1 @@
-export { PublisherCreateScreen as default } from '../../publisher';
+export { PublisherCreateScreen as default } from '../../publisher/PublisherCreateScreen';

@@ -1,1 +1,1 @@
-export { PublisherCenterScreen as default } from '../../publisher';
+export { PublisherCenterScreen as default } from '../../publisher/PublisherCenterScreen';

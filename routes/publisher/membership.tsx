@@ -1,1 +1,1 @@
-export { PublisherMembershipScreen as default } from '../../publisher';
+export { PublisherMembershipScreen as default } from '../../publisher/PublisherMembershipScreen';

@@ -1,1 +1,1 @@
-export { PublisherTaskReviewsScreen as default } from '../../publisher';
+export { PublisherTaskReviewsScreen as default } from '../../publisher/PublisherTaskReviewsScreen';

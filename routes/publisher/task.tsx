@@ -1,1 +1,1 @@
-export { PublisherTaskWorkspaceScreen as default } from '../../publisher';
+export { PublisherTaskWorkspaceScreen as default } from '../../publisher/PublisherTaskWorkspaceScreen';

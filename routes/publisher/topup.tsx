@@ -1,1 +1,1 @@
-export { PublisherTopupScreen as default } from '../../publisher';
+export { PublisherTopupScreen as default } from '../../publisher/PublisherTopupScreen';

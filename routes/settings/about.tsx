@@ -1,1 +1,1 @@
-export { AboutScreen as default } from '../../account';
+export { AboutScreen as default } from '../../account/AboutScreen';

@@ -1,1 +1,1 @@
-export { UserAgreementScreen as default } from '../../account';
+export { UserAgreementScreen as default } from '../../account/UserAgreementScreen';

@@ -1,1 +1,1 @@
-export { LanguageSettingsScreen as default } from '../../account';
+export { LanguageSettingsScreen as default } from '../../account/LanguageSettingsScreen';

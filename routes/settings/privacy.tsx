@@ -1,1 +1,1 @@
-export { PrivacyPolicyScreen as default } from '../../account';
+export { PrivacyPolicyScreen as default } from '../../account/PrivacyPolicyScreen';

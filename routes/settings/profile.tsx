@@ -1,1 +1,1 @@
-export { ProfileSettingsScreen as default } from '../../account';
+export { ProfileSettingsScreen as default } from '../../account/ProfileSettingsScreen';

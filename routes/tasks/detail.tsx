@@ -1,1 +1,1 @@
-export { TaskDetailScreen as default } from '../../taskCenter';
+export { TaskDetailScreen as default } from '../../taskCenter/detail/TaskDetailScreen';

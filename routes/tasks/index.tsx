@@ -1,1 +1,1 @@
-export { TaskRecordsScreen as default } from '../../taskCenter';
+export { TaskRecordsScreen as default } from '../../taskCenter/records/TaskRecordsScreen';

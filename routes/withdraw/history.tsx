@@ -1,1 +1,1 @@
-export { WithdrawHistoryScreen as default } from '../../wallet';
+export { WithdrawHistoryScreen as default } from '../../wallet/WithdrawHistoryScreen';

@@ -18,6 +18,19 @@ jest.mock('../../providers', () => ({
   adManager: { showSplashAd: () => mockShowSplashAd() },
 }));
 
+// Counts the home tab's draws; the route loads the screen from this file.
+const mockHomeDrawn = jest.fn();
+jest.mock('../../home/HomeScreen', () => {
+  const { createElement } = require('react');
+  const actual = jest.requireActual('../../home/HomeScreen');
+  return {
+    HomeScreen: (props: object) => {
+      mockHomeDrawn();
+      return createElement(actual.HomeScreen, props);
+    },
+  };
+});
+
 const USER = {
   id: 'u1',
   externalUserId: '',
@@ -32,6 +45,7 @@ function signIn() {
 }
 
 beforeEach(() => {
+  mockHomeDrawn.mockClear();
   startupState.setState({ isLoading: false, isReady: true });
   useAppStore.getState().logout();
 });
@@ -73,11 +87,19 @@ describe('the route guard over the app routes', () => {
     expect(view.getPathname()).toBe('/auth/login');
   });
 
+  it('signed out on a tab, no tab screen is drawn on the way to sign-in', async () => {
+    const view = renderRouter('./routes', { initialUrl: '/' });
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe('/auth/login');
+    expect(mockHomeDrawn).not.toHaveBeenCalled();
+  });
+
   it('signed in, the tab shell shows the layout tabs over the home tab', async () => {
     signIn();
     renderRouter('./routes', { initialUrl: '/' });
     await act(async () => undefined);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(mockHomeDrawn).toHaveBeenCalled();
     for (const label of ['精选', '发现', '收益', '我的']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }

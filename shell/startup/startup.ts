@@ -90,10 +90,11 @@ export class Startup {
         if (typeof answer.error === 'string' || !answer.data) {
           throw new Error(answer.error || 'Bootstrap failed');
         }
-        await this.applyRecord(answer.data, runUser, isCurrent);
+        const behindShell = await this.applyRecord(answer.data, runUser, isCurrent);
         if (superseded) return;
         console.log('[Bootstrap] Complete');
         onState(READY_STATE);
+        behindShell();
       } catch (failure) {
         const wait = retryDelayMs(n);
         console.error(`[Bootstrap] Attempt ${n} failed:`, failure);
@@ -116,8 +117,17 @@ export class Startup {
     };
   }
 
-  /** Applies one record. Throws when a step fails, which fails the attempt. */
-  async applyRecord(record: StartupRecord, runUser: RunUser, isCurrent: () => boolean) {
+  /**
+   * Applies one record. Throws when a step fails, which fails the attempt. Returns what
+   * follows once the app is shown: the provider set-up of a signed-in user, the launcher's
+   * user id and the update check. The shell needs none of these to draw; screens that read
+   * offers wait for the set-up through the aggregator.
+   */
+  async applyRecord(
+    record: StartupRecord,
+    runUser: RunUser,
+    isCurrent: () => boolean,
+  ): Promise<() => void> {
     const { deps } = this;
     const store = deps.store;
     const theme = isObject(record.theme) ? record.theme : {};
@@ -151,23 +161,37 @@ export class Startup {
     deps.offerAggregator.setFeedConfig(record.feedConfig);
 
     const user = runUser.user;
-    if (runUser.signedIn && user && isObject(record.providers)) {
-      const appId = record.appId ?? '';
-      if (!isCurrent()) return;
-      await this.providerSetup.request({
-        appId,
-        userId: user.id,
-        externalUserId: user.externalUserId,
-        providers: record.providers,
-      });
-      if (!isCurrent()) return;
-      deps.offerLauncher.setUserId(deps.getAppScopedUserIdSync(appId, user.id));
-      await this.syncBalance(user.id, isCurrent);
-    } else {
+    if (!(runUser.signedIn && user && isObject(record.providers))) {
       this.providerSetup.forgetAdapterInitKey();
+      return () => {
+        if (isCurrent()) void checkForAppUpdate(deps);
+      };
     }
-
-    if (isCurrent()) void checkForAppUpdate(deps);
+    if (!isCurrent()) return () => undefined;
+    // The balance is on the first screens: it is in the store before they draw.
+    await this.syncBalance(user.id, isCurrent);
+    const appId = record.appId ?? '';
+    const setUpRequest = {
+      appId,
+      userId: user.id,
+      externalUserId: user.externalUserId,
+      providers: record.providers,
+    };
+    return () => {
+      if (!isCurrent()) return;
+      const setUp = (async () => {
+        await this.providerSetup.request(setUpRequest);
+        if (!isCurrent()) return;
+        deps.offerLauncher.setUserId(deps.getAppScopedUserIdSync(appId, user.id));
+      })();
+      deps.offerAggregator.waitForSetUp(setUp);
+      setUp.then(
+        () => {
+          if (isCurrent()) void checkForAppUpdate(deps);
+        },
+        (failure: unknown) => console.warn('[Bootstrap] Provider set-up failed:', failure),
+      );
+    };
   }
 
   /** The balance into the store; a failure leaves a zero balance and never fails the attempt. */
