@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ScreenFrame } from '../ui';
+import { ScreenFrame, Spinner } from '../ui';
 import type { ActivityCardView } from './activityCards';
 import { openActivityCardLink } from './activityLink';
 import { ActivityCardItem } from './ActivityCardItem';
@@ -30,7 +30,7 @@ export function ActivityCenterScreen() {
 
   const empty = loading ? (
     <View style={styles.spinner} testID="activity-center-loading">
-      <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
+      <Spinner color={colors.primary} label="加载中" />
     </View>
   ) : (
     <View style={[styles.empty, { backgroundColor: colors.surface }]}>

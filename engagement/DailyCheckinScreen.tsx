@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame } from '../ui';
+import { ScreenFrame, Spinner } from '../ui';
 import { CheckinTimeline } from './CheckinTimeline';
 import { CalendarDays, Sparkles } from './icons';
 import { useDailyCheckin } from './useDailyCheckin';
@@ -26,7 +18,7 @@ export function DailyCheckinScreen() {
   return (
     <ScreenFrame title="每日签到" testID="daily-checkin-screen">
       {loading ? (
-        <ActivityIndicator style={styles.loading} color="#4f46e5" />
+        <Spinner label="加载中" style={styles.loading} color="#4f46e5" />
       ) : (
         <ScrollView
           style={styles.page}

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ScreenFrame } from '../ui';
+import { ScreenFrame, Spinner } from '../ui';
 import {
   buildProgressLine,
   isLevelReached,
@@ -82,12 +82,7 @@ export function PointsScreen() {
           );
         case 'spinner':
           return (
-            <ActivityIndicator
-              style={styles.spinner}
-              size="small"
-              color={colors.primary}
-              accessibilityLabel="加载中"
-            />
+            <Spinner style={styles.spinner} size="small" color={colors.primary} label="加载中" />
           );
         case 'emptyBenefits':
           return (

@@ -1,17 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme } from '../core';
-import { ChevronLeft, goBackOrHome } from '../ui';
+import { ChevronLeft, goBackOrHome, Spinner } from '../ui';
 import { LeaderboardItem } from './LeaderboardItem';
 import { PodiumAvatar } from './PodiumAvatar';
 import { buildPodium, getRankingSubtitle, type LeaderboardRow } from './rankingRows';
@@ -66,7 +58,7 @@ export function RankingScreen() {
               ))}
             </View>
           ) : loading ? (
-            <ActivityIndicator color="#ffffff" accessibilityLabel="加载中" />
+            <Spinner color="#ffffff" label="加载中" />
           ) : (
             <Text style={styles.noPodium}>暂无完整前三榜单</Text>
           )}

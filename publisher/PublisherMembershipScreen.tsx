@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
@@ -21,7 +14,7 @@ import {
   type PublisherProfile,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, ScreenFrame, StateView } from '../ui';
+import { Button, Card, ScreenFrame, StateView, Spinner } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
 import { Crown } from './icons';
 import {
@@ -105,7 +98,7 @@ export function PublisherMembershipScreen() {
   return (
     <ScreenFrame title="会员权益" testID="publisher-membership-screen">
       {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}

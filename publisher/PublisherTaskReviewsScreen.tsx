@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
@@ -12,7 +12,7 @@ import {
   type PublisherSubmission,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, Chip, ListFrame, ScreenFrame, StateView } from '../ui';
+import { Button, Card, Chip, ListFrame, ScreenFrame, StateView, Spinner } from '../ui';
 import { FormField } from './formParts';
 import {
   formatSubmissionPayload,
@@ -182,7 +182,7 @@ export function PublisherTaskReviewsScreen() {
         ))}
       </ScrollView>
       {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
       ) : (
         <ListFrame
           data={submissions}

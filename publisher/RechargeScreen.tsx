@@ -1,6 +1,6 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
@@ -12,7 +12,7 @@ import {
   type RechargeOrder,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, ScreenFrame } from '../ui';
+import { Button, Card, ScreenFrame, Spinner } from '../ui';
 import { formatTime } from './formatTime';
 import { FormField } from './formParts';
 import { Wallet } from './icons';
@@ -205,7 +205,7 @@ export function RechargeScreen() {
           最近充值订单
         </Text>
         {listLoading ? (
-          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
+          <Spinner label="加载中" size="small" color={colors.primary} style={styles.spinner} />
         ) : orders.length === 0 ? (
           <Text style={[styles.hint, { color: colors.textSecondary }]}>暂无充值订单</Text>
         ) : (

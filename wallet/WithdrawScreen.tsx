@@ -1,14 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   api,
@@ -23,7 +15,7 @@ import {
   type PayoutChannel,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, ScreenFrame, goBackOrHome } from '../ui';
+import { Button, Card, ScreenFrame, goBackOrHome, Spinner } from '../ui';
 import { BindDialog } from './BindDialog';
 import { ArrowRight, Smartphone, Wallet } from './icons';
 import { PaymentMethod } from './PaymentMethod';
@@ -218,7 +210,7 @@ export function WithdrawScreen() {
   return (
     <ScreenFrame title={settingsMode ? '收款设置' : '提现'} testID="withdraw-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} /> : null}
+        {loading ? <Spinner label="加载中" style={styles.spinner} color={colors.primary} /> : null}
         {!settingsMode ? (
           <>
             <View
@@ -356,7 +348,7 @@ export function WithdrawScreen() {
             ]}
           >
             {submitting ? (
-              <ActivityIndicator color="#ffffff" />
+              <Spinner label="提交中" color="#ffffff" />
             ) : (
               <>
                 <Text style={styles.submitText}>确认提现</Text>

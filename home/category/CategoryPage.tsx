@@ -15,7 +15,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Platform,
@@ -33,7 +32,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getTheme } from '../../core';
 import { openTaskDetailItem, resolveOfferCompletedCount } from '../../feed';
 import { offerAggregator } from '../../providers';
-import { goBackOrHome } from '../../ui';
+import { goBackOrHome, Spinner } from '../../ui';
 import { useWebPullToRefresh } from '../useWebPullToRefresh';
 import { CategoryZone } from './categoryZone';
 import { zoneRowKey, type ZoneItem, type ZoneKindTab } from './zoneOffers';
@@ -210,7 +209,7 @@ export function CategoryPage() {
   if (visible.length > 0) {
     footer = state.loadingMore ? (
       <View style={styles.footer} testID="zone-footer">
-        <ActivityIndicator color={meta.accent} size="small" />
+        <Spinner label="加载更多中" color={meta.accent} size="small" />
         <Text style={[styles.footerText, { color: colors.textSecondary }]}>加载更多中...</Text>
       </View>
     ) : (
@@ -250,12 +249,12 @@ export function CategoryPage() {
       </View>
       {state.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={meta.accent} size="large" testID="zone-loading" />
+          <Spinner label="加载中" color={meta.accent} size="large" testID="zone-loading" />
         </View>
       ) : (
         <View style={styles.screen} {...pull}>
           {Platform.OS === 'web' && state.refreshing ? (
-            <ActivityIndicator color={meta.accent} style={styles.webRefreshing} />
+            <Spinner label="刷新中" color={meta.accent} style={styles.webRefreshing} />
           ) : null}
           <FlatList
             data={visible}

@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../../core';
 import { formatCentsToYuan } from '../../feed';
 import { Gift } from '../discover/discoverIcons';
 import { formatCountdown } from './challengeRules';
 import type { TaskChallengeView } from './useTaskChallenge';
+import { DialogModal } from '../../platform';
 
 /** The challenge card over a dimmed backdrop: the offer, or the user's progress and countdown. */
 export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView }) {
@@ -25,12 +26,12 @@ export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView
   ];
 
   return (
-    <Modal
+    <DialogModal
       visible={challenge.open}
       transparent
       animationType="fade"
       onRequestClose={challenge.closeModal}
-      aria-label="赚钱挑战"
+      label="赚钱挑战"
     >
       <View style={styles.root}>
         <Pressable
@@ -98,7 +99,7 @@ export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
