@@ -24,7 +24,7 @@ function expand(provider: string, game: Compact): OfferRecord {
     uid: `${provider}:${id}`,
     provider,
     category: 'GAME',
-    iconUrl: '',
+    iconUrl: `/pictures/icons/${provider}/${encodeURIComponent(id)}.png`,
     currency: 'CNY',
     catalog: { source: 'SDK', fetchedAt: 0 },
     execution: executionOf(provider, id),

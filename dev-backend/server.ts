@@ -5,6 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 
 import { installFaults } from './faults';
 import { isForeignOrigin } from './origin';
+import { pictureRoutes } from './pictures';
 import { routeModules } from './routes';
 import { createState, type DevState } from './state';
 
@@ -54,6 +55,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     }
   });
   installFaults(app);
+  pictureRoutes(app);
   app.post('/__dev/reset', async () => {
     backend.reset();
     return { ok: true };

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 /** The backend address of the web demo: the page's own origin, where the stand-in serves it. */
 export const WEB_BASE_URL = '/';
+/** The avatar service of the web demo: the stand-in draws the seed pictures on its own origin. */
+export const WEB_AVATAR_SERVICE_URL = '/avatars';
 /** An export that takes longer than this has hung. */
 const EXPORT_TIMEOUT_MS = 20 * 60_000;
 
@@ -19,10 +21,11 @@ const exportEnv = () => ({
   ...process.env,
   EXPO_PUBLIC_DEMO: '1',
   EXPO_PUBLIC_API_BASE_URL: WEB_BASE_URL,
+  EXPO_PUBLIC_AVATAR_SERVICE_URL: WEB_AVATAR_SERVICE_URL,
   CI: '1',
 });
 
-/** Exports the web demo build: simulated native modules, backend at the page's own origin. */
+/** Exports the web demo build: simulated native modules, backend and avatars at the page's own origin. */
 export function buildWeb(outputDir: string): void {
   const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -22,3 +22,24 @@ export function computeDefaultTimeout(text: string | undefined): number {
 export function normalizeBaseUrl(url: string): string {
   return url.trim().replace(/\/+$/, '');
 }
+
+/**
+ * A configured service address made absolute: one that starts with "/" is on the
+ * page's own origin (a web build served beside its backend), and without a page
+ * it has none (""). Trailing slashes are dropped.
+ */
+export function absoluteServiceUrl(address: string, pageOrigin: string | undefined): string {
+  const text = normalizeBaseUrl(address);
+  if (!address.trim().startsWith('/')) return text;
+  return pageOrigin ? `${pageOrigin}${text}` : '';
+}
+
+/** The origin ("http://host:port") of an http(s) address, or null. */
+export function httpOriginOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}

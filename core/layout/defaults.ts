@@ -1,7 +1,8 @@
+import { DEFAULT_AVATAR_SERVICE_URL, getAvatarServiceUrl } from '../config/buildExtra';
 import type { LayoutConfig, QuickAction, TabConfig } from './types';
 
-/** The public avatar-image service that draws pictures from a seed text. */
-export const AVATAR_IMAGE_SERVICE_URL = 'https://api.dicebear.com';
+/** The public avatar-image service that draws pictures from a seed text (the build may name another). */
+export const AVATAR_IMAGE_SERVICE_URL = DEFAULT_AVATAR_SERVICE_URL;
 
 export const TAB_KEYS = ['home', 'discover', 'games', 'earnings', 'profile'] as const;
 
@@ -67,7 +68,7 @@ export const defaultLayoutConfig: LayoutConfig = {
       enabled: true,
       icon: 'gamepad',
       linkTarget: '/games-entry',
-      imageUrl: `${AVATAR_IMAGE_SERVICE_URL}/7.x/shapes/png?seed=game&backgroundColor=4f46e5`,
+      imageUrl: `${getAvatarServiceUrl()}/7.x/shapes/png?seed=game&backgroundColor=4f46e5`,
     },
     contentMixRatio: { task: 50, game: 50 },
     sections: [

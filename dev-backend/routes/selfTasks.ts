@@ -66,6 +66,7 @@ function platformOffer(task: Row, fetchedAt: number): Row {
     title: task.title,
     desc: task.description ?? '',
     description: task.description ?? '',
+    iconUrl: `/pictures/icons/self/${encodeURIComponent(String(task.id))}.png`,
     payoutText: `¥${(cents / 100).toFixed(2)}`,
     payoutValue: cents,
     currency: 'CNY',

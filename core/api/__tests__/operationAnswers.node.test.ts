@@ -20,6 +20,11 @@ beforeEach(async () => {
 
 const NOW = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 const ALL = { mode: 'ALL', levelCodes: [], levels: [] };
+/** A seeded picture, answered on the stand-in's own loopback address. */
+const OWN = (path: string, lead = '') =>
+  expect.stringMatching(
+    new RegExp(`^${lead}http://127\\.0\\.0\\.1:\\d+${path.replace(/[.?]/g, '\\$&')}$`),
+  );
 
 // [operation, call, the normalised answer it must give for the seeded user u1001]
 const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown][] = [
@@ -55,7 +60,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           rewardCapCents: 500,
           bannerTitle: '多游任务加赏 15%',
           bannerSubtitle: '每单最高多得 5 元',
-          bannerImageUrl: 'https://static.qingheji.cn/banners/duoyou.png',
+          bannerImageUrl: OWN('/pictures/icons/banners/duoyou.png'),
           audience: ALL,
           scope: { providers: ['duoyou'], taskTypes: ['GAME'] },
         },
@@ -102,7 +107,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           subtitle: '到 10 级',
           description: '完成即得加赏',
           badge: 'HOT',
-          imageUrl: 'https://static.qingheji.cn/cards/star.png',
+          imageUrl: OWN('/pictures/icons/cards/star.png'),
           rewardText: '+8.00 元',
           colorStart: '#18A058',
           colorEnd: '#0E7A43',
@@ -114,7 +119,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         expect.objectContaining({
           id: 'zone_1',
           title: '多游专区',
-          imageUrl: 'https://static.qingheji.cn/cards/zone.png',
+          imageUrl: OWN('/pictures/icons/cards/zone.png'),
           linkType: 'category',
           linkTarget: 'GAME',
         }),
@@ -364,7 +369,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: 'u3001',
           nickname: '小麦',
-          avatar: ' https://static.qingheji.cn/a/1.png',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3001', ' '),
           time: '2026-12-26T08:00:00.000Z',
           reward: 300,
           status: 'SUCCESS',
@@ -412,7 +417,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         {
           id: 'u3001',
           nickname: '小麦',
-          avatar: 'https://static.qingheji.cn/a/1.png',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3001'),
           joinedAt: '2026-12-26T08:00:00.000Z',
           status: 'ACTIVE',
           earnings: 1200,

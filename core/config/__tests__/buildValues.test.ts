@@ -1,4 +1,10 @@
-import { computeDefaultTimeout, normalizeBaseUrl, readBuildExtra } from '../buildValues';
+import {
+  absoluteServiceUrl,
+  computeDefaultTimeout,
+  httpOriginOf,
+  normalizeBaseUrl,
+  readBuildExtra,
+} from '../buildValues';
 
 describe('build values', () => {
   it.each([
@@ -31,5 +37,24 @@ describe('build values', () => {
     [' http://127.0.0.1:8787 ', 'http://127.0.0.1:8787'],
   ])('base URL %j becomes %j', (url, expected) => {
     expect(normalizeBaseUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['/avatars', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/avatars'],
+    ['/', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['/avatars/', undefined, ''],
+    ['https://api.dicebear.com/', 'http://127.0.0.1:8787', 'https://api.dicebear.com'],
+  ])('service %j on page %j is %j', (address, page, expected) => {
+    expect(absoluteServiceUrl(address, page)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787/avatars', 'http://127.0.0.1:8787'],
+    ['https://api.qingheji.cn', 'https://api.qingheji.cn'],
+    ['', null],
+    ['ftp://host/x', null],
+    ['/avatars', null],
+  ])('the origin of %j is %j', (address, origin) => {
+    expect(httpOriginOf(address)).toBe(origin);
   });
 });

@@ -71,6 +71,23 @@ describe('pictures', () => {
     expect(isSafePictureAddress(url)).toBe(safe);
     expect(resolvePictureAddress(url, 'u1')).toBe(safe ? String(url).trim() : buildAvatarUrl('u1'));
   });
+
+  // The web demo's backend and avatar service answer http on their own loopback origin.
+  const trusted = ['http://127.0.0.1:8787', 'https://api.dicebear.com'];
+  it.each([
+    ['http://127.0.0.1:8787/pictures/icons/duoyou/1.png', true],
+    ['http://127.0.0.1:8787/avatars/7.x/avataaars/png?seed=u1', true],
+    ['https://cdn.example.com/a.png', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['http://127.0.0.1:8788/a.png', false],
+    ['http://localhost:8787/a.png', false],
+    ['http://cdn.example.com/a.png', false],
+    ['http://user:pass@127.0.0.1:8787/a.png', false],
+    ['ftp://127.0.0.1:8787/a.png', false],
+    ['javascript:alert(1)', false],
+  ])('with trusted origins, %p safe: %p', (url, safe) => {
+    expect(isSafePictureAddress(url, trusted)).toBe(safe);
+  });
 });
 
 describe('formatPublishFeeDiscount', () => {
