@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { createDevBackend } from '../dev-backend/server';
-import { findChromium } from '../e2e/harness';
+import { assertStayedOnMachine, findChromium, keepOnMachine } from '../e2e/harness';
 import { buildWeb } from '../scripts/buildWeb';
 import { medianMsAsync, printRatio, withTimeout } from './measure';
 
@@ -20,6 +20,9 @@ const EXPORT_TIMEOUT_MS = 20 * 60_000;
 const PAGE_TIMEOUT_MS = 30_000;
 const LOAD_TIMEOUT_MS = 60_000;
 const REQUEST_TIMEOUT_MS = 10_000;
+
+/** Requests the page loads sent off the machine (aborted): the bench fails on any. */
+const offMachine: string[] = [];
 
 /** A bare expo-router page with two tabs, built with the same toolchain. */
 function buildBareTabs(outputDir: string): void {
@@ -94,6 +97,7 @@ async function loadOnce(
 ): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    await keepOnMachine(context, offMachine);
     if (setup) await context.addInitScript(setup);
     const page = await context.newPage();
     const logged = readyLog
@@ -161,6 +165,7 @@ export async function run() {
       2,
     );
     printRatio('signed-in start to the ready tab shell', appMs, bareMs, 'bare two-tab page');
+    assertStayedOnMachine(offMachine, 'The start-up bench');
   } finally {
     await browser.close();
     await app.backend.app.close();
