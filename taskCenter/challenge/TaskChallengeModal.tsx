@@ -76,7 +76,10 @@ export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView
                 style={[styles.track, { backgroundColor: withAlpha(colors.textSecondary, 0.15) }]}
                 accessibilityRole="progressbar"
                 accessibilityLabel="挑战进度"
-                accessibilityValue={{ min: 0, max: 100, now: Math.round(challenge.ratio * 100) }}
+                // aria-value* reach the web build too (it ignores accessibilityValue)
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(challenge.ratio * 100)}
               >
                 <View style={[styles.fill, { width: `${Math.round(challenge.ratio * 100)}%` }]} />
               </View>

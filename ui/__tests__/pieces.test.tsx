@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Button, ListFrame, SegmentedTabs, Sheet } from '..';
+import { Button, ListFrame, SegmentedTabs, Sheet, StateView } from '..';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -45,6 +45,27 @@ describe('ListFrame', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
+});
+
+// A spinner without a name is read out as a bare "progress bar".
+it.each([
+  ['the loading state', () => <StateView kind="loading" />, '加载中'],
+  [
+    'the paging footer',
+    () => (
+      <ListFrame
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(row) => row.id}
+        footer="loading"
+      />
+    ),
+    '加载中',
+  ],
+  ['a busy button', () => <Button label="提交" busy onPress={() => undefined} />, '处理中'],
+])('the spinner of %s carries a name', (_name, draw, label) => {
+  render(draw());
+  expect(screen.getByLabelText(label)).toBeTruthy();
 });
 
 describe('Button', () => {
