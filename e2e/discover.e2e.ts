@@ -40,9 +40,10 @@ function listPlace(page: Page): Promise<ListPlace> {
 
 /**
  * Waits until a scroll from `from` has taken effect and the list holds still over two
- * frames: at the top for 'top'; moved on, grown (a further page) or at its end for 'down'.
+ * frames: at the top for 'top'; moved up (or at the top) for 'up'; moved on, grown (a
+ * further page) or at its end for 'down'.
  */
-async function scrollSettled(page: Page, from: ListPlace, to: 'top' | 'down') {
+async function scrollSettled(page: Page, from: ListPlace, to: 'top' | 'up' | 'down') {
   const list = await visible(page).getByTestId('discover-list').elementHandle();
   assert.ok(list, 'the list is on screen');
   await page.waitForFunction(
@@ -53,9 +54,11 @@ async function scrollSettled(page: Page, from: ListPlace, to: 'top' | 'down') {
         const done =
           where === 'top'
             ? top === 0
-            : top > before.top ||
-              height > before.height ||
-              (element.textContent ?? '').includes('没有更多了');
+            : where === 'up'
+              ? top < before.top || top === 0
+              : top > before.top ||
+                height > before.height ||
+                (element.textContent ?? '').includes('没有更多了');
         requestAnimationFrame(() =>
           requestAnimationFrame(() =>
             resolve(done && element.scrollTop === top && element.scrollHeight === height),
@@ -82,10 +85,14 @@ async function scrollList(page: Page, to: 'top' | 'step') {
   await scrollSettled(page, from, to === 'top' ? 'top' : 'down');
 }
 
-/** Scrolls until the card lies wholly inside the list, then taps it. */
+/**
+ * Scrolls until the card lies wholly inside the list, then taps it. A list still laying
+ * its cards out may move or drop the card under the tap: then it looks again from the top.
+ */
 async function tapCard(page: Page, id: string) {
   const list = visible(page).getByTestId('discover-list');
   const card = visible(page).getByTestId(`discover-card-${id}`);
+  let missed: unknown = null;
   for (let step = 0; step < 60; step += 1) {
     // Both boxes at one moment: the list mounts and drops cards as it scrolls.
     const { outer, inner } = await list.evaluate((element, testId) => {
@@ -97,15 +104,22 @@ async function tapCard(page: Page, id: string) {
       };
     }, `discover-card-${id}`);
     if (inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height) {
-      await card.click();
-      return;
+      try {
+        await card.click({ timeout: 10_000 });
+        return;
+      } catch (failure) {
+        missed = failure;
+        await scrollList(page, 'top');
+        continue;
+      }
     }
+    const up = inner !== null && inner.y < outer.y;
     const from = await listPlace(page);
     await page.mouse.move(outer.x + outer.width / 2, outer.y + outer.height / 2);
-    await page.mouse.wheel(0, outer.height * 0.3);
-    await scrollSettled(page, from, 'down');
+    await page.mouse.wheel(0, (up ? -0.3 : 0.3) * outer.height);
+    await scrollSettled(page, from, up ? 'up' : 'down');
   }
-  assert.fail(`card ${id} never came into view`);
+  assert.fail(`card ${id} never came into view (last tap: ${String(missed)})`);
 }
 
 /** "已筛选 N 条任务" as a number. */
