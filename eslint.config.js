@@ -124,6 +124,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every spinner carries a name and every modal is a named dialog: screens draw them
+    // through ui's Spinner and platform's DialogModal, never react-native's bare ones.
+    files: OURS.map((name) => `${name}/**/*.{js,jsx,ts,tsx}`),
+    ignores: [
+      ...TESTS,
+      'ui/Spinner.tsx',
+      'platform/DialogModal.tsx',
+      'platform/DialogModal.web.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: "use Spinner from ui/ (import { Spinner } from '../ui'): it needs a label.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message:
+                "use DialogModal from platform/ (import { DialogModal } from '../platform').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A route file is one re-export of its screen from the screen's own module, e.g.
     // `export { WithdrawScreen as default } from '../wallet/WithdrawScreen';`
     // (not the folder's index.ts, which would pull the whole folder into the route's chunk).

@@ -11,6 +11,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/unmountFirst.ts'],
       // The app imports lucide's icons one by one as ES modules; tests take the CommonJS build.
       moduleNameMapper: {
         '^lucide-react-native/icons/(.*)$':

@@ -1,11 +1,15 @@
 import type { Browser } from 'playwright-core';
 
+import { assertStayedOnMachine, keepOnMachine } from '../e2e/harness';
 import { medianMsAsync, printRatio, withTimeout } from './measure';
 import { launchBrowser, PAGE_TIMEOUT_MS, serve, signedInSetup, webBuilds } from './webPages';
 
 export const title = 'Start-up: page load to the ready tab shell of a signed-in user';
 
 const LOAD_TIMEOUT_MS = 60_000;
+
+/** Requests the page loads sent off the machine (aborted): the bench fails on any. */
+const offMachine: string[] = [];
 
 /** One page load until the tab bar shows and `ready()` holds, in a fresh context. */
 async function loadOnce(
@@ -16,6 +20,7 @@ async function loadOnce(
 ): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    await keepOnMachine(context, offMachine);
     if (setup) await context.addInitScript(setup);
     const page = await context.newPage();
     const logged = readyLog
@@ -63,6 +68,7 @@ export async function run() {
       2,
     );
     printRatio('signed-in start to the ready tab shell', appMs, bareMs, 'bare two-tab page', 1.5);
+    assertStayedOnMachine(offMachine, 'The start-up bench');
   } finally {
     await browser.close();
     await app.close();

@@ -29,36 +29,97 @@ function mountedCards(page: Page): Promise<string[]> {
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!.slice(14)));
 }
 
+type ListPlace = { top: number; height: number };
+
+/** Where the list is scrolled to, and how tall its content is. */
+function listPlace(page: Page): Promise<ListPlace> {
+  return visible(page)
+    .getByTestId('discover-list')
+    .evaluate((element) => ({ top: element.scrollTop, height: element.scrollHeight }));
+}
+
+/**
+ * Waits until a scroll from `from` has taken effect and the list holds still over two
+ * frames: at the top for 'top'; moved up (or at the top) for 'up'; moved on, grown (a
+ * further page) or at its end for 'down'.
+ */
+async function scrollSettled(page: Page, from: ListPlace, to: 'top' | 'up' | 'down') {
+  const list = await visible(page).getByTestId('discover-list').elementHandle();
+  assert.ok(list, 'the list is on screen');
+  await page.waitForFunction(
+    ([element, before, where]) =>
+      new Promise<boolean>((resolve) => {
+        const top = element.scrollTop;
+        const height = element.scrollHeight;
+        const done =
+          where === 'top'
+            ? top === 0
+            : where === 'up'
+              ? top < before.top || top === 0
+              : top > before.top ||
+                height > before.height ||
+                (element.textContent ?? '').includes('没有更多了');
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(done && element.scrollTop === top && element.scrollHeight === height),
+          ),
+        );
+      }),
+    [list, from, to] as const,
+    { timeout: 20_000 },
+  );
+}
+
 /** Scrolls the list as a finger (a wheel) would: to its top, or on by most of a screen. */
 async function scrollList(page: Page, to: 'top' | 'step') {
   const list = visible(page).getByTestId('discover-list');
   const box = await list.boundingBox();
   assert.ok(box, 'the list is on screen');
+  const from = await listPlace(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   if (to === 'top') {
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
   } else {
     await page.mouse.wheel(0, box.height * 0.8);
   }
-  await page.waitForTimeout(300);
+  await scrollSettled(page, from, to === 'top' ? 'top' : 'down');
 }
 
-/** Scrolls until the card lies wholly inside the list, then taps it. */
+/**
+ * Scrolls until the card lies wholly inside the list, then taps it. A list still laying
+ * its cards out may move or drop the card under the tap: then it looks again from the top.
+ */
 async function tapCard(page: Page, id: string) {
   const list = visible(page).getByTestId('discover-list');
   const card = visible(page).getByTestId(`discover-card-${id}`);
+  let missed: unknown = null;
   for (let step = 0; step < 60; step += 1) {
-    const outer = await list.boundingBox();
-    const inner = (await card.count()) > 0 ? await card.boundingBox() : null;
-    if (outer && inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height) {
-      await card.click();
-      return;
+    // Both boxes at one moment: the list mounts and drops cards as it scrolls.
+    const { outer, inner } = await list.evaluate((element, testId) => {
+      const list = element.getBoundingClientRect();
+      const card = element.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+      return {
+        outer: { x: list.x, y: list.y, width: list.width, height: list.height },
+        inner: card ? { y: card.y, height: card.height } : null,
+      };
+    }, `discover-card-${id}`);
+    if (inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height) {
+      try {
+        await card.click({ timeout: 10_000 });
+        return;
+      } catch (failure) {
+        missed = failure;
+        await scrollList(page, 'top');
+        continue;
+      }
     }
-    await page.mouse.move(outer!.x + outer!.width / 2, outer!.y + outer!.height / 2);
-    await page.mouse.wheel(0, outer!.height * 0.3);
-    await page.waitForTimeout(250);
+    const up = inner !== null && inner.y < outer.y;
+    const from = await listPlace(page);
+    await page.mouse.move(outer.x + outer.width / 2, outer.y + outer.height / 2);
+    await page.mouse.wheel(0, (up ? -0.3 : 0.3) * outer.height);
+    await scrollSettled(page, from, up ? 'up' : 'down');
   }
-  assert.fail(`card ${id} never came into view`);
+  assert.fail(`card ${id} never came into view (last tap: ${String(missed)})`);
 }
 
 /** "已筛选 N 条任务" as a number. */

@@ -159,13 +159,17 @@ test('the ranking shows the podium and the own row', async () => {
   assert.match(await byTestId(page, 'podium-1').innerText(), /稻花香[\s\S]*¥12,888\.00/);
   const mine = byTestId(page, 'ranking-me');
   assert.match(await mine.innerText(), /青禾用户\(我\)/);
-  // Pictures of other users: inline images, https, and those the stand-in draws itself.
+  // Pictures of other users: inline images, https, or the stand-in's own address (the web
+  // build's avatar service).
   const sources = await page
     .locator('img')
     .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
   assert.ok(sources.length > 0);
   for (const src of sources) {
-    assert.ok(/^(https:|data:image\/png;base64,)/.test(src) || src.startsWith(`${app.url}/`), src);
+    assert.ok(
+      /^(https:|data:image\/png;base64,)/.test(src) || src.startsWith(`${app.url}/`),
+      `picture source ${src}`,
+    );
   }
   await app.screenshot('engagement-ranking');
   await audit(page, 'engagement-ranking');

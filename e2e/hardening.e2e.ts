@@ -42,7 +42,8 @@ test('while the backend does not answer, a visitor sees the start-up screen, nev
   assert.equal(await page.getByText('退出登录').filter({ visible: true }).count(), 0);
   assert.equal(await page.getByRole('button', { name: '退出登录' }).count(), 0);
   await app.screenshot('startup-retrying');
-  await audit(page, 'startup-retrying');
+  // The start-up screen's spinner is the state under audit.
+  await audit(page, 'startup-retrying', { spinner: true });
 
   await at(page, '/auth/login');
   await page.getByText('欢迎回来').filter({ visible: true }).waitFor();

@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterEach } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
 import { buildWeb, checkWebBuild } from '../scripts/buildWeb';
@@ -39,11 +40,90 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Hosts of this machine: the only ones a test or a bench may reach. */
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a request to `url` stays on this machine (inline data never leaves it). */
+export function staysOnMachine(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return LOCAL_HOSTS.has(hostname);
+}
+
+/**
+ * Aborts every request of the browser context whose host is not this machine, and lists
+ * them (method and address) in `offMachine` (returned) as they happen.
+ */
+export async function keepOnMachine(
+  context: BrowserContext,
+  offMachine: string[] = [],
+): Promise<string[]> {
+  await context.route(
+    (url) => !staysOnMachine(url.href),
+    async (route) => {
+      const request = route.request();
+      offMachine.push(`${request.method()} ${request.url()}`);
+      await route.abort('blockedbyclient');
+    },
+  );
+  return offMachine;
+}
+
+/** Throws with the list of off-machine requests, if any, and empties it. */
+export function assertStayedOnMachine(offMachine: string[], what: string): void {
+  if (offMachine.length === 0) return;
+  const seen = [...new Set(offMachine.splice(0))];
+  throw new Error(
+    `${what} sent ${seen.length} request(s) off the machine (aborted); only 127.0.0.1 and ` +
+      `localhost may be reached:\n${seen.map((line) => `  ${line}`).join('\n')}`,
+  );
+}
+
+/** The off-machine requests of the sessions of this test file, checked after every test. */
+const offMachineOfSessions: string[][] = [];
+if (process.env.NODE_TEST_CONTEXT) {
+  // Under node's test runner: a test whose page reached outside fails with the list.
+  afterEach(() => {
+    for (const offMachine of offMachineOfSessions) assertStayedOnMachine(offMachine, 'The test');
+  });
+}
+
+/**
+ * Watches the page for a modal layer painted without a dialog role or a name, from the
+ * page's first script on: checked at each frame after a change, so only what is painted
+ * counts. The audit fails on what it found.
+ */
+const WATCH_DIALOGS = `(() => {
+  const found = (window.__unnamedDialogs = []);
+  let queued = false;
+  const check = () => {
+    queued = false;
+    for (const layer of document.querySelectorAll('[aria-modal="true"]')) {
+      if (layer.getAttribute('role') !== 'dialog' || !layer.getAttribute('aria-label')) {
+        found.push(layer.outerHTML.slice(0, 160));
+      }
+    }
+  };
+  new MutationObserver(() => {
+    if (!queued) {
+      queued = true;
+      requestAnimationFrame(check);
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-modal', 'aria-label'],
+  });
+})();`;
+
 export type AppSession = {
   backend: DevBackend;
   url: string;
   browser: Browser;
   page: Page;
+  /** Requests the page sent off the machine (aborted); after every test the list must be empty. */
+  offMachine: string[];
   /** Scripts a failure of one backend route (see dev-backend/faults.ts). */
   fault(rule: Record<string, unknown>): Promise<void>;
   screenshot(name: string): Promise<string>;
@@ -73,6 +153,9 @@ export async function startApp(): Promise<AppSession> {
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   });
+  const offMachine = await keepOnMachine(context);
+  offMachineOfSessions.push(offMachine);
+  await context.addInitScript(WATCH_DIALOGS);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   mkdirSync(OUTPUT_DIR, { recursive: true });
@@ -81,6 +164,7 @@ export async function startApp(): Promise<AppSession> {
     url,
     browser,
     page,
+    offMachine,
     async fault(rule) {
       await fetch(`${url}/__dev/faults`, {
         method: 'POST',
@@ -96,6 +180,7 @@ export async function startApp(): Promise<AppSession> {
     async close() {
       await browser.close();
       await backend.app.close();
+      assertStayedOnMachine(offMachine, 'The session');
     },
   };
 }
@@ -130,13 +215,61 @@ function describeViolation(violation: AxeViolation): string {
   return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${nodes}`;
 }
 
+export type AuditOptions = {
+  /** The screen is audited while it shows a spinner on purpose (a loading or retrying state). */
+  spinner?: boolean;
+};
+
 /**
- * The accessibility check of the screen on the page now: fails on critical or serious
- * violations. Colour contrast never fails (the colours come from the backend's theme):
- * its findings, and the minor ones, go to e2e-output/a11y-<name>.json.
+ * Why the screen on the page has not settled yet, or null once it has. Runs in the page
+ * (hence no named helpers inside: the test's transpiler would wrap them).
  */
-export async function audit(page: Page, name: string): Promise<void> {
+function unsettled(allowSpinner: boolean): string | null {
+  if (document.readyState !== 'complete') return 'the page is still loading';
+  const root = document.getElementById('root');
+  if (!root || !root.innerText.trim()) return 'the screen shows no content yet';
+  if (allowSpinner) return null;
+  // A spinner is a progress bar without a value (a determinate bar, such as a challenge's
+  // progress, has one).
+  const busy = document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])');
+  const spinners = Array.from(busy).filter(
+    (spinner) =>
+      spinner.getClientRects().length > 0 && getComputedStyle(spinner).visibility !== 'hidden',
+  );
+  if (spinners.length === 0) return null;
+  const names = spinners.map((spinner) => spinner.getAttribute('aria-label') ?? '(no name)');
+  return `a spinner is shown (${names.join(', ')})`;
+}
+
+/**
+ * Waits until the screen has settled: the page has loaded, the screen shows content and
+ * no spinner is shown (unless the audit reads a spinner state on purpose).
+ */
+export async function settled(page: Page, options: AuditOptions = {}): Promise<void> {
+  const allowSpinner = options.spinner ?? false;
+  try {
+    await page.waitForFunction(`(${unsettled.toString()})(${allowSpinner}) === null`, undefined, {
+      timeout: 20_000,
+    });
+  } catch (failure) {
+    const reason = await page.evaluate(unsettled, allowSpinner).catch(() => null);
+    throw new Error(`The screen did not settle: ${reason ?? String(failure)}`);
+  }
+}
+
+/**
+ * The accessibility check of the screen on the page, once it has settled: fails on critical
+ * or serious violations, and on a modal layer that was ever painted without a dialog role
+ * or a name. Colour contrast never fails (the colours come from the backend's theme): its
+ * findings, and the minor ones, go to e2e-output/a11y-<name>.json.
+ */
+export async function audit(page: Page, name: string, options: AuditOptions = {}): Promise<void> {
+  await settled(page, options);
   const { violations } = await new AxeBuilder({ page }).analyze();
+  const unnamedDialogs = await page.evaluate(() => {
+    const found = (window as { __unnamedDialogs?: string[] }).__unnamedDialogs ?? [];
+    return found.splice(0);
+  });
   const isContrast = (violation: AxeViolation) => violation.id.startsWith('color-contrast');
   const blocking = violations.filter(
     (violation) =>
@@ -159,6 +292,12 @@ export async function audit(page: Page, name: string): Promise<void> {
     writeFileSync(reportPath, `${JSON.stringify({ screen: name, findings }, null, 2)}\n`);
   } else {
     rmSync(reportPath, { force: true });
+  }
+  if (unnamedDialogs.length > 0) {
+    throw new Error(
+      `Audit of "${name}": a modal layer was painted without a dialog role or a name:\n` +
+        [...new Set(unnamedDialogs)].map((html) => `    ${html}`).join('\n'),
+    );
   }
   if (blocking.length > 0) {
     throw new Error(

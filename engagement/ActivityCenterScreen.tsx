@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ListFrame, ScreenFrame } from '../ui';
+import { ListFrame, ScreenFrame, Spinner } from '../ui';
 import type { ActivityCardView } from './activityCards';
 import { openActivityCardLink } from './activityLink';
 import { ActivityCardItem } from './ActivityCardItem';
@@ -32,7 +32,7 @@ export function ActivityCenterScreen() {
 
   const empty = loading ? (
     <View style={styles.spinner} testID="activity-center-loading">
-      <ActivityIndicator color={colors.primary} accessibilityLabel="加载中" />
+      <Spinner label="加载中" color={colors.primary} />
     </View>
   ) : (
     <View style={[styles.empty, { backgroundColor: colors.surface }]}>

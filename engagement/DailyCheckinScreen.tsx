@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame, StateView } from '../ui';
+import { ScreenFrame, Spinner, StateView } from '../ui';
 import { CheckinTimeline } from './CheckinTimeline';
 import { CalendarDays, Sparkles } from './icons';
 import { useDailyCheckin } from './useDailyCheckin';
@@ -35,7 +27,7 @@ export function DailyCheckinScreen() {
   return (
     <ScreenFrame title="每日签到" testID="daily-checkin-screen">
       {loading ? (
-        <ActivityIndicator style={styles.loading} color="#4f46e5" />
+        <Spinner label="加载中" style={styles.loading} color="#4f46e5" />
       ) : !status && loadError ? (
         // Without a status there is nothing true to show: no fresh cycle, no "未开启".
         <StateView kind="error" text={loadError} onRetry={refresh} />

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ListFrame, ScreenFrame } from '../ui';
+import { ListFrame, ScreenFrame, Spinner } from '../ui';
 import { LuckyWheelView } from './LuckyWheelView';
 import { SpinButtonGlow } from './SpinButtonGlow';
 import { useLuckyWheel } from './useLuckyWheel';
@@ -113,7 +113,7 @@ export function LuckyWheelScreen() {
   return (
     <ScreenFrame title="幸运转盘" testID="lucky-wheel-screen">
       {loading ? (
-        <ActivityIndicator style={styles.loading} color={colors.primary} />
+        <Spinner label="加载中" style={styles.loading} color={colors.primary} />
       ) : (
         <ListFrame
           data={rows}

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
-import { ListFrame, ScreenFrame, StateView } from '../ui';
+import { ListFrame, ScreenFrame, Spinner, StateView } from '../ui';
 import {
   buildProgressLine,
   isLevelReached,
@@ -86,12 +86,7 @@ export function PointsScreen() {
           );
         case 'spinner':
           return (
-            <ActivityIndicator
-              style={styles.spinner}
-              size="small"
-              color={colors.primary}
-              accessibilityLabel="加载中"
-            />
+            <Spinner label="加载中" style={styles.spinner} size="small" color={colors.primary} />
           );
         case 'emptyBenefits':
           return (

@@ -1,9 +1,9 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme } from '../core';
-import { ChevronLeft, goBackOrHome, ListFrame } from '../ui';
+import { ChevronLeft, goBackOrHome, ListFrame, Spinner } from '../ui';
 import { LeaderboardItem } from './LeaderboardItem';
 import { PodiumAvatar } from './PodiumAvatar';
 import { buildPodium, getRankingSubtitle, type LeaderboardRow } from './rankingRows';
@@ -60,7 +60,7 @@ export function RankingScreen() {
               ))}
             </View>
           ) : loading ? (
-            <ActivityIndicator color="#ffffff" accessibilityLabel="加载中" />
+            <Spinner label="加载中" color="#ffffff" />
           ) : (
             <Text style={styles.noPodium}>暂无完整前三榜单</Text>
           )}

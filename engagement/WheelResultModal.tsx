@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ResultConfetti } from './ResultConfetti';
 import { prizeTypeZh, type SpinResultRecord } from './wheelPrizes';
+import { DialogModal } from '../platform';
 
 export type WheelResultModalProps = {
   visible: boolean;
@@ -21,13 +22,13 @@ export function WheelResultModal({
 }: WheelResultModalProps) {
   const type = result?.prizeType ?? '';
   return (
-    <Modal
+    <DialogModal
       transparent
       animationType="fade"
       visible={visible}
       onRequestClose={onClose}
       // The web build draws the modal as a dialog, and a dialog needs a name.
-      aria-label={thanks ? '再接再厉' : '恭喜中奖'}
+      label={thanks ? '再接再厉' : '恭喜中奖'}
     >
       <View style={styles.backdrop} testID="wheel-result">
         <ResultConfetti visible={visible && !thanks} />
@@ -51,7 +52,7 @@ export function WheelResultModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   StyleSheet,
@@ -14,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getHomeSections, getTheme, useAppStore, useLayout } from '../core';
-import { Card } from '../ui';
+import { Card, Spinner } from '../ui';
 import { createHomeFeed } from './homeFeedInstance';
 import { HOME_SCROLL_EVENT_INTERVAL_MS } from './homeFeed';
 import { buildHomeSectionRows, type HomeRow } from './homeRows';
@@ -158,7 +157,8 @@ export function HomeScreen() {
     >
       <View style={styles.screen} {...pull}>
         {Platform.OS === 'web' && state.refreshing && (
-          <ActivityIndicator
+          <Spinner
+            label="刷新中"
             style={styles.webRefreshing}
             color={colors.primary}
             testID="home-refreshing"

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settleAlert, subscribeAlerts } from './alertQueue';
 import type { AlertRequest } from './alertTypes';
+import { DialogModal } from './DialogModal';
 
 /** Draws the web build's dialogs, one at a time, from the alert queue. */
 export function AlertHost() {
@@ -14,12 +15,12 @@ export function AlertHost() {
     if (current.options.cancelable) settleAlert(current.id, cancelButton);
   };
   return (
-    <Modal
+    <DialogModal
       transparent
       visible
       animationType="fade"
       onRequestClose={dismissOutside}
-      aria-label={current.title}
+      label={current.title}
     >
       <Pressable style={styles.backdrop} onPress={dismissOutside}>
         <Pressable style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
@@ -48,7 +49,7 @@ export function AlertHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

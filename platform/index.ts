@@ -25,3 +25,5 @@ export {
 export * as secureStore from './secureStore';
 export { requestGalleryAccess, pickGalleryPicture } from './imagePicker';
 export type { GalleryAsset, GalleryPick, GalleryPickOptions } from './imagePicker';
+export { DialogModal } from './DialogModal';
+export type { DialogModalProps } from './DialogModal';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../core';
-import { Chip, FormField } from '../ui';
+import { Chip, FormField, Spinner } from '../ui';
 import { ChipRow } from './formParts';
 import { StepCardHeader } from './StepCardHeader';
 import { PUBLISH_STEP_MODE_LABELS, type PublishStepMode } from './stepModes';
@@ -81,7 +81,7 @@ export const PublishStepCard = memo(function PublishStepCard({
             ]}
           >
             {picking ? (
-              <ActivityIndicator size="small" color={colors.primary} />
+              <Spinner label="正在选择图片" size="small" color={colors.primary} />
             ) : (
               <Text style={[styles.pickText, { color: colors.primary }]}>
                 {hasPicture ? '重新选择图片' : '上传图片'}

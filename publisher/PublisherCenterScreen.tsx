@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, getTheme, useAppStore, userFacingError, type PublisherTask } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, Chip, ListFrame, ScreenFrame } from '../ui';
+import { Button, Card, Chip, ListFrame, ScreenFrame, Spinner } from '../ui';
 import { reviewsRoute, topupRoute } from './centreRoutes';
 import { ClipboardList } from './icons';
 import { PublisherTaskCard } from './PublisherTaskCard';
@@ -143,7 +143,7 @@ export function PublisherCenterScreen() {
     >
       {centre.loading ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner label="加载中" size="large" color={colors.primary} />
         </View>
       ) : (
         <ListFrame

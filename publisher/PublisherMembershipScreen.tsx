@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
@@ -21,7 +14,7 @@ import {
   type PublisherProfile,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, ScreenFrame, StateView } from '../ui';
+import { Button, Card, ScreenFrame, Spinner, StateView } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
 import { plainDigits } from './formNumbers';
 import { Crown } from './icons';
@@ -109,7 +102,7 @@ export function PublisherMembershipScreen() {
   return (
     <ScreenFrame title="会员权益" testID="publisher-membership-screen">
       {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
       ) : data.error ? (
         // Half an answer would tell a member "当前未开通会员": show the failure instead.
         <StateView kind="error" text={data.error} onRetry={refresh} />

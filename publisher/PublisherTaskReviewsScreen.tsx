@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
@@ -12,7 +12,7 @@ import {
   type PublisherSubmission,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, Chip, FormField, ListFrame, ScreenFrame, StateView } from '../ui';
+import { Button, Card, Chip, FormField, ListFrame, ScreenFrame, Spinner, StateView } from '../ui';
 
 import {
   formatSubmissionPayload,
@@ -202,7 +202,7 @@ export function PublisherTaskReviewsScreen() {
         ))}
       </ScrollView>
       {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
       ) : (
         <ListFrame
           data={submissions}

@@ -1,14 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
@@ -20,7 +12,7 @@ import {
   type PublisherTaskWorkspace,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, FormField, ScreenFrame, StateView } from '../ui';
+import { Button, Card, FormField, ScreenFrame, Spinner, StateView } from '../ui';
 
 import { isWebLink } from './stepLinks';
 import { normalizeTaskIDFromParam } from './taskIdParam';
@@ -202,7 +194,7 @@ export function PublisherTaskWorkspaceScreen() {
   return (
     <ScreenFrame title="任务验收" testID="publisher-workspace-screen">
       {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
       ) : !task && loadError !== null ? (
         <StateView kind="error" text={loadError} onRetry={refresh} />
       ) : !task ? (

@@ -1,6 +1,6 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
@@ -12,7 +12,7 @@ import {
   type RechargeOrder,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, FormField, ScreenFrame, StateView } from '../ui';
+import { Button, Card, FormField, ScreenFrame, Spinner, StateView } from '../ui';
 import { formatTime } from './formatTime';
 
 import { Wallet } from './icons';
@@ -212,7 +212,7 @@ export function RechargeScreen() {
           最近充值订单
         </Text>
         {listLoading ? (
-          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
+          <Spinner label="加载中" size="small" color={colors.primary} style={styles.spinner} />
         ) : orders.length === 0 && ordersError ? (
           <StateView kind="error" text={ordersError} onRetry={() => void reloadOrders()} />
         ) : orders.length === 0 ? (

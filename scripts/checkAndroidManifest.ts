@@ -44,18 +44,30 @@ function manifestFacts(xml: string): { schemes: Set<string>; permissions: Set<st
   return { schemes, permissions };
 }
 
+// The scratch folder holds the copy and the prebuild's own temporary files (it unpacks the
+// native template there), so removing it leaves nothing behind.
 const scratch = mkdtempSync(join(tmpdir(), 'qinghe-prebuild-'));
+const checkout = join(scratch, 'app');
+const temporary = join(scratch, 'tmp');
 let failed = false;
 try {
-  copyCheckout(scratch);
+  mkdirSync(temporary);
+  copyCheckout(checkout);
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: scratch,
+    cwd: checkout,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TMPDIR: temporary,
+      TMP: temporary,
+      TEMP: temporary,
+    },
   });
   if (result.status !== 0) throw new Error(`expo prebuild failed (exit ${result.status})`);
 
-  const manifestPath = join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifestPath = join(checkout, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const { schemes, permissions } = manifestFacts(readFileSync(manifestPath, 'utf8'));
   const wantedSchemes = [...new Set([...REQUIRED_SCHEMES, ...QUERIED_SCHEMES])];
   const missingSchemes = wantedSchemes.filter((scheme) => !schemes.has(scheme));
@@ -78,7 +90,7 @@ try {
   console.error(failure instanceof Error ? failure.message : failure);
   failed = true;
 } finally {
-  if (process.env.KEEP_PREBUILD === '1') console.log(`prebuild kept in ${scratch}`);
+  if (process.env.KEEP_PREBUILD === '1') console.log(`prebuild kept in ${checkout}`);
   else rmSync(scratch, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
+import { Spinner } from '../ui';
 
 type Props = {
   /** Start-up has failed at least once and is waiting to try again. */
@@ -19,12 +20,7 @@ export function StartupScreen({ retrying }: Props) {
       <Text accessibilityRole="header" style={[styles.brand, { color: colors.primary }]}>
         青禾集
       </Text>
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        accessibilityLabel="正在加载"
-        style={styles.spinner}
-      />
+      <Spinner size="large" color={colors.primary} label="正在加载" style={styles.spinner} />
       {retrying && (
         <Text
           testID="startup-retrying"

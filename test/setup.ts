@@ -1,3 +1,6 @@
+// test/unmountFirst.ts unmounts each test's screens itself (see there).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // An in-memory secure store for every test of the app project.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

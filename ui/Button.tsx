@@ -1,13 +1,7 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getTheme, withAlpha } from '../core';
+import { Spinner } from './Spinner';
 
 export type ButtonProps = {
   label: string;
@@ -62,7 +56,9 @@ export function Button({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={foreground} style={styles.spinner} /> : null}
+      {busy ? (
+        <Spinner label="处理中" size="small" color={foreground} style={styles.spinner} />
+      ) : null}
       <Text style={[styles.label, size === 'sm' && styles.labelSm, { color: foreground }]}>
         {label}
       </Text>

@@ -1,16 +1,9 @@
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type FlatListProps,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
 import { getTheme } from '../core';
 import { StateView } from './StateView';
+import { Spinner } from './Spinner';
 
 export type ListFooterState = 'none' | 'loading' | 'end';
 
@@ -65,7 +58,7 @@ export function ListFrame<T>({
     data.length === 0 || footer === 'none' ? null : (
       <View style={styles.footer}>
         {footer === 'loading' ? (
-          <ActivityIndicator size="small" color={colors.textSecondary} />
+          <Spinner label="加载中" size="small" color={colors.textSecondary} />
         ) : null}
         <Text style={[styles.footerText, { color: colors.textSecondary }]}>
           {footer === 'loading' ? '加载中…' : endText}

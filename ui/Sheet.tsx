@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme } from '../core';
 import { X } from './icons';
+import { DialogModal } from '../platform';
 
 export type SheetProps = {
   visible: boolean;
@@ -17,13 +18,13 @@ export type SheetProps = {
 export function Sheet({ visible, onClose, title, children, testID }: SheetProps) {
   const { colors, radius } = getTheme();
   return (
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
       // The web build draws the modal as a dialog, and a dialog needs a name.
-      aria-label={title || '底部面板'}
+      label={title || '底部面板'}
     >
       <View style={styles.root}>
         <Pressable
@@ -60,7 +61,7 @@ export function Sheet({ visible, onClose, title, children, testID }: SheetProps)
           {children}
         </SafeAreaView>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getTheme } from '../core';
 import { Button } from './Button';
+import { Spinner } from './Spinner';
 
 export type StateViewProps = {
   kind: 'loading' | 'empty' | 'error';
@@ -17,7 +18,7 @@ export function StateView({ kind, text, onRetry, testID }: StateViewProps) {
   const { colors } = getTheme();
   return (
     <View style={styles.box} testID={testID ?? `state-${kind}`}>
-      {kind === 'loading' ? <ActivityIndicator color={colors.primary} /> : null}
+      {kind === 'loading' ? <Spinner label="加载中" color={colors.primary} /> : null}
       <Text
         accessibilityRole={kind === 'error' ? 'alert' : 'text'}
         style={[styles.text, { color: kind === 'error' ? colors.error : colors.textSecondary }]}

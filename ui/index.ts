@@ -20,5 +20,7 @@ export { SegmentedTabs } from './SegmentedTabs';
 export type { SegmentedTab, SegmentedTabsProps } from './SegmentedTabs';
 export { Sheet } from './Sheet';
 export type { SheetProps } from './Sheet';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 export { StateView } from './StateView';
 export type { StateViewProps } from './StateView';

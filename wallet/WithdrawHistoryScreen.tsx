@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api, formatBalance, getTheme, useAppStore } from '../core';
-import { Card, ListFrame, ScreenFrame } from '../ui';
+import { Card, ListFrame, ScreenFrame, Spinner } from '../ui';
 import { useFocusLoad } from './useFocusLoad';
 import {
   formatDateTime,
@@ -74,7 +74,7 @@ export function WithdrawHistoryScreen() {
     <ScreenFrame title="提现记录" testID="withdraw-history-screen">
       {!settled ? (
         <View style={styles.first}>
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner label="加载中" size="large" color={colors.primary} />
         </View>
       ) : (
         <ListFrame

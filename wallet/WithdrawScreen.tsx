@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getTheme } from '../core';
-import { Button, ScreenFrame } from '../ui';
+import { Button, ScreenFrame, Spinner } from '../ui';
 import { BindDialog } from './BindDialog';
 import { useWithdrawScreen } from './useWithdrawScreen';
 import { WithdrawAmountSection } from './WithdrawAmountSection';
@@ -21,7 +21,7 @@ export function WithdrawScreen() {
     <ScreenFrame title={settingsMode ? '收款设置' : '提现'} testID="withdraw-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {screen.loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.primary} />
+          <Spinner label="加载中" style={styles.spinner} color={colors.primary} />
         ) : null}
         {!settingsMode ? (
           <>

@@ -1,4 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Spinner } from '../ui';
 
 import { getTheme, withAlpha } from '../core';
 import { ArrowRight } from './icons';
@@ -37,7 +39,7 @@ export function WithdrawSubmitBar({ canSubmit, submitting, onSubmit }: WithdrawS
         ]}
       >
         {submitting ? (
-          <ActivityIndicator color="#ffffff" />
+          <Spinner label="提交中" color="#ffffff" />
         ) : (
           <>
             <Text style={styles.submitText}>确认提现</Text>

@@ -34,6 +34,7 @@ describe('QQ group', () => {
   });
 
   it('falls back to the group link when the card fails, and fails with the last failure', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const open = jest.spyOn(Linking, 'openURL');
     open.mockRejectedValueOnce(new Error('no QQ')).mockResolvedValueOnce(true);
     await expect(
@@ -48,12 +49,21 @@ describe('QQ group', () => {
     await expect(openCustomerQQGroup({ qqGroupUin: 'none', qqGroupLink: ' ' })).resolves.toBe(
       false,
     );
+    expect(warn.mock.calls.map(([text, link]) => `${text} ${link}`)).toEqual([
+      '[Links] could not open link: mqqapi://card/show_pslcard',
+      '[Links] could not open link: mqqapi://card/show_pslcard',
+      '[Links] could not open link: https://qm.qq.com/q/abc',
+    ]);
+    warn.mockRestore();
   });
 
   it('never opens a group link of another scheme', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const open = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
     await expect(openCustomerQQGroup({ qqGroupLink: 'javascript:alert(1)' })).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('[Links] refused link:', 'javascript:alert(1)');
+    warn.mockRestore();
   });
 });
 

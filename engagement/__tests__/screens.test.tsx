@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Circle, Path } from 'react-native-svg';
 
@@ -108,6 +108,8 @@ describe('the check-in screen', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
+    // The screen goes first: signing out under a mounted screen would reload it outside act().
+    cleanup();
     useAppStore.getState().logout();
   });
 

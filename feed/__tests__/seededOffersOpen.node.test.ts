@@ -72,8 +72,15 @@ beforeAll(async () => {
   dev = await startDevBackend();
   setPlatformApiLevelReader(() => 33);
   ({ api, userId } = await dev.signedInClient());
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const bootstrap = await api.bootstrap();
   if (bootstrap.error) throw new Error(bootstrap.error);
+  // The client asks the stand-in on this machine.
+  expect(log).toHaveBeenCalledWith(
+    '[ApiService] Bootstrap request:',
+    expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/v1\/app\/bootstrap/),
+  );
+  log.mockRestore();
   setProviderApiClient(api);
 });
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { Linking } from 'react-native';
@@ -89,14 +89,18 @@ describe('layout links of the game banner and the floating game button', () => {
       });
     });
   };
+  const tap = {
+    banner: () => fireEvent.press(screen.getByTestId('home-game-banner')),
+    floating: () => fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' })),
+  };
   const press = {
     banner: () => {
       render(<HomeGameBannerSlot />);
-      fireEvent.press(screen.getByTestId('home-game-banner'));
+      tap.banner();
     },
     floating: () => {
       render(<HomeFloatingSlot />);
-      fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' }));
+      tap.floating();
     },
   };
   let openURL: jest.SpyInstance;
@@ -117,7 +121,7 @@ describe('layout links of the game banner and the floating game button', () => {
       press[which]();
       expect(router.push).toHaveBeenCalledWith('/games-entry?tab=hot');
       withLink('https://games.example/h5');
-      press[which]();
+      tap[which]();
       await act(async () => {});
       expect(openURL).toHaveBeenCalledWith('https://games.example/h5');
     },

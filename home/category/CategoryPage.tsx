@@ -1,7 +1,6 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -14,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme } from '../../core';
-import { goBackOrHome } from '../../ui';
+import { goBackOrHome, Spinner } from '../../ui';
 import { useCategoryZone } from './useCategoryZone';
 import { ZoneCard } from './ZoneCard';
 import { ZoneEmpty, ZoneFooter, ZoneListHeader } from './ZoneListParts';
@@ -59,12 +58,12 @@ export function CategoryPage() {
       </View>
       {state.loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={meta.accent} size="large" testID="zone-loading" />
+          <Spinner label="加载中" color={meta.accent} size="large" testID="zone-loading" />
         </View>
       ) : (
         <View style={styles.screen} {...pull}>
           {Platform.OS === 'web' && state.refreshing ? (
-            <ActivityIndicator color={meta.accent} style={styles.webRefreshing} />
+            <Spinner label="刷新中" color={meta.accent} style={styles.webRefreshing} />
           ) : null}
           {/* Not the shared list frame: the zone keeps its own empty card (with the way to
               the task centre), its paging texts and the zone's accent on the spinners. */}

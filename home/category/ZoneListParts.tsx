@@ -3,7 +3,9 @@ import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Flame from 'lucide-react-native/icons/flame';
 import Zap from 'lucide-react-native/icons/zap';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Spinner } from '../../ui';
 
 import { getTheme } from '../../core';
 import type { ZoneKindTab } from './zoneOffers';
@@ -111,7 +113,7 @@ export function ZoneFooter({
   const { colors } = getTheme();
   return loadingMore ? (
     <View style={styles.footer} testID="zone-footer">
-      <ActivityIndicator color={meta.accent} size="small" />
+      <Spinner label="加载更多中" color={meta.accent} size="small" />
       <Text style={[styles.footerText, { color: colors.textSecondary }]}>加载更多中...</Text>
     </View>
   ) : (

@@ -1,13 +1,5 @@
 import { forwardRef, memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha, type Taxonomy } from '../../core';
 import {
@@ -19,7 +11,7 @@ import {
   type GameRewardRangeKey,
   type GameSortKey,
 } from '../../feed';
-import { Chip } from '../../ui';
+import { Chip, Spinner } from '../../ui';
 import type { GamesBrowseState } from './browseController';
 import { GameItem } from './GameItem';
 import { Gamepad2 } from './gameIcons';
@@ -107,7 +99,7 @@ export const GamesBrowseList = forwardRef<GamesBrowseListRef, GamesBrowseListPro
     );
     const footer = state.loadingMore ? (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={colors.textSecondary} />
+        <Spinner label="加载更多中" size="small" color={colors.textSecondary} />
       </View>
     ) : !state.hasMore && visible.length > 0 ? (
       <View style={styles.footer}>
@@ -212,7 +204,7 @@ function EmptyRow({ loading, filtered }: { loading: boolean; filtered: boolean }
   if (loading) {
     return (
       <View style={styles.empty}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner label="加载中" size="large" color={colors.primary} />
       </View>
     );
   }

@@ -1,21 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../../core';
 import { resolveGameZoneCard, type GameListItem } from '../../feed';
 import { ChevronRight, Search } from './gameIcons';
 import { ProviderGameCard } from './ProviderGameCard';
 import { zoneStateOf, type GamesZonesState, type ProviderZoneState } from './zonesController';
+import { Spinner } from '../../ui';
 
 type Row = { kind: 'hero' } | { kind: 'zone'; provider: string };
 
@@ -150,7 +143,7 @@ const ProviderZone = memo(function ProviderZone({
   } else if (zone.loading) {
     body = (
       <View style={[styles.stateCard, { backgroundColor: colors.surface }]}>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <Spinner label="加载中" size="small" color={colors.primary} />
         <Text style={[styles.stateText, { color: colors.textSecondary }]}>
           {`正在加载${card.title}...`}
         </Text>

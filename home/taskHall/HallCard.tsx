@@ -5,10 +5,11 @@ import Gift from 'lucide-react-native/icons/gift';
 import Mic from 'lucide-react-native/icons/mic';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCents } from '../../feed';
 import type { HallChannelType, HallPriceInfo } from './hallRules';
+import { Spinner } from '../../ui';
 
 /** The white icon of a channel type. */
 export function HallChannelIcon({ type }: { type: HallChannelType }) {
@@ -112,7 +113,11 @@ export const HallCard = memo(function HallCard({
 
 /** The reward card's icon: coins, or a spinner while a video plays. */
 export function RewardCardIcon({ playing }: { playing: boolean }) {
-  return playing ? <ActivityIndicator color="#ffffff" /> : <Coins color="#ffffff" size={22} />;
+  return playing ? (
+    <Spinner label="视频播放中" color="#ffffff" />
+  ) : (
+    <Coins color="#ffffff" size={22} />
+  );
 }
 
 const styles = StyleSheet.create({

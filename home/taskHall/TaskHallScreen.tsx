@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import Gift from 'lucide-react-native/icons/gift';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, useAppStore } from '../../core';
 import { formatCents, resolveActivityBoostTag } from '../../feed';
@@ -14,7 +14,7 @@ import {
   resolveTaskOpenAlertMessage,
   type TaskHallEntry,
 } from '../../providers';
-import { ScreenFrame } from '../../ui';
+import { ScreenFrame, Spinner } from '../../ui';
 import { getSiblingAppDownloadUrl, openSiblingAppDownload } from '../siblingApps';
 import { signedInUserId } from '../signedInUser';
 import { HallCard, HallChannelIcon, RewardCardIcon } from './HallCard';
@@ -177,7 +177,8 @@ export function TaskHallScreen() {
       }
     >
       {state.loading ? (
-        <ActivityIndicator
+        <Spinner
+          label="加载中"
           color={colors.primary}
           style={styles.spinner}
           testID="task-hall-loading"

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   getTheme,
@@ -11,6 +11,7 @@ import {
 import { resolveTaskIconUrl } from '../../feed';
 import type { UnifiedOffer } from '../../providers';
 import { Gamepad2 } from './widgetIcons';
+import { DialogModal } from '../../platform';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -119,14 +120,14 @@ export const RandomGameModal = memo(function RandomGameModal({
   const title = text(offer?.title).trim() || '随机游戏任务';
   const payout = text(offer?.payoutText).trim();
   return (
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
       // The web build draws the modal as a dialog, and a dialog needs a name.
-      aria-label="随机试玩推荐"
+      label="随机试玩推荐"
     >
       <View style={styles.backdrop}>
         <Pressable
@@ -187,7 +188,7 @@ export const RandomGameModal = memo(function RandomGameModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 });
 

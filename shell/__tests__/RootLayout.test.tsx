@@ -2,6 +2,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useAppStore } from '../../core';
+import { expectConsoleLines } from '../../test/expectConsole';
 
 jest.mock('../startup', () => {
   const { create } = require('zustand');
@@ -43,6 +44,14 @@ const USER = {
 function signIn() {
   useAppStore.getState().login('tok', USER);
 }
+
+// The route tree runs offline here: its screens' loads fail, and the device has no native
+// device module.
+expectConsoleLines({
+  log: ['[ApiService] Bootstrap request:'],
+  warn: ['[ApiService] DeviceId unavailable:'],
+  error: ['[ApiService] Request failed:', '[Earnings] Failed to fetch data:'],
+});
 
 beforeEach(() => {
   mockHomeDrawn.mockClear();

@@ -2,6 +2,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useAppStore } from '../../core';
+import { expectConsoleLines } from '../../test/expectConsole';
 
 type StartupState = { isLoading: boolean; isReady: boolean; error: string | null };
 
@@ -27,6 +28,14 @@ async function openAt(initialUrl: string) {
   await act(async () => undefined);
   return view;
 }
+
+// The route tree runs offline here: its screens' loads fail, and the device has no native
+// device module.
+expectConsoleLines({
+  log: ['[ApiService] Bootstrap request:'],
+  warn: ['[ApiService] DeviceId unavailable:'],
+  error: ['[ApiService] Request failed:', '[Earnings] Failed to fetch data:'],
+});
 
 beforeEach(() => {
   startupState.setState(LOADING);

@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../../core';
 import { formatCentsToYuan } from '../../feed';
 import { Gift } from '../discover/discoverIcons';
 import { formatCountdown } from './challengeRules';
 import type { TaskChallengeView } from './useTaskChallenge';
+import { DialogModal } from '../../platform';
 
 /** The challenge card over a dimmed backdrop: the offer, or the user's progress and countdown. */
 export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView }) {
@@ -25,12 +26,12 @@ export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView
   ];
 
   return (
-    <Modal
+    <DialogModal
       visible={challenge.open}
       transparent
       animationType="fade"
       onRequestClose={challenge.closeModal}
-      aria-label="赚钱挑战"
+      label="赚钱挑战"
     >
       <View style={styles.root}>
         <Pressable
@@ -75,7 +76,10 @@ export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView
                 style={[styles.track, { backgroundColor: withAlpha(colors.textSecondary, 0.15) }]}
                 accessibilityRole="progressbar"
                 accessibilityLabel="挑战进度"
-                accessibilityValue={{ min: 0, max: 100, now: Math.round(challenge.ratio * 100) }}
+                // aria-value* reach the web build too (it ignores accessibilityValue)
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(challenge.ratio * 100)}
               >
                 <View style={[styles.fill, { width: `${Math.round(challenge.ratio * 100)}%` }]} />
               </View>
@@ -98,7 +102,7 @@ export function TaskChallengeModal({ challenge }: { challenge: TaskChallengeView
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../../core';
 import {
@@ -7,6 +7,7 @@ import {
   resolveSubmitLabel,
   type SelfTaskState,
 } from './selfProgress';
+import { Spinner } from '../../ui';
 
 export type ProofSectionProps = {
   self: SelfTaskState;
@@ -92,7 +93,7 @@ export function ProofSection({
         ]}
       >
         {submitting ? (
-          <ActivityIndicator color="#ffffff" />
+          <Spinner label="提交中" color="#ffffff" />
         ) : (
           <Text style={styles.submitText}>{label}</Text>
         )}

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -12,7 +12,7 @@ import {
   type Taxonomy,
 } from '../../core';
 import type { UnifiedOffer } from '../../providers';
-import { Card, ScreenHeader } from '../../ui';
+import { Card, ScreenHeader, Spinner } from '../../ui';
 import { AlertTriangle, Building2, CalendarClock, Gauge, Users, Zap } from '../icons';
 import { InfoRow, StepItem } from './DetailRows';
 import { createTaskDetailDependencies } from './detailDependencies';
@@ -53,7 +53,7 @@ export function TaskDetailScreen() {
         style={[styles.center, { backgroundColor: colors.background }]}
         testID="task-detail-loading"
       >
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner label="加载中" size="large" color={colors.primary} />
         <Text style={[styles.loadingText, { color: colors.textSecondary }]}>加载中...</Text>
       </View>
     );

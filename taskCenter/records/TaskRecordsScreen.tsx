@@ -1,9 +1,9 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api, formatBalance, getTheme, useAppStore, withAlpha } from '../../core';
-import { ListFrame, ScreenFrame, SegmentedTabs, type ListFooterState } from '../../ui';
+import { ListFrame, ScreenFrame, SegmentedTabs, type ListFooterState, Spinner } from '../../ui';
 import { emptyTaskRecordList, loadTaskRecords, type TaskRecordList } from './loadTaskRecords';
 import {
   isApprovedRecord,
@@ -101,7 +101,7 @@ export function TaskRecordsScreen() {
       />
       {loading ? (
         <View style={styles.spinner} testID="records-loading">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <Spinner label="加载中" size="large" color={colors.primary} />
         </View>
       ) : (
         <ListFrame

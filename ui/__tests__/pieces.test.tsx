@@ -2,7 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BadgedIconButton, Button, FormField, ListFrame, SegmentedTabs, Sheet } from '..';
+import {
+  BadgedIconButton,
+  Button,
+  FormField,
+  ListFrame,
+  SegmentedTabs,
+  Sheet,
+  StateView,
+} from '..';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -89,6 +97,27 @@ describe('FormField', () => {
     expect(onChangeText).toHaveBeenCalledWith('小禾');
     expect(screen.queryByText('昵称') !== null).toBe(shown);
   });
+});
+
+// A spinner without a name is read out as a bare "progress bar".
+it.each([
+  ['the loading state', () => <StateView kind="loading" />, '加载中'],
+  [
+    'the paging footer',
+    () => (
+      <ListFrame
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(row) => row.id}
+        footer="loading"
+      />
+    ),
+    '加载中',
+  ],
+  ['a busy button', () => <Button label="提交" busy onPress={() => undefined} />, '处理中'],
+])('the spinner of %s carries a name', (_name, draw, label) => {
+  render(draw());
+  expect(screen.getByLabelText(label)).toBeTruthy();
 });
 
 describe('Button', () => {
