@@ -78,4 +78,25 @@ describe('the seeded demo tells one story', () => {
     const members = dataOf(await api.getTeamMembers(userId)).members as Row[];
     for (const member of members) expect(String(member.avatar).trim()).not.toBe('');
   });
+
+  it('the team list holds every member the team summary counts, each with a picture and a name', async () => {
+    const { api, userId } = await backend().signedInClient();
+    const stats = dataOf(await api.getTeamStats(userId));
+    const members = dataOf(await api.getTeamMembers(userId)).members;
+    expect(members).toHaveLength(stats.teamCount);
+    expect(members.reduce((sum, member) => sum + member.earnings, 0)).toBe(stats.teamEarnings);
+    const named = members.map((member) => member.nickname).filter((name) => name !== '新用户');
+    expect(new Set(named).size).toBe(named.length);
+    for (const name of named) {
+      // A phone as a name is masked the way the app shows phones: first 3 and last 4.
+      if (/\d{3}/.test(name)) expect(name).toMatch(/^1\d{2}\*{4}\d{4}$/);
+    }
+    const avatars = new Set(members.map((member) => member.avatar));
+    expect(avatars.size).toBe(members.length);
+    for (const avatar of avatars) {
+      expect(avatar.startsWith(`${backend().url}/avatars/`)).toBe(true);
+      const picture = await fetch(avatar);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+    }
+  });
 });

@@ -439,6 +439,13 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           status: '',
           earnings: 350,
         },
+        // The rest of the twelve the team summary counts.
+        ...Array.from({ length: 9 }, (_, index) =>
+          expect.objectContaining({
+            id: `u${3004 + index}`,
+            avatar: OWN(`/avatars/7.x/avataaars/png?seed=u${3004 + index}`),
+          }),
+        ),
       ],
     },
   ],
