@@ -1,5 +1,6 @@
 import { dataOf } from '../../test/apiResults';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
+import { dayKey } from '../ledger/days';
 
 const backend = seededDevBackendPerFile();
 
@@ -98,5 +99,48 @@ describe('the seeded demo tells one story', () => {
       const picture = await fetch(avatar);
       expect(picture.headers.get('content-type')).toBe('image/png');
     }
+  });
+
+  it("today's income and count are today's credited movements, China time, whatever the clock", async () => {
+    const { api, userId } = await backend().signedInClient();
+    const now = Date.now();
+    const midnight = Date.parse(`${dayKey(now)}T00:00:00.000+08:00`);
+    const at = (ms: number) => new Date(ms).toISOString();
+    const earlyToday = at(midnight + 1000);
+    const laterToday = at(Math.max(midnight + 2000, now - 1000));
+    backend().backend.state.accounts.get(userId)!.transactions = [
+      { id: 'a', amount: 120, type: 'credit', status: 'completed', created_at: earlyToday },
+      { id: 'b', amount_cents: 30, type: 'ad_reward', status: 'SUCCESS', createdAt: laterToday },
+      { id: 'c', amount: 999, type: 'credit', status: 'reviewing', created_at: laterToday },
+      { id: 'd', amountCents: '300', type: 'invite', time: laterToday },
+      { id: 'e', amount: -500, type: 'withdraw', status: 'SUCCESS', created_at: laterToday },
+      {
+        id: 'f',
+        amount: 700,
+        type: 'credit',
+        status: 'completed',
+        created_at: at(midnight - 1000),
+      },
+    ];
+    await expect(api.getBalance(userId)).resolves.toMatchObject({
+      data: { todayEarned: 150, todayCompleted: 2 },
+    });
+  });
+
+  it.each([
+    ['13800000001', 'demo1234'],
+    ['13800000002', 'demo5678'],
+  ])("the seeded today's figures of %s add up to the rows it lists", async (phone, password) => {
+    const { api, userId } = await backend().signedInClient(phone, password);
+    const balance = dataOf(await api.getBalance(userId));
+    const rows = dataOf(await api.getTransactions(userId, 1, 100)).transactions;
+    const today = rows.filter(
+      (row) =>
+        dayKey(Date.parse(row.created_at)) === dayKey() &&
+        row.amount > 0 &&
+        ['completed', 'success', 'approved', 'paid', 'done'].includes(row.status.toLowerCase()),
+    );
+    expect(balance.todayCompleted).toBe(today.length);
+    expect(balance.todayEarned).toBe(today.reduce((sum, row) => sum + row.amount, 0));
   });
 });

@@ -183,8 +183,9 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
       available: 128800,
       pending: 2300,
       totalEarned: 356000,
-      todayEarned: 1250,
-      todayCompleted: 3,
+      // Today's figures follow the clock: the stand-in works them out from today's rows.
+      todayEarned: expect.any(Number),
+      todayCompleted: expect.any(Number),
       monthCompleted: 41,
       approvedCount: 38,
       rejectedCount: 2,
