@@ -143,4 +143,40 @@ describe('the seeded demo tells one story', () => {
     expect(balance.todayCompleted).toBe(today.length);
     expect(balance.todayEarned).toBe(today.reduce((sum, row) => sum + row.amount, 0));
   });
+
+  it.each([
+    ['13800000001', 'demo1234', 'LV2', 500],
+    ['13800000002', 'demo5678', 'LV1', 1000],
+  ])(
+    '%s: the points and withdrawal screens announce the minimum a withdrawal is held to (%s)',
+    async (phone, password, level, minimum) => {
+      const { api, userId } = await backend().signedInClient(phone, password);
+      const config = dataOf(await api.getWithdrawConfig(userId));
+      // The points screen shows the configuration's minimum beside the user's level threshold…
+      expect(config.userLevelCode).toBe(level);
+      expect(config.pointsLevelThresholds[level]).toBe(minimum);
+      expect(config.minAmountCents).toBe(minimum);
+      // …and the withdrawal screen the minimum of the chosen channel.
+      for (const channel of ['alipay', 'wechat'] as const) {
+        expect(config.channelLimits[channel]?.minAmountCents).toBe(minimum);
+      }
+      // The stand-in refuses one cent less and takes the minimum itself.
+      backend().backend.state.accounts.get(userId)!.kyc.status = 'APPROVED';
+      await api.bindPaymentMethod(userId, {
+        method: 'alipay',
+        accountName: '青禾用户',
+        accountId: `${phone}@example.com`,
+      });
+      const below = await api.createWithdraw(userId, {
+        amountCents: minimum - 1,
+        paymentMethod: 'alipay',
+      });
+      expect(below.error).toBe(`单笔最低提现${minimum / 100}元`);
+      const at = await api.createWithdraw(userId, {
+        amountCents: minimum,
+        paymentMethod: 'alipay',
+      });
+      expect(at.error).toBeUndefined();
+    },
+  );
 });
