@@ -34,6 +34,7 @@ import {
 } from './icons';
 import { kycBadgeText } from './kycBadge';
 import { handleJoinGroup, handleShareApp } from './profileActions';
+import { earnedText, loadProfileBalance, type ProfileBalanceState } from './profileEarnings';
 import { defaultProfileMeta, formatPoints, loadProfileMeta, type ProfileMeta } from './profileMeta';
 import { MenuItem, type MenuItemProps, ProfileStat } from './ProfileParts';
 import { handleLogout } from './signOut';
@@ -53,6 +54,27 @@ function useProfileMeta(userId: string | undefined, points: number): ProfileMeta
   return meta;
 }
 
+/** The profile's own balance load, each time the tab gains focus. */
+function useProfileBalance(userId: string): ProfileBalanceState {
+  const [loaded, setLoaded] = useState<{ userId: string; state: ProfileBalanceState }>({
+    userId,
+    state: 'loading',
+  });
+  useFocusEffect(
+    useCallback(() => {
+      void loadProfileBalance(userId).then((state) =>
+        // A failed reload keeps a figure this tab has already read for the same user.
+        setLoaded((last) =>
+          state === 'failed' && last.userId === userId && last.state === 'loaded'
+            ? last
+            : { userId, state },
+        ),
+      );
+    }, [userId]),
+  );
+  return loaded.userId === userId ? loaded.state : 'loading';
+}
+
 export function ProfileScreen() {
   const { colors } = getTheme();
   const user = useAppStore((state) => state.user);
@@ -61,6 +83,7 @@ export function ProfileScreen() {
   const meta = useProfileMeta(user?.id, points);
   const member = meta.planName !== '';
   const userId = user?.id ? String(user.id) : '';
+  const balanceState = useProfileBalance(userId);
 
   const groups: MenuRow[][] = [
     [
@@ -171,7 +194,7 @@ export function ProfileScreen() {
         </Pressable>
 
         <View style={[styles.card, styles.stats, { backgroundColor: colors.surface }]}>
-          <ProfileStat label="已赚取" value={formatBalance(totalEarned)} />
+          <ProfileStat label="已赚取" value={earnedText(balanceState, totalEarned)} />
           <ProfileStat label="今日邀请" value={toPlainInteger(meta.todayInvites)} />
           <ProfileStat label="团队人数" value={toPlainInteger(meta.teamCount)} />
         </View>

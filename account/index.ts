@@ -17,6 +17,8 @@ export { kycBadgeText } from './kycBadge';
 export { buildAvatarUri } from './avatar';
 export { defaultProfileMeta, formatPoints, loadProfileMeta } from './profileMeta';
 export type { ProfileMeta } from './profileMeta';
+export { earnedText, loadProfileBalance } from './profileEarnings';
+export type { ProfileBalanceState } from './profileEarnings';
 export { handleShareApp, handleJoinGroup } from './profileActions';
 export { endUserSession, handleLogout } from './signOut';
 export { cancelAccountAndSignOut } from './accountCancellation';

@@ -136,8 +136,8 @@ test('the points screen shows the summary, the thresholds, the benefits and the 
     '白银 · 还差 3,120 积分，还差累计赚取 ¥1440.00',
   );
   // The level is the user's own (白银, LV2), as on the profile and the withdrawal screens.
-  await visibleText(page, '当前 LV2 最低提现 ¥10.00').waitFor();
-  await visibleText(page, 'LV1 ¥10.00 · LV2 ¥5.00').waitFor();
+  await visibleText(page, '当前 LV2 最低提现 ¥5.00').waitFor();
+  await visibleText(page, 'LV1 ¥10.00 · LV2 ¥5.00 · LV3 ¥3.00').waitFor();
   await visibleText(page, '提现免手续费').waitFor();
   assert.equal(
     await visibleText(page, '专享任务').count(),

@@ -248,11 +248,11 @@ test('the payout-account page opens the bind dialog once and refuses bad amounts
     const submit = page.getByRole('button', { name: '确认提现' });
     assert.equal(await submit.isDisabled(), true, `submit disabled for ${text}`);
   }
-  await input.fill('5');
+  await input.fill('4.99');
   assert.equal(await page.getByRole('button', { name: '确认提现' }).isDisabled(), true);
   await page
     .getByTestId('withdraw-amount-problem')
-    .filter({ hasText: '最低提现金额为¥10.00' })
+    .filter({ hasText: '最低提现金额为¥5.00' })
     .waitFor();
   await input.fill('abc');
   await page

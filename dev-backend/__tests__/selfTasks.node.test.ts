@@ -17,6 +17,7 @@ describe('platform tasks in the stand-in', () => {
     const { api, userId } = await backend().signedInClient();
     const balance = () => backend().backend.state.balances.get(userId);
     const before = balance();
+    const todayBefore = dataOf(await api.getBalance(userId)).todayEarned;
     const started = dataOf(await api.startTask('t_6', userId));
     expect(started).toMatchObject({
       progressId: expect.any(String),
@@ -36,7 +37,11 @@ describe('platform tasks in the stand-in', () => {
     expect((await review({ userId, taskId: 't_6', decision: 'approved' })).status).toBe(200);
     expect(balance()).toBe(Number(before) + 250);
     await expect(api.getBalance(userId)).resolves.toMatchObject({
-      data: { available: Number(before) + 250, totalEarned: 356250, todayEarned: 1500 },
+      data: {
+        available: Number(before) + 250,
+        totalEarned: 356250,
+        todayEarned: todayBefore + 250,
+      },
     });
     await expect(api.getTaskProgress('t_6', userId)).resolves.toEqual({
       data: {

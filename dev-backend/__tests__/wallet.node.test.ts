@@ -35,7 +35,7 @@ describe('wallet', () => {
 
   it.each([
     [{ amountCents: 5000, paymentMethod: 'wechat' }, '请先绑定收款账户'],
-    [{ amountCents: 500, paymentMethod: 'alipay' }, '单笔最低提现10元'],
+    [{ amountCents: 499, paymentMethod: 'alipay' }, '单笔最低提现5元'],
     [{ amountCents: 199999, paymentMethod: 'alipay' }, '余额不足'],
     [{ amountCents: 200001, paymentMethod: 'alipay' }, '超出今日提现额度，今日还可提现2000元'],
   ])('refuses %p with the server text and leaves the balance alone', async (request, error) => {

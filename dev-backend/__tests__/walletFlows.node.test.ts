@@ -55,8 +55,12 @@ describe('withdrawals in the stand-in', () => {
       api.createWithdraw(userId, { amountCents: 20001, paymentMethod: 'wechat' }),
     ).resolves.toMatchObject({ error: '单笔最高提现200元' });
     await expect(
-      api.createWithdraw(userId, { amountCents: 100, paymentMethod: 'wechat' }),
-    ).resolves.toMatchObject({ data: { amountCents: 100 } });
+      api.createWithdraw(userId, { amountCents: 499, paymentMethod: 'wechat' }),
+    ).resolves.toMatchObject({ error: '单笔最低提现5元' });
+    // The channel's own floor is lower: the user's level minimum holds.
+    await expect(
+      api.createWithdraw(userId, { amountCents: 500, paymentMethod: 'wechat' }),
+    ).resolves.toMatchObject({ data: { amountCents: 500 } });
   });
 
   it('puts the withdrawal first in the balance movements', async () => {

@@ -19,3 +19,13 @@ export function creditPoints(account: UserAccount, points: number): number {
   account.balance[key] = next;
   return next;
 }
+
+/** The user's points level, as the points summary holds it (the profile and points screens show it). */
+export function levelOf(account: UserAccount): { code: string; name: string } {
+  const { summary } = account.points;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    code: text(summary.levelCode ?? summary.level_code),
+    name: text(summary.level_name ?? summary.levelName),
+  };
+}

@@ -114,11 +114,6 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
         ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'],
         reward,
       );
-      addToFigure(
-        userId,
-        ['todayEarned', 'today_earned', 'today_earned_cents', 'todayEarnedCents'],
-        reward,
-      );
       accountOf(state, userId).transactions.unshift({
         id: `${userId}_task_${String(row.id)}`,
         title: '任务奖励',

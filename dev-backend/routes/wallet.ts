@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountOf, kycStatusOf } from '../ledger/accounts';
 import { balanceOf, isPositiveCents, MAX_RECHARGE_CENTS, moveBalance } from '../ledger/balances';
+import { levelOf } from '../ledger/points';
 import { bookCash } from '../ledger/transactions';
 import { ownOrigin } from '../origin';
 import { bodyOf, pathUser, queryInt } from '../request';
@@ -16,6 +17,8 @@ import {
   paymentMethodsOf,
   todayWithdrawals,
   todayWithdrawnCents,
+  userChannelLimits,
+  userMinimumCents,
   withdrawFee,
   type PayoutAccount,
 } from '../stores/wallet';
@@ -32,12 +35,16 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     const { wallet } = state;
     const done = todayWithdrawals(wallet, user.id);
     const available = balanceOf(state, user.id);
-    // The user's level is the one their points summary holds, as on the profile and points screens.
-    const summary = accountOf(state, user.id).points.summary;
+    // The user's level is the one their points summary holds, as on the profile and points
+    // screens, and the minimums are the ones their level and the channels hold them to.
+    const level = levelOf(accountOf(state, user.id));
+    const { min_amount_cents: _snake, ...config } = wallet.withdrawConfig;
     return {
-      ...wallet.withdrawConfig,
-      user_level_code: summary.levelCode ?? summary.level_code ?? '',
-      userLevelName: summary.level_name ?? summary.levelName ?? '',
+      ...config,
+      minAmountCents: userMinimumCents(state, user.id),
+      channelLimits: userChannelLimits(state, user.id),
+      user_level_code: level.code,
+      userLevelName: level.name,
       available_cents: available,
       withdrawableCents: available,
       todayWithdrawCount: done.length,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { balanceRecord } from '../ledger/earnings';
 import type { DevState } from '../state';
 import { pageOf, pathAccount } from '../request';
 
@@ -12,7 +13,7 @@ export function walletSummaryRoutes(app: FastifyInstance, state: DevState) {
     if (!owned) return reply;
     return {
       available_cents: state.balances.get(owned.user.id) ?? 0,
-      ...owned.account.balance,
+      ...balanceRecord(owned.account),
     };
   });
 

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { kycStatusOf } from '../ledger/accounts';
+import { accountOf, kycStatusOf } from '../ledger/accounts';
 import { balanceOf, isPositiveCents } from '../ledger/balances';
 import { dayKey, dayKeyOf } from '../ledger/days';
+import { levelOf } from '../ledger/points';
 import type { DevState, SeedUser } from '../state';
 
 type Row = Record<string, unknown>;
@@ -132,6 +133,46 @@ export function withdrawFee(amountCents: number, config: Row): number {
   return Math.min(amountCents - 1, Math.ceil((amountCents * rate) / 10000));
 }
 
+/**
+ * The smallest withdrawal the user may make: the threshold of their points level
+ * while levels set it (`pointsWithdrawEnabled`), else the platform's minimum.
+ */
+export function userMinimumCents(state: DevState, userId: string): number {
+  const config = state.wallet.withdrawConfig;
+  const platform = configNumber(config, 'minAmountCents', 1000);
+  if (!configFlag(config, 'pointsWithdrawEnabled')) return platform;
+  const thresholds = config.pointsLevelThresholds ?? config.points_level_thresholds;
+  if (typeof thresholds !== 'object' || thresholds === null) return platform;
+  const code = levelOf(accountOf(state, userId)).code.trim().toUpperCase();
+  const key = Object.keys(thresholds).find((name) => name.trim().toUpperCase() === code);
+  const threshold = Number(key === undefined ? NaN : (thresholds as Row)[key]);
+  return code !== '' && Number.isInteger(threshold) && threshold > 0 ? threshold : platform;
+}
+
+/** A channel's minimum for the user: the channel's own floor, never below the user's minimum. */
+export function channelMinimumCents(state: DevState, userId: string, channel: Row): number {
+  return Math.max(configNumber(channel, 'minAmountCents', 0), userMinimumCents(state, userId));
+}
+
+/**
+ * The channel limits as the user's configuration announces them: each channel's
+ * minimum is the one a withdrawal through it is held to.
+ */
+export function userChannelLimits(
+  state: DevState,
+  userId: string,
+): Record<string, Row> | undefined {
+  const config = state.wallet.withdrawConfig;
+  const limits = (config.channelLimits ?? config.channel_limits) as Record<string, Row> | undefined;
+  if (!limits) return undefined;
+  return Object.fromEntries(
+    Object.entries(limits).map(([method, channel]) => {
+      const { min_amount_cents: _snake, ...rest } = channel;
+      return [method, { ...rest, minAmountCents: channelMinimumCents(state, userId, channel) }];
+    }),
+  );
+}
+
 export type Refusal = { status: number; body: Row };
 const refuse = (error: string, status = 400): Refusal => ({ status, body: { error } });
 const yuan = (cents: number) => (cents / 100).toFixed(2).replace(/\.?0+$/, '');
@@ -165,7 +206,9 @@ export function checkWithdrawal(
     return refuse(`${CHANNEL_NAMES[method]}提现暂未开放`);
   }
   if (!wallet.payoutAccounts.get(userId)?.has(method)) return refuse('请先绑定收款账户');
-  const min = configNumber(channel, 'minAmountCents', configNumber(config, 'minAmountCents', 1000));
+  const min = channel
+    ? channelMinimumCents(state, userId, channel)
+    : userMinimumCents(state, userId);
   const max = configNumber(
     channel,
     'maxAmountCents',

@@ -1,3 +1,4 @@
+import { demoIconUrl } from './pictures';
 import { answerLater, failLater, pageOf, reportOpen } from './report';
 
 const NAME = 'BangBangTuanModule';
@@ -23,7 +24,7 @@ function demoTasks() {
       title: `${APPS[i % APPS.length]}${kind === 2 ? '搜索任务' : '体验任务'}`,
       app_name: APPS[i % APPS.length],
       description: kind === 2 ? '搜索关键词并浏览页面' : '下载注册并体验满 3 分钟',
-      icon: '',
+      icon: demoIconUrl('bangbangtuan', `bbt-${1001 + i}`),
       price: coin
         ? String(50 + i * 10)
         : i % 2 === 0
@@ -42,7 +43,7 @@ function demoOrders() {
       task_id: 'bbt-1001',
       kind: 1,
       title: '速记笔记体验任务',
-      icon: '',
+      icon: demoIconUrl('bangbangtuan', 'bbt-1001'),
       status: '2',
       status_str: '进行中',
       tip: '请在 30 分钟内提交截图',
@@ -55,7 +56,7 @@ function demoOrders() {
       task_id: 'bbt-1004',
       kind: 2,
       title: '口袋书城搜索任务',
-      icon: '',
+      icon: demoIconUrl('bangbangtuan', 'bbt-1004'),
       status: '12',
       status_str: '审核通过',
       tip: '',

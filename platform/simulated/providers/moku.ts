@@ -1,3 +1,4 @@
+import { demoIconUrl } from './pictures';
 import { answerLater, failLater, pageOf, reportOpen } from './report';
 
 const NAME = 'MokuModule';
@@ -24,7 +25,7 @@ function demoTasks() {
       cybermoneyName: '元',
       showName: NAMES[i % NAMES.length],
       desc: easy ? '打开小程序浏览 15 秒' : '按步骤完成任务即可领取奖励',
-      icon: '',
+      icon: demoIconUrl('moku', 7001 + i),
       easy: easy ? 1 : 0,
       easyTaskType: easy ? (i % 2) + 1 : 0,
       url: easy ? 'pages/index/index' : '',

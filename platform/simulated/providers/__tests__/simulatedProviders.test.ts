@@ -55,4 +55,46 @@ describe('simulated provider SDKs of the web demo', () => {
     const joined = await settled(adapter.getOffers({ extra: { participatingOnly: true } }));
     expect(joined.map((offer) => offer.uid)).toEqual(['moku:7002']);
   });
+
+  describe('task icons', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    const servedFrom = (origin: string) =>
+      Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
+    afterEach(() => {
+      if (original) Object.defineProperty(globalThis, 'location', original);
+      else delete (globalThis as { location?: unknown }).location;
+    });
+
+    async function iconsOf(origin: string) {
+      servedFrom(origin);
+      installNativeModule('MokuModule', simulatedProviderModules.MokuModule());
+      installNativeModule('BangBangTuanModule', simulatedProviderModules.BangBangTuanModule());
+      const moku = new MokuAdapter();
+      await settled(moku.init({ userId: 'demo-user', wxAppId: 'wx-demo' }));
+      const bangbangtuan = new BangBangTuanAdapter();
+      await settled(bangbangtuan.init({ appId: 'demo' }));
+      bangbangtuan.setUserContext('demo-user', 'demo-oaid');
+      await jest.advanceTimersByTimeAsync(1500);
+      const offers = [
+        ...(await settled(moku.getOffers())),
+        ...(await settled(bangbangtuan.getOffers())),
+      ];
+      return offers.map((offer) => offer.iconUrl);
+    }
+
+    it('are drawn by the stand-in on the page origin, one per task', async () => {
+      const icons = await iconsOf('http://127.0.0.1:4123');
+      for (const icon of icons) {
+        expect(icon).toMatch(/^http:\/\/127\.0\.0\.1:4123\/pictures\/icons\/(moku|bangbangtuan)\//);
+      }
+      expect(new Set(icons).size).toBe(icons.length);
+    });
+
+    it.each(['https://www.qingheji.cn', 'http://192.168.1.20:8081'])(
+      'stay blank on a page served from %s, off this machine',
+      async (origin) => {
+        expect(new Set(await iconsOf(origin))).toEqual(new Set(['']));
+      },
+    );
+  });
 });

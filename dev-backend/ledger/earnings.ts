@@ -1,0 +1,61 @@
+import type { UserAccount } from './accounts';
+import { dayKey, dayKeyOf } from './days';
+
+type Row = Record<string, unknown>;
+
+const TODAY_EARNED_KEYS = ['todayEarned', 'today_earned', 'today_earned_cents', 'todayEarnedCents'];
+const TODAY_COMPLETED_KEYS = ['todayCompleted', 'today_completed'];
+
+/** Movements that take money out, whatever their sign. */
+const OUTGOING_TYPES = new Set(['debit', 'expense', 'refund', 'withdraw', 'withdrawal']);
+/** Statuses of a movement whose money has arrived. */
+const CREDITED_STATUSES = new Set(['approved', 'success', 'done', 'completed', 'paid']);
+
+const word = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+function centsOf(row: Row): number {
+  const value = row.amount ?? row.amount_cents ?? row.amountCents ?? row.value;
+  const cents = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof cents === 'number' && Number.isFinite(cents) ? cents : 0;
+}
+
+const timeOf = (row: Row) => row.created_at ?? row.createdAt ?? row.time ?? row.created;
+
+/** Whether a movement is money that arrived on the given platform day. */
+function creditedOn(row: Row, day: string): boolean {
+  return (
+    dayKeyOf(timeOf(row)) === day &&
+    centsOf(row) > 0 &&
+    !OUTGOING_TYPES.has(word(row.type)) &&
+    CREDITED_STATUSES.has(word(row.status))
+  );
+}
+
+/**
+ * Today's income and the number of rewards behind it, worked out from the movements
+ * the account holds (China time), so the figures always add up to today's rows.
+ */
+export function todayFigures(account: UserAccount, nowMs = Date.now()) {
+  const day = dayKey(nowMs);
+  const rows = account.transactions.filter((row) => creditedOn(row, day));
+  return {
+    todayEarnedCents: rows.reduce((sum, row) => sum + centsOf(row), 0),
+    todayCompleted: rows.length,
+  };
+}
+
+/** Puts a figure under the one key of its names the record already uses (else the first). */
+function setFigure(record: Row, keys: string[], value: number) {
+  const key = keys.find((name) => Object.hasOwn(record, name)) ?? keys[0];
+  for (const name of keys) delete record[name];
+  record[key] = value;
+}
+
+/** The balance record as answered: its today's figures derived from today's movements. */
+export function balanceRecord(account: UserAccount, nowMs = Date.now()): Row {
+  const record: Row = { ...account.balance };
+  const today = todayFigures(account, nowMs);
+  setFigure(record, TODAY_EARNED_KEYS, today.todayEarnedCents);
+  setFigure(record, TODAY_COMPLETED_KEYS, today.todayCompleted);
+  return record;
+}
