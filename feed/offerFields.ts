@@ -44,7 +44,8 @@ const CATEGORY_ICON_KEYS = [
   'product_banner',
 ];
 
-const GAME_ICON_KEYS = [
+/** The product picture fields of a raw game record, in the order the games hub reads them. */
+export const GAME_ICON_KEYS = [
   'product_icon',
   'productIcon',
   'gameIcon',

@@ -129,10 +129,6 @@ const RUNNING_KEYS = ['attending', 'isIng', 'is_ing', 'running', 'inProgress', '
 const SHOW_STATUS_KEYS = ['showStatus', 'taskStatus', 'status'];
 const STATUS_KEYS = ['status'];
 
-function runsIn(record: unknown): boolean {
-  return (readFirstNumber(record, RUNNING_KEYS) ?? 0) > 0;
-}
-
 function mokuApplied(offer: OfferLike, raw: AnyRecord): boolean {
   if (providerOf(offer) !== 'moku') return false;
   return readFirstNumber(raw.taskDataApplyRecord, STATUS_KEYS) === 0;
@@ -141,11 +137,34 @@ function mokuApplied(offer: OfferLike, raw: AnyRecord): boolean {
 /** The games hub's test of whether the user already takes part in an offer. */
 export function isParticipatingOffer(offer: OfferLike): boolean {
   if (!offer) return false;
-  if (hasTagAmong(offer, PARTICIPATING_TAGS)) return true;
   const raw = rawOf(offer);
-  if (runsIn(raw) || runsIn(raw.data)) return true;
-  if (readString(raw, SHOW_STATUS_KEYS) === '3') return true;
-  return mokuApplied(offer, raw);
+  return isParticipatingWith(offer, {
+    running: readFirstNumber(raw, RUNNING_KEYS),
+    dataRunning: readFirstNumber(raw.data, RUNNING_KEYS),
+    showStatus: readString(raw, SHOW_STATUS_KEYS),
+  });
+}
+
+/** The raw fields `isParticipatingOffer` reads; undefined where a field is missing. */
+export type ParticipationFields = {
+  /** The running count of the raw record (`PARTICIPATION_RUNNING_KEYS`, as `readFirstNumber`)… */
+  running: number | undefined;
+  /** …and of its `data` record. */
+  dataRunning: number | undefined;
+  /** The status text (`PARTICIPATION_STATUS_KEYS`, as `readString`). */
+  showStatus: string | undefined;
+};
+
+export const PARTICIPATION_RUNNING_KEYS: readonly string[] = RUNNING_KEYS;
+export const PARTICIPATION_STATUS_KEYS: readonly string[] = SHOW_STATUS_KEYS;
+
+/** `isParticipatingOffer` with the raw fields already read, for a caller that reads them in one pass. */
+export function isParticipatingWith(offer: OfferLike, fields: ParticipationFields): boolean {
+  if (!offer) return false;
+  if (hasTagAmong(offer, PARTICIPATING_TAGS)) return true;
+  if ((fields.running ?? 0) > 0 || (fields.dataRunning ?? 0) > 0) return true;
+  if (fields.showStatus === '3') return true;
+  return mokuApplied(offer, rawOf(offer));
 }
 
 const COMMAS = /,/g;

@@ -3,8 +3,12 @@ import type { UnifiedOffer } from '../../providers/types';
 import { foldProviderKey } from './providers';
 import { buildAliasTable, scanAliases, type AliasField } from '../aliasScan';
 import { readStrictNumber } from '../numbers';
-import { isParticipatingOffer } from '../offerPredicates';
-import { resolveGameIconUrl } from '../offerFields';
+import {
+  isParticipatingWith,
+  PARTICIPATION_RUNNING_KEYS,
+  PARTICIPATION_STATUS_KEYS,
+} from '../offerPredicates';
+import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
 import { parseRewardValueFromText } from '../payout';
 import { asRecord, parseTimeToMillis, type AnyRecord } from '../readers';
 import type { GameListItem } from './types';
@@ -127,10 +131,12 @@ const HINT_FIELDS: AliasField[] = [
   textField(DEADLINE_KEYS),
   // Missing fields read as no time; most records carry only one or two of these.
   { keys: SORT_TIME_KEYS, read: timeReading },
+  // Whether the user takes part reads the raw record and its `data` record too.
+  numberField(PARTICIPATION_RUNNING_KEYS),
 ];
-const [RUNNING, LINE, PERIOD, DEADLINE, SORT_TIME] = [0, 1, 2, 3, 4];
+const [RUNNING, LINE, PERIOD, DEADLINE, SORT_TIME, TAKING_PART] = [0, 1, 2, 3, 4, 5];
 const NESTED_TABLE = buildAliasTable(HINT_FIELDS);
-const RAW_TABLE = buildAliasTable([
+const RAW_FIELDS: AliasField[] = [
   ...HINT_FIELDS,
   numberField(INCOME_KEYS),
   numberField(OWN_INCOME_KEYS),
@@ -141,10 +147,14 @@ const RAW_TABLE = buildAliasTable([
   textField(RAW_NAME_KEYS),
   { keys: ['list'], read: presentReading },
   { keys: ['data'], read: presentReading },
-]);
-const [INCOME, OWN_INCOME, INCOME_TEXT, TRIAL, PLAYERS, GAME_TYPE, RAW_NAME, LIST, DATA] = [
-  5, 6, 7, 8, 9, 10, 11, 12, 13,
+  textField(PARTICIPATION_STATUS_KEYS),
+  textField(GAME_ICON_KEYS),
 ];
+const RAW_TABLE = buildAliasTable(RAW_FIELDS);
+const [INCOME, OWN_INCOME, INCOME_TEXT, TRIAL, PLAYERS, GAME_TYPE, RAW_NAME, LIST, DATA] = [
+  6, 7, 8, 9, 10, 11, 12, 13, 14,
+];
+const [SHOW_STATUS, ICON] = [15, 16];
 const TRIAL_TABLE = buildAliasTable([textField(TRIAL_TEXT_KEYS), numberField(INCOME_KEYS)]);
 
 /** The fields of one raw record, read in one pass over its keys. */
@@ -199,11 +209,21 @@ export function normalizeGameType(raw: unknown, fallback: string): string {
 const isObject = (value: unknown): value is AnyRecord =>
   typeof value === 'object' && value !== null;
 
+/** The hint fields of the raw record's `list` and `data` records; null for one that is not a record. */
+type NestedFields = { list: unknown[] | null; data: unknown[] | null };
+
+function nestedFields(fields: unknown[]): NestedFields {
+  return {
+    list: isObject(fields[LIST]) ? scanAliases(fields[LIST], NESTED_TABLE) : null,
+    data: isObject(fields[DATA]) ? scanAliases(fields[DATA], NESTED_TABLE) : null,
+  };
+}
+
 /** The raw record's hint fields, then those of its `list` and `data` records (a missing one holds nothing). */
-function hintSources(fields: unknown[]): unknown[][] {
+function hintSources(fields: unknown[], nested: NestedFields = nestedFields(fields)): unknown[][] {
   const sources = [fields];
-  if (isObject(fields[LIST])) sources.push(scanAliases(fields[LIST], NESTED_TABLE));
-  if (isObject(fields[DATA])) sources.push(scanAliases(fields[DATA], NESTED_TABLE));
+  if (nested.list) sources.push(nested.list);
+  if (nested.data) sources.push(nested.data);
   return sources;
 }
 
@@ -250,12 +270,11 @@ export function formatDeadlineMonthDay(value: unknown): string {
 }
 
 /** The sort time from the raw record's fields, then its list's (read when the raw record has none). */
-function sortTimestamp(fields: unknown[], sources: unknown[][] | null): number {
+function sortTimestamp(fields: unknown[], nested: NestedFields | null): number {
   const own = fields[SORT_TIME] as number | undefined;
   if (own !== undefined) return own;
-  const list = fields[LIST];
-  if (sources !== null && isObject(list)) return (sources[1][SORT_TIME] as number) ?? 0;
-  return (scanAliases(asRecord(list), NESTED_TABLE)[SORT_TIME] as number | undefined) ?? 0;
+  const list = nested ? nested.list : scanAliases(asRecord(fields[LIST]), NESTED_TABLE);
+  return (list?.[SORT_TIME] as number | undefined) ?? 0;
 }
 
 /** The time a game sorts by under "最新优先": the first readable time of the raw record, then of its list. */
@@ -279,9 +298,18 @@ function firstTag(tags: unknown): string {
   return typeof tag === 'string' ? tag : '热门';
 }
 
+/** The games hub's icon (as `resolveGameIconUrl`) from the raw fields read already. */
+function gameIcon(offer: UnifiedOffer, fields: unknown[]): string {
+  const url = offer.iconUrl;
+  if (typeof url === 'string' && url !== '') return url;
+  // A list as raw record has no picture fields there.
+  if (Array.isArray(offer.raw)) return resolveGameIconUrl(offer);
+  return (fields[ICON] as string | undefined) ?? '';
+}
+
 function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameListItem {
   const fields = readRawFields(offer.raw);
-  const sources = hintSources(fields);
+  const nested = nestedFields(fields);
   const provider = typeof offer.provider === 'string' ? offer.provider : '';
   const uid = textReading(offer.uid) ?? '';
   const reward = rewardText(offer, fields);
@@ -295,12 +323,16 @@ function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameLis
     players: formatPlayerCount(players),
     playersCount: players === undefined ? 0 : Math.max(0, Math.round(players)),
     type: gameTypeOf(fields[GAME_TYPE], provider === 'duoyou' ? '手游' : '游戏'),
-    metaHint: metaHint(sources),
+    metaHint: metaHint(hintSources(fields, nested)),
     tag: firstTag(offer.tags),
-    iconUrl: resolveGameIconUrl(offer),
+    iconUrl: gameIcon(offer, fields),
     provider,
-    isParticipating: isParticipatingOffer(offer),
-    sortTimestamp: sortTimestamp(fields, sources),
+    isParticipating: isParticipatingWith(offer, {
+      running: fields[TAKING_PART] as number | undefined,
+      dataRunning: nested.data?.[TAKING_PART] as number | undefined,
+      showStatus: fields[SHOW_STATUS] as string | undefined,
+    }),
+    sortTimestamp: sortTimestamp(fields, nested),
     originalOffer: offer,
   };
 }
