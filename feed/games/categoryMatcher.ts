@@ -71,6 +71,19 @@ export function compileEnabledRules(rules: readonly GameCategoryRule[]): Compile
   return compiled;
 }
 
+/** The enabled rules that can match, and one pattern of all their keywords (null when none has any). */
+export type CompiledRules = { rules: CompiledRule[]; anyKeyword: RegExp | null };
+
+export function compileRuleList(rules: readonly GameCategoryRule[]): CompiledRules {
+  const compiled = compileEnabledRules(rules);
+  const withKeywords = compiled.filter((rule) => rule.keywords !== null);
+  const anyKeyword =
+    withKeywords.length === 0
+      ? null
+      : new RegExp(withKeywords.map((rule) => (rule.keywords as RegExp).source).join('|'));
+  return { rules: compiled, anyKeyword };
+}
+
 export function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {
   return {
     text: (typeof text === 'string' ? text : '').toLowerCase(),
