@@ -67,10 +67,10 @@ export function scanAliases(record: unknown, table: AliasTable): unknown[] {
   // The priority of each field's reading so far; only looked at once the field has one.
   let best: number[] | undefined;
   for (const key in source) {
-    const entries = byKey.get(key);
-    if (entries === undefined) continue;
     const value = source[key];
     if (value === undefined) continue;
+    const entries = byKey.get(key);
+    if (entries === undefined) continue;
     for (let i = 0; i < entries.length; i += 2) {
       const field = entries[i];
       const priority = entries[i + 1];

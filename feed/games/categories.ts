@@ -6,6 +6,7 @@ import {
   foldGame,
   matchesCompiled,
   type CompiledRules,
+  type FoldedGame,
 } from './categoryMatcher';
 import { foldProviderKey } from './providers';
 import { asRecord } from './shared';
@@ -158,24 +159,54 @@ function fallbackCategory(
   return { ...OTHER_CATEGORY };
 }
 
-/** The title, description and name of a game that hold text, trimmed, joined by spaces. */
-function gameText(offer: Record<string, unknown>, item: GameListItem): string {
-  let text = '';
-  for (const part of [offer.title, offer.desc, item.name]) {
-    if (typeof part !== 'string') continue;
-    const trimmed = part.trim();
-    if (trimmed !== '') text = text === '' ? trimmed : `${text} ${trimmed}`;
+/** A text trimmed and lower-cased; "" for what is not text. */
+function lowerTrimmed(part: unknown): string {
+  return typeof part === 'string' ? part.trim().toLowerCase() : '';
+}
+
+/**
+ * The title, description and name of a game that hold text, trimmed and joined
+ * by blanks, lower-cased. Joined by blanks, the parts lower-cased one by one give
+ * the lower-cased whole; the name is mostly the title, and a list's games mostly
+ * share a few descriptions, which are lower-cased once per list.
+ */
+function lowerGameText(
+  offer: Record<string, unknown>,
+  item: GameListItem,
+  descriptions: Map<unknown, string>,
+): string {
+  const title = lowerTrimmed(offer.title);
+  let desc = descriptions.get(offer.desc);
+  if (desc === undefined) {
+    desc = lowerTrimmed(offer.desc);
+    descriptions.set(offer.desc, desc);
   }
+  const name =
+    typeof item.name === 'string' &&
+    typeof offer.title === 'string' &&
+    item.name === offer.title.trim()
+      ? title
+      : lowerTrimmed(item.name);
+  let text = title;
+  if (desc !== '') text = text === '' ? desc : `${text} ${desc}`;
+  if (name !== '') text = text === '' ? name : `${text} ${name}`;
   return text;
 }
 
-function categoryWithCompiledRules(item: GameListItem, rules: CompiledRules): GameCategory {
+function categoryWithCompiledRules(
+  item: GameListItem,
+  rules: CompiledRules,
+  descriptions: Map<unknown, string> = new Map(),
+): GameCategory {
   const offer = asRecord(item.originalOffer);
-  const text = gameText(offer, item);
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  const game = foldGame(text, tags, provider);
+  const game: FoldedGame = {
+    text: lowerGameText(offer, item, descriptions),
+    provider: foldProviderKey(provider),
+    rawTags: tags,
+  };
   if (rules.rules.length > 0) {
     // A rule with keywords takes only a game whose text holds one of them.
     const keywordRulesMayMatch = rules.anyKeyword === null || rules.anyKeyword.test(game.text);
@@ -203,10 +234,11 @@ export function resolveGameCategories(
   rules: readonly GameCategoryRule[],
 ): Map<string, GameCategory> {
   const compiled = compileRuleList(rules);
+  const descriptions = new Map<unknown, string>();
   const categories = new Map<string, GameCategory>();
   for (const item of items) {
     if (!categories.has(item.id))
-      categories.set(item.id, categoryWithCompiledRules(item, compiled));
+      categories.set(item.id, categoryWithCompiledRules(item, compiled, descriptions));
   }
   return categories;
 }
