@@ -94,3 +94,5 @@ export { resolveOfferCompletedCount } from './offerCounts';
 
 // The games hub's model.
 export * from './games';
+export { readTaskCentreOffer } from './taskCentreOffer';
+export type { TaskCentreOfferReading } from './taskCentreOffer';
