@@ -96,3 +96,4 @@ export { resolveOfferCompletedCount } from './offerCounts';
 export * from './games';
 export { readTaskCentreOffer } from './taskCentreOffer';
 export type { TaskCentreOfferReading } from './taskCentreOffer';
+export { REMAINING_KEYS } from './offerCounts';

@@ -28,6 +28,17 @@ export const COMPLETED_KEYS = [
   'hot_value',
 ] as const;
 
+/** The keys of the places an offer has left, in the order they are read. */
+export const REMAINING_KEYS = [
+  'balance_count',
+  'balanceCount',
+  'surplusNum',
+  'surplus_num',
+  'remain_count',
+  'remainCount',
+  'left_count',
+] as const;
+
 export const NESTED_COUNT_RECORDS = ['stats', 'stat', 'ext', 'extra', 'meta', 'data'] as const;
 
 function firstCount(record: Record<string, unknown>): number | undefined {

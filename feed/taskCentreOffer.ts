@@ -4,7 +4,8 @@
  */
 import type { UnifiedOffer } from '../providers';
 import { buildAliasTable, scanAliases, type AliasField } from './aliasScan';
-import { COMPLETED_KEYS, NESTED_COUNT_RECORDS } from './offerCounts';
+import { COMPLETED_KEYS, NESTED_COUNT_RECORDS, REMAINING_KEYS } from './offerCounts';
+import { readStrictNumber } from './numbers';
 import { HOME_ICON_KEYS, resolveTaskIconUrl } from './offerFields';
 import {
   INSTANT_TYPE_KEYS,
@@ -25,6 +26,8 @@ export type TaskCentreOfferReading = {
   isParticipating: boolean;
   /** As `resolveTaskIconUrl`. */
   iconUrl: string;
+  /** The first of `REMAINING_KEYS` that reads as a number (as `readFirstNumber`); undefined when none. */
+  remaining: number | undefined;
 };
 
 /** What `readFirstString` takes from one value: non-blank text, trimmed. */
@@ -51,11 +54,13 @@ const RAW_TABLE = buildAliasTable([
   { keys: HOME_ICON_KEYS, read: firstStringReading },
   { keys: INSTANT_TYPE_KEYS.moku, read: typeNumberReading },
   { keys: INSTANT_TYPE_KEYS.bangbangtuan, read: typeNumberReading },
+  { keys: REMAINING_KEYS, read: readStrictNumber },
   ...NESTED_FIELDS,
 ]);
-const [OWN_COUNT, OWN_RUNNING, STATUS, ICON, MOKU_TYPE, BANGBANGTUAN_TYPE, FIRST_NESTED] = [
+const [OWN_COUNT, OWN_RUNNING, STATUS, ICON, MOKU_TYPE, BANGBANGTUAN_TYPE, REMAINING] = [
   0, 1, 2, 3, 4, 5, 6,
 ];
+const FIRST_NESTED = 7;
 const DATA = FIRST_NESTED + NESTED_COUNT_RECORDS.indexOf('data');
 const NESTED_TABLE = buildAliasTable([COUNT, RUNNING]);
 
@@ -92,5 +97,6 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
       showStatus: fields[STATUS] as string | undefined,
     }),
     iconUrl,
+    remaining: fields[REMAINING] as number | undefined,
   };
 }

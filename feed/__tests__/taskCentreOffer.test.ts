@@ -1,7 +1,10 @@
 import { fakeOffer } from '../../test/fakes/adapters';
 import type { ProviderKey, UnifiedOffer } from '../../providers/types';
 import {
+  asRecord,
   isDiscoverInstantOffer,
+  readFirstNumber,
+  REMAINING_KEYS,
   isParticipatingTaskOffer,
   readTaskCentreOffer,
   resolveOfferCompletedCount,
@@ -30,6 +33,12 @@ describe('readTaskCentreOffer', () => {
     ['a running count of 0 then one above', 'shanyou', {}, { attending: 0, inProgress: 2 }],
     ['a blank status then status 3', 'moku', {}, { showStatus: ' ', status: ' 3 ' }],
     ['an applied Moku record', 'moku', {}, { taskDataApplyRecord: { status: 0 } }],
+    [
+      'places left after a key that does not read',
+      'moku',
+      {},
+      { balanceCount: 'x', left_count: '7' },
+    ],
     ['an icon after a blank one', 'moku', {}, { iconUrl: ' ', logo: ' https://x/l.png ' }],
     ['an own icon wins', 'moku', { iconUrl: ' https://x/own.png ' }, { icon: 'https://x/i.png' }],
     [
@@ -47,6 +56,7 @@ describe('readTaskCentreOffer', () => {
       isInstant: isDiscoverInstantOffer(offer),
       isParticipating: isParticipatingTaskOffer(offer),
       iconUrl: resolveTaskIconUrl(offer),
+      remaining: readFirstNumber(asRecord(offer.raw), REMAINING_KEYS),
     });
   });
 });

@@ -1,18 +1,8 @@
-import { asRecord, readFirstNumber } from '../../feed';
+import { asRecord, readFirstNumber, REMAINING_KEYS } from '../../feed';
 import type { UnifiedOffer } from '../../providers';
 
 // The completed count is shared with the category zones, so it lives with the offer helpers.
 export { resolveOfferCompletedCount } from '../../feed';
-
-const REMAINING_KEYS = [
-  'balance_count',
-  'balanceCount',
-  'surplusNum',
-  'surplus_num',
-  'remain_count',
-  'remainCount',
-  'left_count',
-] as const;
 
 /** The places left, as the provider wrote them (not rounded or clamped); undefined when unknown. */
 export function resolveOfferRemaining(

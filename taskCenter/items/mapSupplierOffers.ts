@@ -8,7 +8,7 @@ import {
 } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
-import { formatCountShort, resolveOfferRemaining } from './counts';
+import { formatCountShort } from './counts';
 import {
   resolveMappingContext,
   type DiscoverMappingContext,
@@ -62,8 +62,7 @@ function mapOne(
   const bonus = resolveDiscoverActivityBonusCents(offer.activityBoost, firstActivity?.label, base);
   const total = Math.max(0, Math.round(base + bonus));
   const reading = readTaskCentreOffer(offer);
-  const { completedCount, isInstant, isParticipating } = reading;
-  const remaining = resolveOfferRemaining(offer);
+  const { completedCount, isInstant, isParticipating, remaining } = reading;
   const firstPlain = tags.find((tag) => !tag.activity);
   const uid = scalarText(offer.uid);
   const title = scalarText(offer.title);
