@@ -94,3 +94,6 @@ export { resolveOfferCompletedCount } from './offerCounts';
 
 // The games hub's model.
 export * from './games';
+export { readTaskCentreOffer } from './taskCentreOffer';
+export type { TaskCentreOfferReading } from './taskCentreOffer';
+export { REMAINING_KEYS } from './offerCounts';

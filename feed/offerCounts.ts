@@ -3,7 +3,7 @@ import type { UnifiedOffer } from '../providers';
 import { parseCountValue } from './offerPredicates';
 import { asRecord } from './readers';
 
-const COMPLETED_KEYS = [
+export const COMPLETED_KEYS = [
   'participants',
   'completedCount',
   'complete_num',
@@ -28,7 +28,18 @@ const COMPLETED_KEYS = [
   'hot_value',
 ] as const;
 
-const NESTED_COUNT_RECORDS = ['stats', 'stat', 'ext', 'extra', 'meta', 'data'] as const;
+/** The keys of the places an offer has left, in the order they are read. */
+export const REMAINING_KEYS = [
+  'balance_count',
+  'balanceCount',
+  'surplusNum',
+  'surplus_num',
+  'remain_count',
+  'remainCount',
+  'left_count',
+] as const;
+
+export const NESTED_COUNT_RECORDS = ['stats', 'stat', 'ext', 'extra', 'meta', 'data'] as const;
 
 function firstCount(record: Record<string, unknown>): number | undefined {
   for (const key of COMPLETED_KEYS) {

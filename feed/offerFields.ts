@@ -10,7 +10,8 @@ function rawOf(offer: OfferLike): AnyRecord {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as AnyRecord) : {};
 }
 
-const HOME_ICON_KEYS = [
+/** The icon fields of a raw task record, in the order the home and the task centre read them. */
+export const HOME_ICON_KEYS = [
   'icon',
   'iconUrl',
   'icon_url',
@@ -44,7 +45,8 @@ const CATEGORY_ICON_KEYS = [
   'product_banner',
 ];
 
-const GAME_ICON_KEYS = [
+/** The product picture fields of a raw game record, in the order the games hub reads them. */
+export const GAME_ICON_KEYS = [
   'product_icon',
   'productIcon',
   'gameIcon',

@@ -52,14 +52,29 @@ const BANGBANGTUAN_TYPE_KEYS = ['kind', 'taskType', 'task_type', 'type'];
 function isInstantByProviderType(offer: OfferLike): boolean {
   const provider = providerOf(offer);
   const raw = rawOf(offer);
-  if (provider === 'moku') {
-    const type = firstTypeNumber(raw, MOKU_TYPE_KEYS);
-    return type === 0 || type === 2;
-  }
+  if (provider === 'moku') return isInstantType(provider, firstTypeNumber(raw, MOKU_TYPE_KEYS));
   if (provider === 'bangbangtuan') {
-    return firstTypeNumber(raw, BANGBANGTUAN_TYPE_KEYS) === 2;
+    return isInstantType(provider, firstTypeNumber(raw, BANGBANGTUAN_TYPE_KEYS));
   }
   return false;
+}
+
+function isInstantType(provider: string, type: number | undefined): boolean {
+  if (provider === 'moku') return type === 0 || type === 2;
+  return provider === 'bangbangtuan' && type === 2;
+}
+
+/** The raw task type keys of Moku and BangBangTuan, in the order they are read. */
+export const INSTANT_TYPE_KEYS = {
+  moku: MOKU_TYPE_KEYS as readonly string[],
+  bangbangtuan: BANGBANGTUAN_TYPE_KEYS as readonly string[],
+};
+
+/** What `firstTypeNumber` takes from one value: a number, rounded. */
+export function typeNumberReading(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  const n = readAsNumber(value);
+  return n === undefined ? undefined : roundHalfUp(n);
 }
 
 function hasInstantTag(offer: OfferLike): boolean {
@@ -87,6 +102,26 @@ export function normalizeReviewMode(value: unknown): 'INSTANT' | 'PENDING' {
 export function isDiscoverInstantOffer(offer: OfferLike): boolean {
   if (!offer) return false;
   if (isInstantByProviderType(offer)) return true;
+  return isDiscoverInstantBesidesType(offer);
+}
+
+/**
+ * `isDiscoverInstantOffer` with the raw task types already read (`INSTANT_TYPE_KEYS`,
+ * as `typeNumberReading`).
+ */
+export function isDiscoverInstantWithTypes(
+  offer: OfferLike,
+  types: { moku: number | undefined; bangbangtuan: number | undefined },
+): boolean {
+  if (!offer) return false;
+  const provider = providerOf(offer);
+  const type =
+    provider === 'moku' ? types.moku : provider === 'bangbangtuan' ? types.bangbangtuan : undefined;
+  if (isInstantType(provider, type)) return true;
+  return isDiscoverInstantBesidesType(offer);
+}
+
+function isDiscoverInstantBesidesType(offer: NonNullable<OfferLike>): boolean {
   if (normalizeReviewMode(offer.review?.mode) === 'INSTANT') return true;
   return hasInstantTag(offer);
 }
@@ -129,10 +164,6 @@ const RUNNING_KEYS = ['attending', 'isIng', 'is_ing', 'running', 'inProgress', '
 const SHOW_STATUS_KEYS = ['showStatus', 'taskStatus', 'status'];
 const STATUS_KEYS = ['status'];
 
-function runsIn(record: unknown): boolean {
-  return (readFirstNumber(record, RUNNING_KEYS) ?? 0) > 0;
-}
-
 function mokuApplied(offer: OfferLike, raw: AnyRecord): boolean {
   if (providerOf(offer) !== 'moku') return false;
   return readFirstNumber(raw.taskDataApplyRecord, STATUS_KEYS) === 0;
@@ -141,11 +172,34 @@ function mokuApplied(offer: OfferLike, raw: AnyRecord): boolean {
 /** The games hub's test of whether the user already takes part in an offer. */
 export function isParticipatingOffer(offer: OfferLike): boolean {
   if (!offer) return false;
-  if (hasTagAmong(offer, PARTICIPATING_TAGS)) return true;
   const raw = rawOf(offer);
-  if (runsIn(raw) || runsIn(raw.data)) return true;
-  if (readString(raw, SHOW_STATUS_KEYS) === '3') return true;
-  return mokuApplied(offer, raw);
+  return isParticipatingWith(offer, {
+    running: readFirstNumber(raw, RUNNING_KEYS),
+    dataRunning: readFirstNumber(raw.data, RUNNING_KEYS),
+    showStatus: readString(raw, SHOW_STATUS_KEYS),
+  });
+}
+
+/** The raw fields `isParticipatingOffer` reads; undefined where a field is missing. */
+export type ParticipationFields = {
+  /** The running count of the raw record (`PARTICIPATION_RUNNING_KEYS`, as `readFirstNumber`)… */
+  running: number | undefined;
+  /** …and of its `data` record. */
+  dataRunning: number | undefined;
+  /** The status text (`PARTICIPATION_STATUS_KEYS`, as `readString`). */
+  showStatus: string | undefined;
+};
+
+export const PARTICIPATION_RUNNING_KEYS: readonly string[] = RUNNING_KEYS;
+export const PARTICIPATION_STATUS_KEYS: readonly string[] = SHOW_STATUS_KEYS;
+
+/** `isParticipatingOffer` with the raw fields already read, for a caller that reads them in one pass. */
+export function isParticipatingWith(offer: OfferLike, fields: ParticipationFields): boolean {
+  if (!offer) return false;
+  if (hasTagAmong(offer, PARTICIPATING_TAGS)) return true;
+  if ((fields.running ?? 0) > 0 || (fields.dataRunning ?? 0) > 0) return true;
+  if (fields.showStatus === '3') return true;
+  return mokuApplied(offer, rawOf(offer));
 }
 
 const COMMAS = /,/g;
@@ -183,11 +237,36 @@ function anyRunning(value: unknown): boolean {
 /** The task centre's participating test: adds the tag "我的" and the payload's `running`. */
 export function isParticipatingTaskOffer(offer: OfferLike): boolean {
   if (!offer) return false;
-  if (hasTagAmong(offer, TASK_PARTICIPATING_TAGS)) return true;
   const raw = rawOf(offer);
-  if (anyRunning(raw) || anyRunning(raw.data)) return true;
-  if (readFirstString(raw, SHOW_STATUS_KEYS) === '3') return true;
-  if (mokuApplied(offer, raw)) return true;
+  return isParticipatingTaskWith(offer, {
+    running: anyRunning(raw) || anyRunning(raw.data),
+    showStatus: readFirstString(raw, SHOW_STATUS_KEYS),
+  });
+}
+
+/** The raw keys the task centre's participating test reads. */
+export const TASK_PARTICIPATION_KEYS = {
+  /** Any of these with a count above 0, in the raw record or its `data` record (`runningReading`). */
+  running: TASK_RUNNING_KEYS as readonly string[],
+  /** The status text, as `readFirstString`. */
+  status: SHOW_STATUS_KEYS as readonly string[],
+};
+
+/** True for a value that reads as a count above 0; undefined otherwise. */
+export function runningReading(value: unknown): true | undefined {
+  return (parseCountValue(value) ?? 0) > 0 ? true : undefined;
+}
+
+/** `isParticipatingTaskOffer` with the raw fields already read, for a caller that reads them in one pass. */
+export function isParticipatingTaskWith(
+  offer: OfferLike,
+  fields: { running: boolean; showStatus: string | undefined },
+): boolean {
+  if (!offer) return false;
+  if (hasTagAmong(offer, TASK_PARTICIPATING_TAGS)) return true;
+  if (fields.running) return true;
+  if (fields.showStatus === '3') return true;
+  if (mokuApplied(offer, rawOf(offer))) return true;
   const running = asRecord(offer.execution?.payload).running;
   return typeof running === 'boolean' ? running : false;
 }

@@ -6,6 +6,8 @@ const FIRST_NUMBER = /\d+(?:\.\d+)?/;
 const LEADING_MINUS = /[-−－][\s¥￥$]*$/;
 /** A unit right after the number, with at most one blank between. */
 const UNIT_AFTER_NUMBER = /^\s?([万亿wW])/;
+const COMMAS = /,/g;
+const BLANKS = /\s+/g;
 
 type YuanReading = {
   /** Blanks are removed before the number is looked for. */
@@ -14,16 +16,19 @@ type YuanReading = {
   latinTenThousand?: boolean;
 };
 
+const PLAIN_READING: YuanReading = {};
+const GAME_READING: YuanReading = { stripBlanks: true, latinTenThousand: true };
+
 /**
  * The yuan amount of a payout text: its first number, times 万 or 亿 when the unit
  * stands right after that number (at most one blank between); a negative amount is 0.
  * A unit further on belongs to other words: "¥3 已有1万人领取" is 3 yuan.
  */
-function readYuanAmount(value: unknown, how: YuanReading = {}): number {
+function readYuanAmount(value: unknown, how: YuanReading = PLAIN_READING): number {
   let text = asText(value).trim();
   if (text === '') return 0;
-  text = text.replace(/,/g, '');
-  if (how.stripBlanks) text = text.replace(/\s+/g, '');
+  if (text.includes(',')) text = text.replace(COMMAS, '');
+  if (how.stripBlanks) text = text.replace(BLANKS, '');
   const match = FIRST_NUMBER.exec(text);
   if (!match) return 0;
   // "-2" is a negative amount, not 2 yuan.
@@ -57,7 +62,7 @@ export const parseYuanToCents = parseYuanTextToCents;
 
 /** The games hub's reader: as `parseYuanTextToCents`, blanks removed and a "w"/"W" after the number read as 万. */
 export function parseRewardValueFromText(value: unknown): number {
-  return yuanToCents(readYuanAmount(value, { stripBlanks: true, latinTenThousand: true }));
+  return yuanToCents(readYuanAmount(value, GAME_READING));
 }
 
 /**

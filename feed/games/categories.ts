@@ -1,11 +1,12 @@
 import { defaultLayoutConfig } from '../../core/layout/defaults';
 import {
   anyWordPattern,
-  compileEnabledRules,
   compileRule,
+  compileRuleList,
   foldGame,
   matchesCompiled,
-  type CompiledRule,
+  type CompiledRules,
+  type FoldedGame,
 } from './categoryMatcher';
 import { foldProviderKey } from './providers';
 import { asRecord } from './shared';
@@ -105,9 +106,33 @@ const KEYWORD_CATEGORIES: [RegExp, GameCategory][] = (
 ).map(([words, category]) => [anyWordPattern(words), category]);
 const OTHER_CATEGORY: GameCategory = { id: 'other', label: '其他' };
 
+/** Any keyword of the fallback categories: a text without one is "其他" without testing each. */
+const ANY_FALLBACK_KEYWORD = new RegExp(
+  KEYWORD_CATEGORIES.map(([words]) => words.source).join('|'),
+);
+const DUOYOU_TYPE_KEYS = ['gameType', 'advertType', 'type', 'cid'];
+
 /** The category of a game that no layout rule takes: by provider type, then by keywords. */
 export function inferFallbackGameCategory(
   text: string,
+  tags: readonly unknown[],
+  provider: unknown,
+  raw: unknown,
+): GameCategory {
+  return fallbackCategory(
+    (typeof text === 'string' ? text : '').toLowerCase(),
+    tags,
+    provider,
+    raw,
+  );
+}
+
+/**
+ * `inferFallbackGameCategory` with the text lower-cased already. The texts are
+ * joined by blanks, so lower-casing them one by one gives the lower-cased whole.
+ */
+function fallbackCategory(
+  lowerText: string,
   tags: readonly unknown[],
   provider: unknown,
   raw: unknown,
@@ -119,48 +144,80 @@ export function inferFallbackGameCategory(
     const type = readTypeValue(isPresent(list.IDJeType) ? list.IDJeType : record.IDJeType);
     if (type !== undefined && TAOJIN_TYPES[type]) return { ...TAOJIN_TYPES[type] };
   } else if (key === 'duoyou') {
-    const type = readTypeValue(firstPresent(record, ['gameType', 'advertType', 'type', 'cid']));
+    const type = readTypeValue(firstPresent(record, DUOYOU_TYPE_KEYS));
     if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
   }
-  const tagTexts = (Array.isArray(tags) ? tags : []).filter(
-    (tag): tag is string => typeof tag === 'string',
-  );
-  const haystack = [typeof text === 'string' ? text : '', ...tagTexts].join(' ').toLowerCase();
-  for (const [words, category] of KEYWORD_CATEGORIES) {
-    if (words.test(haystack)) return { ...category };
+  let haystack = lowerText;
+  if (Array.isArray(tags)) {
+    for (const tag of tags) if (typeof tag === 'string') haystack += ` ${tag.toLowerCase()}`;
+  }
+  if (ANY_FALLBACK_KEYWORD.test(haystack)) {
+    for (const [words, category] of KEYWORD_CATEGORIES) {
+      if (words.test(haystack)) return { ...category };
+    }
   }
   return { ...OTHER_CATEGORY };
 }
 
-/** The title, description and name of a game that hold text, trimmed, joined by spaces. */
-function gameText(offer: Record<string, unknown>, item: GameListItem): string {
-  let text = '';
-  for (const part of [offer.title, offer.desc, item.name]) {
-    if (typeof part !== 'string') continue;
-    const trimmed = part.trim();
-    if (trimmed !== '') text = text === '' ? trimmed : `${text} ${trimmed}`;
+/** A text trimmed and lower-cased; "" for what is not text. */
+function lowerTrimmed(part: unknown): string {
+  return typeof part === 'string' ? part.trim().toLowerCase() : '';
+}
+
+/**
+ * The title, description and name of a game that hold text, trimmed and joined
+ * by blanks, lower-cased. Joined by blanks, the parts lower-cased one by one give
+ * the lower-cased whole; the name is mostly the title, and a list's games mostly
+ * share a few descriptions, which are lower-cased once per list.
+ */
+function lowerGameText(
+  offer: Record<string, unknown>,
+  item: GameListItem,
+  descriptions: Map<unknown, string>,
+): string {
+  const title = lowerTrimmed(offer.title);
+  let desc = descriptions.get(offer.desc);
+  if (desc === undefined) {
+    desc = lowerTrimmed(offer.desc);
+    descriptions.set(offer.desc, desc);
   }
+  const name =
+    typeof item.name === 'string' &&
+    typeof offer.title === 'string' &&
+    item.name === offer.title.trim()
+      ? title
+      : lowerTrimmed(item.name);
+  let text = title;
+  if (desc !== '') text = text === '' ? desc : `${text} ${desc}`;
+  if (name !== '') text = text === '' ? name : `${text} ${name}`;
   return text;
 }
 
 function categoryWithCompiledRules(
   item: GameListItem,
-  rules: readonly CompiledRule[],
+  rules: CompiledRules,
+  descriptions: Map<unknown, string> = new Map(),
 ): GameCategory {
   const offer = asRecord(item.originalOffer);
-  const text = gameText(offer, item);
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  if (rules.length > 0) {
-    const game = foldGame(text, tags, provider);
-    for (const compiled of rules) {
+  const game: FoldedGame = {
+    text: lowerGameText(offer, item, descriptions),
+    provider: foldProviderKey(provider),
+    rawTags: tags,
+  };
+  if (rules.rules.length > 0) {
+    // A rule with keywords takes only a game whose text holds one of them.
+    const keywordRulesMayMatch = rules.anyKeyword === null || rules.anyKeyword.test(game.text);
+    for (const compiled of rules.rules) {
+      if (compiled.keywords && !keywordRulesMayMatch) continue;
       if (matchesCompiled(compiled, game)) {
         return { id: compiled.rule.id, label: compiled.rule.label || compiled.rule.id };
       }
     }
   }
-  return inferFallbackGameCategory(text, tags, provider, offer.raw);
+  return fallbackCategory(game.text, tags, provider, offer.raw);
 }
 
 /** The category of a game: the first enabled rule that takes it, else the inferred one. */
@@ -168,7 +225,7 @@ export function resolveGameCategory(
   item: GameListItem,
   rules: readonly GameCategoryRule[],
 ): GameCategory {
-  return categoryWithCompiledRules(item, compileEnabledRules(rules));
+  return categoryWithCompiledRules(item, compileRuleList(rules));
 }
 
 /** The category of every game, worked out once per list. */
@@ -176,11 +233,12 @@ export function resolveGameCategories(
   items: readonly GameListItem[],
   rules: readonly GameCategoryRule[],
 ): Map<string, GameCategory> {
-  const compiled = compileEnabledRules(rules);
+  const compiled = compileRuleList(rules);
+  const descriptions = new Map<unknown, string>();
   const categories = new Map<string, GameCategory>();
   for (const item of items) {
     if (!categories.has(item.id))
-      categories.set(item.id, categoryWithCompiledRules(item, compiled));
+      categories.set(item.id, categoryWithCompiledRules(item, compiled, descriptions));
   }
   return categories;
 }

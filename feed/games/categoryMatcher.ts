@@ -16,8 +16,16 @@ export type CompiledRule = {
   keywords: RegExp | null;
 };
 
-/** A game's side of the matching: its text lower-cased, its tags folded, its provider key. */
-export type FoldedGame = { text: string; tags: ReadonlySet<string>; provider: string };
+/**
+ * A game's side of the matching: its text lower-cased, its provider key, and its
+ * tags, folded the first time a rule with tags asks for them.
+ */
+export type FoldedGame = {
+  text: string;
+  provider: string;
+  rawTags: readonly unknown[];
+  tags?: ReadonlySet<string>;
+};
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -63,18 +71,34 @@ export function compileEnabledRules(rules: readonly GameCategoryRule[]): Compile
   return compiled;
 }
 
+/** The enabled rules that can match, and one pattern of all their keywords (null when none has any). */
+export type CompiledRules = { rules: CompiledRule[]; anyKeyword: RegExp | null };
+
+export function compileRuleList(rules: readonly GameCategoryRule[]): CompiledRules {
+  const compiled = compileEnabledRules(rules);
+  const withKeywords = compiled.filter((rule) => rule.keywords !== null);
+  const anyKeyword =
+    withKeywords.length === 0
+      ? null
+      : new RegExp(withKeywords.map((rule) => (rule.keywords as RegExp).source).join('|'));
+  return { rules: compiled, anyKeyword };
+}
+
 export function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {
   return {
     text: (typeof text === 'string' ? text : '').toLowerCase(),
-    tags: new Set(lowerTexts(Array.isArray(tags) ? tags : [])),
     provider: foldProviderKey(provider),
+    rawTags: Array.isArray(tags) ? tags : [],
   };
 }
 
 /** Whether the game passes every non-empty list of the rule. */
 export function matchesCompiled(rule: CompiledRule, game: FoldedGame): boolean {
   if (rule.providers && !rule.providers.has(game.provider)) return false;
-  if (rule.tags && !rule.tags.some((tag) => game.tags.has(tag))) return false;
+  if (rule.tags) {
+    const tags = (game.tags ??= new Set(lowerTexts(game.rawTags)));
+    if (!rule.tags.some((tag) => tags.has(tag))) return false;
+  }
   if (rule.keywords && !rule.keywords.test(game.text)) return false;
   return true;
 }

@@ -1,16 +1,16 @@
 import { formatYuan, yuanToCents } from '../../providers/shared/money';
 import type { UnifiedOffer } from '../../providers/types';
 import { foldProviderKey } from './providers';
+import { buildAliasTable, scanAliases, type AliasField } from '../aliasScan';
+import { readStrictNumber } from '../numbers';
 import {
-  asRecord,
-  isParticipatingOffer,
-  parseRewardValueFromText,
-  parseTimeToMillis,
-  readFirstNumber,
-  readString,
-  resolveGameIconUrl,
-  type AnyRecord,
-} from './shared';
+  isParticipatingWith,
+  PARTICIPATION_RUNNING_KEYS,
+  PARTICIPATION_STATUS_KEYS,
+} from '../offerPredicates';
+import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
+import { parseRewardValueFromText } from '../payout';
+import { asRecord, parseTimeToMillis, type AnyRecord } from '../readers';
 import type { GameListItem } from './types';
 
 /**
@@ -46,7 +46,6 @@ export function interleaveByProvider<T extends { provider?: unknown }>(
 const INCOME_KEYS = ['member_income', 'memberIncome', 'member_income_rmb', 'memberIncomeRmb'];
 const OWN_INCOME_KEYS = ['member_income', 'memberIncome'];
 const INCOME_TEXT_KEYS = ['member_income_desc_raw', 'member_income_desc'];
-const PAYOUT_TEXT_KEYS = ['payoutText'];
 const TRIAL_TEXT_KEYS = [
   'member_income_desc_raw',
   'member_income_desc',
@@ -66,34 +65,28 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The reward text of a game, always beginning with "¥". */
-export function normalizeRewardText(offer: Partial<UnifiedOffer>, raw: unknown): string {
-  const record = asRecord(raw);
-  const payoutText = readString(offer, PAYOUT_TEXT_KEYS);
-  if (payoutText !== '') return withYuanSign(payoutText);
-  if (foldProviderKey(offer.provider) === 'duoyou') {
-    const income = readFirstNumber(record, INCOME_KEYS);
-    if (income !== undefined && income > 0) return yuanOf(income);
+/** What `readString` takes from one value: non-blank text trimmed, or a finite number as text. */
+function textReading(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text === '' ? undefined : text;
   }
-  const trial = asRecord(isPresent(record.first_trial) ? record.first_trial : record.firstTrial);
-  const trialText = readString(trial, TRIAL_TEXT_KEYS);
-  if (trialText !== '') return withYuanSign(trialText);
-  const trialIncome = readFirstNumber(trial, INCOME_KEYS);
-  if (trialIncome !== undefined) return yuanOf(trialIncome);
-  const incomeText = readString(record, INCOME_TEXT_KEYS);
-  if (incomeText !== '') return withYuanSign(incomeText);
-  const income = readFirstNumber(record, OWN_INCOME_KEYS);
-  if (income !== undefined) return yuanOf(income);
-  return '¥0.00';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
-/** A player count as shown: "-", a whole number, or tens of thousands with "w+". */
-export function formatPlayerCount(count: number | null | undefined): string {
-  if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return '-';
-  if (count >= 1_000_000) return `${Math.round(count / 10_000)}w+`;
-  if (count >= 10_000) return `${Math.round(count / 1_000) / 10}w+`;
-  return String(Math.round(count));
+function presentReading(value: unknown): unknown {
+  return isPresent(value) ? value : undefined;
 }
+
+function timeReading(value: unknown): number | undefined {
+  if (!isPresent(value)) return undefined;
+  const ms = parseTimeToMillis(value);
+  return ms > 0 ? ms : undefined;
+}
+
+const numberField = (keys: readonly string[]): AliasField => ({ keys, read: readStrictNumber });
+const textField = (keys: readonly string[]): AliasField => ({ keys, read: textReading });
 
 const PLAYER_KEYS = [
   'account_count',
@@ -103,45 +96,7 @@ const PLAYER_KEYS = [
   'joinNum',
   'userCount',
 ];
-
 const GAME_TYPE_KEYS = ['cid', 'gameType', 'advertType', 'type'];
-
-/** The game type: the raw type 2 is "手游", 3 is "益智", anything else the default. */
-export function normalizeGameType(raw: unknown, fallback: string): string {
-  const type = readFirstNumber(asRecord(raw), GAME_TYPE_KEYS);
-  if (type === 2) return '手游';
-  if (type === 3) return '益智';
-  return fallback;
-}
-
-const isObject = (value: unknown): value is AnyRecord =>
-  typeof value === 'object' && value !== null;
-
-/** The raw record, then its `list` and `data` records (those that are there: a missing one holds nothing). */
-function hintSources(raw: unknown): AnyRecord[] {
-  const record = asRecord(raw);
-  const sources = [record];
-  if (isObject(record.list)) sources.push(record.list);
-  if (isObject(record.data)) sources.push(record.data);
-  return sources;
-}
-
-function firstNumberIn(sources: AnyRecord[], keys: readonly string[]): number | undefined {
-  for (const source of sources) {
-    const n = readFirstNumber(source, keys);
-    if (n !== undefined) return n;
-  }
-  return undefined;
-}
-
-function firstTextIn(sources: AnyRecord[], keys: readonly string[]): string {
-  for (const source of sources) {
-    const text = readString(source, keys);
-    if (text !== '') return text;
-  }
-  return '';
-}
-
 const RUNNING_KEYS = ['attending', 'isIng', 'is_ing', 'running', 'inProgress', 'isRunning'];
 const LINE_STATUS_HINTS = new Map([
   [2, '上线中'],
@@ -153,39 +108,6 @@ const DEADLINE_KEYS = ['serve_end', 'serveEnd', 'endTime', 'end_time', 'deadline
 const LINE_STATUS_KEYS = ['line_status', 'lineStatus'];
 const PERIOD_KEYS = ['period', 'version', 'phase'];
 const DIGITS_ONLY = /^\d+$/;
-
-/** A short status, period or deadline hint of a game; may be empty. */
-export function resolveGameMetaHint(raw: unknown): string {
-  const sources = hintSources(raw);
-  const running = firstNumberIn(sources, RUNNING_KEYS);
-  if (running !== undefined && running > 0) return '进行中';
-  if (running === 0) return '未参与';
-  const line = firstNumberIn(sources, LINE_STATUS_KEYS);
-  const lineHint = line === undefined ? undefined : LINE_STATUS_HINTS.get(line);
-  if (lineHint) return lineHint;
-  const period = firstTextIn(sources, PERIOD_KEYS);
-  if (period !== '') {
-    let core = period.startsWith('第') ? period.slice(1) : period;
-    if (core.endsWith('期')) core = core.slice(0, -1);
-    if (DIGITS_ONLY.test(core)) return `第${core}期`;
-    const chars = Array.from(period);
-    return chars.length > 10 ? chars.slice(0, 10).join('') : period;
-  }
-  const deadline = formatDeadlineMonthDay(firstTextIn(sources, DEADLINE_KEYS));
-  return deadline === '' ? '' : `截止${deadline}`;
-}
-
-/** A time value as the zero-padded local "MM-DD"; "" when it reads as no time. */
-export function formatDeadlineMonthDay(value: unknown): string {
-  const ms = parseTimeToMillis(value);
-  if (ms <= 0) return '';
-  const date = new Date(ms);
-  if (Number.isNaN(date.getTime())) return '';
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${month}-${day}`;
-}
-
 const SORT_TIME_KEYS = [
   'serve_start',
   'serveStart',
@@ -199,20 +121,165 @@ const SORT_TIME_KEYS = [
   'startTime',
   'period',
 ];
+const RAW_NAME_KEYS = ['title', 'name'];
+
+/** The fields a game's hint reads from the raw record and from its `list` and `data` records. */
+const HINT_FIELDS: AliasField[] = [
+  numberField(RUNNING_KEYS),
+  numberField(LINE_STATUS_KEYS),
+  textField(PERIOD_KEYS),
+  textField(DEADLINE_KEYS),
+  // Missing fields read as no time; most records carry only one or two of these.
+  { keys: SORT_TIME_KEYS, read: timeReading },
+  // Whether the user takes part reads the raw record and its `data` record too.
+  numberField(PARTICIPATION_RUNNING_KEYS),
+];
+const [RUNNING, LINE, PERIOD, DEADLINE, SORT_TIME, TAKING_PART] = [0, 1, 2, 3, 4, 5];
+const NESTED_TABLE = buildAliasTable(HINT_FIELDS);
+const RAW_FIELDS: AliasField[] = [
+  ...HINT_FIELDS,
+  numberField(INCOME_KEYS),
+  numberField(OWN_INCOME_KEYS),
+  textField(INCOME_TEXT_KEYS),
+  { keys: ['first_trial', 'firstTrial'], read: presentReading },
+  numberField(PLAYER_KEYS),
+  numberField(GAME_TYPE_KEYS),
+  textField(RAW_NAME_KEYS),
+  { keys: ['list'], read: presentReading },
+  { keys: ['data'], read: presentReading },
+  textField(PARTICIPATION_STATUS_KEYS),
+  textField(GAME_ICON_KEYS),
+];
+const RAW_TABLE = buildAliasTable(RAW_FIELDS);
+const [INCOME, OWN_INCOME, INCOME_TEXT, TRIAL, PLAYERS, GAME_TYPE, RAW_NAME, LIST, DATA] = [
+  6, 7, 8, 9, 10, 11, 12, 13, 14,
+];
+const [SHOW_STATUS, ICON] = [15, 16];
+const TRIAL_TABLE = buildAliasTable([textField(TRIAL_TEXT_KEYS), numberField(INCOME_KEYS)]);
+
+/** The fields of one raw record, read in one pass over its keys. */
+function readRawFields(raw: unknown): unknown[] {
+  return scanAliases(asRecord(raw), RAW_TABLE);
+}
+
+function rewardText(offer: Partial<UnifiedOffer>, fields: unknown[]): string {
+  const payoutText = textReading(offer.payoutText);
+  if (payoutText !== undefined) return withYuanSign(payoutText);
+  if (foldProviderKey(offer.provider) === 'duoyou') {
+    const income = fields[INCOME] as number | undefined;
+    if (income !== undefined && income > 0) return yuanOf(income);
+  }
+  const [trialText, trialIncome] = scanAliases(fields[TRIAL], TRIAL_TABLE) as [
+    string | undefined,
+    number | undefined,
+  ];
+  if (trialText !== undefined) return withYuanSign(trialText);
+  if (trialIncome !== undefined) return yuanOf(trialIncome);
+  const incomeText = fields[INCOME_TEXT] as string | undefined;
+  if (incomeText !== undefined) return withYuanSign(incomeText);
+  const income = fields[OWN_INCOME] as number | undefined;
+  if (income !== undefined) return yuanOf(income);
+  return '¥0.00';
+}
+
+/** The reward text of a game, always beginning with "¥". */
+export function normalizeRewardText(offer: Partial<UnifiedOffer>, raw: unknown): string {
+  return rewardText(offer, readRawFields(raw));
+}
+
+/** A player count as shown: "-", a whole number, or tens of thousands with "w+". */
+export function formatPlayerCount(count: number | null | undefined): string {
+  if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return '-';
+  if (count >= 1_000_000) return `${Math.round(count / 10_000)}w+`;
+  if (count >= 10_000) return `${Math.round(count / 1_000) / 10}w+`;
+  return String(Math.round(count));
+}
+
+function gameTypeOf(type: unknown, fallback: string): string {
+  if (type === 2) return '手游';
+  if (type === 3) return '益智';
+  return fallback;
+}
+
+/** The game type: the raw type 2 is "手游", 3 is "益智", anything else the default. */
+export function normalizeGameType(raw: unknown, fallback: string): string {
+  return gameTypeOf(readRawFields(raw)[GAME_TYPE], fallback);
+}
+
+const isObject = (value: unknown): value is AnyRecord =>
+  typeof value === 'object' && value !== null;
+
+/** The hint fields of the raw record's `list` and `data` records; null for one that is not a record. */
+type NestedFields = { list: unknown[] | null; data: unknown[] | null };
+
+function nestedFields(fields: unknown[]): NestedFields {
+  return {
+    list: isObject(fields[LIST]) ? scanAliases(fields[LIST], NESTED_TABLE) : null,
+    data: isObject(fields[DATA]) ? scanAliases(fields[DATA], NESTED_TABLE) : null,
+  };
+}
+
+/** The raw record's hint fields, then those of its `list` and `data` records (a missing one holds nothing). */
+function hintSources(fields: unknown[], nested: NestedFields = nestedFields(fields)): unknown[][] {
+  const sources = [fields];
+  if (nested.list) sources.push(nested.list);
+  if (nested.data) sources.push(nested.data);
+  return sources;
+}
+
+function firstIn<T>(sources: unknown[][], field: number): T | undefined {
+  for (const source of sources) {
+    if (source[field] !== undefined) return source[field] as T;
+  }
+  return undefined;
+}
+
+function metaHint(sources: unknown[][]): string {
+  const running = firstIn<number>(sources, RUNNING);
+  if (running !== undefined && running > 0) return '进行中';
+  if (running === 0) return '未参与';
+  const line = firstIn<number>(sources, LINE);
+  const lineHint = line === undefined ? undefined : LINE_STATUS_HINTS.get(line);
+  if (lineHint) return lineHint;
+  const period = firstIn<string>(sources, PERIOD) ?? '';
+  if (period !== '') {
+    let core = period.startsWith('第') ? period.slice(1) : period;
+    if (core.endsWith('期')) core = core.slice(0, -1);
+    if (DIGITS_ONLY.test(core)) return `第${core}期`;
+    const chars = Array.from(period);
+    return chars.length > 10 ? chars.slice(0, 10).join('') : period;
+  }
+  const deadline = formatDeadlineMonthDay(firstIn<string>(sources, DEADLINE) ?? '');
+  return deadline === '' ? '' : `截止${deadline}`;
+}
+
+/** A short status, period or deadline hint of a game; may be empty. */
+export function resolveGameMetaHint(raw: unknown): string {
+  return metaHint(hintSources(readRawFields(raw)));
+}
+
+/** A time value as the zero-padded local "MM-DD"; "" when it reads as no time. */
+export function formatDeadlineMonthDay(value: unknown): string {
+  const ms = parseTimeToMillis(value);
+  if (ms <= 0) return '';
+  const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) return '';
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${month}-${day}`;
+}
+
+/** The sort time from the raw record's fields, then its list's (read when the raw record has none). */
+function sortTimestamp(fields: unknown[], nested: NestedFields | null): number {
+  const own = fields[SORT_TIME] as number | undefined;
+  if (own !== undefined) return own;
+  const list = nested ? nested.list : scanAliases(asRecord(fields[LIST]), NESTED_TABLE);
+  return (list?.[SORT_TIME] as number | undefined) ?? 0;
+}
 
 /** The time a game sorts by under "最新优先": the first readable time of the raw record, then of its list. */
 export function resolveOfferSortTimestamp(raw: unknown): number {
-  const record = asRecord(raw);
-  for (const source of [record, asRecord(record.list)]) {
-    for (const key of SORT_TIME_KEYS) {
-      const value = source[key];
-      // Missing fields read as no time; most records carry only one or two of these.
-      if (value === undefined || value === null) continue;
-      const ms = parseTimeToMillis(value);
-      if (ms > 0) return ms;
-    }
-  }
-  return 0;
+  return sortTimestamp(readRawFields(raw), null);
 }
 
 function positiveNumber(value: unknown): number | undefined {
@@ -231,31 +298,41 @@ function firstTag(tags: unknown): string {
   return typeof tag === 'string' ? tag : '热门';
 }
 
-const UID_KEYS = ['uid'];
-const TITLE_KEYS = ['title'];
-const RAW_NAME_KEYS = ['title', 'name'];
+/** The games hub's icon (as `resolveGameIconUrl`) from the raw fields read already. */
+function gameIcon(offer: UnifiedOffer, fields: unknown[]): string {
+  const url = offer.iconUrl;
+  if (typeof url === 'string' && url !== '') return url;
+  // A list as raw record has no picture fields there.
+  if (Array.isArray(offer.raw)) return resolveGameIconUrl(offer);
+  return (fields[ICON] as string | undefined) ?? '';
+}
 
 function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameListItem {
-  const raw = asRecord(offer.raw);
+  const fields = readRawFields(offer.raw);
+  const nested = nestedFields(fields);
   const provider = typeof offer.provider === 'string' ? offer.provider : '';
-  const uid = readString(offer, UID_KEYS);
-  const reward = normalizeRewardText(offer, raw);
+  const uid = textReading(offer.uid) ?? '';
+  const reward = rewardText(offer, fields);
   const payout = positiveNumber(offer.payoutValue);
-  const players = readFirstNumber(raw, PLAYER_KEYS);
+  const players = fields[PLAYERS] as number | undefined;
   return {
     id: uid || `${provider.trim().toLowerCase() || 'game'}_${page}_${index}`,
-    name: readString(offer, TITLE_KEYS) || readString(raw, RAW_NAME_KEYS) || '游戏任务',
+    name: textReading(offer.title) || (fields[RAW_NAME] as string | undefined) || '游戏任务',
     reward,
     rewardValue: payout !== undefined ? Math.round(payout) : parseRewardValueFromText(reward),
     players: formatPlayerCount(players),
     playersCount: players === undefined ? 0 : Math.max(0, Math.round(players)),
-    type: normalizeGameType(raw, provider === 'duoyou' ? '手游' : '游戏'),
-    metaHint: resolveGameMetaHint(raw),
+    type: gameTypeOf(fields[GAME_TYPE], provider === 'duoyou' ? '手游' : '游戏'),
+    metaHint: metaHint(hintSources(fields, nested)),
     tag: firstTag(offer.tags),
-    iconUrl: resolveGameIconUrl(offer),
+    iconUrl: gameIcon(offer, fields),
     provider,
-    isParticipating: isParticipatingOffer(offer),
-    sortTimestamp: resolveOfferSortTimestamp(raw),
+    isParticipating: isParticipatingWith(offer, {
+      running: fields[TAKING_PART] as number | undefined,
+      dataRunning: nested.data?.[TAKING_PART] as number | undefined,
+      showStatus: fields[SHOW_STATUS] as string | undefined,
+    }),
+    sortTimestamp: sortTimestamp(fields, nested),
     originalOffer: offer,
   };
 }

@@ -1,18 +1,8 @@
-import { asRecord, readFirstNumber } from '../../feed';
+import { asRecord, readFirstNumber, REMAINING_KEYS } from '../../feed';
 import type { UnifiedOffer } from '../../providers';
 
 // The completed count is shared with the category zones, so it lives with the offer helpers.
 export { resolveOfferCompletedCount } from '../../feed';
-
-const REMAINING_KEYS = [
-  'balance_count',
-  'balanceCount',
-  'surplusNum',
-  'surplus_num',
-  'remain_count',
-  'remainCount',
-  'left_count',
-] as const;
 
 /** The places left, as the provider wrote them (not rounded or clamped); undefined when unknown. */
 export function resolveOfferRemaining(
@@ -27,6 +17,18 @@ export function formatCountShort(count: unknown): string {
   const n = typeof count === 'number' ? count : Number.NaN;
   if (!Number.isFinite(n) || n <= 0) return '0';
   if (n >= 100000) return `${(n / 10000).toFixed(0)}万`;
-  if (n >= 10000) return `${(n / 10000).toFixed(1)}万`;
+  if (n >= 10000) return `${tenThousandsToTenth(n)}万`;
   return String(Math.floor(n));
+}
+
+/**
+ * `(n / 10000).toFixed(1)` for n from 10000 up to 100000. A whole count whose
+ * thousands are not exactly half-way rounds by whole arithmetic (it lies far
+ * from the rounding edge); the rest go through `toFixed`, whose half-way cases
+ * follow the binary value of n / 10000.
+ */
+function tenThousandsToTenth(n: number): string {
+  if (!Number.isInteger(n) || n % 1000 === 500) return (n / 10000).toFixed(1);
+  const tenths = Math.round(n / 1000);
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
 }

@@ -1,17 +1,14 @@
 import {
   asRecord,
   formatCentsToYuan,
-  isDiscoverInstantOffer,
-  isParticipatingTaskOffer,
   normalizeReviewMode,
   parseYuanTextToCents,
   readAsNumber,
-  resolveOfferCompletedCount,
-  resolveTaskIconUrl,
+  readTaskCentreOffer,
 } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
-import { formatCountShort, resolveOfferRemaining } from './counts';
+import { formatCountShort } from './counts';
 import {
   resolveMappingContext,
   type DiscoverMappingContext,
@@ -64,14 +61,13 @@ function mapOne(
   const firstActivity = tags.find((tag) => tag.activity);
   const bonus = resolveDiscoverActivityBonusCents(offer.activityBoost, firstActivity?.label, base);
   const total = Math.max(0, Math.round(base + bonus));
-  const completedCount = resolveOfferCompletedCount(offer);
-  const remaining = resolveOfferRemaining(offer);
-  const isInstant = isDiscoverInstantOffer(offer);
+  const reading = readTaskCentreOffer(offer);
+  const { completedCount, isInstant, isParticipating, remaining } = reading;
   const firstPlain = tags.find((tag) => !tag.activity);
   const uid = scalarText(offer.uid);
   const title = scalarText(offer.title);
   const provider = scalarText(offer.provider);
-  const iconUrl = resolveTaskIconUrl(offer);
+  const iconUrl = reading.iconUrl;
 
   let usersText = '新上线';
   if (completedCount > 0) usersText = `${formatCountShort(completedCount)}人已赚`;
@@ -107,7 +103,7 @@ function mapOne(
     provider: provider !== '' ? provider : 'unknown',
     reviewMode: normalizeReviewMode(asRecord(offer.review).mode),
     isInstant,
-    isParticipating: isParticipatingTaskOffer(offer),
+    isParticipating,
     remaining,
     completedCount,
     sourceType: 'supplier',

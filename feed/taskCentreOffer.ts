@@ -1,0 +1,102 @@
+/**
+ * What a task-centre card shows of an offer's raw record (completed count,
+ * instant and participating tests, icon), read in one pass over the record's keys.
+ */
+import type { UnifiedOffer } from '../providers';
+import { buildAliasTable, scanAliases, type AliasField } from './aliasScan';
+import { COMPLETED_KEYS, NESTED_COUNT_RECORDS, REMAINING_KEYS } from './offerCounts';
+import { readStrictNumber } from './numbers';
+import { HOME_ICON_KEYS, resolveTaskIconUrl } from './offerFields';
+import {
+  INSTANT_TYPE_KEYS,
+  isDiscoverInstantWithTypes,
+  isParticipatingTaskWith,
+  parseCountValue,
+  runningReading,
+  TASK_PARTICIPATION_KEYS,
+  typeNumberReading,
+} from './offerPredicates';
+
+export type TaskCentreOfferReading = {
+  /** As `resolveOfferCompletedCount`. */
+  completedCount: number;
+  /** As `isDiscoverInstantOffer`. */
+  isInstant: boolean;
+  /** As `isParticipatingTaskOffer`. */
+  isParticipating: boolean;
+  /** As `resolveTaskIconUrl`. */
+  iconUrl: string;
+  /** The first of `REMAINING_KEYS` that reads as a number (as `readFirstNumber`); undefined when none. */
+  remaining: number | undefined;
+};
+
+/** What `readFirstString` takes from one value: non-blank text, trimmed. */
+function firstStringReading(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text === '' ? undefined : text;
+}
+
+function recordReading(value: unknown): object | undefined {
+  return typeof value === 'object' && value !== null ? value : undefined;
+}
+
+const COUNT: AliasField = { keys: COMPLETED_KEYS, read: parseCountValue };
+const RUNNING: AliasField = { keys: TASK_PARTICIPATION_KEYS.running, read: runningReading };
+const NESTED_FIELDS: AliasField[] = NESTED_COUNT_RECORDS.map((key) => ({
+  keys: [key],
+  read: recordReading,
+}));
+const RAW_TABLE = buildAliasTable([
+  COUNT,
+  RUNNING,
+  { keys: TASK_PARTICIPATION_KEYS.status, read: firstStringReading },
+  { keys: HOME_ICON_KEYS, read: firstStringReading },
+  { keys: INSTANT_TYPE_KEYS.moku, read: typeNumberReading },
+  { keys: INSTANT_TYPE_KEYS.bangbangtuan, read: typeNumberReading },
+  { keys: REMAINING_KEYS, read: readStrictNumber },
+  ...NESTED_FIELDS,
+]);
+const [OWN_COUNT, OWN_RUNNING, STATUS, ICON, MOKU_TYPE, BANGBANGTUAN_TYPE, REMAINING] = [
+  0, 1, 2, 3, 4, 5, 6,
+];
+const FIRST_NESTED = 7;
+const DATA = FIRST_NESTED + NESTED_COUNT_RECORDS.indexOf('data');
+const NESTED_TABLE = buildAliasTable([COUNT, RUNNING]);
+
+function ownIconUrl(offer: UnifiedOffer): string {
+  const url = offer.iconUrl;
+  return typeof url === 'string' ? url.trim() : '';
+}
+
+/** The card's readings of one offer; the same as the separate helpers give. */
+export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading {
+  const raw = typeof offer.raw === 'object' && offer.raw !== null ? offer.raw : {};
+  const fields = scanAliases(raw, RAW_TABLE);
+  const data = fields[DATA] === undefined ? null : scanAliases(fields[DATA], NESTED_TABLE);
+  let completedCount = fields[OWN_COUNT] as number | undefined;
+  for (let i = 0; completedCount === undefined && i < NESTED_COUNT_RECORDS.length; i += 1) {
+    const nested = fields[FIRST_NESTED + i];
+    if (nested === undefined) continue;
+    completedCount = (FIRST_NESTED + i === DATA ? data : scanAliases(nested, NESTED_TABLE))?.[
+      OWN_COUNT
+    ] as number | undefined;
+  }
+  // A list as raw record has no icon fields there.
+  const iconUrl =
+    ownIconUrl(offer) ||
+    (Array.isArray(raw) ? resolveTaskIconUrl(offer) : ((fields[ICON] as string) ?? ''));
+  return {
+    completedCount: completedCount ?? 0,
+    isInstant: isDiscoverInstantWithTypes(offer, {
+      moku: fields[MOKU_TYPE] as number | undefined,
+      bangbangtuan: fields[BANGBANGTUAN_TYPE] as number | undefined,
+    }),
+    isParticipating: isParticipatingTaskWith(offer, {
+      running: fields[OWN_RUNNING] === true || data?.[OWN_RUNNING] === true,
+      showStatus: fields[STATUS] as string | undefined,
+    }),
+    iconUrl,
+    remaining: fields[REMAINING] as number | undefined,
+  };
+}
