@@ -1,6 +1,6 @@
 import { isRecord, type AnyRecord } from '../../core/api/answers';
-import { offerTagTexts, type UnifiedOffer } from '../types';
-import { compileActivityHints } from './activityHints';
+import { offerTagTexts, type ActivityBoost, type UnifiedOffer } from '../types';
+import { compileSharedActivityHints } from './activityHints';
 import { compileFilter, type OfferFilter } from './filterLanguage';
 
 // Held once here: the list loop below calls it for every offer.
@@ -44,6 +44,97 @@ function includesFirst(list: readonly string[], size: number, text: string): boo
   return false;
 }
 
+// The keys of an offer as the provider mappings build it, in their order; `canonicalKey` may follow.
+const OFFER_KEYS = [
+  'uid',
+  'provider',
+  'category',
+  'title',
+  'desc',
+  'iconUrl',
+  'payoutText',
+  'payoutValue',
+  'currency',
+  'catalog',
+  'execution',
+  'settlement',
+  'review',
+  'tags',
+  'placements',
+  'raw',
+] as const;
+const OFFER_KEY_COUNT = OFFER_KEYS.length;
+
+/** How many of the offer's keys there are when they are `OFFER_KEYS` in order, maybe with `canonicalKey`; else -1. */
+function mappedShapeSize(offer: UnifiedOffer): number {
+  let n = 0;
+  for (const key in offer) {
+    if (
+      n < OFFER_KEY_COUNT ? key !== OFFER_KEYS[n] : n > OFFER_KEY_COUNT || key !== 'canonicalKey'
+    ) {
+      return -1;
+    }
+    n += 1;
+  }
+  return n;
+}
+
+/**
+ * A copy of the offer with its tags and `activityBoost` (last, like an added key).
+ * Adding a key to a spread copy is slow in V8, so an offer of the mappings' shape
+ * is copied by one literal; any other offer key by key.
+ */
+function boostedCopy(offer: UnifiedOffer, tags: string[], boost: ActivityBoost): AnyRecord {
+  const size = mappedShapeSize(offer);
+  if (size === OFFER_KEY_COUNT) {
+    return {
+      uid: offer.uid,
+      provider: offer.provider,
+      category: offer.category,
+      title: offer.title,
+      desc: offer.desc,
+      iconUrl: offer.iconUrl,
+      payoutText: offer.payoutText,
+      payoutValue: offer.payoutValue,
+      currency: offer.currency,
+      catalog: offer.catalog,
+      execution: offer.execution,
+      settlement: offer.settlement,
+      review: offer.review,
+      tags,
+      placements: offer.placements,
+      raw: offer.raw,
+      activityBoost: boost,
+    };
+  }
+  if (size === OFFER_KEY_COUNT + 1) {
+    return {
+      uid: offer.uid,
+      provider: offer.provider,
+      category: offer.category,
+      title: offer.title,
+      desc: offer.desc,
+      iconUrl: offer.iconUrl,
+      payoutText: offer.payoutText,
+      payoutValue: offer.payoutValue,
+      currency: offer.currency,
+      catalog: offer.catalog,
+      execution: offer.execution,
+      settlement: offer.settlement,
+      review: offer.review,
+      tags,
+      placements: offer.placements,
+      raw: offer.raw,
+      canonicalKey: offer.canonicalKey,
+      activityBoost: boost,
+    };
+  }
+  const copy: AnyRecord = Object.assign({}, offer);
+  copy.tags = tags;
+  copy.activityBoost = boost;
+  return copy;
+}
+
 type CompiledRule = { name: string; test: ReturnType<typeof compileFilter> };
 
 function compileRules(feedConfig: unknown): CompiledRule[] {
@@ -72,7 +163,7 @@ export function applyTags(
 ): UnifiedOffer[] {
   const rules = compileRules(feedConfig);
   const mode = getTagSourceMode(feedConfig);
-  const boostOf = compileActivityHints(Array.isArray(hints) ? hints : [], now);
+  const boostOf = compileSharedActivityHints(Array.isArray(hints) ? hints : [], now);
   const count = offers.length;
   const out: UnifiedOffer[] = new Array(count);
   // A name that several rules share is added by the first of them that matches.
@@ -99,10 +190,7 @@ export function applyTags(
     let copy: AnyRecord;
     if (found) {
       if (!tags.includes(found.tag)) tags.unshift(found.tag);
-      // Adding a key to a spread copy is slow in V8; copy first, then set.
-      copy = Object.assign({}, offer);
-      copy.tags = tags;
-      copy.activityBoost = found.boost;
+      copy = boostedCopy(offer, tags, { ...found.boost });
     } else {
       copy = { ...offer, tags };
       if ('activityBoost' in copy) delete copy.activityBoost;

@@ -123,6 +123,29 @@ describe('applyTags', () => {
     expect(tagged[3].activityBoost).toEqual(tagged[0].activityBoost);
     expect(tagged[3].activityBoost).not.toBe(tagged[0].activityBoost);
   });
+
+  it('gives a boosted offer every own key in its order, then the boost, whatever its shape', () => {
+    const boost = [{ id: 'a', status: 'ACTIVE', rewardMode: 'FIXED', rewardValue: 150, scope: {} }];
+    const mapped = fakeOffer('moku', '1', { tags: ['简单'] });
+    const { canonicalKey: _dropped, ...bare } = fakeOffer('moku', '2', { tags: [] });
+    const keyed = { ...fakeOffer('moku', '3', { tags: [] }), canonicalKey: 'pkg:a' };
+    const extra = { ...keyed, badge: 'x' };
+    const { uid, ...rest } = fakeOffer('moku', '4', { tags: [] });
+    const reordered = { ...rest, uid };
+    const offers = [mapped, bare, keyed, extra, reordered];
+    const copies = applyTags(offers, boost, {}, NOW);
+    copies.forEach((copy, index) => {
+      const offer = offers[index];
+      expect(copy).not.toBe(offer);
+      expect(Object.keys(copy)).toEqual([...Object.keys(offer), 'activityBoost']);
+      expect(copy).toEqual({
+        ...offer,
+        tags: ['活动+¥1.50', ...(offer.tags as string[])],
+        activityBoost: { activityId: 'a', mode: 'FIXED', value: 150 },
+      });
+    });
+    expect(copies[0].activityBoost).not.toBe(copies[1].activityBoost);
+  });
 });
 
 describe('getTagSourceMode', () => {
