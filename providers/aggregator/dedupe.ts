@@ -93,3 +93,35 @@ export function splitHallEntries(answers: readonly (readonly UnifiedOffer[])[]):
   }
   return { entries, offers };
 }
+
+/**
+ * `splitHallEntries` and `deduplicate` of the offers in one pass: the entries in
+ * answer order, and one offer per key in the order the keys first appeared.
+ * Without `withOffers` only the entries are gathered.
+ */
+export function splitAndDeduplicate(
+  answers: readonly (readonly UnifiedOffer[])[],
+  withOffers = true,
+): { entries: UnifiedOffer[]; offers: UnifiedOffer[] } {
+  const entries: UnifiedOffer[] = [];
+  const offers: UnifiedOffer[] = [];
+  const placeOf = new Map<string, number>();
+  for (const list of answers) {
+    for (const item of list) {
+      if (isTaskHallEntry(item)) {
+        entries.push(item);
+        continue;
+      }
+      if (!withOffers) continue;
+      const key = dedupeKeyOf(item);
+      const at = placeOf.get(key);
+      if (at === undefined) {
+        placeOf.set(key, offers.length);
+        offers.push(item);
+      } else if (isBetterOffer(item, offers[at])) {
+        offers[at] = item;
+      }
+    }
+  }
+  return { entries, offers };
+}
