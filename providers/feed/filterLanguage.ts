@@ -33,7 +33,7 @@ const FEATURED_TAGS = ['推荐', '精选', 'featured', 'FEATURED'];
 const INSTANT_TAGS = ['秒审', 'instant', 'INSTANT'];
 const WORD_CATEGORY = /^[A-Z][A-Z0-9_]*$/;
 
-type Check = (offer: UnifiedOffer, tags: readonly string[]) => boolean;
+export type Check = (offer: UnifiedOffer, tags: readonly string[]) => boolean;
 
 // Categories are few distinct texts, so each is folded once and remembered.
 const FOLDED_LIMIT = 256;
@@ -174,6 +174,45 @@ export function compileFilter(
     for (let i = 0; i < count; i += 1) if (!checks[i](offer, tagList)) return false;
     return true;
   };
+}
+
+// The conditions that read nothing but the offer's provider and category.
+const PAIR_KEYS = new Set([
+  'provider',
+  'includeProviders',
+  'providers',
+  'excludeProviders',
+  'includeCategories',
+  'excludeCategories',
+]);
+
+/** Whether a `category` condition reads the category alone (a category word, or nothing). */
+function categoryReadsPairOnly(value: unknown): boolean {
+  const text = textOf(value).trim();
+  const lower = text.toLowerCase();
+  if (lower === 'hot' || lower === 'high' || lower === 'newbie' || lower === 'instant')
+    return false;
+  return WORD_CATEGORY.test(text.toUpperCase()) || text === '';
+}
+
+/**
+ * The conditions of a filter in two lists: those that read only the offer's
+ * provider and category (the same for every offer of one pair), and the rest.
+ * An offer meets the filter when it meets every condition of both; anything
+ * but a record has no conditions.
+ */
+export function compileFilterParts(filter: unknown): { pair: Check[]; rest: Check[] } {
+  const pair: Check[] = [];
+  const rest: Check[] = [];
+  if (!isRecord(filter)) return { pair, rest };
+  for (const key of Object.keys(filter)) {
+    const value = filter[key];
+    const check = checkOf(key, value);
+    if (!check) continue;
+    const pairOnly = PAIR_KEYS.has(key) || (key === 'category' && categoryReadsPairOnly(value));
+    (pairOnly ? pair : rest).push(check);
+  }
+  return { pair, rest };
 }
 
 /** Whether the offer meets every condition of the filter; a missing filter passes all. */

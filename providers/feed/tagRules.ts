@@ -1,7 +1,7 @@
 import { isRecord, type AnyRecord } from '../../core/api/answers';
 import { offerTagTexts, type ActivityBoost, type UnifiedOffer } from '../types';
-import { compileSharedActivityHints } from './activityHints';
-import { compileFilter, type OfferFilter } from './filterLanguage';
+import { compileSharedActivityHints, type ActivityTagAndBoost } from './activityHints';
+import { compileFilterParts, type Check, type OfferFilter } from './filterLanguage';
 
 // Held once here: the list loop below calls it for every offer.
 const tagTexts = offerTagTexts;
@@ -135,7 +135,10 @@ function boostedCopy(offer: UnifiedOffer, tags: string[], boost: ActivityBoost):
   return copy;
 }
 
-type CompiledRule = { name: string; test: ReturnType<typeof compileFilter> };
+type CompiledRule = { name: string; pair: Check[]; rest: Check[] };
+type PairRule = { name: string; rest: Check[] };
+/** What one provider and category pair gets: the rules it may meet, and its activity. */
+type PairPlan = { rules: PairRule[]; found: ActivityTagAndBoost | null };
 
 function compileRules(feedConfig: unknown): CompiledRule[] {
   const rules = isRecord(feedConfig) ? feedConfig.tags : undefined;
@@ -145,9 +148,14 @@ function compileRules(feedConfig: unknown): CompiledRule[] {
     if (!isRecord(rule)) continue;
     const name = typeof rule.name === 'string' ? rule.name.trim() : '';
     if (name === '' || !isRecord(rule.match)) continue;
-    compiled.push({ name, test: compileFilter(rule.match) });
+    compiled.push({ name, ...compileFilterParts(rule.match) });
   }
   return compiled;
+}
+
+function meetsAll(checks: readonly Check[], offer: UnifiedOffer, tags: readonly string[]): boolean {
+  for (let i = 0; i < checks.length; i += 1) if (!checks[i](offer, tags)) return false;
+  return true;
 }
 
 /**
@@ -170,13 +178,37 @@ export function applyTags(
   const namesRepeat = new Set(rules.map((rule) => rule.name)).size < rules.length;
   // The rule names of one offer, refilled for every offer rather than made anew.
   const names: string[] = new Array(rules.length);
+  // The provider and category conditions and the activity are settled once per pair;
+  // offers come in runs of one provider, so its map is kept at hand.
+  const plans = new Map<unknown, Map<unknown, PairPlan>>();
+  let lastProvider: unknown;
+  let lastPlans: Map<unknown, PairPlan> | undefined;
   for (let i = 0; i < count; i += 1) {
     const offer = offers[i];
+    const provider = offer.provider;
+    let byCategory = provider === lastProvider ? lastPlans : plans.get(provider);
+    if (!byCategory) {
+      byCategory = new Map();
+      plans.set(provider, byCategory);
+    }
+    lastProvider = provider;
+    lastPlans = byCategory;
+    let plan = byCategory.get(offer.category);
+    if (!plan) {
+      const own = tagTexts(offer);
+      plan = {
+        rules: rules
+          .filter((rule) => meetsAll(rule.pair, offer, own))
+          .map((rule) => ({ name: rule.name, rest: rule.rest })),
+        found: boostOf(offer),
+      };
+      byCategory.set(offer.category, plan);
+    }
     const own = tagTexts(offer);
     let picked = 0;
-    for (const rule of rules) {
+    for (const rule of plan.rules) {
       if (namesRepeat && includesFirst(names, picked, rule.name)) continue;
-      if (rule.test(offer, own)) names[picked++] = rule.name;
+      if (meetsAll(rule.rest, offer, own)) names[picked++] = rule.name;
     }
     let tags: string[];
     if (mode === 'merge') {
@@ -186,7 +218,7 @@ export function applyTags(
       tags = names.slice(0, picked);
     }
     tags = cleanTags(offer.provider, tags);
-    const found = boostOf(offer);
+    const found = plan.found;
     let copy: AnyRecord;
     if (found) {
       if (!tags.includes(found.tag)) tags.unshift(found.tag);

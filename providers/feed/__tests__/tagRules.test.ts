@@ -1,4 +1,5 @@
 import { fakeOffer } from '../../../test/fakes/adapters';
+import { matchesFilter } from '../filterLanguage';
 import { applyTags, getTagSourceMode, sanitizeProviderTags } from '../tagRules';
 
 const NOW = Date.parse('2026-06-01T00:00:00Z');
@@ -122,6 +123,51 @@ describe('applyTags', () => {
     ]);
     expect(tagged[3].activityBoost).toEqual(tagged[0].activityBoost);
     expect(tagged[3].activityBoost).not.toBe(tagged[0].activityBoost);
+  });
+
+  it('tags offers that share a provider and category by their own payout and tags, in any order', () => {
+    const tags = [
+      { name: 'A', match: { includeProviders: ['moku'], category: 'GAME' } },
+      { name: 'B', match: { excludeProviders: 'taojin', payoutValue: { $gte: 300 } } },
+      { name: 'C', match: { includeCategories: ['TASK_CPA'], tag: '秒审' } },
+      { name: 'D', match: { category: 'hot' } },
+    ];
+    const hints = [
+      {
+        id: 'm',
+        status: 'ACTIVE',
+        rewardMode: 'FIXED',
+        rewardValue: 100,
+        scope: { providers: 'moku' },
+      },
+    ];
+    const rows: [string, string, number, string[]][] = [
+      ['moku', 'GAME', 100, []],
+      ['moku', 'GAME', 500, ['秒审']],
+      ['taojin', 'TASK_CPA', 500, ['秒审']],
+      ['moku', 'TASK_CPA', 400, ['秒审', '热门']],
+      ['taojin', 'GAME', 100, []],
+      ['moku', 'GAME', 900, ['热门']],
+      ['moku', ' game ', 300, []],
+      ['taojin', 'TASK_CPA', 100, []],
+      ['moku', 'TASK_CPA', 100, []],
+    ];
+    const offers = rows.map(([provider, category, payoutValue, own], n) =>
+      fakeOffer(provider as 'moku', String(n), { category, payoutValue, tags: own }),
+    );
+    const copies = applyTags(offers, hints, { tags, tag_source: 'backend' }, NOW);
+    copies.forEach((copy, n) => {
+      const offer = offers[n];
+      const named = tags
+        .filter((rule) => matchesFilter(offer, rule.match))
+        .map((rule) => rule.name);
+      const boosted = offer.provider === 'moku';
+      expect(copy.tags).toEqual(boosted ? ['活动+¥1.00', ...named] : named);
+      expect(copy.activityBoost).toEqual(
+        boosted ? { activityId: 'm', mode: 'FIXED', value: 100 } : undefined,
+      );
+    });
+    expect(copies.map((copy) => copy.tags.length)).toEqual([2, 3, 1, 4, 0, 4, 3, 0, 1]);
   });
 
   it('gives a boosted offer every own key in its order, then the boost, whatever its shape', () => {
