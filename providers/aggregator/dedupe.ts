@@ -105,7 +105,12 @@ export function splitAndDeduplicate(
 ): { entries: UnifiedOffer[]; offers: UnifiedOffer[] } {
   const entries: UnifiedOffer[] = [];
   const offers: UnifiedOffer[] = [];
+  // Offers keyed by their uid almost never share a key, so they are only counted in a
+  // set; a repeat among them, or a uid equal to a canonical key, sends the list through
+  // `deduplicate` instead.
   const placeOf = new Map<string, number>();
+  const uids = new Set<string>();
+  let uidRepeats = false;
   for (const list of answers) {
     for (const item of list) {
       if (isTaskHallEntry(item)) {
@@ -113,15 +118,24 @@ export function splitAndDeduplicate(
         continue;
       }
       if (!withOffers) continue;
-      const key = dedupeKeyOf(item);
-      const at = placeOf.get(key);
+      const canonical = item.canonicalKey;
+      if (typeof canonical !== 'string' || canonical === '') {
+        const size = uids.size;
+        uids.add(String(item.uid));
+        if (uids.size === size) uidRepeats = true;
+        offers.push(item);
+        continue;
+      }
+      const at = placeOf.get(canonical);
       if (at === undefined) {
-        placeOf.set(key, offers.length);
+        placeOf.set(canonical, offers.length);
         offers.push(item);
       } else if (isBetterOffer(item, offers[at])) {
         offers[at] = item;
       }
     }
   }
+  if (!uidRepeats) for (const key of placeOf.keys()) if (uids.has(key)) uidRepeats = true;
+  if (uidRepeats) return { entries, offers: deduplicate(splitHallEntries(answers).offers) };
   return { entries, offers };
 }
