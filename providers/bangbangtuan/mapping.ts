@@ -78,6 +78,11 @@ export function generateTags(record: AnyRecord, instant: boolean, payoutValue: n
   return tagScratch.slice(0, n);
 }
 
+// Every task offer has the same settlement and placements; nothing changes them, so the
+// offers share one frozen copy of each instead of holding their own.
+const TASK_SETTLEMENT: UnifiedOffer['settlement'] = Object.freeze({ mode: 'PROVIDER_CALLBACK' });
+const TASK_PLACEMENTS = Object.freeze(['home', 'task_channel']) as string[];
+
 /** Maps one task record; fails with "missing task_id" without an id. */
 export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): UnifiedOffer {
   if (!isRecord(record)) throw new Error('missing task_id');
@@ -111,10 +116,10 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
       currency,
       catalog: { source: 'SDK', fetchedAt: now },
       execution: { mode: 'SDK_DETAIL', payload: { kind, taskId } },
-      settlement: { mode: 'PROVIDER_CALLBACK' },
+      settlement: TASK_SETTLEMENT,
       review,
       tags,
-      placements: ['home', 'task_channel'],
+      placements: TASK_PLACEMENTS,
       raw: record,
     };
   }
@@ -130,10 +135,10 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
     currency,
     catalog: { source: 'SDK', fetchedAt: now },
     execution: { mode: 'SDK_DETAIL', payload: { kind, taskId } },
-    settlement: { mode: 'PROVIDER_CALLBACK' },
+    settlement: TASK_SETTLEMENT,
     review,
     tags,
-    placements: ['home', 'task_channel'],
+    placements: TASK_PLACEMENTS,
     raw: record,
     canonicalKey: `pkg:${appName}`,
   };

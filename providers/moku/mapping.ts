@@ -123,6 +123,11 @@ function executionOf(record: AnyRecord, id: number, config: MokuMappingConfig) {
   return { mode: miniProgram ? ('MINI_PROGRAM' as const) : ('SDK_DETAIL' as const), payload };
 }
 
+// Every task offer has the same settlement and placements; nothing changes them, so the
+// offers share one frozen copy of each instead of holding their own.
+const TASK_SETTLEMENT: UnifiedOffer['settlement'] = Object.freeze({ mode: 'PROVIDER_CALLBACK' });
+const TASK_PLACEMENTS = Object.freeze(['home', 'task_channel']) as string[];
+
 /** Maps one task record; fails with "missing taskDataId" without an id. */
 export function mapToUnifiedOffer(
   record: unknown,
@@ -162,10 +167,10 @@ export function mapToUnifiedOffer(
       currency: 'CNY',
       catalog: { source: 'SDK', fetchedAt: now },
       execution,
-      settlement: { mode: 'PROVIDER_CALLBACK' },
+      settlement: TASK_SETTLEMENT,
       review,
       tags,
-      placements: ['home', 'task_channel'],
+      placements: TASK_PLACEMENTS,
       raw: record,
     };
   }
@@ -181,10 +186,10 @@ export function mapToUnifiedOffer(
     currency: 'CNY',
     catalog: { source: 'SDK', fetchedAt: now },
     execution,
-    settlement: { mode: 'PROVIDER_CALLBACK' },
+    settlement: TASK_SETTLEMENT,
     review,
     tags,
-    placements: ['home', 'task_channel'],
+    placements: TASK_PLACEMENTS,
     raw: record,
     canonicalKey: `pkg:${packageName}`,
   };
