@@ -51,7 +51,7 @@ import {
   deduplicate as dedupe,
   isBetterOffer as better,
   sortHallEntries as sortEntries,
-  splitHallEntries,
+  splitAndDeduplicate,
 } from './dedupe';
 import { sharedFetch } from './fetchRun';
 import { ensureAdaptersNow, startOwnSetup } from './ownSetup';
@@ -208,10 +208,10 @@ export class OfferAggregator {
     hints: unknown[],
     hallOnly = false,
   ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] } {
-    const { entries, offers } = splitHallEntries(answers);
+    const { entries, offers } = splitAndDeduplicate(answers, !hallOnly);
     const taggedEntries = this.applyTags(sortEntries(entries), hints);
     if (hallOnly) return { offers: [], entries: taggedEntries };
-    const tagged = this.applyTags(dedupe(offers), hints);
+    const tagged = this.applyTags(offers, hints);
     return { offers: this.sortOffers(tagged), entries: taggedEntries };
   }
 

@@ -93,3 +93,49 @@ export function splitHallEntries(answers: readonly (readonly UnifiedOffer[])[]):
   }
   return { entries, offers };
 }
+
+/**
+ * `splitHallEntries` and `deduplicate` of the offers in one pass: the entries in
+ * answer order, and one offer per key in the order the keys first appeared.
+ * Without `withOffers` only the entries are gathered.
+ */
+export function splitAndDeduplicate(
+  answers: readonly (readonly UnifiedOffer[])[],
+  withOffers = true,
+): { entries: UnifiedOffer[]; offers: UnifiedOffer[] } {
+  const entries: UnifiedOffer[] = [];
+  const offers: UnifiedOffer[] = [];
+  // Offers keyed by their uid almost never share a key, so they are only counted in a
+  // set; a repeat among them, or a uid equal to a canonical key, sends the list through
+  // `deduplicate` instead.
+  const placeOf = new Map<string, number>();
+  const uids = new Set<string>();
+  let uidRepeats = false;
+  for (const list of answers) {
+    for (const item of list) {
+      if (isTaskHallEntry(item)) {
+        entries.push(item);
+        continue;
+      }
+      if (!withOffers) continue;
+      const canonical = item.canonicalKey;
+      if (typeof canonical !== 'string' || canonical === '') {
+        const size = uids.size;
+        uids.add(String(item.uid));
+        if (uids.size === size) uidRepeats = true;
+        offers.push(item);
+        continue;
+      }
+      const at = placeOf.get(canonical);
+      if (at === undefined) {
+        placeOf.set(canonical, offers.length);
+        offers.push(item);
+      } else if (isBetterOffer(item, offers[at])) {
+        offers[at] = item;
+      }
+    }
+  }
+  if (!uidRepeats) for (const key of placeOf.keys()) if (uids.has(key)) uidRepeats = true;
+  if (uidRepeats) return { entries, offers: deduplicate(splitHallEntries(answers).offers) };
+  return { entries, offers };
+}

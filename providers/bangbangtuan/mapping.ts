@@ -62,18 +62,26 @@ function leadingWholeNumber(value: unknown): number {
   return Number.parseInt(toText(value), 10);
 }
 
+// Tags are gathered here and copied out at their size: a list grown by pushes keeps room
+// for more, and every offer in memory holds one.
+const tagScratch: string[] = [];
+
 /** "秒审" for instant review, "高佣" for money tasks of at least ¥5, "简单" for short tasks. */
 export function generateTags(record: AnyRecord, instant: boolean, payoutValue: number): string[] {
-  const tags: string[] = [];
-  if (instant) tags.push('秒审');
-  if (!isGiven(record.is_coin) && payoutValue >= 500) tags.push('高佣');
+  let n = 0;
+  if (instant) tagScratch[n++] = '秒审';
+  if (!isGiven(record.is_coin) && payoutValue >= 500) tagScratch[n++] = '高佣';
   if (isGiven(record.duration)) {
     const minutes = leadingWholeNumber(record.duration);
-    if (Number.isFinite(minutes) && minutes <= 5) tags.push('简单');
+    if (Number.isFinite(minutes) && minutes <= 5) tagScratch[n++] = '简单';
   }
-  // A list grown by pushes keeps room for more; every offer in memory holds one, so it is cut to size.
-  return tags.slice();
+  return tagScratch.slice(0, n);
 }
+
+// Every task offer has the same settlement and placements; nothing changes them, so the
+// offers share one frozen copy of each instead of holding their own.
+const TASK_SETTLEMENT: UnifiedOffer['settlement'] = Object.freeze({ mode: 'PROVIDER_CALLBACK' });
+const TASK_PLACEMENTS = Object.freeze(['home', 'task_channel']) as string[];
 
 /** Maps one task record; fails with "missing task_id" without an id. */
 export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): UnifiedOffer {
@@ -85,26 +93,55 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
   const payout = parsePriceValue(record.price, isCoin);
   const review = reviewOf(kind);
   const appName = toText(record.app_name);
-  const offer: UnifiedOffer = {
-    uid: `${PROVIDER}:${taskId}`,
+  const uid = `${PROVIDER}:${taskId}`;
+  const category = kindToCategory(kind);
+  const title = firstText(record.title, record.app_name) || DEFAULT_TITLE;
+  const desc = toText(record.description);
+  const iconUrl = toText(record.icon);
+  const payoutText = payoutTextOf(payout, isCoin);
+  const currency = isCoin ? 'COIN' : 'CNY';
+  const tags = generateTags(record, review.mode === 'INSTANT', payout);
+  // One literal with or without the package key: a key added afterwards costs every offer
+  // another allocation.
+  if (appName === '') {
+    return {
+      uid,
+      provider: PROVIDER,
+      category,
+      title,
+      desc,
+      iconUrl,
+      payoutText,
+      payoutValue: payout,
+      currency,
+      catalog: { source: 'SDK', fetchedAt: now },
+      execution: { mode: 'SDK_DETAIL', payload: { kind, taskId } },
+      settlement: TASK_SETTLEMENT,
+      review,
+      tags,
+      placements: TASK_PLACEMENTS,
+      raw: record,
+    };
+  }
+  return {
+    uid,
     provider: PROVIDER,
-    category: kindToCategory(kind),
-    title: firstText(record.title, record.app_name) || DEFAULT_TITLE,
-    desc: toText(record.description),
-    iconUrl: toText(record.icon),
-    payoutText: payoutTextOf(payout, isCoin),
+    category,
+    title,
+    desc,
+    iconUrl,
+    payoutText,
     payoutValue: payout,
-    currency: isCoin ? 'COIN' : 'CNY',
+    currency,
     catalog: { source: 'SDK', fetchedAt: now },
     execution: { mode: 'SDK_DETAIL', payload: { kind, taskId } },
-    settlement: { mode: 'PROVIDER_CALLBACK' },
+    settlement: TASK_SETTLEMENT,
     review,
-    tags: generateTags(record, review.mode === 'INSTANT', payout),
-    placements: ['home', 'task_channel'],
+    tags,
+    placements: TASK_PLACEMENTS,
     raw: record,
+    canonicalKey: `pkg:${appName}`,
   };
-  if (appName !== '') offer.canonicalKey = `pkg:${appName}`;
-  return offer;
 }
 
 /** Same rule as a task's price. */

@@ -159,8 +159,12 @@ export function resolveActivityBoost(
   return null;
 }
 
-/** The activities prepared once, for tagging a whole list. */
-export function compileActivityHints(
+/**
+ * The activities prepared once: the first matching one's tag and boost, the
+ * same record for every offer of one provider and category. Callers copy the
+ * boost before handing it on.
+ */
+export function compileSharedActivityHints(
   hints: unknown,
   now: number,
 ): (offer: UnifiedOffer) => ActivityTagAndBoost | null {
@@ -175,17 +179,34 @@ export function compileActivityHints(
   };
   // A matcher reads only the offer's provider and category, so each pair is matched once.
   const byProvider = new Map<unknown, Map<unknown, ActivityTagAndBoost | null>>();
+  let lastProvider: unknown;
+  let lastByCategory: Map<unknown, ActivityTagAndBoost | null> | undefined;
   return (offer) => {
-    let byCategory = byProvider.get(offer.provider);
+    const provider = offer.provider;
+    let byCategory = provider === lastProvider ? lastByCategory : byProvider.get(provider);
     if (!byCategory) {
       byCategory = new Map();
-      byProvider.set(offer.provider, byCategory);
+      byProvider.set(provider, byCategory);
     }
+    lastProvider = provider;
+    lastByCategory = byCategory;
     let found = byCategory.get(offer.category);
     if (found === undefined) {
       found = firstMatch(offer);
       byCategory.set(offer.category, found);
     }
+    return found;
+  };
+}
+
+/** The activities prepared once, for tagging a whole list. */
+export function compileActivityHints(
+  hints: unknown,
+  now: number,
+): (offer: UnifiedOffer) => ActivityTagAndBoost | null {
+  const shared = compileSharedActivityHints(hints, now);
+  return (offer) => {
+    const found = shared(offer);
     return found ? { tag: found.tag, boost: { ...found.boost } } : null;
   };
 }

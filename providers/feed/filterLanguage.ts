@@ -33,10 +33,28 @@ const FEATURED_TAGS = ['推荐', '精选', 'featured', 'FEATURED'];
 const INSTANT_TAGS = ['秒审', 'instant', 'INSTANT'];
 const WORD_CATEGORY = /^[A-Z][A-Z0-9_]*$/;
 
-type Check = (offer: UnifiedOffer, tags: readonly string[]) => boolean;
+export type Check = (offer: UnifiedOffer, tags: readonly string[]) => boolean;
 
+// Categories are few distinct texts, so each is folded once and remembered.
+const FOLDED_LIMIT = 256;
+const foldedCategories = new Map<string, string>();
+let lastCategory = '';
+let lastFolded = '';
+
+/** The offer's category trimmed and upper-case; '' when it is not a text. */
 function upperCategory(offer: UnifiedOffer): string {
-  return typeof offer.category === 'string' ? offer.category.trim().toUpperCase() : '';
+  const category = offer.category;
+  if (typeof category !== 'string') return '';
+  if (category === lastCategory) return lastFolded;
+  let folded = foldedCategories.get(category);
+  if (folded === undefined) {
+    if (foldedCategories.size >= FOLDED_LIMIT) foldedCategories.clear();
+    folded = category.trim().toUpperCase();
+    foldedCategories.set(category, folded);
+  }
+  lastCategory = category;
+  lastFolded = folded;
+  return folded;
 }
 
 function textOf(value: unknown): string {
@@ -44,18 +62,23 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** Whether the tags hold any of the names. */
+function holdsAny(tags: readonly string[], names: readonly string[]): boolean {
+  for (let i = 0; i < names.length; i += 1) if (tags.includes(names[i])) return true;
+  return false;
+}
+
 function categoryCheck(value: unknown): Check {
   const text = textOf(value).trim();
   const lower = text.toLowerCase();
   const upper = text.toUpperCase();
   const anyTag = (names: string[]) => (_: UnifiedOffer, tags: readonly string[]) =>
-    names.some((name) => tags.includes(name));
+    holdsAny(tags, names);
   if (lower === 'hot') return anyTag(['热门', text]);
   if (lower === 'high') return anyTag(['高佣', text]);
   if (lower === 'newbie') return anyTag(['新手', text]);
   if (lower === 'instant') {
-    return (offer, tags) =>
-      INSTANT_TAGS.some((name) => tags.includes(name)) || upperCategory(offer) === 'INSTANT';
+    return (offer, tags) => holdsAny(tags, INSTANT_TAGS) || upperCategory(offer) === 'INSTANT';
   }
   if (WORD_CATEGORY.test(upper)) return (offer) => upperCategory(offer) === upper;
   if (text === '') return () => false;
@@ -75,7 +98,7 @@ function checkOf(key: string, value: unknown): Check | null {
     }
     case 'featured':
       if (value !== true) return null;
-      return (_, tags) => FEATURED_TAGS.some((name) => tags.includes(name));
+      return (_, tags) => holdsAny(tags, FEATURED_TAGS);
     case 'category':
       return categoryCheck(value);
     case 'review.mode':
@@ -100,11 +123,11 @@ function checkOf(key: string, value: unknown): Check | null {
     case 'includeTags': {
       const list = normalizeStringList(value);
       if (list.length === 0) return null;
-      return (_, tags) => list.some((name) => tags.includes(name));
+      return (_, tags) => holdsAny(tags, list);
     }
     case 'excludeTags': {
       const list = normalizeStringList(value);
-      return (_, tags) => !list.some((name) => tags.includes(name));
+      return (_, tags) => !holdsAny(tags, list);
     }
     case 'includeCategories': {
       const list = new Set(normalizeStringList(value));
@@ -134,11 +157,62 @@ export function compileFilter(
     if (check) checks.push(check);
   }
   if (checks.length === 0) return () => true;
+  if (checks.length === 1) {
+    const only = checks[0];
+    return (offer, tags) => only(offer, tags ?? getOfferTags(offer));
+  }
+  if (checks.length === 2) {
+    const [first, second] = checks;
+    return (offer, tags) => {
+      const tagList = tags ?? getOfferTags(offer);
+      return first(offer, tagList) && second(offer, tagList);
+    };
+  }
+  const count = checks.length;
   return (offer, tags) => {
     const tagList = tags ?? getOfferTags(offer);
-    for (const check of checks) if (!check(offer, tagList)) return false;
+    for (let i = 0; i < count; i += 1) if (!checks[i](offer, tagList)) return false;
     return true;
   };
+}
+
+// The conditions that read nothing but the offer's provider and category.
+const PAIR_KEYS = new Set([
+  'provider',
+  'includeProviders',
+  'providers',
+  'excludeProviders',
+  'includeCategories',
+  'excludeCategories',
+]);
+
+/** Whether a `category` condition reads the category alone (a category word, or nothing). */
+function categoryReadsPairOnly(value: unknown): boolean {
+  const text = textOf(value).trim();
+  const lower = text.toLowerCase();
+  if (lower === 'hot' || lower === 'high' || lower === 'newbie' || lower === 'instant')
+    return false;
+  return WORD_CATEGORY.test(text.toUpperCase()) || text === '';
+}
+
+/**
+ * The conditions of a filter in two lists: those that read only the offer's
+ * provider and category (the same for every offer of one pair), and the rest.
+ * An offer meets the filter when it meets every condition of both; anything
+ * but a record has no conditions.
+ */
+export function compileFilterParts(filter: unknown): { pair: Check[]; rest: Check[] } {
+  const pair: Check[] = [];
+  const rest: Check[] = [];
+  if (!isRecord(filter)) return { pair, rest };
+  for (const key of Object.keys(filter)) {
+    const value = filter[key];
+    const check = checkOf(key, value);
+    if (!check) continue;
+    const pairOnly = PAIR_KEYS.has(key) || (key === 'category' && categoryReadsPairOnly(value));
+    (pairOnly ? pair : rest).push(check);
+  }
+  return { pair, rest };
 }
 
 /** Whether the offer meets every condition of the filter; a missing filter passes all. */

@@ -1,7 +1,7 @@
 import { isRecord, type AnyRecord } from '../../core/api/answers';
-import { offerTagTexts, type UnifiedOffer } from '../types';
-import { compileActivityHints } from './activityHints';
-import { compileFilter, type OfferFilter } from './filterLanguage';
+import { offerTagTexts, type ActivityBoost, type UnifiedOffer } from '../types';
+import { compileSharedActivityHints, type ActivityTagAndBoost } from './activityHints';
+import { compileFilterParts, type Check, type OfferFilter } from './filterLanguage';
 
 // Held once here: the list loop below calls it for every offer.
 const tagTexts = offerTagTexts;
@@ -44,7 +44,101 @@ function includesFirst(list: readonly string[], size: number, text: string): boo
   return false;
 }
 
-type CompiledRule = { name: string; test: ReturnType<typeof compileFilter> };
+// The keys of an offer as the provider mappings build it, in their order; `canonicalKey` may follow.
+const OFFER_KEYS = [
+  'uid',
+  'provider',
+  'category',
+  'title',
+  'desc',
+  'iconUrl',
+  'payoutText',
+  'payoutValue',
+  'currency',
+  'catalog',
+  'execution',
+  'settlement',
+  'review',
+  'tags',
+  'placements',
+  'raw',
+] as const;
+const OFFER_KEY_COUNT = OFFER_KEYS.length;
+
+/** How many of the offer's keys there are when they are `OFFER_KEYS` in order, maybe with `canonicalKey`; else -1. */
+function mappedShapeSize(offer: UnifiedOffer): number {
+  let n = 0;
+  for (const key in offer) {
+    if (
+      n < OFFER_KEY_COUNT ? key !== OFFER_KEYS[n] : n > OFFER_KEY_COUNT || key !== 'canonicalKey'
+    ) {
+      return -1;
+    }
+    n += 1;
+  }
+  return n;
+}
+
+/**
+ * A copy of the offer with its tags and `activityBoost` (last, like an added key).
+ * Adding a key to a spread copy is slow in V8, so an offer of the mappings' shape
+ * is copied by one literal; any other offer key by key.
+ */
+function boostedCopy(offer: UnifiedOffer, tags: string[], boost: ActivityBoost): AnyRecord {
+  const size = mappedShapeSize(offer);
+  if (size === OFFER_KEY_COUNT) {
+    return {
+      uid: offer.uid,
+      provider: offer.provider,
+      category: offer.category,
+      title: offer.title,
+      desc: offer.desc,
+      iconUrl: offer.iconUrl,
+      payoutText: offer.payoutText,
+      payoutValue: offer.payoutValue,
+      currency: offer.currency,
+      catalog: offer.catalog,
+      execution: offer.execution,
+      settlement: offer.settlement,
+      review: offer.review,
+      tags,
+      placements: offer.placements,
+      raw: offer.raw,
+      activityBoost: boost,
+    };
+  }
+  if (size === OFFER_KEY_COUNT + 1) {
+    return {
+      uid: offer.uid,
+      provider: offer.provider,
+      category: offer.category,
+      title: offer.title,
+      desc: offer.desc,
+      iconUrl: offer.iconUrl,
+      payoutText: offer.payoutText,
+      payoutValue: offer.payoutValue,
+      currency: offer.currency,
+      catalog: offer.catalog,
+      execution: offer.execution,
+      settlement: offer.settlement,
+      review: offer.review,
+      tags,
+      placements: offer.placements,
+      raw: offer.raw,
+      canonicalKey: offer.canonicalKey,
+      activityBoost: boost,
+    };
+  }
+  const copy: AnyRecord = Object.assign({}, offer);
+  copy.tags = tags;
+  copy.activityBoost = boost;
+  return copy;
+}
+
+type CompiledRule = { name: string; pair: Check[]; rest: Check[] };
+type PairRule = { name: string; rest: Check[] };
+/** What one provider and category pair gets: the rules it may meet, and its activity. */
+type PairPlan = { rules: PairRule[]; found: ActivityTagAndBoost | null };
 
 function compileRules(feedConfig: unknown): CompiledRule[] {
   const rules = isRecord(feedConfig) ? feedConfig.tags : undefined;
@@ -54,9 +148,14 @@ function compileRules(feedConfig: unknown): CompiledRule[] {
     if (!isRecord(rule)) continue;
     const name = typeof rule.name === 'string' ? rule.name.trim() : '';
     if (name === '' || !isRecord(rule.match)) continue;
-    compiled.push({ name, test: compileFilter(rule.match) });
+    compiled.push({ name, ...compileFilterParts(rule.match) });
   }
   return compiled;
+}
+
+function meetsAll(checks: readonly Check[], offer: UnifiedOffer, tags: readonly string[]): boolean {
+  for (let i = 0; i < checks.length; i += 1) if (!checks[i](offer, tags)) return false;
+  return true;
 }
 
 /**
@@ -72,20 +171,44 @@ export function applyTags(
 ): UnifiedOffer[] {
   const rules = compileRules(feedConfig);
   const mode = getTagSourceMode(feedConfig);
-  const boostOf = compileActivityHints(Array.isArray(hints) ? hints : [], now);
+  const boostOf = compileSharedActivityHints(Array.isArray(hints) ? hints : [], now);
   const count = offers.length;
   const out: UnifiedOffer[] = new Array(count);
   // A name that several rules share is added by the first of them that matches.
   const namesRepeat = new Set(rules.map((rule) => rule.name)).size < rules.length;
   // The rule names of one offer, refilled for every offer rather than made anew.
   const names: string[] = new Array(rules.length);
+  // The provider and category conditions and the activity are settled once per pair;
+  // offers come in runs of one provider, so its map is kept at hand.
+  const plans = new Map<unknown, Map<unknown, PairPlan>>();
+  let lastProvider: unknown;
+  let lastPlans: Map<unknown, PairPlan> | undefined;
   for (let i = 0; i < count; i += 1) {
     const offer = offers[i];
+    const provider = offer.provider;
+    let byCategory = provider === lastProvider ? lastPlans : plans.get(provider);
+    if (!byCategory) {
+      byCategory = new Map();
+      plans.set(provider, byCategory);
+    }
+    lastProvider = provider;
+    lastPlans = byCategory;
+    let plan = byCategory.get(offer.category);
+    if (!plan) {
+      const own = tagTexts(offer);
+      plan = {
+        rules: rules
+          .filter((rule) => meetsAll(rule.pair, offer, own))
+          .map((rule) => ({ name: rule.name, rest: rule.rest })),
+        found: boostOf(offer),
+      };
+      byCategory.set(offer.category, plan);
+    }
     const own = tagTexts(offer);
     let picked = 0;
-    for (const rule of rules) {
+    for (const rule of plan.rules) {
       if (namesRepeat && includesFirst(names, picked, rule.name)) continue;
-      if (rule.test(offer, own)) names[picked++] = rule.name;
+      if (meetsAll(rule.rest, offer, own)) names[picked++] = rule.name;
     }
     let tags: string[];
     if (mode === 'merge') {
@@ -95,14 +218,11 @@ export function applyTags(
       tags = names.slice(0, picked);
     }
     tags = cleanTags(offer.provider, tags);
-    const found = boostOf(offer);
+    const found = plan.found;
     let copy: AnyRecord;
     if (found) {
       if (!tags.includes(found.tag)) tags.unshift(found.tag);
-      // Adding a key to a spread copy is slow in V8; copy first, then set.
-      copy = Object.assign({}, offer);
-      copy.tags = tags;
-      copy.activityBoost = found.boost;
+      copy = boostedCopy(offer, tags, { ...found.boost });
     } else {
       copy = { ...offer, tags };
       if ('activityBoost' in copy) delete copy.activityBoost;

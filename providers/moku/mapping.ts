@@ -74,15 +74,20 @@ function applyStatus(record: AnyRecord): number {
   return isRecord(apply) ? readFieldNumber(apply.status) : Number.NaN;
 }
 
+// Tags are gathered here and copied out at their size: a list grown by pushes keeps room
+// for more, and every offer in memory holds one.
+const tagScratch: string[] = [];
+
 export function generateTags(record: AnyRecord, instant: boolean): string[] {
-  const tags: string[] = [];
-  if (instant) tags.push('秒审');
-  if (readFieldNumber(record.showMoney) >= 5) tags.push('高佣');
-  if (isTruthy(record.easy)) tags.push('简单');
-  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) tags.push('紧缺');
-  if (applyStatus(record) === 0) tags.push('进行中');
-  // A list grown by pushes keeps room for more; every offer in memory holds one, so it is cut to size.
-  return tags.slice();
+  let n = 0;
+  if (instant) tagScratch[n++] = '秒审';
+  if (readFieldNumber(record.showMoney) >= 5) tagScratch[n++] = '高佣';
+  if (isTruthy(record.easy)) tagScratch[n++] = '简单';
+  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) {
+    tagScratch[n++] = '紧缺';
+  }
+  if (applyStatus(record) === 0) tagScratch[n++] = '进行中';
+  return tagScratch.slice(0, n);
 }
 
 /** Joined and still running, or accepted and in progress. */
@@ -118,6 +123,11 @@ function executionOf(record: AnyRecord, id: number, config: MokuMappingConfig) {
   return { mode: miniProgram ? ('MINI_PROGRAM' as const) : ('SDK_DETAIL' as const), payload };
 }
 
+// Every task offer has the same settlement and placements; nothing changes them, so the
+// offers share one frozen copy of each instead of holding their own.
+const TASK_SETTLEMENT: UnifiedOffer['settlement'] = Object.freeze({ mode: 'PROVIDER_CALLBACK' });
+const TASK_PLACEMENTS = Object.freeze(['home', 'task_channel']) as string[];
+
 /** Maps one task record; fails with "missing taskDataId" without an id. */
 export function mapToUnifiedOffer(
   record: unknown,
@@ -131,26 +141,58 @@ export function mapToUnifiedOffer(
   const instant = type === 0 || type === 2;
   const payoutValue = mokuPayoutCents(record.showMoney);
   const packageName = toText(record.apkApplicationId);
-  const offer: UnifiedOffer = {
-    uid: `${PROVIDER}:${id}`,
+  const uid = `${PROVIDER}:${id}`;
+  const category = categoryOf(type, normalizeClassify(record.classify), record.cpl === true);
+  const title = toText(record.showName) || '蘑菇任务';
+  const desc = toText(record.desc);
+  const iconUrl = toText(record.icon);
+  const payoutText = formatYuan(payoutValue);
+  const execution = executionOf(record, id, config);
+  const review: UnifiedOffer['review'] = instant
+    ? { mode: 'INSTANT', slaSeconds: 60 }
+    : { mode: 'PENDING', slaSeconds: 3600 };
+  const tags = generateTags(record, instant);
+  // One literal with or without the package key: a key added afterwards costs every offer
+  // another allocation.
+  if (packageName === '') {
+    return {
+      uid,
+      provider: PROVIDER,
+      category,
+      title,
+      desc,
+      iconUrl,
+      payoutText,
+      payoutValue,
+      currency: 'CNY',
+      catalog: { source: 'SDK', fetchedAt: now },
+      execution,
+      settlement: TASK_SETTLEMENT,
+      review,
+      tags,
+      placements: TASK_PLACEMENTS,
+      raw: record,
+    };
+  }
+  return {
+    uid,
     provider: PROVIDER,
-    category: categoryOf(type, normalizeClassify(record.classify), record.cpl === true),
-    title: toText(record.showName) || '蘑菇任务',
-    desc: toText(record.desc),
-    iconUrl: toText(record.icon),
-    payoutText: formatYuan(payoutValue),
+    category,
+    title,
+    desc,
+    iconUrl,
+    payoutText,
     payoutValue,
     currency: 'CNY',
     catalog: { source: 'SDK', fetchedAt: now },
-    execution: executionOf(record, id, config),
-    settlement: { mode: 'PROVIDER_CALLBACK' },
-    review: instant ? { mode: 'INSTANT', slaSeconds: 60 } : { mode: 'PENDING', slaSeconds: 3600 },
-    tags: generateTags(record, instant),
-    placements: ['home', 'task_channel'],
+    execution,
+    settlement: TASK_SETTLEMENT,
+    review,
+    tags,
+    placements: TASK_PLACEMENTS,
     raw: record,
+    canonicalKey: `pkg:${packageName}`,
   };
-  if (packageName !== '') offer.canonicalKey = `pkg:${packageName}`;
-  return offer;
 }
 
 export function buildMokuHallEntry(hallOrder: number, fetchedAt: number): TaskHallEntry {

@@ -1,5 +1,10 @@
 import { fakeOffer } from '../../../test/fakes/adapters';
-import { matchesFilter, normalizeStringList, offerMatchesFilter } from '../filterLanguage';
+import {
+  compileFilter,
+  matchesFilter,
+  normalizeStringList,
+  offerMatchesFilter,
+} from '../filterLanguage';
 import { getPlacementFilter } from '../placements';
 
 const offer = fakeOffer('duoyou', '1', {
@@ -90,5 +95,30 @@ describe('getPlacementFilter', () => {
   it('gives none without placements', () => {
     expect(getPlacementFilter({}, ['hot'])).toBeNull();
     expect(getPlacementFilter(null, ['hot'])).toBeNull();
+  });
+});
+
+describe('compileFilter category folding', () => {
+  it('tells each raw category apart when many offers alternate between them', () => {
+    const isGame = compileFilter({ category: 'GAME' });
+    const isInstant = compileFilter({ category: 'instant' });
+    const categories = [' game ', 'TASK_CPA', 'Game', 'GAME', 'game_x', 'instant ', 'GAME', 42];
+    const seen = [1, 2].flatMap(() =>
+      categories.map((category) => {
+        const item = fakeOffer('moku', 'c', { category: category as string, tags: [] });
+        return [isGame(item), isInstant(item)];
+      }),
+    );
+    const once = [
+      [true, false],
+      [false, false],
+      [true, false],
+      [true, false],
+      [false, false],
+      [false, true],
+      [true, false],
+      [false, false],
+    ];
+    expect(seen).toEqual([...once, ...once]);
   });
 });

@@ -1,4 +1,5 @@
 import { fakeOffer } from '../../../test/fakes/adapters';
+import { matchesFilter } from '../filterLanguage';
 import { applyTags, getTagSourceMode, sanitizeProviderTags } from '../tagRules';
 
 const NOW = Date.parse('2026-06-01T00:00:00Z');
@@ -122,6 +123,74 @@ describe('applyTags', () => {
     ]);
     expect(tagged[3].activityBoost).toEqual(tagged[0].activityBoost);
     expect(tagged[3].activityBoost).not.toBe(tagged[0].activityBoost);
+  });
+
+  it('tags offers that share a provider and category by their own payout and tags, in any order', () => {
+    const tags = [
+      { name: 'A', match: { includeProviders: ['moku'], category: 'GAME' } },
+      { name: 'B', match: { excludeProviders: 'taojin', payoutValue: { $gte: 300 } } },
+      { name: 'C', match: { includeCategories: ['TASK_CPA'], tag: '秒审' } },
+      { name: 'D', match: { category: 'hot' } },
+    ];
+    const hints = [
+      {
+        id: 'm',
+        status: 'ACTIVE',
+        rewardMode: 'FIXED',
+        rewardValue: 100,
+        scope: { providers: 'moku' },
+      },
+    ];
+    const rows: [string, string, number, string[]][] = [
+      ['moku', 'GAME', 100, []],
+      ['moku', 'GAME', 500, ['秒审']],
+      ['taojin', 'TASK_CPA', 500, ['秒审']],
+      ['moku', 'TASK_CPA', 400, ['秒审', '热门']],
+      ['taojin', 'GAME', 100, []],
+      ['moku', 'GAME', 900, ['热门']],
+      ['moku', ' game ', 300, []],
+      ['taojin', 'TASK_CPA', 100, []],
+      ['moku', 'TASK_CPA', 100, []],
+    ];
+    const offers = rows.map(([provider, category, payoutValue, own], n) =>
+      fakeOffer(provider as 'moku', String(n), { category, payoutValue, tags: own }),
+    );
+    const copies = applyTags(offers, hints, { tags, tag_source: 'backend' }, NOW);
+    copies.forEach((copy, n) => {
+      const offer = offers[n];
+      const named = tags
+        .filter((rule) => matchesFilter(offer, rule.match))
+        .map((rule) => rule.name);
+      const boosted = offer.provider === 'moku';
+      expect(copy.tags).toEqual(boosted ? ['活动+¥1.00', ...named] : named);
+      expect(copy.activityBoost).toEqual(
+        boosted ? { activityId: 'm', mode: 'FIXED', value: 100 } : undefined,
+      );
+    });
+    expect(copies.map((copy) => copy.tags.length)).toEqual([2, 3, 1, 4, 0, 4, 3, 0, 1]);
+  });
+
+  it('gives a boosted offer every own key in its order, then the boost, whatever its shape', () => {
+    const boost = [{ id: 'a', status: 'ACTIVE', rewardMode: 'FIXED', rewardValue: 150, scope: {} }];
+    const mapped = fakeOffer('moku', '1', { tags: ['简单'] });
+    const { canonicalKey: _dropped, ...bare } = fakeOffer('moku', '2', { tags: [] });
+    const keyed = { ...fakeOffer('moku', '3', { tags: [] }), canonicalKey: 'pkg:a' };
+    const extra = { ...keyed, badge: 'x' };
+    const { uid, ...rest } = fakeOffer('moku', '4', { tags: [] });
+    const reordered = { ...rest, uid };
+    const offers = [mapped, bare, keyed, extra, reordered];
+    const copies = applyTags(offers, boost, {}, NOW);
+    copies.forEach((copy, index) => {
+      const offer = offers[index];
+      expect(copy).not.toBe(offer);
+      expect(Object.keys(copy)).toEqual([...Object.keys(offer), 'activityBoost']);
+      expect(copy).toEqual({
+        ...offer,
+        tags: ['活动+¥1.50', ...(offer.tags as string[])],
+        activityBoost: { activityId: 'a', mode: 'FIXED', value: 150 },
+      });
+    });
+    expect(copies[0].activityBoost).not.toBe(copies[1].activityBoost);
   });
 });
 
