@@ -1,3 +1,5 @@
+import './nativeStubs';
+
 import { normalizeBootstrapRecord } from '../core/api/records/bootstrap';
 import { mergeLayout } from '../core/layout/merge';
 import { PROVIDER_KEYS } from '../providers/types';
