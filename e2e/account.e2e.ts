@@ -79,7 +79,12 @@ test('a preference is kept after a reload', async () => {
   assert.equal(await push.isChecked(), false);
   await page.reload();
   await visibleText(page, '账号安全').waitFor();
-  await page.waitForTimeout(300);
+  // The stored preferences are read after the screen is drawn: wait for the switch to show
+  // the stored choice (it never does when the choice was not kept).
+  await page
+    .getByRole('switch', { name: '推送通知', checked: false })
+    .filter({ visible: true })
+    .waitFor({ timeout: 10_000 });
   assert.equal(
     await page.getByRole('switch', { name: '推送通知' }).filter({ visible: true }).isChecked(),
     false,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page, Response } from 'playwright-core';
 
 import { phoneOf } from '../dev-backend/state';
-import { at, audit, startApp, type AppSession } from './harness';
+import { at, audit, settled, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -135,11 +135,31 @@ test('an unauthorized answer sends the user to sign-in once', async () => {
     status: 401,
     body: JSON.stringify({ error: 'invalid token' }),
   });
+  // The start-up runs from the reload on: the signed-in one that meets the 401, then the
+  // signed-out one the sign-out starts.
+  const runs: string[] = [];
+  const signedOutRunDone = new Promise<void>((resolve) => {
+    const onConsole = (message: ConsoleMessage) => {
+      const text = message.text();
+      if (text !== '[Bootstrap] Starting...' && text !== '[Bootstrap] Complete') return;
+      runs.push(text);
+      const second = runs.indexOf(
+        '[Bootstrap] Starting...',
+        runs.indexOf('[Bootstrap] Starting...') + 1,
+      );
+      if (second !== -1 && runs.indexOf('[Bootstrap] Complete', second) !== -1) {
+        page.off('console', onConsole);
+        resolve();
+      }
+    };
+    page.on('console', onConsole);
+  });
   await page.reload();
   await at(page, '/auth/login');
   await page.getByText('欢迎回来').waitFor();
   // Signed out now: the next start-up run asks for no balance and stays put.
-  await page.waitForTimeout(1500);
+  await signedOutRunDone;
+  await settled(page);
   const paths = await page.evaluate(() => (window as unknown as { __paths: string[] }).__paths);
   // The router may write one address twice in a row; count the moves to sign-in.
   const moves = paths.filter((path, index) => path !== paths[index - 1]);
@@ -178,10 +198,24 @@ test('a backend that is down at start is retried until it answers', async () => 
   const { page } = app;
   await forgetSession(page);
   await app.fault({ route: 'GET /v1/app/bootstrap', status: 503, times: 4 });
+  // While start-up retries, nobody is moved: the opening route stays until the fifth
+  // attempt is answered.
+  let refused = 0;
+  const allRefused = new Promise<string>((resolve) => {
+    const onResponse = (answer: Response) => {
+      if (new URL(answer.url()).pathname !== '/v1/app/bootstrap' || answer.status() !== 503) {
+        return;
+      }
+      refused += 1;
+      if (refused === 4) {
+        page.off('response', onResponse);
+        resolve(new URL(page.url()).pathname);
+      }
+    };
+    page.on('response', onResponse);
+  });
   await page.goto(`${app.url}/`);
-  // While start-up retries, nobody is moved: the opening route stays.
-  await page.waitForTimeout(2500);
-  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await allRefused, '/');
   await at(page, '/auth/login');
   await page.getByText('欢迎回来').waitFor();
   assert.deepEqual(pageErrors, []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { audit, settled, signIn, startApp, stopped, tapToSelect, type AppSession } from './harness';
 
 let app: AppSession;
 const logs: string[] = [];
@@ -122,6 +122,22 @@ async function tapCard(page: Page, id: string) {
   assert.fail(`card ${id} never came into view (last tap: ${String(missed)})`);
 }
 
+/**
+ * Waits until the task list has logged a line matching `pattern` (seen already, or logged
+ * from now on).
+ */
+async function logged(page: Page, pattern: RegExp): Promise<void> {
+  if (logs.some((line) => pattern.test(line))) return;
+  await page.waitForEvent('console', {
+    predicate: (message) => pattern.test(message.text()),
+    timeout: 20_000,
+  });
+}
+
+/** Taps a quick scene that is not selected and waits until it shows as selected. */
+const pickScene = (page: Page, scene: string) =>
+  tapToSelect(visible(page).getByTestId(`discover-scene-${scene}`));
+
 /** "已筛选 N 条任务" as a number. */
 async function filteredCount(page: Page): Promise<number> {
   const text = await visible(page).getByTestId('discover-summary').innerText();
@@ -145,8 +161,9 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   const screen = visible(page);
   await screen.getByRole('heading', { name: '任务中心' }).waitFor();
   await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
-  // The deferred providers arrive 700 ms after the fast lane.
-  await page.waitForTimeout(1500);
+  // The deferred providers arrive after the fast lane: their page replaces the first one.
+  await logged(page, /^\[Discover\] (Loaded page 1:|Fast lane seed loaded: .* deferred=none)/);
+  await settled(page);
   await screen.getByText('实时播报').waitFor();
   await screen.getByText('官方任务中心').waitFor();
   const first = await mountedCards(page);
@@ -161,8 +178,7 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   assert.ok(inCategory > 0 && inCategory <= 20, `cards of the category: ${inCategory}`);
   const categoryCards = await mountedCards(page);
   assert.notDeepEqual(categoryCards.slice(0, 5), first.slice(0, 5));
-  await screen.getByTestId('discover-scene-HIGH_PRICE').click();
-  await page.waitForTimeout(200);
+  await pickScene(page, 'HIGH_PRICE');
   const narrowed = await filteredCount(page);
   assert.ok(narrowed > 0 && narrowed < inCategory, `high price in category: ${narrowed}`);
   await app.screenshot('discover-category-scene');
@@ -171,8 +187,7 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
 
   // Every quick scene alone shows cards.
   for (const scene of ['SPEED_REVIEW', 'HIGH_PRICE', 'SIMPLE', 'QUESTIONNAIRE', 'VIDEO']) {
-    await screen.getByTestId(`discover-scene-${scene}`).click();
-    await page.waitForTimeout(150);
+    await pickScene(page, scene);
     assert.ok((await filteredCount(page)) > 0, `scene ${scene} shows cards`);
   }
   await screen.getByTestId('discover-scene-ALL').click();
@@ -251,7 +266,7 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   await screen.getByTestId('discover-challenge-button').click({ force: true });
   const modal = page.getByTestId('challenge-modal');
   await modal.getByText('在6小时内做任务赚¥10.00，完成后奖您¥2.00现金红包').waitFor();
-  await page.waitForTimeout(400);
+  await stopped(modal.getByText('立即报名'));
   await app.screenshot('discover-challenge-offer');
   await audit(page, 'discover-challenge');
   await modal.getByText('立即报名').click();
@@ -364,12 +379,20 @@ for (const [width, height] of [
     await page.goto(`${app.url}/discover?provider=xuanshangwa`);
     const screen = visible(page);
     await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+    // Down to the end of the list, page after page, until it says so and holds still there.
+    const list = screen.getByTestId('discover-list');
     for (let step = 0; step < 40; step += 1) {
-      if (await screen.getByText('没有更多了').isVisible()) break;
-      await screen.getByTestId('discover-list').evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
+      const from = await listPlace(page);
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
       });
-      await page.waitForTimeout(300);
+      await scrollSettled(page, from, 'down');
+      const end = await list.evaluate(
+        (element) =>
+          (element.textContent ?? '').includes('没有更多了') &&
+          element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+      if (end) break;
     }
     await screen.getByText('没有更多了').waitFor();
     const card = screen.locator('[data-testid^="discover-card-"]').last();

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { sectorRestAngle } from '../engagement/wheelMotion';
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { audit, settled, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -61,7 +61,19 @@ async function spinAndWait(page: Page) {
 
 test('the wheel spins, lands on the prize the server drew and credits it once', async () => {
   const { page } = app;
+  // The seeded user's own spins: nothing before this test has spun.
+  assert.equal(wheelOf().records.length, 0);
+  // The hero card is drawn before the status has come in: read it once the status is shown.
+  const statusLoaded = page.waitForResponse(
+    (answer) =>
+      answer.request().method() === 'GET' &&
+      new URL(answer.url()).pathname === `/v1/user/${USER}/lucky-wheel/status`,
+    { timeout: 20_000 },
+  );
   await open(page, '/wheel');
+  assert.equal((await statusLoaded).status(), 200);
+  // The spinner shown while the status loads is gone: the status is drawn.
+  await settled(page);
   await page.getByText('转一圈，赢奖励').waitFor();
   assert.equal(await byTestId(page, 'wheel-remaining').innerText(), '今日剩余 5 次');
   assert.equal(await byTestId(page, 'wheel-next-cost').innerText(), '本次消耗 ¥0.00');
@@ -75,9 +87,22 @@ test('the wheel spins, lands on the prize the server drew and credits it once', 
   const pointsBefore = points();
   // The server takes its time, so the free spin can be seen.
   await app.fault({ route: `POST /v1/user/${USER}/lucky-wheel/spin`, delayMs: 1500, times: 1 });
+  const atRest = await diskAngle(page);
   await byTestId(page, 'wheel-spin').click();
   await page.getByText('开盲盒中...').filter({ visible: true }).waitFor();
-  await page.waitForTimeout(500);
+  // Mid-spin: the disk has turned a good way from where it rested.
+  await page.waitForFunction(
+    ([element, rest]) => {
+      const [a, b] = getComputedStyle(element)
+        .transform.replace(/^matrix\(|\)$/g, '')
+        .split(',')
+        .map(Number);
+      const angle = ((((Math.atan2(b, a) * 180) / Math.PI) % 360) + 360) % 360;
+      return Math.abs(((angle - rest + 540) % 360) - 180) > 30;
+    },
+    [await byTestId(page, 'lucky-wheel-disk').elementHandle(), atRest] as const,
+    { timeout: 15_000 },
+  );
   await app.screenshot('wheel-mid-spin');
   await byTestId(page, 'wheel-result-text').waitFor({ timeout: 15_000 });
   const draw = wheelOf().records[0];

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { audit, settled, signIn, startApp, tapToSelect, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -53,10 +53,44 @@ async function openGamesTab(page: Page) {
   throw new Error('the games tab did not come to the front');
 }
 
+/**
+ * Resolves once browse mode has applied the page 1 of its whole scope: after the fast lane,
+ * the background load of every provider.
+ */
+function wholeScopeLoaded(page: Page) {
+  return page.waitForEvent('console', {
+    predicate: (message) => /^\[Games\] Loaded page 1 .*bg=true/.test(message.text()),
+    timeout: 20_000,
+  });
+}
+
+/** Waits until more than `count` game rows are shown. */
+async function moreGamesThan(page: Page, count: number) {
+  await page.waitForFunction(
+    (least) =>
+      Array.from(document.querySelectorAll('[data-testid^="game-"]')).filter((node) =>
+        node.checkVisibility(),
+      ).length > least,
+    count,
+    { timeout: 20_000 },
+  );
+}
+
 async function scrollBrowseToEnd(page: Page) {
   const list = shown(page.getByTestId('games-browse'));
   for (let i = 0; i < 30; i += 1) {
     if ((await shown(page.getByText('没有更多了')).count()) > 0) return;
+    // A scroll to the end asks for the next page once the list has measured its content: it
+    // has come in once it is logged. A scroll that asked nothing is done again.
+    const loaded = page
+      .waitForEvent('console', {
+        predicate: (message) => /^\[Games\] (Loaded page|Failed)/.test(message.text()),
+        timeout: 3_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
     await list.evaluate((node) => {
       const scroller = (node.querySelector('[style*="overflow"]') ?? node) as HTMLElement;
       for (const element of [node as HTMLElement, scroller])
@@ -64,7 +98,7 @@ async function scrollBrowseToEnd(page: Page) {
       node.dispatchEvent(new Event('scroll'));
     });
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(400);
+    if (await loaded) await settled(page);
   }
 }
 
@@ -89,11 +123,13 @@ test('the games tab shows the provider zones, and a zone whose provider fails st
 
 test('查看全部 opens browse mode; scrolling appends to the end; a category and a filter narrow it', async () => {
   const { page } = app;
+  const loaded = wholeScopeLoaded(page);
   await shown(page.getByTestId('games-hero-browse')).click();
   await shown(page.getByText('游戏搜索')).waitFor();
   await shown(page.getByText('按分类和金额筛选任务')).waitFor();
   await shown(page.getByTestId('games-category-all')).waitFor();
-  await page.waitForTimeout(1500);
+  await loaded;
+  await settled(page);
   const all = await gameNames(page);
   assert.ok(all.length >= 10, `browse shows ${all.length} games`);
   assert.ok(!all.some((name) => name.includes('试玩3款')), 'a trial-count title is no game');
@@ -113,8 +149,7 @@ test('查看全部 opens browse mode; scrolling appends to the end; a category a
   );
   await app.screenshot('games-browse-end');
 
-  await shown(page.getByTestId('games-category-fish')).click();
-  await page.waitForTimeout(500);
+  await tapToSelect(shown(page.getByTestId('games-category-fish')));
   const fish = await gameNames(page);
   assert.ok(fish.length > 0, `捕鱼 shows ${fish.length}`);
   assert.ok(
@@ -126,9 +161,8 @@ test('查看全部 opens browse mode; scrolling appends to the end; a category a
 
   await shown(page.getByTestId('games-filters')).click();
   await shown(page.getByTestId('games-filter-panel')).waitFor();
-  await shown(page.getByRole('button', { name: '20元以上' })).click();
-  await shown(page.getByRole('button', { name: '奖励从高到低' })).click();
-  await page.waitForTimeout(300);
+  await tapToSelect(shown(page.getByRole('button', { name: '20元以上' })));
+  await tapToSelect(shown(page.getByRole('button', { name: '奖励从高到低' })));
   await app.screenshot('games-browse-filtered');
   await audit(page, 'games-browse-filters');
   const rewards = (
@@ -155,7 +189,8 @@ test('a zone opens its own games page; a game opens its simulated SDK or its det
   await shown(page.getByRole('button', { name: '多游专区更多' })).click();
   await at(page, '/games-entry');
   await shown(page.getByText('多游专区', { exact: true })).waitFor();
-  await page.waitForTimeout(800);
+  await moreGamesThan(page, 10);
+  await settled(page);
   const names = await gameNames(page);
   assert.ok(names.length > 10);
   await app.screenshot('games-entry-duoyou');
@@ -171,7 +206,7 @@ test('a zone opens its own games page; a game opens its simulated SDK or its det
   await shown(page.getByRole('button', { name: '闲玩专区更多' })).click();
   await at(page, '/games-entry');
   await shown(page.getByText('闲玩专区', { exact: true })).waitFor();
-  await page.waitForTimeout(800);
+  await settled(page);
   await shown(page.locator('[data-testid="game-xianwan:xw401"]')).click();
   await page.waitForURL((url) => url.pathname === '/tasks/detail', { timeout: 20_000 });
   const url = new URL(page.url());
@@ -181,9 +216,11 @@ test('a zone opens its own games page; a game opens its simulated SDK or its det
 
 test('an unknown provider or mode in the route falls back', async () => {
   const { page } = app;
+  const loaded = wholeScopeLoaded(page);
   await page.goto(`${app.url}/games-entry?mode=browse&provider=nobody`);
   await shown(page.getByText('游戏搜索')).waitFor();
-  await page.waitForTimeout(1500);
+  await loaded;
+  await settled(page);
   const providers = new Set(
     await shown(page.locator('[data-testid^="game-"]')).evaluateAll((nodes) =>
       nodes.map((node) => (node.getAttribute('data-testid') ?? '').slice(5).split(':')[0]),

@@ -4,7 +4,13 @@ import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { createDevBackend, type DevBackend } from '../dev-backend/server';
 import { buildWeb, checkWebBuild } from '../scripts/buildWeb';
@@ -324,4 +330,56 @@ export async function answerAlert(page: Page, title: string, button = '确定'):
   await dialog.getByText(button, { exact: true }).click();
   // Another alert may follow at once in the same dialog.
   await dialog.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until the element has stopped moving: no finite animation runs in the page (a
+ * fade-in, a sheet sliding up) and its box and opacity are the same over two frames.
+ * Endless animations (a spinner, a bobbing button) do not count.
+ */
+export async function stopped(locator: Locator): Promise<void> {
+  const element = await locator.elementHandle({ timeout: 20_000 });
+  const still = await element.evaluate(async (target) => {
+    // No named helpers in here: the test's transpiler would wrap them.
+    let last = '';
+    let frames = 0;
+    for (let frame = 0; frame < 1200; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = target.getBoundingClientRect();
+      let opacity = 1;
+      for (let node: Element | null = target; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      const animating = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        );
+      const now = [box.x, box.y, box.width, box.height, opacity].join(',');
+      frames = now === last && !animating ? frames + 1 : 0;
+      last = now;
+      if (frames >= 2) return true;
+    }
+    return false;
+  });
+  if (!still) throw new Error(`${String(locator)} never stopped moving`);
+}
+
+/**
+ * Taps a choice that is not selected (a chip, a tab, a filter button) and waits until it
+ * shows as selected: its fill changes. What the choice filters is drawn in the same render.
+ */
+export async function tapToSelect(choice: Locator): Promise<void> {
+  const element = await choice.elementHandle({ timeout: 20_000 });
+  const before = await element.evaluate((node) => getComputedStyle(node).backgroundColor);
+  await choice.click();
+  await choice
+    .page()
+    .waitForFunction(
+      ([node, was]) => getComputedStyle(node).backgroundColor !== was,
+      [element, before] as const,
+      { timeout: 20_000 },
+    );
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { audit, settled as screenSettled, signIn, startApp, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -122,18 +122,28 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** Scrolls the home list to its end, until its scroll position stands still. */
+/** Scrolls the home list to its end, until its scroll position stands still there. */
 async function scrollHomeToEnd(page: Page) {
   const list = page.getByTestId('home-list');
   let last = -1;
   for (let step = 0; step < 20; step += 1) {
-    const top = await list.evaluate((element) => {
+    const top = await list.evaluate(async (element) => {
       element.scrollTop = element.scrollHeight;
+      // Until the scroll position and the content's height hold still over two frames.
+      let seen = '';
+      let still = 0;
+      while (still < 2) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = `${element.scrollTop}/${element.scrollHeight}`;
+        still = now === seen ? still + 1 : 0;
+        seen = now;
+      }
       return element.scrollTop;
     });
+    // A further page loading under the end grows the list: then it scrolls on.
+    await screenSettled(page);
     if (top === last) return;
     last = top;
-    await page.waitForTimeout(400);
   }
 }
 

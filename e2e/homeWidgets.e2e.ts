@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, signIn, startApp, type AppSession } from './harness';
+import { audit, signIn, startApp, stopped, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -48,13 +48,36 @@ async function pagesAsked(since: number): Promise<number> {
     .length;
 }
 
+/** Scrolls the list to `to` (or its end), and waits until it holds still over two frames. */
 async function scrollList(page: Page, testId: string, to: number) {
-  await visible(page, testId).evaluate((list, y) => {
+  await visible(page, testId).evaluate(async (list, y) => {
     const scrollers = [list, ...Array.from(list.querySelectorAll('div'))].filter(
       (node) => node.scrollHeight > node.clientHeight + 4,
     );
     for (const node of scrollers) node.scrollTop = y;
+    let last = '';
+    let still = 0;
+    while (still < 2) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = scrollers.map((node) => `${node.scrollTop}/${node.scrollHeight}`).join(',');
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
   }, to);
+}
+
+/** Resolves when the page asks the backend for page 2 of an offer list (within `timeout` ms). */
+function pageTwoAsked(page: Page, timeout: number) {
+  return page.waitForRequest(
+    (request) => {
+      if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/offers/')) {
+        return false;
+      }
+      const body = request.postDataJSON() as { params?: Record<string, unknown> } | null;
+      return Number(body?.params?.page ?? body?.params?.pageNum) === 2;
+    },
+    { timeout },
+  );
 }
 
 test('the home tab shows the header, ticker, hub, engagement cards, activities and game banner', async () => {
@@ -110,7 +133,7 @@ test('hub entries open their provider’s own list, or the hall', async () => {
   // A provider with an own list: the demo's SDK stand-in says what it opened.
   await visible(page, 'hub-entry-xuanshangwa').click();
   await page.getByText('此处将打开「悬赏蛙任务列表」').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(400);
+  await stopped(page.getByText('此处将打开「悬赏蛙任务列表」'));
   await app.screenshot('home-hub-sdk-open');
   await audit(page, 'home-hub-sdk-open');
   await dismissDemoAlert(page, '悬赏蛙任务列表');
@@ -192,7 +215,6 @@ test('/category/hot lists offers and pages on', async () => {
   const more = page.getByRole('link', { name: '热门任务更多' });
   for (let step = 1; step <= 30 && (await more.count()) === 0; step += 1) {
     await scrollList(page, 'home-list', step * 500);
-    await page.waitForTimeout(400);
   }
   // Every count the zone's banner shows, in order: page 1's first, then one per page that adds.
   await page.evaluate(() => {
@@ -235,9 +257,17 @@ test('/category/hot lists offers and pages on', async () => {
   await app.screenshot('category-hot');
   await audit(page, 'category-hot');
 
-  for (let attempt = 0; attempt < 10 && (await pagesAsked(since)) === 0; attempt += 1) {
+  // The list asks for page 2 at its end once it has measured its content: a scroll that
+  // asked nothing is done again.
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const asked = pageTwoAsked(page, 3_000).catch(() => null);
     await scrollList(page, 'zone-list', 100_000);
-    await page.waitForTimeout(1200);
+    const request = await asked;
+    if (request) {
+      // Answered: the stand-in has it on record.
+      await request.response();
+      break;
+    }
   }
   assert.ok((await pagesAsked(since)) > 0, 'page 2 was asked for');
   // Page 1's count is the first one shown; a later page may already have come in by now.

@@ -3,7 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { at, audit, signIn, startApp, type AppSession } from './harness';
+import { at, audit, signIn, startApp, stopped, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -61,9 +61,9 @@ async function dialogSays(page: Page, title: string, message?: string) {
   return dialog;
 }
 
-/** Lets the dialog's fade-in end before a screenshot. */
-async function dialogShown(page: Page) {
-  await page.waitForTimeout(400);
+/** Lets the dialog titled `title` end its fade-in before a screenshot. */
+async function dialogShown(page: Page, title: string) {
+  await stopped(page.getByTestId('alert-dialog').getByText(title, { exact: true }));
 }
 
 async function closeDialog(page: Page, button: string) {
@@ -181,7 +181,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
   const before = app.backend.state.balances.get('u1001') ?? 0;
   await create.getByRole('button', { name: '确认创建任务' }).click();
   await dialogSays(page, '创建成功', '任务状态：ACTIVE');
-  await dialogShown(page);
+  await dialogShown(page, '创建成功');
   await app.screenshot('publisher-create-success');
   await audit(page, 'publisher-create-success');
   // 5 % publish fee on 600 cents, no top placement.
@@ -215,7 +215,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
   await price.getByText('余额不足', { exact: true }).waitFor();
   await create.getByRole('button', { name: '确认创建任务' }).click();
   await dialogSays(page, '余额不足', '当前余额不足以冻结任务预算，请先充值后再发布任务。');
-  await dialogShown(page);
+  await dialogShown(page, '余额不足');
   await app.screenshot('publisher-create-shortfall');
   await audit(page, 'publisher-create-shortfall');
   await closeDialog(page, '去充值');
@@ -308,7 +308,7 @@ test('a publisher who must verify first meets the KYC gate', async () => {
   await centre.getByText('暂无发布任务记录').waitFor();
   await centre.getByRole('button', { name: '新建任务' }).click();
   await dialogSays(page, '需要实名认证', '发布任务前请先完成实名认证。');
-  await dialogShown(page);
+  await dialogShown(page, '需要实名认证');
   await app.screenshot('publisher-centre-kyc-gate');
   await audit(page, 'publisher-centre-kyc-gate');
   await closeDialog(page, '取消');

@@ -1,20 +1,45 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { APP_LINK_CHANNEL } from '../platform/simulated/appLinkChannel';
-import { at, OUTPUT_DIR, audit, signIn, startApp, type AppSession } from './harness';
+import {
+  at,
+  OUTPUT_DIR,
+  audit,
+  settled,
+  signIn,
+  startApp,
+  stopped,
+  type AppSession,
+} from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
 const SECOND_PHONE = '13800000002';
 const SECOND_PASSWORD = 'demo5678';
+/** The start-up runs' first and last lines, as the page logs them. */
+const startUpLines: string[] = [];
 
 before(async () => {
   app = await startApp();
   app.page.on('pageerror', (error) => pageErrors.push(error.message));
+  app.page.on('console', (message) => {
+    if (/^\[Bootstrap\] (Starting|Complete)/.test(message.text())) {
+      startUpLines.push(message.text());
+    }
+  });
 });
+
+/** Waits until no start-up run is under way: the last one logged has completed. */
+async function startUpDone(page: Page) {
+  if (startUpLines.at(-1) === '[Bootstrap] Complete') return;
+  await page.waitForEvent('console', {
+    predicate: (message) => message.text() === '[Bootstrap] Complete',
+    timeout: 20_000,
+  });
+}
 after(async () => {
   await app?.close();
 });
@@ -29,18 +54,27 @@ const visible = (page: Page, text: string | RegExp) =>
 /** Signs in from a signed-out start (a stored session is forgotten first). */
 async function signInAs(phone: string, password: string) {
   if (app.page.url().startsWith(app.url)) await app.page.evaluate(() => localStorage.clear());
+  // The sign-in ends with the providers' set-up (XianWan comes last in the seeded set-up)
+  // and then shows the first tab again.
+  const setUp = app.page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('Registered adapter: xianwan'),
+    timeout: 30_000,
+  });
   await signIn(app, phone, password);
+  await setUp;
+  await at(app.page, '/');
 }
 
 /**
- * Opens a tab and waits until it stays open: the end of the sign-in may still move
- * the stack back to the first tab once.
+ * Opens a tab and waits until it stays open: the end of the sign-in's start-up run may
+ * still move the stack back to the first tab once.
  */
 async function openTab(page: Page, label: RegExp, path: string) {
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await page.getByRole('tab', { name: label }).click();
     await at(page, path);
-    await page.waitForTimeout(800);
+    await startUpDone(page);
+    await settled(page);
     if (new URL(page.url()).pathname === path) return;
   }
   assert.fail(`the tab ${path} did not stay open`);
@@ -48,8 +82,8 @@ async function openTab(page: Page, label: RegExp, path: string) {
 
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
 
-/** Lets a dialog's or a sheet's opening animation end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
+/** Lets a dialog's or a sheet's opening animation end (`shown` is in it) before a screenshot. */
+const settle = (shown: Locator) => stopped(shown);
 
 async function answerDialog(page: Page, title: string, button: string) {
   await dialog(page).getByText(title, { exact: true }).waitFor();
@@ -132,7 +166,7 @@ test('the wallet end to end: earnings, identity, binding, withdrawal, history, W
   await bindDialog.getByText('绑定支付宝收款账号').waitFor();
   await bindDialog.getByLabel('真实姓名').fill('禾苗');
   await bindDialog.getByLabel('支付宝账号').fill('13912345678');
-  await settle(page);
+  await settle(bindDialog.getByText('绑定支付宝收款账号'));
   await app.screenshot('wallet-bind-alipay');
   await audit(page, 'wallet-bind-dialog');
   await bindDialog.getByText('确定绑定').click();
@@ -155,12 +189,12 @@ test('the wallet end to end: earnings, identity, binding, withdrawal, history, W
   assert.match(confirmation, /手续费：¥0\.50/);
   assert.match(confirmation, /预计到账：¥49\.50/);
   assert.match(confirmation, /确定提现到支付宝吗？/);
-  await settle(page);
+  await settle(dialog(page).getByText('确定', { exact: true }));
   await app.screenshot('wallet-withdraw-confirm');
   await dialog(page).getByText('确定', { exact: true }).click();
   await dialog(page).getByText('提交成功', { exact: true }).waitFor();
   assert.match(await dialog(page).innerText(), /手续费：¥0\.50[\s\S]*提现申请已提交/);
-  await settle(page);
+  await settle(dialog(page).getByText('提交成功', { exact: true }));
   await app.screenshot('wallet-withdraw-done');
   assert.equal(backend.state.balances.get('u1002'), 51000);
   await dialog(page).getByText('查看记录', { exact: true }).click();
@@ -228,7 +262,7 @@ test('the payout-account page opens the bind dialog once and refuses bad amounts
   await visible(page, '收款设置').waitFor();
   const bindDialog = page.getByTestId('bind-dialog');
   await bindDialog.getByText('绑定支付宝收款账号').waitFor();
-  await settle(page);
+  await settle(bindDialog.getByText('绑定支付宝收款账号'));
   await app.screenshot('wallet-payout-settings');
   await audit(page, 'wallet-payout-settings');
   await bindDialog.getByText('取消', { exact: true }).click();
