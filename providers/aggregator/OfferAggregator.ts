@@ -55,6 +55,7 @@ import {
 } from './dedupe';
 import { sharedFetch } from './fetchRun';
 import { ensureAdaptersNow, startOwnSetup } from './ownSetup';
+import { SetUpGate } from './setUpGate';
 import { ADAPTER_INIT_TIMEOUT_MS } from './timeouts';
 import {
   parseWeightEntry as parseWeight,
@@ -97,8 +98,8 @@ export class OfferAggregator {
   providerFailureBackoffUntil = new Map<string, number>();
   lastActiveProvidersKey = '';
   initializeFromBootstrapInFlight: Promise<void> | null = null;
-  /** The user's provider set-up that start-up runs behind the shown app; null when none runs. */
-  private setUpUnderWay: Promise<void> | null = null;
+  /** The user's provider set-up that start-up runs behind the shown app. */
+  private readonly setUp = new SetUpGate();
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
   /** The last asking fetch found no provider to ask, or every one it asked failed. */
@@ -131,7 +132,7 @@ export class OfferAggregator {
   // --- registry ---------------------------------------------------------------
 
   isReady(): boolean {
-    return this.setUpUnderWay === null && this.adapters.size > 0;
+    return this.setUp.pending === null && this.adapters.size > 0;
   }
 
   /**
@@ -139,15 +140,7 @@ export class OfferAggregator {
    * asked for meanwhile wait until `setUp` has ended, so they see every adapter it registers.
    */
   waitForSetUp(setUp: Promise<unknown>): void {
-    const gate: Promise<void> = setUp
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-      .finally(() => {
-        if (this.setUpUnderWay === gate) this.setUpUnderWay = null;
-      });
-    this.setUpUnderWay = gate;
+    this.setUp.hold(setUp);
   }
 
   registerAdapter(adapter: ProviderAdapter): void {
@@ -193,7 +186,7 @@ export class OfferAggregator {
   // --- fetch ------------------------------------------------------------------
 
   fetchAllOffers(forceRefresh = false, options?: FetchOptions): Promise<UnifiedOffer[]> {
-    const setUp = this.setUpUnderWay;
+    const setUp = this.setUp.pending;
     if (setUp) return setUp.then(() => this.fetchAllOffers(forceRefresh, options));
     return sharedFetch(this, this.tools, forceRefresh, options);
   }
@@ -324,7 +317,7 @@ export class OfferAggregator {
   // --- own set-up from the bootstrap record -----------------------------------
 
   initializeFromBootstrap(): Promise<void> {
-    const setUp = this.setUpUnderWay;
+    const setUp = this.setUp.pending;
     if (setUp) {
       return setUp.then(() => (this.isReady() ? undefined : this.initializeFromBootstrap()));
     }
