@@ -25,8 +25,16 @@ async function openSettings(page: Page) {
 }
 
 test('the profile tab shows the user, points and figures', async () => {
-  await signIn(app);
   const { page } = app;
+  // The sign-in's start-up then sets the providers up (XianWan comes last in the seeded
+  // set-up); a tab opened while it runs can stay painted as the first tab, so the profile
+  // tab is opened once it has ended.
+  const setUp = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('Registered adapter: xianwan'),
+    timeout: 30_000,
+  });
+  await signIn(app);
+  await setUp;
   await openProfileTab(page);
   await visibleText(page, '青禾用户').waitFor();
   await visibleText(page, '1,880').waitFor();

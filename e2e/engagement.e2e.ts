@@ -59,11 +59,61 @@ async function spinAndWait(page: Page) {
   return wheelOf().records[0];
 }
 
+/**
+ * Notes in the page whether the wheel ever showed "今日剩余 0 次", checked at each change of
+ * the document (before it is painted), from the page's first script on.
+ */
+const WATCH_ZERO_SPINS = `(() => {
+  window.__zeroSpinsSeen = false;
+  new MutationObserver(() => {
+    if (window.__zeroSpinsSeen || location.pathname !== '/wheel' || !document.body) return;
+    if (document.body.textContent.includes('今日剩余 0 次')) window.__zeroSpinsSeen = true;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+const zeroSpinsSeen = (page: Page) =>
+  page.evaluate(() => (window as { __zeroSpinsSeen?: boolean }).__zeroSpinsSeen);
+
+test('the wheel shows its loading state, never zero spins, until the status comes in', async () => {
+  const { page } = app;
+  await page.addInitScript(WATCH_ZERO_SPINS);
+  const isStatus = (url: URL) => url.pathname === `/v1/user/${USER}/lucky-wheel/status`;
+  // The status request waits here until the test lets it go.
+  let release = () => undefined as void;
+  const letGo = new Promise<void>((go) => (release = go));
+  const held = new Promise<void>((resolve) => {
+    void page.route(isStatus, async (route) => {
+      resolve();
+      await letGo;
+      await route.continue();
+    });
+  });
+  try {
+    await open(page, '/wheel');
+    await held;
+    await page.getByLabel('加载中').filter({ visible: true }).waitFor();
+    await app.screenshot('wheel-loading');
+    assert.equal(
+      await page
+        .getByText(/今日剩余/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+    assert.equal(await zeroSpinsSeen(page), false, 'zero spins shown before the status came');
+  } finally {
+    release();
+  }
+  await page.getByText('今日剩余 5 次').filter({ visible: true }).waitFor();
+  await page.unroute(isStatus);
+  assert.equal(await zeroSpinsSeen(page), false, 'zero spins shown before the status came');
+});
+
 test('the wheel spins, lands on the prize the server drew and credits it once', async () => {
   const { page } = app;
   // The seeded user's own spins: nothing before this test has spun.
   assert.equal(wheelOf().records.length, 0);
-  // The hero card is drawn before the status has come in: read it once the status is shown.
+  // Read the hero card once the status is shown.
   const statusLoaded = page.waitForResponse(
     (answer) =>
       answer.request().method() === 'GET' &&

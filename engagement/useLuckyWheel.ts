@@ -31,7 +31,8 @@ export function useLuckyWheel() {
   const setBalance = useAppStore((state) => state.setBalance);
   const [status, setStatus] = useState<LuckyWheelStatus>();
   const [records, setRecords] = useState<unknown[]>([]);
-  const [loading, setLoading] = useState(false);
+  // Loading from the first paint: without a status the hero would read zero spins.
+  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [spinning, setSpinning] = useState(false);
   const [error, setError] = useState('');

@@ -45,6 +45,36 @@ describe('wallet', () => {
     expect(await available(api, userId)).toBe(before);
   });
 
+  it('holds a first withdrawal to the announced first-withdrawal minimum, and only the first', async () => {
+    const { api, userId } = await backend().signedInClient('13800000002', 'demo5678');
+    const { state } = backend().backend;
+    // Above the user's own minimum (10 yuan), so the first-withdrawal floor is the one that binds.
+    state.wallet.withdrawConfig.firstWithdrawMinCents = 1500;
+    state.accounts.get(userId)!.kyc.status = 'APPROVED';
+    await api.bindPaymentMethod(userId, {
+      method: 'alipay',
+      accountName: '禾苗',
+      accountId: 'hemiao@example.com',
+    });
+    const config = dataOf(await api.getWithdrawConfig(userId));
+    expect(config).toMatchObject({ firstWithdraw: true, firstWithdrawMinCents: 1500 });
+    const before = config.availableCents;
+
+    const below = await api.createWithdraw(userId, { amountCents: 1499, paymentMethod: 'alipay' });
+    expect(below).toMatchObject({ error: '首次提现最低15元', code: 400 });
+    expect(await available(api, userId)).toBe(before);
+    expect(dataOf(await api.getWithdrawHistory(userId, 1, 10)).records).toEqual([]);
+
+    expect(
+      (await api.createWithdraw(userId, { amountCents: 1500, paymentMethod: 'alipay' })).error,
+    ).toBeUndefined();
+    expect(dataOf(await api.getWithdrawConfig(userId)).firstWithdraw).toBe(false);
+    // The next one is held to the user's own minimum only.
+    const next = await api.createWithdraw(userId, { amountCents: 1000, paymentMethod: 'alipay' });
+    expect(next.error).toBeUndefined();
+    expect(await available(api, userId)).toBe(before - 2500);
+  });
+
   it('binds a WeChat payout account with its authorisation and shows it masked', async () => {
     const { api, userId } = await backend().signedInClient();
     const link = await api.getWechatOauthUrl(userId, 'qingheji://wechat-oauth');

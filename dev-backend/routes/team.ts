@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { teamStatsRecord } from '../ledger/team';
 import type { DevState } from '../state';
 import { pathAccount } from '../request';
 
@@ -19,7 +20,7 @@ export function teamRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/user/:userId/team/stats', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    return owned.account.team.stats;
+    return teamStatsRecord(owned.account);
   });
 
   app.get('/v1/user/:userId/team/members', async (request, reply) => {

@@ -13,6 +13,7 @@ import {
   CHANNEL_NAMES,
   checkWithdrawal,
   digestOf,
+  isFirstWithdrawal,
   mask,
   paymentMethodsOf,
   todayWithdrawals,
@@ -49,7 +50,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       withdrawableCents: available,
       todayWithdrawCount: done.length,
       today_withdraw_cents: todayWithdrawnCents(wallet, user.id),
-      firstWithdraw: (wallet.withdrawals.get(user.id) ?? []).length === 0,
+      firstWithdraw: isFirstWithdrawal(wallet, user.id),
       kycStatus: kycStatusOf(state, user.id),
       paymentMethods: paymentMethodsOf(wallet, user.id),
     };

@@ -105,6 +105,10 @@ export function todayWithdrawals(wallet: WalletState, userId: string, nowMs = Da
   );
 }
 
+/** Whether the user has never asked for a withdrawal: the next one is their first. */
+export const isFirstWithdrawal = (wallet: WalletState, userId: string) =>
+  (wallet.withdrawals.get(userId) ?? []).length === 0;
+
 const centsOf = (rows: Row[]) => rows.reduce((sum, row) => sum + Number(row.amount_cents), 0);
 export const todayWithdrawnCents = (wallet: WalletState, userId: string) =>
   centsOf(todayWithdrawals(wallet, userId));
@@ -215,6 +219,10 @@ export function checkWithdrawal(
     configNumber(config, 'maxAmountCents', 500000),
   );
   if (amount < min) return refuse(`单笔最低提现${min / 100}元`);
+  const firstMin = configNumber(config, 'firstWithdrawMinCents', 0);
+  if (firstMin > 0 && amount < firstMin && isFirstWithdrawal(wallet, userId)) {
+    return refuse(`首次提现最低${yuan(firstMin)}元`);
+  }
   if (amount > max) return refuse(`单笔最高提现${max / 100}元`);
   const ageHours = configNumber(config, 'minAccountAgeHours', 0);
   if (ageHours > 0 && nowMs - registeredAt(user) < ageHours * 3600_000) {

@@ -409,7 +409,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
   [
     'getTeamStats',
     (a, id) => a.getTeamStats(id),
-    { teamCount: 12, todayInvites: 1, teamEarnings: 18800, pendingRewards: 600 },
+    { teamCount: 12, todayInvites: expect.any(Number), teamEarnings: 18800, pendingRewards: 350 },
   ],
   [
     'getTeamMembers',
@@ -417,20 +417,20 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
     {
       members: [
         {
+          id: '3002',
+          nickname: '新用户',
+          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3002'),
+          joinedAt: NOW,
+          status: 'INACTIVE',
+          earnings: 0,
+        },
+        {
           id: 'u3001',
           nickname: '小麦',
           avatar: OWN('/avatars/7.x/avataaars/png?seed=u3001'),
           joinedAt: '2026-12-26T08:00:00.000Z',
           status: 'ACTIVE',
           earnings: 1200,
-        },
-        {
-          id: '3002',
-          nickname: '新用户',
-          avatar: OWN('/avatars/7.x/avataaars/png?seed=u3002'),
-          joinedAt: '2026-12-25T08:00:00.000Z',
-          status: 'INACTIVE',
-          earnings: 0,
         },
         {
           id: 'member_2',
