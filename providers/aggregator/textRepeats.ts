@@ -8,8 +8,8 @@ function hashOf(text: string): number {
 /**
  * Whether a text occurs twice in `texts`, or one of `others` occurs in `texts`.
  * The texts go into one open-addressing table sized once for their count, at most
- * half full: a `Set` grows from a few slots by doubling and rehashing, which costs
- * about twice as much for the thousands of uids of one merged answer.
+ * half full: a `Set` grows from a few slots by doubling and rehashing, which for
+ * the thousands of uids of one merged answer costs about a third more.
  */
 export function hasRepeatedText(texts: readonly string[], others: Iterable<string>): boolean {
   const count = texts.length;
