@@ -1,7 +1,7 @@
 import { applyTags } from '../feed/tagRules';
 import type { TaskHallEntry, UnifiedOffer } from '../types';
 import { sortHallEntries, splitAndDeduplicate } from './dedupe';
-import { sortOffers } from './weights';
+import { sortedPlaces } from './weights';
 
 /**
  * The work after the adapters answered: entries split off and sorted, offers
@@ -18,6 +18,11 @@ export function mergeAnswers(
   const { entries, offers } = splitAndDeduplicate(answers, !hallOnly);
   const taggedEntries = applyTags(sortHallEntries(entries), hints, feedConfig, now());
   if (hallOnly) return { offers: [], entries: taggedEntries };
+  // Tagging changes none of what the order reads, so the order is taken from the
+  // offers as they came, and the tagged copies are placed by it.
+  const order = sortedPlaces(offers, feedConfig);
   const tagged = applyTags(offers, hints, feedConfig, now());
-  return { offers: sortOffers(tagged, feedConfig), entries: taggedEntries };
+  const sorted: UnifiedOffer[] = new Array(tagged.length);
+  for (let i = 0; i < tagged.length; i += 1) sorted[i] = tagged[order[i]];
+  return { offers: sorted, entries: taggedEntries };
 }

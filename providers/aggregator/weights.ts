@@ -164,10 +164,15 @@ function packedOrder(
   return radixOrder(keys, distinct.length * span - 1);
 }
 
-/** Sorts in place: higher weight first, then higher payout; ties keep their order. */
-export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): UnifiedOffer[] {
+/**
+ * The places of the offers in `sortOffers` order: higher weight first, then
+ * higher payout; ties keep their order.
+ */
+export function sortedPlaces(
+  offers: readonly UnifiedOffer[],
+  feedConfig: unknown,
+): ArrayLike<number> {
   const count = offers.length;
-  if (count < 2) return offers;
   // One weight per provider and category, looked up once. Offers come in runs of one
   // provider, often of one category, so the last provider's map and slot are kept at hand.
   const slotByProvider = new Map<unknown, Map<unknown, number>>();
@@ -212,7 +217,14 @@ export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): Unified
     );
     order = places;
   }
+  return order;
+}
+
+/** Sorts in place: higher weight first, then higher payout; ties keep their order. */
+export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): UnifiedOffer[] {
+  if (offers.length < 2) return offers;
+  const order = sortedPlaces(offers, feedConfig);
   const before = offers.slice();
-  for (let i = 0; i < count; i += 1) offers[i] = before[order[i]];
+  for (let i = 0; i < before.length; i += 1) offers[i] = before[order[i]];
   return offers;
 }
