@@ -51,9 +51,9 @@ import {
   deduplicate as dedupe,
   isBetterOffer as better,
   sortHallEntries as sortEntries,
-  splitAndDeduplicate,
 } from './dedupe';
 import { sharedFetch } from './fetchRun';
+import { mergeAnswers as mergeOfferAnswers } from './mergeAnswers';
 import { ensureAdaptersNow, startOwnSetup } from './ownSetup';
 import { SetUpGate } from './setUpGate';
 import { ADAPTER_INIT_TIMEOUT_MS } from './timeouts';
@@ -191,21 +191,13 @@ export class OfferAggregator {
     return sharedFetch(this, this.tools, forceRefresh, options);
   }
 
-  /**
-   * The work after the adapters answered: entries split off and sorted, offers
-   * de-duplicated (on the adapters' own tags), both tagged, offers sorted. A
-   * hall-only request needs no offers.
-   */
+  /** The answers of one run turned into its offers and entries; see `mergeAnswers`. */
   mergeAnswers(
     answers: readonly (readonly UnifiedOffer[])[],
     hints: unknown[],
     hallOnly = false,
   ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] } {
-    const { entries, offers } = splitAndDeduplicate(answers, !hallOnly);
-    const taggedEntries = this.applyTags(sortEntries(entries), hints);
-    if (hallOnly) return { offers: [], entries: taggedEntries };
-    const tagged = this.applyTags(offers, hints);
-    return { offers: this.sortOffers(tagged), entries: taggedEntries };
+    return mergeOfferAnswers(answers, hints ?? [], this.feedConfig, this.now, hallOnly);
   }
 
   /**

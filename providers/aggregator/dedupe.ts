@@ -1,4 +1,5 @@
 import type { UnifiedOffer } from '../types';
+import { hasRepeatedText } from './textRepeats';
 import { payoutOf } from './weights';
 
 /** The de-duplication key: a non-empty `canonicalKey`, else the uid. */
@@ -72,12 +73,26 @@ export function sortHallEntries(entries: readonly UnifiedOffer[]): UnifiedOffer[
     .map((item) => item.entry);
 }
 
+const HALL_UID_END = ':task_hall';
+const HALL_UID_LAST = HALL_UID_END.charCodeAt(HALL_UID_END.length - 1);
+
 /** The task-hall entry test, without building the tag list for every offer. */
 export function isTaskHallEntry(offer: UnifiedOffer): boolean {
   const raw = offer.raw as Record<string, unknown> | null | undefined;
   if (raw && typeof raw === 'object' && raw.entry === true) return true;
-  if (typeof offer.uid === 'string' && offer.uid.endsWith(':task_hall')) return true;
-  if (Array.isArray(offer.placements) && offer.placements.includes('task_hall')) return true;
+  const uid = offer.uid;
+  // Most uids end otherwise, which their last letter shows without a call.
+  if (
+    typeof uid === 'string' &&
+    uid.charCodeAt(uid.length - 1) === HALL_UID_LAST &&
+    uid.endsWith(HALL_UID_END)
+  ) {
+    return true;
+  }
+  const placements = offer.placements;
+  if (Array.isArray(placements)) {
+    for (let i = 0; i < placements.length; i += 1) if (placements[i] === 'task_hall') return true;
+  }
   return hasTag(offer, '任务大厅');
 }
 
@@ -105,12 +120,11 @@ export function splitAndDeduplicate(
 ): { entries: UnifiedOffer[]; offers: UnifiedOffer[] } {
   const entries: UnifiedOffer[] = [];
   const offers: UnifiedOffer[] = [];
-  // Offers keyed by their uid almost never share a key, so they are only counted in a
-  // set; a repeat among them, or a uid equal to a canonical key, sends the list through
-  // `deduplicate` instead.
+  // Offers keyed by their uid almost never share a key, so their uids are only
+  // gathered and checked for repeats at the end; a repeat among them, or a uid equal
+  // to a canonical key, sends the list through `deduplicate` instead.
   const placeOf = new Map<string, number>();
-  const uids = new Set<string>();
-  let uidRepeats = false;
+  const uids: string[] = [];
   for (const list of answers) {
     for (const item of list) {
       if (isTaskHallEntry(item)) {
@@ -120,9 +134,7 @@ export function splitAndDeduplicate(
       if (!withOffers) continue;
       const canonical = item.canonicalKey;
       if (typeof canonical !== 'string' || canonical === '') {
-        const size = uids.size;
-        uids.add(String(item.uid));
-        if (uids.size === size) uidRepeats = true;
+        uids.push(String(item.uid));
         offers.push(item);
         continue;
       }
@@ -135,7 +147,8 @@ export function splitAndDeduplicate(
       }
     }
   }
-  if (!uidRepeats) for (const key of placeOf.keys()) if (uids.has(key)) uidRepeats = true;
-  if (uidRepeats) return { entries, offers: deduplicate(splitHallEntries(answers).offers) };
+  if (hasRepeatedText(uids, placeOf.keys())) {
+    return { entries, offers: deduplicate(splitHallEntries(answers).offers) };
+  }
   return { entries, offers };
 }

@@ -82,27 +82,50 @@ export function payoutOf(offer: UnifiedOffer): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Places by ascending key, equal keys in place order: a stable radix sort, eight bits a pass. */
+/**
+ * Places by ascending key, equal keys in place order: a stable radix sort, eight
+ * bits a pass. The counts of every pass are taken in one reading of the keys, and
+ * the first pass places the keys straight from their own order.
+ */
 function radixOrder(keys: Uint32Array, maxKey: number): Uint32Array {
   const count = keys.length;
+  let passes = 0;
+  while (passes < 4 && maxKey >>> (passes * 8) > 0) passes += 1;
   let order = new Uint32Array(count);
-  for (let i = 0; i < count; i += 1) order[i] = i;
-  let next = new Uint32Array(count);
-  const starts = new Uint32Array(256);
-  for (let shift = 0; shift < 32 && maxKey >>> shift > 0; shift += 8) {
-    starts.fill(0);
-    for (let i = 0; i < count; i += 1) starts[(keys[i] >>> shift) & 255] += 1;
+  if (passes === 0) {
+    for (let i = 0; i < count; i += 1) order[i] = i;
+    return order;
+  }
+  // Pass p's counts, then its next free places, at p * 256 + digit.
+  const starts = new Uint32Array(passes * 256);
+  for (let i = 0; i < count; i += 1) {
+    const key = keys[i];
+    for (let pass = 0; pass < passes; pass += 1) {
+      starts[pass * 256 + ((key >>> (pass * 8)) & 255)] += 1;
+    }
+  }
+  for (let pass = 0; pass < passes; pass += 1) {
     let sum = 0;
-    for (let digit = 0; digit < 256; digit += 1) {
-      const size = starts[digit];
-      starts[digit] = sum;
+    for (let at = pass * 256; at < pass * 256 + 256; at += 1) {
+      const size = starts[at];
+      starts[at] = sum;
       sum += size;
     }
+  }
+  for (let i = 0; i < count; i += 1) {
+    const at = keys[i] & 255;
+    order[starts[at]] = i;
+    starts[at] += 1;
+  }
+  let next = new Uint32Array(count);
+  for (let pass = 1; pass < passes; pass += 1) {
+    const shift = pass * 8;
+    const base = pass * 256;
     for (let i = 0; i < count; i += 1) {
       const place = order[i];
-      const digit = (keys[place] >>> shift) & 255;
-      next[starts[digit]] = place;
-      starts[digit] += 1;
+      const at = base + ((keys[place] >>> shift) & 255);
+      next[starts[at]] = place;
+      starts[at] += 1;
     }
     const done = order;
     order = next;
@@ -141,28 +164,47 @@ function packedOrder(
   return radixOrder(keys, distinct.length * span - 1);
 }
 
-/** Sorts in place: higher weight first, then higher payout; ties keep their order. */
-export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): UnifiedOffer[] {
+/**
+ * The places of the offers in `sortOffers` order: higher weight first, then
+ * higher payout; ties keep their order.
+ */
+export function sortedPlaces(
+  offers: readonly UnifiedOffer[],
+  feedConfig: unknown,
+): ArrayLike<number> {
   const count = offers.length;
-  if (count < 2) return offers;
-  // One weight per provider and category, looked up once.
+  // One weight per provider and category, looked up once. Offers come in runs of one
+  // provider, often of one category, so the last provider's map and slot are kept at hand.
   const slotByProvider = new Map<unknown, Map<unknown, number>>();
   const slotWeights: number[] = [];
   const slots = new Uint32Array(count);
   const payouts = new Float64Array(count);
+  let lastProvider: unknown;
+  let byCategory: Map<unknown, number> | undefined;
+  let lastCategory: unknown;
+  let lastSlot: number | undefined;
   for (let i = 0; i < count; i += 1) {
     const offer = offers[i];
-    let byCategory = slotByProvider.get(offer.provider);
-    if (!byCategory) {
-      byCategory = new Map();
-      slotByProvider.set(offer.provider, byCategory);
+    const provider = offer.provider;
+    const category = offer.category;
+    if (byCategory === undefined || provider !== lastProvider) {
+      byCategory = slotByProvider.get(provider);
+      if (!byCategory) {
+        byCategory = new Map();
+        slotByProvider.set(provider, byCategory);
+      }
+      lastProvider = provider;
+      lastSlot = undefined;
     }
-    let slot = byCategory.get(offer.category);
+    let slot =
+      lastSlot !== undefined && category === lastCategory ? lastSlot : byCategory.get(category);
     if (slot === undefined) {
       slot = slotWeights.length;
       slotWeights.push(resolveProviderWeight(offer, feedConfig));
-      byCategory.set(offer.category, slot);
+      byCategory.set(category, slot);
     }
+    lastCategory = category;
+    lastSlot = slot;
     slots[i] = slot;
     payouts[i] = payoutOf(offer);
   }
@@ -175,7 +217,14 @@ export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): Unified
     );
     order = places;
   }
+  return order;
+}
+
+/** Sorts in place: higher weight first, then higher payout; ties keep their order. */
+export function sortOffers(offers: UnifiedOffer[], feedConfig: unknown): UnifiedOffer[] {
+  if (offers.length < 2) return offers;
+  const order = sortedPlaces(offers, feedConfig);
   const before = offers.slice();
-  for (let i = 0; i < count; i += 1) offers[i] = before[order[i]];
+  for (let i = 0; i < before.length; i += 1) offers[i] = before[order[i]];
   return offers;
 }

@@ -1,5 +1,5 @@
 import { fakeOffer } from '../../../test/fakes/adapters';
-import { PROVIDER_KEYS, type UnifiedOffer } from '../../types';
+import { PROVIDER_KEYS, type ProviderKey, type UnifiedOffer } from '../../types';
 import { resolveProviderWeight, sortOffers } from '../weights';
 
 const feedConfig = {
@@ -39,6 +39,39 @@ describe('sortOffers keeps one order whatever the payouts', () => {
     ['missing and odd payouts', many((i) => [undefined, NaN, Infinity, 5, '7', -0][i % 6])],
   ])('%s', (_name, payouts) => {
     const offers = offersPaying(payouts);
+    const expected = expectedOrder(offers);
+    expect(sortOffers(offers.slice(), feedConfig).map((offer) => offer.uid)).toEqual(expected);
+  });
+});
+
+describe('sortOffers with offers in runs of one provider and category', () => {
+  // The providers' runs as adapters answer them: a provider's offers together, often
+  // several of one category in a row, and the same category again under the next provider.
+  const runs: [ProviderKey, string, number][] = [
+    ['moku', 'GAME', 3],
+    ['moku', 'TASK_REWARD', 2],
+    ['xianwan', 'TASK_REWARD', 2],
+    ['xianwan', 'GAME', 3],
+    ['moku', 'GAME', 2],
+    ['taojin', 'GAME', 1],
+    ['duoyou', 'GAME', 2],
+    ['duoyou', 'TASK_CPA', 1],
+  ];
+  function offersInRuns(payout: (i: number) => number): UnifiedOffer[] {
+    const offers: UnifiedOffer[] = [];
+    for (const [provider, category, size] of runs) {
+      for (let n = 0; n < size; n += 1) {
+        const i = offers.length;
+        offers.push(fakeOffer(provider, String(i), { category, payoutValue: payout(i) }));
+      }
+    }
+    return offers;
+  }
+  it.each([
+    ['payouts with ties', (i: number) => (i * 5) % 3],
+    ['payouts spread over four key bytes', (i: number) => ((i * 7919) % 97) * 2 ** 18],
+  ])('%s', (_name, payout) => {
+    const offers = offersInRuns(payout);
     const expected = expectedOrder(offers);
     expect(sortOffers(offers.slice(), feedConfig).map((offer) => offer.uid)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import { fakeOffer } from '../../../test/fakes/adapters';
-import { makeTaskHallEntry, type UnifiedOffer } from '../../types';
-import { deduplicate, splitAndDeduplicate, splitHallEntries } from '../dedupe';
+import { isHallEntry, makeTaskHallEntry, type UnifiedOffer } from '../../types';
+import { deduplicate, isTaskHallEntry, splitAndDeduplicate, splitHallEntries } from '../dedupe';
 
 const hall = makeTaskHallEntry('moku', 'hall', 1);
 const keyed = (provider: 'moku' | 'duoyou', id: string, key: string, payoutValue = 100) =>
@@ -43,5 +43,24 @@ describe('splitAndDeduplicate', () => {
   it('gathers only the entries when asked for no offers', () => {
     const answers = [[hall, fakeOffer('moku', '1')]];
     expect(splitAndDeduplicate(answers, false)).toEqual({ entries: [hall], offers: [] });
+  });
+});
+
+describe('isTaskHallEntry', () => {
+  const offer = (overrides: Partial<UnifiedOffer>) =>
+    fakeOffer('moku', '1', { raw: {}, placements: [], ...overrides });
+  it.each<[string, Partial<UnifiedOffer>, boolean]>([
+    ['an entry record', { raw: { entry: true } }, true],
+    ['an entry uid alone', { uid: 'moku:task_hall' }, true],
+    ['a uid that only ends in the same letter', { uid: 'moku:hall' }, false],
+    ['a uid with more after the ending', { uid: 'moku:task_hall2' }, false],
+    ['an empty uid', { uid: '' }, false],
+    ['the hall placement among others', { placements: ['home', 'task_hall'] }, true],
+    ['the hall tag with spaces', { tags: ['x', ' 任务大厅 '] }, true],
+    ['none of them', { raw: { entry: 'yes' }, tags: ['任务'], placements: ['home'] }, false],
+  ])('%s', (_name, overrides, entry) => {
+    const item = offer(overrides);
+    expect(isTaskHallEntry(item)).toBe(entry);
+    expect(isHallEntry(item)).toBe(entry);
   });
 });
