@@ -123,6 +123,16 @@ test('the invite screen shows the code and copies it', async () => {
   await page.goto(`${app.url}/invite`);
   await page.getByTestId('invite-code').filter({ visible: true }).getByText('QH1001').waitFor();
   await visibleText(page, '如何获得奖励').waitFor();
+  // The totals tell the team's story: 12 members, 9 of them completed, ¥188.00 earned,
+  // of which ¥3.50 still waits.
+  for (const [label, value] of [
+    ['累计邀请', '12'],
+    ['有效邀请', '9'],
+    ['已发奖励', '¥184.50'],
+  ]) {
+    const card = page.getByText(label, { exact: true }).filter({ visible: true }).locator('..');
+    await card.getByText(value, { exact: true }).waitFor();
+  }
   await app.screenshot('account-invite');
   await audit(page, 'account-invite');
   await page.getByTestId('invite-code').filter({ visible: true }).click();

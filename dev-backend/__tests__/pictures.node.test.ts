@@ -1,3 +1,4 @@
+import { withOwnPictures } from '../pictures';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
 
 const backend = seededDevBackendPerFile();
@@ -78,8 +79,29 @@ describe('seeded pictures', () => {
   it("points team and invite avatars at the stand-in's own address", async () => {
     const { api, userId } = await backend().signedInClient();
     const team = (await api.getTeamMembers(userId)) as { data?: { members: Row[] } };
-    const avatars = (team.data?.members ?? []).map((member) => String(member.avatar));
+    const invite = (await api.getInviteStats(userId)) as { data?: { recentInvites: Row[] } };
+    const avatars = [...(team.data?.members ?? []), ...(invite.data?.recentInvites ?? [])].map(
+      (row) => String(row.avatar),
+    );
     expect(avatars).toContain(`${backend().url}/avatars/7.x/avataaars/png?seed=u3001`);
+    expect(invite.data?.recentInvites.length).toBeGreaterThan(0);
     for (const avatar of avatars) expect(avatar).not.toMatch(/^https?:\/\/(?!127\.0\.0\.1)/);
+  });
+
+  it('keeps the blanks before a seeded picture path, and leaves other keys alone', () => {
+    expect(
+      withOwnPictures(
+        {
+          avatar: ' /avatars/x',
+          nested: [{ iconUrl: '/pictures/icons/a.png' }],
+          note: '/avatars/y',
+        },
+        'http://127.0.0.1:1',
+      ),
+    ).toEqual({
+      avatar: ' http://127.0.0.1:1/avatars/x',
+      nested: [{ iconUrl: 'http://127.0.0.1:1/pictures/icons/a.png' }],
+      note: '/avatars/y',
+    });
   });
 });

@@ -45,7 +45,7 @@ export function todayFigures(account: UserAccount, nowMs = Date.now()) {
 }
 
 /** Puts a figure under the one key of its names the record already uses (else the first). */
-export function setFigure(record: Row, keys: string[], value: number) {
+export function setFigure(record: Row, keys: string[], value: unknown) {
   const key = keys.find((name) => Object.hasOwn(record, name)) ?? keys[0];
   for (const name of keys) delete record[name];
   record[key] = value;

@@ -26,11 +26,15 @@ function contributionOf(member: Row): number {
 const joinedAtOf = (member: Row) =>
   member.joinedAt ?? member.joined_at ?? member.createdAt ?? member.created_at;
 
-/** Whether the member's invitation has neither completed nor lapsed yet. */
-function invitationPending(member: Row): boolean {
+/** Where the member's invitation stands: completed, lapsed, or still waiting. */
+function invitationState(member: Row): 'completed' | 'lapsed' | 'pending' {
   const word = typeof member.status === 'string' ? member.status.trim().toUpperCase() : '';
-  return !COMPLETED_STATUSES.has(word) && !LAPSED_STATUSES.has(word);
+  if (COMPLETED_STATUSES.has(word)) return 'completed';
+  if (LAPSED_STATUSES.has(word)) return 'lapsed';
+  return 'pending';
 }
+
+const invitationPending = (member: Row) => invitationState(member) === 'pending';
 
 /**
  * The team's totals, worked out from its members: how many, how many joined today
@@ -55,6 +59,103 @@ export function teamStatsRecord(account: UserAccount, nowMs = Date.now()): Row {
   const figures = teamFigures(account, nowMs);
   for (const [name, keys] of Object.entries(FIGURE_KEYS)) {
     setFigure(record, keys, figures[name as keyof typeof figures]);
+  }
+  return record;
+}
+
+const INVITE_FIGURE_KEYS = {
+  totalInvites: ['totalInvites', 'total_invites'],
+  successInvites: ['successInvites', 'success_invites'],
+  pendingRewards: ['pendingRewards', 'pending_rewards'],
+  totalRewards: ['totalRewards', 'total_rewards'],
+};
+const RECENT_INVITE_KEYS = ['recentInvites', 'recent_invites'];
+const REWARD_TIER_KEYS = ['rewardTiers', 'reward_tiers'];
+
+/** How many of the newest members the invite answer lists as recent invites. */
+const RECENT_INVITE_COUNT = 5;
+
+/**
+ * The referral totals, from the same members as the team's: everyone invited, the
+ * invitations that completed, the contributions still waiting (the team's 待发放)
+ * and those paid out, which is everything earned that no longer waits.
+ */
+export function inviteFigures(account: UserAccount) {
+  const team = teamFigures(account);
+  return {
+    totalInvites: team.teamCount,
+    successInvites: account.team.members.filter((member) => invitationState(member) === 'completed')
+      .length,
+    pendingRewards: team.pendingRewards,
+    totalRewards: team.teamEarnings - team.pendingRewards,
+  };
+}
+
+/** A member's joined time under the recent-invite key of the same spelling. */
+function inviteTimeOf(member: Row): Row {
+  if (member.joinedAt !== undefined) return { createdAt: member.joinedAt };
+  if (member.joined_at !== undefined) return { created_at: member.joined_at };
+  if (member.createdAt !== undefined) return { createdAt: member.createdAt };
+  if (member.created_at !== undefined) return { created_at: member.created_at };
+  return {};
+}
+
+/** One member as a recent invite: who, when, what they brought in and where it stands. */
+function recentInviteOf(member: Row): Row {
+  const invite: Row = {};
+  for (const key of ['id', 'nickname', 'avatar']) {
+    if (member[key] !== undefined) invite[key] = member[key];
+  }
+  Object.assign(invite, inviteTimeOf(member));
+  invite.reward = contributionOf(member);
+  if (typeof member.status === 'string') invite.status = member.status;
+  return invite;
+}
+
+/** The newest members first; those without a readable joined time go last. */
+function newestMembers(members: Row[]): Row[] {
+  const joined = (member: Row) => {
+    const ms = Date.parse(String(joinedAtOf(member) ?? ''));
+    return Number.isFinite(ms) ? ms : -Infinity;
+  };
+  return [...members].sort((a, b) => {
+    const [left, right] = [joined(a), joined(b)];
+    return left === right ? 0 : right > left ? 1 : -1;
+  });
+}
+
+const countOf = (value: unknown) => {
+  const number = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(number) ? number : 0;
+};
+
+/** A reward tier with `achieved` set by whether the completed invitations reach it. */
+function tierWithAchieved(tier: unknown, successInvites: number): unknown {
+  if (typeof tier !== 'object' || tier === null || Array.isArray(tier)) return tier;
+  const row = tier as Row;
+  const reached = successInvites >= countOf(row.minCount ?? row.min_count);
+  // Kept in the kind of value the stored tier uses (a flag or a 1/0 number).
+  return { ...row, achieved: typeof row.achieved === 'number' ? Number(reached) : reached };
+}
+
+/**
+ * The invite statistics as answered: the stored code, link and rules, with the totals,
+ * the recent invites and the tiers reached worked out from the team's members. Each
+ * figure stays under the key the stored record already uses.
+ */
+export function inviteStatsRecord(account: UserAccount): Row {
+  const record: Row = { ...account.invite };
+  const figures = inviteFigures(account);
+  for (const [name, keys] of Object.entries(INVITE_FIGURE_KEYS)) {
+    setFigure(record, keys, figures[name as keyof typeof figures]);
+  }
+  const recent = newestMembers(account.team.members).slice(0, RECENT_INVITE_COUNT);
+  setFigure(record, RECENT_INVITE_KEYS, recent.map(recentInviteOf));
+  const tiersKey = REWARD_TIER_KEYS.find((key) => Array.isArray(record[key]));
+  if (tiersKey) {
+    record[tiersKey] = (record[tiersKey] as unknown[]).map((tier) =>
+      tierWithAchieved(tier, figures.successInvites),
+    );
   }
   return record;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { teamStatsRecord } from '../ledger/team';
+import { inviteStatsRecord, teamStatsRecord } from '../ledger/team';
 import type { DevState } from '../state';
 import { pathAccount } from '../request';
 
@@ -11,7 +11,7 @@ export function teamRoutes(app: FastifyInstance, state: DevState) {
     if (!owned) return reply;
     const query = request.query as Record<string, string | undefined>;
     return {
-      ...owned.account.invite,
+      ...inviteStatsRecord(owned.account),
       platform: query.platform ?? '',
       package_kind: query.packageKind ?? '',
     };
