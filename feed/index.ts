@@ -63,7 +63,7 @@ export {
   isParticipatingTaskOffer,
   parseCountValue,
 } from './offerPredicates';
-export { hashStringToUint32, shuffleOffersBySeed } from './seededOrder';
+export { hashStringToUint32, seededPositions, shuffleOffersBySeed } from './seededOrder';
 export { pickRandomTickerMessages, pickRandomDiscoverTickerMessages } from './ticker';
 export {
   openTaskDetail,

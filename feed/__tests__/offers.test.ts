@@ -158,6 +158,14 @@ describe('seeded order', () => {
     shuffled.forEach((item, position) => expect(item).toBe(expected[position]));
   });
 
+  it('keeps offers of the same rank in list order', () => {
+    // Two texts with the same FNV-1a hash.
+    expect(hashStringToUint32('s|1|x1km4rgl|0')).toBe(hashStringToUint32('s|1|y69vofl|1'));
+    const list = ['x1km4rgl', 'y69vofl', 'z1', 'z2', 'z3'].map((uid) => offer({ uid }));
+    const shuffled = shuffleOffersBySeed(list, 1, 's');
+    expect(shuffled.indexOf(list[1])).toBe(shuffled.indexOf(list[0]) + 1);
+  });
+
   it('leaves short lists and odd input alone', () => {
     const one = [offer({ uid: 'x' })];
     expect(shuffleOffersBySeed(one, 1, 's')).toBe(one);
