@@ -176,6 +176,61 @@ export function compileFilter(
   };
 }
 
+/** A compiled filter with what its conditions read, for callers that test many offers. */
+export type CompiledOfferFilter = {
+  /** Whether the offer, with its tags as `getOfferTags` reads them, meets every condition. */
+  test: (offer: UnifiedOffer, tags: readonly string[]) => boolean;
+  /** True when the filter has no conditions: every offer passes. */
+  passesAll: boolean;
+  /** False when no condition reads the tags: the test may then be given any list. */
+  readsTags: boolean;
+};
+
+const passAll = () => true;
+
+// The conditions whose test never looks at the tags.
+const TAGLESS_KEYS = new Set([
+  'review.mode',
+  'payoutValue',
+  'provider',
+  'includeProviders',
+  'providers',
+  'excludeProviders',
+  'includeCategories',
+  'excludeCategories',
+]);
+
+/**
+ * The filter as `compileFilter` tests it, with whether it has conditions and
+ * whether any of them reads the tags.
+ */
+export function compileOfferFilter(filter: unknown): CompiledOfferFilter {
+  const checks: Check[] = [];
+  let readsTags = false;
+  if (isRecord(filter)) {
+    for (const key of Object.keys(filter)) {
+      const value = filter[key];
+      const check = checkOf(key, value);
+      if (!check) continue;
+      checks.push(check);
+      if (!TAGLESS_KEYS.has(key) && !(key === 'category' && categoryReadsPairOnly(value))) {
+        readsTags = true;
+      }
+    }
+  }
+  const count = checks.length;
+  if (count === 0) return { test: passAll, passesAll: true, readsTags: false };
+  const only = checks[0];
+  const test =
+    count === 1
+      ? only
+      : (offer: UnifiedOffer, tags: readonly string[]) => {
+          for (let i = 0; i < count; i += 1) if (!checks[i](offer, tags)) return false;
+          return true;
+        };
+  return { test, passesAll: false, readsTags };
+}
+
 // The conditions that read nothing but the offer's provider and category.
 const PAIR_KEYS = new Set([
   'provider',
