@@ -160,7 +160,7 @@ class BuildFacts {
   private tagLists: (readonly string[])[] | undefined;
   private positionedOffers: PositionedOffers | undefined;
   private everyPosition: number[] | undefined;
-  private instantPositions: number[] | undefined;
+  private instantKinds: Uint8Array | undefined;
   private hotPositions: number[] | undefined;
   private hotList: Offer[] | undefined;
 
@@ -194,16 +194,15 @@ class BuildFacts {
     return positions;
   }
 
-  /** The positions of instant offers, in list order. */
-  instant(): number[] {
-    if (!this.instantPositions) {
-      const isInstant = isInstantOffer;
-      const positions: number[] = [];
-      const { offers } = this;
-      for (let i = 0; i < offers.length; i += 1) if (isInstant(offers[i])) positions.push(i);
-      this.instantPositions = positions;
+  /** Whether the offer at the position is instant, each position tested at most once. */
+  private isInstant(position: number): boolean {
+    this.instantKinds ??= new Uint8Array(this.offers.length);
+    let kind = this.instantKinds[position];
+    if (kind === 0) {
+      kind = isInstantOffer(this.offers[position]) ? 2 : 1;
+      this.instantKinds[position] = kind;
     }
-    return this.instantPositions;
+    return kind === 2;
   }
 
   /** The hot sections' fallback: offers not in the GAME category, best-paid first. */
@@ -261,19 +260,23 @@ class BuildFacts {
     return this.positionedOffers;
   }
 
-  /** The pool and the instant offers, each uid once. */
+  /** The pool, then the other instant offers, each uid once. */
   withInstant(pool: readonly number[]): number[] {
     const { identities, identityCount } = this.positioned();
     const seen = new Uint8Array(identityCount);
     const merged: number[] = [];
-    for (const part of [pool, this.instant()]) {
-      for (let k = 0; k < part.length; k += 1) {
-        const position = part[k];
-        const identity = identities[position];
-        if (seen[identity] === 1) continue;
-        seen[identity] = 1;
-        merged.push(position);
-      }
+    for (let k = 0; k < pool.length; k += 1) {
+      const identity = identities[pool[k]];
+      if (seen[identity] === 1) continue;
+      seen[identity] = 1;
+      merged.push(pool[k]);
+    }
+    // An offer whose uid is in already needs no instant test.
+    for (let position = 0; position < this.offers.length; position += 1) {
+      const identity = identities[position];
+      if (seen[identity] === 1 || !this.isInstant(position)) continue;
+      seen[identity] = 1;
+      merged.push(position);
     }
     return merged;
   }

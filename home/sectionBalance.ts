@@ -79,6 +79,24 @@ export function buildBalancedHomeSectionOffers(
   return result;
 }
 
+/** The two lanes' offers in turn, the longer lane first. */
+function interleave(
+  offers: readonly Offer[],
+  tasks: readonly number[],
+  games: readonly number[],
+): Offer[] {
+  const result: Offer[] = [];
+  let fromTasks = tasks.length >= games.length;
+  let t = 0;
+  let g = 0;
+  while (t < tasks.length || g < games.length) {
+    if ((fromTasks && t < tasks.length) || g >= games.length) result.push(offers[tasks[t++]]);
+    else result.push(offers[games[g++]]);
+    fromTasks = !fromTasks;
+  }
+  return result;
+}
+
 /** The offers of one build by position, with what the mix reads of each. */
 export type PositionedOffers = {
   offers: readonly Offer[];
@@ -105,9 +123,24 @@ export function buildBalancedPoolOffers(
   const percent = clampPercent(Number.isFinite(taskPercent) ? (taskPercent as number) : 0);
   const taskQuota = Math.floor((target * percent) / 100 + 0.5);
   const gameQuota = target - taskQuota;
-  const taken = new Uint8Array(positioned.identityCount);
   const tasks: number[] = [];
   const games: number[] = [];
+  if (positioned.identityCount === offers.length) {
+    // Every uid is another: each offer goes to its lane while the lane has room, else after both.
+    const rest: number[] = [];
+    for (let k = 0; k < target; k += 1) {
+      const position = pool[k];
+      if (isGame(position)) {
+        if (games.length < gameQuota) games.push(position);
+        else rest.push(position);
+      } else if (tasks.length < taskQuota) tasks.push(position);
+      else rest.push(position);
+    }
+    const result = interleave(offers, tasks, games);
+    for (let k = 0; k < rest.length; k += 1) result.push(offers[rest[k]]);
+    return result;
+  }
+  const taken = new Uint8Array(positioned.identityCount);
   for (let k = 0; k < target && tasks.length < taskQuota; k += 1) {
     const position = pool[k];
     if (isGame(position)) continue;
@@ -125,15 +158,7 @@ export function buildBalancedPoolOffers(
     games.push(position);
   }
 
-  const result: Offer[] = [];
-  let fromTasks = tasks.length >= games.length;
-  let t = 0;
-  let g = 0;
-  while (t < tasks.length || g < games.length) {
-    if ((fromTasks && t < tasks.length) || g >= games.length) result.push(offers[tasks[t++]]);
-    else result.push(offers[games[g++]]);
-    fromTasks = !fromTasks;
-  }
+  const result = interleave(offers, tasks, games);
   for (let k = 0; k < target && result.length < target; k += 1) {
     const position = pool[k];
     const identity = identities[position];
