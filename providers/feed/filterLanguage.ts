@@ -62,9 +62,12 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Whether the tags hold any of the names. */
+/** Whether the tags hold any of the names (texts, so `===` finds what `includes` would). */
 function holdsAny(tags: readonly string[], names: readonly string[]): boolean {
-  for (let i = 0; i < names.length; i += 1) if (tags.includes(names[i])) return true;
+  for (let t = 0; t < tags.length; t += 1) {
+    const tag = tags[t];
+    for (let n = 0; n < names.length; n += 1) if (tag === names[n]) return true;
+  }
   return false;
 }
 
