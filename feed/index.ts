@@ -62,6 +62,9 @@ export {
   isParticipatingOffer,
   isParticipatingTaskOffer,
   parseCountValue,
+  readGameAndInstant,
+  GAME_LIKE_BIT,
+  INSTANT_BIT,
 } from './offerPredicates';
 export { hashStringToUint32, seededPositions, shuffleOffersBySeed } from './seededOrder';
 export { pickRandomTickerMessages, pickRandomDiscoverTickerMessages } from './ticker';

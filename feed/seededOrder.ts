@@ -44,11 +44,12 @@ export function seededPositions(
   // The rank hashes "section|seed|uid|index"; the shared start is hashed once and
   // the rest piece by piece (the hash runs over the text from left to right).
   const start = continueHash(FNV_OFFSET, `${sectionId}|${String(seed)}|`);
+  const text = asText; // read once: an imported name is looked up on every use
   const ranks = new Uint32Array(count);
   // Four histograms of the rank's bytes, for a stable radix sort from the lowest byte up.
   const starts = new Uint32Array(1024);
   for (let position = 0; position < count; position += 1) {
-    const rank = continueHashIndex(continueHash(start, asText(uidAt(position))), position);
+    const rank = continueHashIndex(continueHash(start, text(uidAt(position))), position);
     ranks[position] = rank;
     starts[rank & 255] += 1;
     starts[256 + ((rank >>> 8) & 255)] += 1;

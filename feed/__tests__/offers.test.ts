@@ -10,6 +10,9 @@ import {
   isStrictInstantOffer,
   parseCountValue,
   pickRandomDiscoverTickerMessages,
+  readGameAndInstant,
+  GAME_LIKE_BIT,
+  INSTANT_BIT,
   pickRandomTickerMessages,
   resolveCategoryTaskIconUrl,
   resolveGameIconUrl,
@@ -88,6 +91,42 @@ describe('game and participating tests', () => {
     [{ tags: [42] }, false],
   ])('isGameLikeOffer(%j) is %p', (fields, expected) => {
     expect(isGameLikeOffer(offer(fields))).toBe(expected);
+  });
+
+  it.each([
+    [{ tags: ['游游戏'] }, true],
+    [{ tags: ['游 戏', '试', '玩'] }, false],
+    [{ title: '试玩' }, true],
+    [{ title: '玩试', desc: '免费游' }, false],
+    [{ desc: '小游戏' }, true],
+  ])('isGameLikeOffer(%j) is %p: the words are found anywhere, never split', (fields, expected) => {
+    expect(isGameLikeOffer(offer(fields))).toBe(expected);
+  });
+
+  it('reads the game and instant tests of an offer in one go, as each alone gives them', () => {
+    const cases: object[] = [
+      { category: ' game ', review: { mode: 'INSTANT' } },
+      { category: 'TASK_CPA', tags: ['手游', ' 秒审 '] },
+      { tags: ['益智', 'INSTANT'], review: { mode: 'PENDING' } },
+      { tags: [' instant_audit ', 7, null] },
+      { title: '新游试玩', review: { mode: ' auto ' } },
+      { desc: '休闲游戏', review: { mode: 'instant' } },
+      { review: { mode: '秒审' } },
+      { review: null, tags: 'hot' },
+      { provider: ' Moku ', raw: { taskType: '2' } },
+      { provider: 'moku', raw: { taskType: 1 } },
+      { provider: 'bangbangtuan', raw: { kind: 2 } },
+      { provider: 'duoyou', raw: { taskType: 2 }, tags: ['极速审核'] },
+      { category: 7, title: 42 },
+      {},
+    ];
+    for (const fields of cases) {
+      const item = offer(fields);
+      const expected =
+        (isGameLikeOffer(item) ? GAME_LIKE_BIT : 0) | (isInstantOffer(item) ? INSTANT_BIT : 0);
+      expect([fields, readGameAndInstant(item)]).toEqual([fields, expected]);
+    }
+    expect(readGameAndInstant(null)).toBe(0);
   });
 
   it.each([
