@@ -7,8 +7,11 @@ import {
   buildOfferSectionDedupKey,
   isActivityTag,
   isGameLikeOffer,
+  GAME_LIKE_BIT,
+  INSTANT_BIT,
   isInstantOffer,
   readAsNumber,
+  readGameAndInstant,
   seededPositions,
 } from '../feed';
 import {
@@ -139,6 +142,8 @@ function usableOffers(offers: readonly unknown[]): Offer[] {
 }
 
 const NO_TAGS: readonly string[] = [];
+/** Set in an offer's kind once its game and instant bits are read. */
+const KIND_READ = 4;
 
 /** The offer's tags as `getOfferTags` reads them; the offer's own list when it is already so. */
 function readTags(offer: Offer): readonly string[] {
@@ -160,12 +165,25 @@ class BuildFacts {
   private tagLists: (readonly string[])[] | undefined;
   private positionedOffers: PositionedOffers | undefined;
   private everyPosition: number[] | undefined;
-  private instantKinds: Uint8Array | undefined;
+  private readonly readsInstant: boolean;
+  private readonly kinds: Uint8Array;
+  // Held here: imported names are read through the module for every use.
+  private readonly readKind: (offer: Offer) => number;
+  private readonly gameBit = GAME_LIKE_BIT;
+  private readonly instantBit = INSTANT_BIT;
   private hotPositions: number[] | undefined;
   private hotList: Offer[] | undefined;
 
-  constructor(offers: Offer[]) {
+  /** `readsInstant`: whether a section asks which offers are instant. */
+  constructor(offers: Offer[], readsInstant: boolean) {
     this.offers = offers;
+    this.readsInstant = readsInstant;
+    this.kinds = new Uint8Array(offers.length);
+    const isGameLike = isGameLikeOffer;
+    const gameBit = this.gameBit;
+    this.readKind = readsInstant
+      ? readGameAndInstant
+      : (offer) => (isGameLike(offer) ? gameBit : 0);
   }
 
   tags(): (readonly string[])[] {
@@ -194,15 +212,19 @@ class BuildFacts {
     return positions;
   }
 
-  /** Whether the offer at the position is instant, each position tested at most once. */
-  private isInstant(position: number): boolean {
-    this.instantKinds ??= new Uint8Array(this.offers.length);
-    let kind = this.instantKinds[position];
+  /** The game and instant bits of the offer at the position, each position read at most once. */
+  private kindOf(position: number): number {
+    let kind = this.kinds[position];
     if (kind === 0) {
-      kind = isInstantOffer(this.offers[position]) ? 2 : 1;
-      this.instantKinds[position] = kind;
+      kind = KIND_READ | this.readKind(this.offers[position]);
+      this.kinds[position] = kind;
     }
-    return kind === 2;
+    return kind;
+  }
+
+  private isInstant(position: number): boolean {
+    if (!this.readsInstant) return isInstantOffer(this.offers[position]);
+    return (this.kindOf(position) & this.instantBit) !== 0;
   }
 
   /** The hot sections' fallback: offers not in the GAME category, best-paid first. */
@@ -245,16 +267,8 @@ class BuildFacts {
           identities[i] = identity;
         }
       }
-      const kinds = new Uint8Array(count);
-      const isGameLike = isGameLikeOffer;
-      const isGame = (position: number) => {
-        let kind = kinds[position];
-        if (kind === 0) {
-          kind = isGameLike(offers[position]) ? 2 : 1;
-          kinds[position] = kind;
-        }
-        return kind === 2;
-      };
+      const gameBit = this.gameBit;
+      const isGame = (position: number) => (this.kindOf(position) & gameBit) !== 0;
       this.positionedOffers = { offers, isGame, identities, identityCount: uids.size };
     }
     return this.positionedOffers;
@@ -316,10 +330,13 @@ export function buildHomeSectionPools(
   homeTaskPercent: number,
   seed: number,
 ): HomeSectionPools {
-  const facts = new BuildFacts(usableOffers(offers));
+  const matches = sections.map(matchText);
+  const readsInstant = matches.some((match) => hasWord(match, INSTANT_WORDS));
+  const facts = new BuildFacts(usableOffers(offers), readsInstant);
   const pools: HomeSectionPools = new Map();
-  for (const section of sections) {
-    const match = matchText(section);
+  for (let s = 0; s < sections.length; s += 1) {
+    const section = sections[s];
+    const match = matches[s];
     let pool = facts.matching(compileOfferFilter(section.filter ?? null));
     if (hasWord(match, INSTANT_WORDS)) {
       pool = facts.withInstant(pool);
