@@ -145,13 +145,22 @@ const NO_TAGS: readonly string[] = [];
 /** Set in an offer's kind once its game and instant bits are read. */
 const KIND_READ = 4;
 
+/** Whether the unit is surely not one that `trim` removes: printable ASCII or CJK and after. */
+function isSurelyPrinted(unit: number): boolean {
+  return (unit > 0x20 && unit < 0x7f) || (unit > 0x3000 && unit !== 0xfeff);
+}
+
 /** The offer's tags as `getOfferTags` reads them; the offer's own list when it is already so. */
 function readTags(offer: Offer): readonly string[] {
   const tags = offer.tags as unknown;
   if (!Array.isArray(tags)) return NO_TAGS;
   for (let i = 0; i < tags.length; i += 1) {
     const tag: unknown = tags[i];
-    if (typeof tag !== 'string' || tag === '' || tag.trim() !== tag) return getOfferTags(offer);
+    if (typeof tag !== 'string' || tag === '') return getOfferTags(offer);
+    const trimmed =
+      (isSurelyPrinted(tag.charCodeAt(0)) && isSurelyPrinted(tag.charCodeAt(tag.length - 1))) ||
+      tag.trim() === tag;
+    if (!trimmed) return getOfferTags(offer);
   }
   return tags as readonly string[];
 }
