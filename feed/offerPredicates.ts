@@ -300,8 +300,9 @@ const foldUpper = foldUpperText;
  */
 export function readGameAndInstant(offer: OfferLike): number {
   if (!offer) return 0;
-  // A game by its category is never instant.
-  if (foldUpper(text(offer.category)) === 'GAME') return GAME_LIKE_BIT;
+  // A game by its category is never instant ("GAME" itself needs no folding).
+  const category = offer.category;
+  if (category === 'GAME' || foldUpper(text(category)) === 'GAME') return GAME_LIKE_BIT;
   let game = false;
   let instant = false;
   const tags = offer.tags;

@@ -106,6 +106,7 @@ describe('game and participating tests', () => {
   it('reads the game and instant tests of an offer in one go, as each alone gives them', () => {
     const cases: object[] = [
       { category: ' game ', review: { mode: 'INSTANT' } },
+      { category: 'GAME', tags: ['秒审'] },
       { category: 'TASK_CPA', tags: ['手游', ' 秒审 '] },
       { tags: ['益智', 'INSTANT'], review: { mode: 'PENDING' } },
       { tags: [' instant_audit ', 7, null] },
