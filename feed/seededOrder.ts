@@ -46,37 +46,56 @@ export function seededPositions(
   const start = continueHash(FNV_OFFSET, `${sectionId}|${String(seed)}|`);
   const text = asText; // read once: an imported name is looked up on every use
   const ranks = new Uint32Array(count);
-  // Four histograms of the rank's bytes, for a stable radix sort from the lowest byte up.
-  const starts = new Uint32Array(1024);
   for (let position = 0; position < count; position += 1) {
-    const rank = continueHashIndex(continueHash(start, text(uidAt(position))), position);
-    ranks[position] = rank;
-    starts[rank & 255] += 1;
-    starts[256 + ((rank >>> 8) & 255)] += 1;
-    starts[512 + ((rank >>> 16) & 255)] += 1;
-    starts[768 + (rank >>> 24)] += 1;
+    ranks[position] = continueHashIndex(continueHash(start, text(uidAt(position))), position);
   }
-  let from = new Uint32Array(count);
-  for (let position = 0; position < count; position += 1) from[position] = position;
-  let to = new Uint32Array(count);
-  for (let pass = 0; pass < 4; pass += 1) {
-    const base = pass * 256;
-    const shift = pass * 8;
-    let sum = 0;
-    for (let bucket = base; bucket < base + 256; bucket += 1) {
-      const size = starts[bucket];
-      starts[bucket] = sum;
-      sum += size;
-    }
-    for (let k = 0; k < count; k += 1) {
-      const position = from[k];
-      to[starts[base + ((ranks[position] >>> shift) & 255)]++] = position;
-    }
-    const done = from;
-    from = to;
-    to = done;
+  return orderByRank(ranks);
+}
+
+/** Past this many positions in one bucket, the bucket is sorted by comparison. */
+const SMALL_BUCKET = 16;
+
+/**
+ * The positions ordered by their rank, ties by position. Hashed ranks spread
+ * evenly, so the positions are dealt into about one bucket each by the rank's
+ * top bits (keeping their order), and each bucket is put in order on its own.
+ */
+export function orderByRank(ranks: Uint32Array): Uint32Array {
+  const count = ranks.length;
+  let bits = 1;
+  while (1 << bits < count && bits < 16) bits += 1;
+  const shift = 32 - bits;
+  const bucketCount = 1 << bits;
+  // ends[b + 1] counts bucket b, then becomes where it ends.
+  const ends = new Uint32Array(bucketCount + 1);
+  for (let position = 0; position < count; position += 1)
+    ends[(ranks[position] >>> shift) + 1] += 1;
+  for (let bucket = 0; bucket < bucketCount; bucket += 1) ends[bucket + 1] += ends[bucket];
+  const order = new Uint32Array(count);
+  const next = ends.slice(0, bucketCount);
+  for (let position = 0; position < count; position += 1) {
+    order[next[ranks[position] >>> shift]++] = position;
   }
-  return from;
+  for (let bucket = 0; bucket < bucketCount; bucket += 1) {
+    const from = ends[bucket];
+    const to = ends[bucket + 1];
+    if (to - from > SMALL_BUCKET) {
+      order.subarray(from, to).sort((a, b) => ranks[a] - ranks[b] || a - b);
+      continue;
+    }
+    // Insertion: a position moves only past higher ranks, so ties keep their order.
+    for (let i = from + 1; i < to; i += 1) {
+      const position = order[i];
+      const rank = ranks[position];
+      let j = i - 1;
+      while (j >= from && ranks[order[j]] > rank) {
+        order[j + 1] = order[j];
+        j -= 1;
+      }
+      order[j + 1] = position;
+    }
+  }
+  return order;
 }
 
 /**

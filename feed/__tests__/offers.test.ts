@@ -19,6 +19,7 @@ import {
   resolveTaskIconUrl,
   shuffleOffersBySeed,
 } from '..';
+import { orderByRank } from '../seededOrder';
 
 const offer = (fields: object): UnifiedOffer => fields as UnifiedOffer;
 
@@ -204,6 +205,19 @@ describe('seeded order', () => {
     const list = ['x1km4rgl', 'y69vofl', 'z1', 'z2', 'z3'].map((uid) => offer({ uid }));
     const shuffled = shuffleOffersBySeed(list, 1, 's');
     expect(shuffled.indexOf(list[1])).toBe(shuffled.indexOf(list[0]) + 1);
+  });
+
+  it.each([
+    ['all the same', (_: number) => 7],
+    ['a few values', (i: number) => ((i * 7) % 5) * 123456789],
+    ['crowded low', (i: number) => (i * 7919) % 1000],
+    ['spread', (i: number) => Math.imul(i + 1, 2654435761) >>> 0],
+  ])('orders ranks that are %s by rank, then position', (_name, rankOf) => {
+    const ranks = Uint32Array.from({ length: 3000 }, (_, i) => rankOf(i));
+    const expected = Array.from({ length: 3000 }, (_, i) => i).sort(
+      (a, b) => ranks[a] - ranks[b] || a - b,
+    );
+    expect(Array.from(orderByRank(ranks))).toEqual(expected);
   });
 
   it('leaves short lists and odd input alone', () => {
