@@ -62,8 +62,11 @@ export {
   isParticipatingOffer,
   isParticipatingTaskOffer,
   parseCountValue,
+  readGameAndInstant,
+  GAME_LIKE_BIT,
+  INSTANT_BIT,
 } from './offerPredicates';
-export { hashStringToUint32, shuffleOffersBySeed } from './seededOrder';
+export { hashStringToUint32, seededPositions, shuffleOffersBySeed } from './seededOrder';
 export { pickRandomTickerMessages, pickRandomDiscoverTickerMessages } from './ticker';
 export {
   openTaskDetail,

@@ -133,10 +133,22 @@ export function isStrictInstantOffer(offer: OfferLike): boolean {
   return someTextTag(offer, (tag) => tag === '秒审');
 }
 
+const YOU = 0x6e38; // 游
+const XI = 0x620f; // 戏
+const SHI = 0x8bd5; // 试
+const WAN = 0x73a9; // 玩
+
+/** Whether the text holds "游戏" or "试玩" (Chinese has no letter case: nothing is folded). */
 function mentionsGame(text: unknown): boolean {
-  if (typeof text !== 'string' || text === '') return false;
-  // Both words are Chinese, which has no letter case: the text need not be lower-cased.
-  return text.includes('游戏') || text.includes('试玩');
+  if (typeof text !== 'string') return false;
+  // One look at each unit finds both words, faster than two searches in these short texts.
+  for (let i = 0, last = text.length - 1; i < last; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit === YOU) {
+      if (text.charCodeAt(i + 1) === XI) return true;
+    } else if (unit === SHI && text.charCodeAt(i + 1) === WAN) return true;
+  }
+  return false;
 }
 
 /** A game by category, tags ("游戏", "试玩", "手游", "益智") or words in its title or text. */
@@ -269,4 +281,51 @@ export function isParticipatingTaskWith(
   if (mokuApplied(offer, rawOf(offer))) return true;
   const running = asRecord(offer.execution?.payload).running;
   return typeof running === 'boolean' ? running : false;
+}
+
+/** `readGameAndInstant`'s bit for `isGameLikeOffer`. */
+export const GAME_LIKE_BIT = 1;
+/** `readGameAndInstant`'s bit for `isInstantOffer`. */
+export const INSTANT_BIT = 2;
+
+// Held here for `readGameAndInstant`, which runs for every offer of a list: an
+// imported name is looked up through its module on every use.
+const text = asText;
+const foldLower = foldLowerText;
+const foldUpper = foldUpperText;
+
+/**
+ * `isGameLikeOffer` and `isInstantOffer` of one offer in one reading, as
+ * `GAME_LIKE_BIT` and `INSTANT_BIT`: the category and the tags are read once for both.
+ */
+export function readGameAndInstant(offer: OfferLike): number {
+  if (!offer) return 0;
+  // A game by its category is never instant ("GAME" itself needs no folding).
+  const category = offer.category;
+  if (category === 'GAME' || foldUpper(text(category)) === 'GAME') return GAME_LIKE_BIT;
+  let game = false;
+  let instant = false;
+  const tags = offer.tags;
+  if (Array.isArray(tags)) {
+    for (const tag of tags) {
+      if (typeof tag !== 'string') continue;
+      const trimmed = tag.trim();
+      if (!game && (trimmed === '手游' || trimmed === '益智' || mentionsGame(trimmed))) game = true;
+      if (!instant && INSTANT_TAGS.has(foldLower(trimmed))) instant = true;
+    }
+  }
+  if (!game) game = mentionsGame(offer.title) || mentionsGame(offer.desc);
+  if (!instant) {
+    const mode = offer.review?.mode;
+    // The two usual modes are folded already.
+    const review = mode === 'INSTANT' || mode === 'PENDING' ? mode : foldUpper(text(mode));
+    instant = review === 'INSTANT' || review === 'AUTO';
+  }
+  if (!instant) {
+    // Only Moku and BangBangTuan have instant task types.
+    const provider = foldLower(text(offer.provider));
+    instant =
+      (provider === 'moku' || provider === 'bangbangtuan') && isInstantByProviderType(offer);
+  }
+  return (game ? GAME_LIKE_BIT : 0) | (instant ? INSTANT_BIT : 0);
 }

@@ -78,3 +78,93 @@ export function buildBalancedHomeSectionOffers(
   }
   return result;
 }
+
+/** The two lanes' offers in turn, the longer lane first. */
+function interleave(
+  offers: readonly Offer[],
+  tasks: readonly number[],
+  games: readonly number[],
+): Offer[] {
+  const result: Offer[] = [];
+  let fromTasks = tasks.length >= games.length;
+  let t = 0;
+  let g = 0;
+  while (t < tasks.length || g < games.length) {
+    if ((fromTasks && t < tasks.length) || g >= games.length) result.push(offers[tasks[t++]]);
+    else result.push(offers[games[g++]]);
+    fromTasks = !fromTasks;
+  }
+  return result;
+}
+
+/** The offers of one build by position, with what the mix reads of each. */
+export type PositionedOffers = {
+  offers: readonly Offer[];
+  /** Whether the offer at the position is a game. */
+  isGame: (position: number) => boolean;
+  /** One number per position, shared by the positions whose offers have the same uid. */
+  identities: Int32Array;
+  /** How many different identities there are. */
+  identityCount: number;
+};
+
+/**
+ * `buildBalancedHomeSectionOffers(pool, pool, pool.length, taskPercent, isGame)`
+ * for a pool given as positions in `positioned.offers`, every offer with a uid.
+ */
+export function buildBalancedPoolOffers(
+  pool: readonly number[],
+  taskPercent: number | undefined,
+  positioned: PositionedOffers,
+): Offer[] {
+  const target = pool.length;
+  if (target === 0) return [];
+  const { offers, isGame, identities } = positioned;
+  const percent = clampPercent(Number.isFinite(taskPercent) ? (taskPercent as number) : 0);
+  const taskQuota = Math.floor((target * percent) / 100 + 0.5);
+  const gameQuota = target - taskQuota;
+  const tasks: number[] = [];
+  const games: number[] = [];
+  if (positioned.identityCount === offers.length) {
+    // Every uid is another: each offer goes to its lane while the lane has room, else after both.
+    const rest: number[] = [];
+    for (let k = 0; k < target; k += 1) {
+      const position = pool[k];
+      if (isGame(position)) {
+        if (games.length < gameQuota) games.push(position);
+        else rest.push(position);
+      } else if (tasks.length < taskQuota) tasks.push(position);
+      else rest.push(position);
+    }
+    const result = interleave(offers, tasks, games);
+    for (let k = 0; k < rest.length; k += 1) result.push(offers[rest[k]]);
+    return result;
+  }
+  const taken = new Uint8Array(positioned.identityCount);
+  for (let k = 0; k < target && tasks.length < taskQuota; k += 1) {
+    const position = pool[k];
+    if (isGame(position)) continue;
+    const identity = identities[position];
+    if (taken[identity] === 1) continue;
+    taken[identity] = 1;
+    tasks.push(position);
+  }
+  for (let k = 0; k < target && games.length < gameQuota; k += 1) {
+    const position = pool[k];
+    if (!isGame(position)) continue;
+    const identity = identities[position];
+    if (taken[identity] === 1) continue;
+    taken[identity] = 1;
+    games.push(position);
+  }
+
+  const result = interleave(offers, tasks, games);
+  for (let k = 0; k < target && result.length < target; k += 1) {
+    const position = pool[k];
+    const identity = identities[position];
+    if (taken[identity] === 1) continue;
+    taken[identity] = 1;
+    result.push(offers[position]);
+  }
+  return result;
+}

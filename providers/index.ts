@@ -50,6 +50,7 @@ export {
   applyTags,
   buildFetchRequestKey,
   compileFilter,
+  compileOfferFilter,
   getOfferTags,
   getPlacementFilter,
   getTagSourceMode,
@@ -67,6 +68,7 @@ export {
 export type {
   ActivityHint,
   ActivityTagAndBoost,
+  CompiledOfferFilter,
   FeedTagRule,
   OfferFilter,
   ProviderScope,

@@ -10,12 +10,16 @@ import {
   isStrictInstantOffer,
   parseCountValue,
   pickRandomDiscoverTickerMessages,
+  readGameAndInstant,
+  GAME_LIKE_BIT,
+  INSTANT_BIT,
   pickRandomTickerMessages,
   resolveCategoryTaskIconUrl,
   resolveGameIconUrl,
   resolveTaskIconUrl,
   shuffleOffersBySeed,
 } from '..';
+import { orderByRank } from '../seededOrder';
 
 const offer = (fields: object): UnifiedOffer => fields as UnifiedOffer;
 
@@ -91,6 +95,43 @@ describe('game and participating tests', () => {
   });
 
   it.each([
+    [{ tags: ['游游戏'] }, true],
+    [{ tags: ['游 戏', '试', '玩'] }, false],
+    [{ title: '试玩' }, true],
+    [{ title: '玩试', desc: '免费游' }, false],
+    [{ desc: '小游戏' }, true],
+  ])('isGameLikeOffer(%j) is %p: the words are found anywhere, never split', (fields, expected) => {
+    expect(isGameLikeOffer(offer(fields))).toBe(expected);
+  });
+
+  it('reads the game and instant tests of an offer in one go, as each alone gives them', () => {
+    const cases: object[] = [
+      { category: ' game ', review: { mode: 'INSTANT' } },
+      { category: 'GAME', tags: ['秒审'] },
+      { category: 'TASK_CPA', tags: ['手游', ' 秒审 '] },
+      { tags: ['益智', 'INSTANT'], review: { mode: 'PENDING' } },
+      { tags: [' instant_audit ', 7, null] },
+      { title: '新游试玩', review: { mode: ' auto ' } },
+      { desc: '休闲游戏', review: { mode: 'instant' } },
+      { review: { mode: '秒审' } },
+      { review: null, tags: 'hot' },
+      { provider: ' Moku ', raw: { taskType: '2' } },
+      { provider: 'moku', raw: { taskType: 1 } },
+      { provider: 'bangbangtuan', raw: { kind: 2 } },
+      { provider: 'duoyou', raw: { taskType: 2 }, tags: ['极速审核'] },
+      { category: 7, title: 42 },
+      {},
+    ];
+    for (const fields of cases) {
+      const item = offer(fields);
+      const expected =
+        (isGameLikeOffer(item) ? GAME_LIKE_BIT : 0) | (isInstantOffer(item) ? INSTANT_BIT : 0);
+      expect([fields, readGameAndInstant(item)]).toEqual([fields, expected]);
+    }
+    expect(readGameAndInstant(null)).toBe(0);
+  });
+
+  it.each([
     [{ tags: [' 进行中 '] }, true, true],
     [{ tags: ['我的'] }, false, true],
     [{ raw: { attending: '0', running: 1 } }, false, true],
@@ -156,6 +197,27 @@ describe('seeded order', () => {
     const shuffled = shuffleOffersBySeed(list, 42, 'hot');
     expect(shuffled).toHaveLength(list.length);
     shuffled.forEach((item, position) => expect(item).toBe(expected[position]));
+  });
+
+  it('keeps offers of the same rank in list order', () => {
+    // Two texts with the same FNV-1a hash.
+    expect(hashStringToUint32('s|1|x1km4rgl|0')).toBe(hashStringToUint32('s|1|y69vofl|1'));
+    const list = ['x1km4rgl', 'y69vofl', 'z1', 'z2', 'z3'].map((uid) => offer({ uid }));
+    const shuffled = shuffleOffersBySeed(list, 1, 's');
+    expect(shuffled.indexOf(list[1])).toBe(shuffled.indexOf(list[0]) + 1);
+  });
+
+  it.each([
+    ['all the same', (_: number) => 7],
+    ['a few values', (i: number) => ((i * 7) % 5) * 123456789],
+    ['crowded low', (i: number) => (i * 7919) % 1000],
+    ['spread', (i: number) => Math.imul(i + 1, 2654435761) >>> 0],
+  ])('orders ranks that are %s by rank, then position', (_name, rankOf) => {
+    const ranks = Uint32Array.from({ length: 3000 }, (_, i) => rankOf(i));
+    const expected = Array.from({ length: 3000 }, (_, i) => i).sort(
+      (a, b) => ranks[a] - ranks[b] || a - b,
+    );
+    expect(Array.from(orderByRank(ranks))).toEqual(expected);
   });
 
   it('leaves short lists and odd input alone', () => {

@@ -15,6 +15,7 @@ import {
   resolveSectionLoadStep,
   resolveSectionTaskRatioPercent,
 } from '..';
+import { shuffleOffersBySeed } from '../../feed';
 
 const offer = (uid: string, fields: Record<string, unknown> = {}): UnifiedOffer =>
   ({
@@ -171,6 +172,35 @@ describe('section pools and lists', () => {
     const pools = buildHomeSectionPools(list, [s], 50, 1);
     expect(buildHomeSectionLists([s], pools, { all: 1 })[0].visible).toHaveLength(5);
     expect(buildHomeSectionLists([section({ limit: 0 })], pools, {})[0].visible).toEqual([]);
+  });
+
+  it('takes each uid once across sections, reads tags trimmed and mixes the seeded order', () => {
+    const repeated = [
+      offer('d:1', { tags: [' 秒审 '] }),
+      game('d:1'),
+      offer('d:2', { tags: ['推荐'] }),
+      game('g:1', { tags: ['推荐'] }),
+      offer('d:2', { review: { mode: 'INSTANT' } }),
+      offer('t:3', { tags: ['秒审'] }),
+      game('g:2', { tags: [' 推荐'] }),
+      offer('t:4'),
+    ];
+    const sections = [
+      section({ id: 'featured', filter: { featured: true } }),
+      section({ id: 'quick', title: '秒审专区', filter: { category: 'instant' } }),
+      section({ id: 'all' }),
+    ];
+    const pools = buildHomeSectionPools(repeated, sections, 50, 2);
+    const quick = pools.get('quick') ?? [];
+    expect(uids(quick)).toEqual(['d:1', 't:3', 'd:2']);
+    expect(quick[2]).toBe(repeated[4]);
+    const all = pools.get('all') ?? [];
+    expect(uids(all)).toEqual(['d:1', 'g:1', 'd:2', 'g:2', 't:3', 't:4']);
+    expect([all[0], all[2]]).toEqual([repeated[0], repeated[2]]);
+    const featured = shuffleOffersBySeed([repeated[2], repeated[3], repeated[6]], 2, 'featured');
+    expect(pools.get('featured')).toEqual(
+      buildBalancedHomeSectionOffers(featured, featured, featured.length, 50),
+    );
   });
 
   it('survives offers with missing or odd fields', () => {

@@ -35,25 +35,29 @@ const WORD_CATEGORY = /^[A-Z][A-Z0-9_]*$/;
 
 export type Check = (offer: UnifiedOffer, tags: readonly string[]) => boolean;
 
-// Categories are few distinct texts, so each is folded once and remembered.
+// Categories are few distinct texts, so each is folded once and remembered; the
+// last few are kept at hand, as a list's offers take turns among a handful.
 const FOLDED_LIMIT = 256;
 const foldedCategories = new Map<string, string>();
-let lastCategory = '';
-let lastFolded = '';
+const RECENT = 4;
+const recentCategories: string[] = ['', '', '', ''];
+const recentFolded: string[] = ['', '', '', ''];
+let nextRecent = 0;
 
 /** The offer's category trimmed and upper-case; '' when it is not a text. */
 function upperCategory(offer: UnifiedOffer): string {
   const category = offer.category;
   if (typeof category !== 'string') return '';
-  if (category === lastCategory) return lastFolded;
+  for (let i = 0; i < RECENT; i += 1) if (recentCategories[i] === category) return recentFolded[i];
   let folded = foldedCategories.get(category);
   if (folded === undefined) {
     if (foldedCategories.size >= FOLDED_LIMIT) foldedCategories.clear();
     folded = category.trim().toUpperCase();
     foldedCategories.set(category, folded);
   }
-  lastCategory = category;
-  lastFolded = folded;
+  recentCategories[nextRecent] = category;
+  recentFolded[nextRecent] = folded;
+  nextRecent = (nextRecent + 1) % RECENT;
   return folded;
 }
 
@@ -62,9 +66,12 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Whether the tags hold any of the names. */
+/** Whether the tags hold any of the names (texts, so `===` finds what `includes` would). */
 function holdsAny(tags: readonly string[], names: readonly string[]): boolean {
-  for (let i = 0; i < names.length; i += 1) if (tags.includes(names[i])) return true;
+  for (let t = 0; t < tags.length; t += 1) {
+    const tag = tags[t];
+    for (let n = 0; n < names.length; n += 1) if (tag === names[n]) return true;
+  }
   return false;
 }
 
@@ -174,6 +181,61 @@ export function compileFilter(
     for (let i = 0; i < count; i += 1) if (!checks[i](offer, tagList)) return false;
     return true;
   };
+}
+
+/** A compiled filter with what its conditions read, for callers that test many offers. */
+export type CompiledOfferFilter = {
+  /** Whether the offer, with its tags as `getOfferTags` reads them, meets every condition. */
+  test: (offer: UnifiedOffer, tags: readonly string[]) => boolean;
+  /** True when the filter has no conditions: every offer passes. */
+  passesAll: boolean;
+  /** False when no condition reads the tags: the test may then be given any list. */
+  readsTags: boolean;
+};
+
+const passAll = () => true;
+
+// The conditions whose test never looks at the tags.
+const TAGLESS_KEYS = new Set([
+  'review.mode',
+  'payoutValue',
+  'provider',
+  'includeProviders',
+  'providers',
+  'excludeProviders',
+  'includeCategories',
+  'excludeCategories',
+]);
+
+/**
+ * The filter as `compileFilter` tests it, with whether it has conditions and
+ * whether any of them reads the tags.
+ */
+export function compileOfferFilter(filter: unknown): CompiledOfferFilter {
+  const checks: Check[] = [];
+  let readsTags = false;
+  if (isRecord(filter)) {
+    for (const key of Object.keys(filter)) {
+      const value = filter[key];
+      const check = checkOf(key, value);
+      if (!check) continue;
+      checks.push(check);
+      if (!TAGLESS_KEYS.has(key) && !(key === 'category' && categoryReadsPairOnly(value))) {
+        readsTags = true;
+      }
+    }
+  }
+  const count = checks.length;
+  if (count === 0) return { test: passAll, passesAll: true, readsTags: false };
+  const only = checks[0];
+  const test =
+    count === 1
+      ? only
+      : (offer: UnifiedOffer, tags: readonly string[]) => {
+          for (let i = 0; i < count; i += 1) if (!checks[i](offer, tags)) return false;
+          return true;
+        };
+  return { test, passesAll: false, readsTags };
 }
 
 // The conditions that read nothing but the offer's provider and category.

@@ -1,12 +1,13 @@
 // The feed rules: tags, activity boosts, placement filters and request readers.
 export {
   compileFilter,
+  compileOfferFilter,
   getOfferTags,
   matchesFilter,
   normalizeStringList,
   offerMatchesFilter,
 } from './filterLanguage';
-export type { OfferFilter } from './filterLanguage';
+export type { CompiledOfferFilter, OfferFilter } from './filterLanguage';
 export {
   boostOfActivity,
   compileActivityHints,

@@ -1,6 +1,8 @@
 import { fakeOffer } from '../../../test/fakes/adapters';
 import {
   compileFilter,
+  compileOfferFilter,
+  getOfferTags,
   matchesFilter,
   normalizeStringList,
   offerMatchesFilter,
@@ -120,5 +122,37 @@ describe('compileFilter category folding', () => {
       [false, false],
     ];
     expect(seen).toEqual([...once, ...once]);
+  });
+});
+
+describe('compileOfferFilter', () => {
+  // Tags that would turn every tag condition of the table around for both offers.
+  const decoy = ['热门', '秒审', '推荐', 'featured', '高佣', '新手', 'x', 'hot', 'instant'];
+
+  it.each([
+    [{}, true],
+    [null, true],
+    [{ colour: 'red', featured: false, includeProviders: [] }, true],
+    [{ tag: '秒审' }, false],
+    [{ featured: true }, false],
+    [{ category: 'game' }, false],
+    [{ category: 'hot' }, false],
+    [{ category: 'instant' }, false],
+    [{ category: '热门' }, false],
+    [{ category: '' }, false],
+    [{ includeTags: ['x', '热门'] }, false],
+    [{ excludeTags: '热门' }, false],
+    [{ 'review.mode': 'INSTANT', provider: 'duoyou' }, false],
+    [{ payoutValue: { $gte: 200 }, excludeCategories: 'TASK_CPA' }, false],
+    [{ includeProviders: 'taojin', includeCategories: ['TASK_CPA'] }, false],
+    [{ category: 'GAME', excludeTags: ['hot'], excludeProviders: 'moku' }, false],
+  ])('%j tests as compileFilter does (passes all: %p)', (filter, passesAll) => {
+    const compiled = compileOfferFilter(filter);
+    expect(compiled.passesAll).toBe(passesAll);
+    for (const item of [offer, plain]) {
+      // Without a tag condition the tags given must not matter.
+      const tags = compiled.readsTags ? getOfferTags(item) : decoy;
+      expect(compiled.test(item, tags)).toBe(compileFilter(filter)(item));
+    }
   });
 });
