@@ -52,9 +52,11 @@ function categoryOf(type: number, classify: string, cpl: boolean): OfferCategory
 
 /** `showMoney` (yuan) in cents; not a finite number, or below 0, counts as 0. */
 export function mokuPayoutCents(showMoney: unknown): number {
-  const yuan = readFieldNumber(showMoney);
-  if (!Number.isFinite(yuan) || yuan < 0) return 0;
-  return yuanToCents(yuan);
+  return centsOfYuan(readFieldNumber(showMoney));
+}
+
+function centsOfYuan(yuan: number): number {
+  return !Number.isFinite(yuan) || yuan < 0 ? 0 : yuanToCents(yuan);
 }
 
 /** Always yuan after "¥", whatever unit name the record carries. */
@@ -82,11 +84,11 @@ const SCARCE_TAG = 8;
 const JOINED_TAG = 16;
 const TAG_NAMES = ['秒审', '高佣', '简单', '紧缺', '进行中'];
 
-/** The tags of a task as bits, in the order of `TAG_NAMES`. */
-function tagBits(record: AnyRecord, instant: boolean): number {
+/** The tags of a task as bits, in the order of `TAG_NAMES`; `yuan` and `easy` as read from it. */
+function tagBits(record: AnyRecord, instant: boolean, yuan: number, easy: boolean): number {
   let bits = instant ? INSTANT_TAG : 0;
-  if (readFieldNumber(record.showMoney) >= 5) bits |= HIGH_PAY_TAG;
-  if (isTruthy(record.easy)) bits |= EASY_TAG;
+  if (yuan >= 5) bits |= HIGH_PAY_TAG;
+  if (easy) bits |= EASY_TAG;
   if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) bits |= SCARCE_TAG;
   if (applyStatus(record) === 0) bits |= JOINED_TAG;
   return bits;
@@ -95,7 +97,8 @@ function tagBits(record: AnyRecord, instant: boolean): number {
 const tagLists: (string[] | undefined)[] = [];
 
 export function generateTags(record: AnyRecord, instant: boolean): string[] {
-  return sharedTagList(TAG_NAMES, tagBits(record, instant), tagLists).slice();
+  const bits = tagBits(record, instant, readFieldNumber(record.showMoney), isTruthy(record.easy));
+  return sharedTagList(TAG_NAMES, bits, tagLists).slice();
 }
 
 /** Joined and still running, or accepted and in progress. */
@@ -106,8 +109,7 @@ export function isParticipatingTask(item: unknown): boolean {
   return status === 0 || status === 3;
 }
 
-function executionOf(record: AnyRecord, id: number, config: MokuMappingConfig) {
-  const easy = isTruthy(record.easy);
+function executionOf(record: AnyRecord, id: number, easy: boolean, config: MokuMappingConfig) {
   const easyTaskType = readFieldNumber(record.easyTaskType);
   const wxAppId = config.wxAppId ? config.wxAppId : undefined;
   const payload: AnyRecord = {
@@ -144,7 +146,9 @@ export function mapToUnifiedOffer(
   if (id === 0) throw new Error('missing taskDataId');
   const type = taskTypeOf(record);
   const instant = type === 0 || type === 2;
-  const payoutValue = mokuPayoutCents(record.showMoney);
+  const yuan = readFieldNumber(record.showMoney);
+  const payoutValue = centsOfYuan(yuan);
+  const easy = isTruthy(record.easy);
   return sdkTaskOffer(
     UID_PREFIX + id,
     PROVIDER,
@@ -156,9 +160,9 @@ export function mapToUnifiedOffer(
     payoutValue,
     'CNY',
     now,
-    executionOf(record, id, config),
+    executionOf(record, id, easy, config),
     instant,
-    sharedTagList(TAG_NAMES, tagBits(record, instant), tagLists),
+    sharedTagList(TAG_NAMES, tagBits(record, instant, yuan, easy), tagLists),
     record,
     toText(record.apkApplicationId),
   );

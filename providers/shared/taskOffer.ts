@@ -33,10 +33,15 @@ export function sharedTagList(
 ): string[] {
   let list = lists[bits];
   if (list === undefined) {
-    list = Object.freeze(names.filter((_, i) => (bits & (1 << i)) !== 0)) as string[];
+    list = namesOfBits(names, bits);
     lists[bits] = list;
   }
   return list;
+}
+
+// Apart from `sharedTagList`, so that no call of it needs a closure over `bits`.
+function namesOfBits(names: readonly string[], bits: number): string[] {
+  return Object.freeze(names.filter((_, i) => (bits & (1 << i)) !== 0)) as string[];
 }
 
 /**
