@@ -11,8 +11,10 @@ export function yuanToCents(yuan: number): number {
   return Math.round(cents + Math.abs(cents) * 8 * Number.EPSILON);
 }
 
-// ".00" to ".99", made when first needed: a payout text is then put together from two parts.
+// ".00" to ".99", and "¥0" to "¥99", made when first needed: a payout text is put together
+// from one or two of these instead of from four parts.
 let centTexts: string[] | undefined;
+let smallYuanTexts: string[] | undefined;
 
 function centText(cents: number): string {
   if (centTexts === undefined) {
@@ -21,12 +23,19 @@ function centText(cents: number): string {
   return centTexts[cents];
 }
 
+function smallYuanText(yuan: number): string {
+  if (smallYuanTexts === undefined) smallYuanTexts = Array.from({ length: 100 }, (_, n) => `¥${n}`);
+  return smallYuanTexts[yuan];
+}
+
 /** "¥" and the amount in yuan with two decimals: 150 gives "¥1.50". */
 export function formatYuan(cents: number): string {
   const whole = Number.isFinite(cents) ? Math.round(cents) : 0;
   const abs = Math.abs(whole);
+  const yuan = Math.floor(abs / 100);
+  if (whole >= 0 && yuan < 100) return smallYuanText(yuan) + centText(abs % 100);
   const head = whole < 0 ? '¥-' : '¥';
-  return head + toPlainFixed(Math.floor(abs / 100), 0) + centText(abs % 100);
+  return head + toPlainFixed(yuan, 0) + centText(abs % 100);
 }
 
 /** "+30金币". */
