@@ -14,10 +14,12 @@ import {
   payoutFields,
 } from '../shared/money';
 import { isGiven, readFieldNumber, readFirstFinite } from '../shared/readers';
+import { sdkReview, sdkTaskOffer, sharedTagList } from '../shared/taskOffer';
 
 export const PROVIDER = 'bangbangtuan';
 const KIND_KEYS = ['kind', 'taskType', 'task_type', 'type'] as const;
 const DEFAULT_TITLE = '帮帮团任务';
+const UID_PREFIX = `${PROVIDER}:`;
 
 const CATEGORY_BY_KIND: Record<number, OfferCategory> = {
   1: 'TASK_REWARD',
@@ -44,7 +46,7 @@ export function normalizeMyOrderKind(value: unknown): number {
 }
 
 function reviewOf(kind: number): UnifiedOffer['review'] {
-  return kind === 2 ? { mode: 'INSTANT', slaSeconds: 60 } : { mode: 'PENDING', slaSeconds: 3600 };
+  return sdkReview(kind === 2);
 }
 
 /** The first of the two values that is non-blank text (numbers written out), trimmed. */
@@ -62,26 +64,28 @@ function leadingWholeNumber(value: unknown): number {
   return Number.parseInt(toText(value), 10);
 }
 
-// Tags are gathered here and copied out at their size: a list grown by pushes keeps room
-// for more, and every offer in memory holds one.
-const tagScratch: string[] = [];
+const INSTANT_TAG = 1;
+const HIGH_PAY_TAG = 2;
+const QUICK_TAG = 4;
+const TAG_NAMES = ['秒审', '高佣', '简单'];
+
+/** The tags of a task as bits: instant review, a money task of at least ¥5, a short task. */
+function tagBits(record: AnyRecord, instant: boolean, payoutValue: number): number {
+  let bits = instant ? INSTANT_TAG : 0;
+  if (!isGiven(record.is_coin) && payoutValue >= 500) bits |= HIGH_PAY_TAG;
+  if (isGiven(record.duration)) {
+    const minutes = leadingWholeNumber(record.duration);
+    if (Number.isFinite(minutes) && minutes <= 5) bits |= QUICK_TAG;
+  }
+  return bits;
+}
+
+const tagLists: (string[] | undefined)[] = [];
 
 /** "秒审" for instant review, "高佣" for money tasks of at least ¥5, "简单" for short tasks. */
 export function generateTags(record: AnyRecord, instant: boolean, payoutValue: number): string[] {
-  let n = 0;
-  if (instant) tagScratch[n++] = '秒审';
-  if (!isGiven(record.is_coin) && payoutValue >= 500) tagScratch[n++] = '高佣';
-  if (isGiven(record.duration)) {
-    const minutes = leadingWholeNumber(record.duration);
-    if (Number.isFinite(minutes) && minutes <= 5) tagScratch[n++] = '简单';
-  }
-  return tagScratch.slice(0, n);
+  return sharedTagList(TAG_NAMES, tagBits(record, instant, payoutValue), tagLists).slice();
 }
-
-// Every task offer has the same settlement and placements; nothing changes them, so the
-// offers share one frozen copy of each instead of holding their own.
-const TASK_SETTLEMENT: UnifiedOffer['settlement'] = Object.freeze({ mode: 'PROVIDER_CALLBACK' });
-const TASK_PLACEMENTS = Object.freeze(['home', 'task_channel']) as string[];
 
 /** Maps one task record; fails with "missing task_id" without an id. */
 export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): UnifiedOffer {
@@ -91,57 +95,25 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
   const kind = resolveKind(record);
   const isCoin = record.is_coin === true;
   const payout = parsePriceValue(record.price, isCoin);
-  const review = reviewOf(kind);
+  const instant = kind === 2;
   const appName = toText(record.app_name);
-  const uid = `${PROVIDER}:${taskId}`;
-  const category = kindToCategory(kind);
-  const title = firstText(record.title, record.app_name) || DEFAULT_TITLE;
-  const desc = toText(record.description);
-  const iconUrl = toText(record.icon);
-  const payoutText = payoutTextOf(payout, isCoin);
-  const currency = isCoin ? 'COIN' : 'CNY';
-  const tags = generateTags(record, review.mode === 'INSTANT', payout);
-  // One literal with or without the package key: a key added afterwards costs every offer
-  // another allocation.
-  if (appName === '') {
-    return {
-      uid,
-      provider: PROVIDER,
-      category,
-      title,
-      desc,
-      iconUrl,
-      payoutText,
-      payoutValue: payout,
-      currency,
-      catalog: { source: 'SDK', fetchedAt: now },
-      execution: { mode: 'SDK_DETAIL', payload: { kind, taskId } },
-      settlement: TASK_SETTLEMENT,
-      review,
-      tags,
-      placements: TASK_PLACEMENTS,
-      raw: record,
-    };
-  }
-  return {
-    uid,
-    provider: PROVIDER,
-    category,
-    title,
-    desc,
-    iconUrl,
-    payoutText,
-    payoutValue: payout,
-    currency,
-    catalog: { source: 'SDK', fetchedAt: now },
-    execution: { mode: 'SDK_DETAIL', payload: { kind, taskId } },
-    settlement: TASK_SETTLEMENT,
-    review,
-    tags,
-    placements: TASK_PLACEMENTS,
-    raw: record,
-    canonicalKey: `pkg:${appName}`,
-  };
+  return sdkTaskOffer(
+    UID_PREFIX + taskId,
+    PROVIDER,
+    kindToCategory(kind),
+    toText(record.title) || appName || DEFAULT_TITLE,
+    toText(record.description),
+    toText(record.icon),
+    payoutTextOf(payout, isCoin),
+    payout,
+    isCoin ? 'COIN' : 'CNY',
+    now,
+    { mode: 'SDK_DETAIL', payload: { kind, taskId } },
+    instant,
+    sharedTagList(TAG_NAMES, tagBits(record, instant, payout), tagLists),
+    record,
+    appName,
+  );
 }
 
 /** Same rule as a task's price. */

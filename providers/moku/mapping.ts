@@ -8,6 +8,7 @@ import {
 } from '../types';
 import { formatYuan, yuanToCents } from '../shared/money';
 import { isGiven, readFieldNumber } from '../shared/readers';
+import { sdkTaskOffer, sharedTagList } from '../shared/taskOffer';
 
 export const PROVIDER = 'moku';
 
@@ -51,9 +52,11 @@ function categoryOf(type: number, classify: string, cpl: boolean): OfferCategory
 
 /** `showMoney` (yuan) in cents; not a finite number, or below 0, counts as 0. */
 export function mokuPayoutCents(showMoney: unknown): number {
-  const yuan = readFieldNumber(showMoney);
-  if (!Number.isFinite(yuan) || yuan < 0) return 0;
-  return yuanToCents(yuan);
+  return centsOfYuan(readFieldNumber(showMoney));
+}
+
+function centsOfYuan(yuan: number): number {
+  return !Number.isFinite(yuan) || yuan < 0 ? 0 : yuanToCents(yuan);
 }
 
 /** Always yuan after "¥", whatever unit name the record carries. */
@@ -74,20 +77,28 @@ function applyStatus(record: AnyRecord): number {
   return isRecord(apply) ? readFieldNumber(apply.status) : Number.NaN;
 }
 
-// Tags are gathered here and copied out at their size: a list grown by pushes keeps room
-// for more, and every offer in memory holds one.
-const tagScratch: string[] = [];
+const INSTANT_TAG = 1;
+const HIGH_PAY_TAG = 2;
+const EASY_TAG = 4;
+const SCARCE_TAG = 8;
+const JOINED_TAG = 16;
+const TAG_NAMES = ['秒审', '高佣', '简单', '紧缺', '进行中'];
+
+/** The tags of a task as bits, in the order of `TAG_NAMES`; `yuan` and `easy` as read from it. */
+function tagBits(record: AnyRecord, instant: boolean, yuan: number, easy: boolean): number {
+  let bits = instant ? INSTANT_TAG : 0;
+  if (yuan >= 5) bits |= HIGH_PAY_TAG;
+  if (easy) bits |= EASY_TAG;
+  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) bits |= SCARCE_TAG;
+  if (applyStatus(record) === 0) bits |= JOINED_TAG;
+  return bits;
+}
+
+const tagLists: (string[] | undefined)[] = [];
 
 export function generateTags(record: AnyRecord, instant: boolean): string[] {
-  let n = 0;
-  if (instant) tagScratch[n++] = '秒审';
-  if (readFieldNumber(record.showMoney) >= 5) tagScratch[n++] = '高佣';
-  if (isTruthy(record.easy)) tagScratch[n++] = '简单';
-  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) {
-    tagScratch[n++] = '紧缺';
-  }
-  if (applyStatus(record) === 0) tagScratch[n++] = '进行中';
-  return tagScratch.slice(0, n);
+  const bits = tagBits(record, instant, readFieldNumber(record.showMoney), isTruthy(record.easy));
+  return sharedTagList(TAG_NAMES, bits, tagLists).slice();
 }
 
 /** Joined and still running, or accepted and in progress. */
@@ -98,8 +109,7 @@ export function isParticipatingTask(item: unknown): boolean {
   return status === 0 || status === 3;
 }
 
-function executionOf(record: AnyRecord, id: number, config: MokuMappingConfig) {
-  const easy = isTruthy(record.easy);
+function executionOf(record: AnyRecord, id: number, easy: boolean, config: MokuMappingConfig) {
   const easyTaskType = readFieldNumber(record.easyTaskType);
   const wxAppId = config.wxAppId ? config.wxAppId : undefined;
   const payload: AnyRecord = {
@@ -123,10 +133,7 @@ function executionOf(record: AnyRecord, id: number, config: MokuMappingConfig) {
   return { mode: miniProgram ? ('MINI_PROGRAM' as const) : ('SDK_DETAIL' as const), payload };
 }
 
-// Every task offer has the same settlement and placements; nothing changes them, so the
-// offers share one frozen copy of each instead of holding their own.
-const TASK_SETTLEMENT: UnifiedOffer['settlement'] = Object.freeze({ mode: 'PROVIDER_CALLBACK' });
-const TASK_PLACEMENTS = Object.freeze(['home', 'task_channel']) as string[];
+const UID_PREFIX = `${PROVIDER}:`;
 
 /** Maps one task record; fails with "missing taskDataId" without an id. */
 export function mapToUnifiedOffer(
@@ -139,60 +146,26 @@ export function mapToUnifiedOffer(
   if (id === 0) throw new Error('missing taskDataId');
   const type = taskTypeOf(record);
   const instant = type === 0 || type === 2;
-  const payoutValue = mokuPayoutCents(record.showMoney);
-  const packageName = toText(record.apkApplicationId);
-  const uid = `${PROVIDER}:${id}`;
-  const category = categoryOf(type, normalizeClassify(record.classify), record.cpl === true);
-  const title = toText(record.showName) || '蘑菇任务';
-  const desc = toText(record.desc);
-  const iconUrl = toText(record.icon);
-  const payoutText = formatYuan(payoutValue);
-  const execution = executionOf(record, id, config);
-  const review: UnifiedOffer['review'] = instant
-    ? { mode: 'INSTANT', slaSeconds: 60 }
-    : { mode: 'PENDING', slaSeconds: 3600 };
-  const tags = generateTags(record, instant);
-  // One literal with or without the package key: a key added afterwards costs every offer
-  // another allocation.
-  if (packageName === '') {
-    return {
-      uid,
-      provider: PROVIDER,
-      category,
-      title,
-      desc,
-      iconUrl,
-      payoutText,
-      payoutValue,
-      currency: 'CNY',
-      catalog: { source: 'SDK', fetchedAt: now },
-      execution,
-      settlement: TASK_SETTLEMENT,
-      review,
-      tags,
-      placements: TASK_PLACEMENTS,
-      raw: record,
-    };
-  }
-  return {
-    uid,
-    provider: PROVIDER,
-    category,
-    title,
-    desc,
-    iconUrl,
-    payoutText,
+  const yuan = readFieldNumber(record.showMoney);
+  const payoutValue = centsOfYuan(yuan);
+  const easy = isTruthy(record.easy);
+  return sdkTaskOffer(
+    UID_PREFIX + id,
+    PROVIDER,
+    categoryOf(type, normalizeClassify(record.classify), record.cpl === true),
+    toText(record.showName) || '蘑菇任务',
+    toText(record.desc),
+    toText(record.icon),
+    formatYuan(payoutValue),
     payoutValue,
-    currency: 'CNY',
-    catalog: { source: 'SDK', fetchedAt: now },
-    execution,
-    settlement: TASK_SETTLEMENT,
-    review,
-    tags,
-    placements: TASK_PLACEMENTS,
-    raw: record,
-    canonicalKey: `pkg:${packageName}`,
-  };
+    'CNY',
+    now,
+    executionOf(record, id, easy, config),
+    instant,
+    sharedTagList(TAG_NAMES, tagBits(record, instant, yuan, easy), tagLists),
+    record,
+    toText(record.apkApplicationId),
+  );
 }
 
 export function buildMokuHallEntry(hallOrder: number, fetchedAt: number): TaskHallEntry {
