@@ -14,6 +14,8 @@ export type SessionSubmit = {
   onRefusal?(text: string): boolean;
   /** A request that threw instead of answering. */
   onThrown(failure: unknown): void;
+  /** Whether the screen that sent it is still shown; the sign-in sequence reads it at its end. */
+  onScreen?(): boolean;
 };
 
 /**
@@ -27,6 +29,7 @@ export async function submitForSession({
   request,
   onRefusal,
   onThrown,
+  onScreen,
 }: SessionSubmit): Promise<void> {
   try {
     const answer = await request();
@@ -35,7 +38,7 @@ export async function submitForSession({
         showAlert(failTitle, userFacingError(answer, UNUSABLE_ANSWER));
       }
     } else if (answer.data) {
-      await runSignInSequence(answer.data, screen);
+      await runSignInSequence(answer.data, screen, onScreen);
     } else {
       showAlert(failTitle, UNUSABLE_ANSWER);
     }

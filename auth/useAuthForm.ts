@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppStore, replaceStack } from '../core';
 import { showAlert } from '../platform';
@@ -27,6 +27,15 @@ export function useAuthForm({ type, smsOffText }: Options) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  // Whether this form is still in the screen tree: the guard replaces it with the tabs as
+  // soon as the store is signed in, while the sign-in sequence still runs.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const sendCode = useSendCode({
     type,
     smsOn: sms,
@@ -50,7 +59,7 @@ export function useAuthForm({ type, smsOffText }: Options) {
     }
     setSubmitting(true);
     try {
-      await submitForSession(submit);
+      await submitForSession({ ...submit, onScreen: () => shown.current });
     } finally {
       setSubmitting(false);
     }

@@ -13,32 +13,64 @@ after(async () => {
   await app?.close();
 });
 
-async function openProfileTab(page: Page) {
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await at(page, '/profile');
-  await visibleText(page, '活跃积分').waitFor();
-}
-
 async function openSettings(page: Page) {
   await page.goto(`${app.url}/settings`);
   await visibleText(page, '账号安全').waitFor();
 }
 
-test('the profile tab shows the user, points and figures', async () => {
+/**
+ * Waits until an element showing exactly `text` is painted: inside the viewport and on top
+ * at its centre. A screen kept below another one in the page counts as visible to the
+ * locators, though nothing of it shows.
+ */
+async function painted(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      for (const node of Array.from(document.querySelectorAll('#root *'))) {
+        if (node.childElementCount > 0 || node.textContent?.trim() !== wanted) continue;
+        const box = node.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+        const top = document.elementFromPoint(x, y);
+        if (top && node.contains(top)) return true;
+      }
+      return false;
+    },
+    text,
+    { timeout: 20_000 },
+  );
+}
+
+/** Waits until the page has drawn two more frames, so that updates already asked for are on screen. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+test("the profile tab opened while the sign-in's provider set-up runs shows the user, points and figures", async () => {
   const { page } = app;
-  // The sign-in's start-up then sets the providers up (XianWan comes last in the seeded
-  // set-up); a tab opened while it runs can stay painted as the first tab, so the profile
-  // tab is opened once it has ended.
-  const setUp = page.waitForEvent('console', {
-    predicate: (message) => message.text().includes('Registered adapter: xianwan'),
-    timeout: 30_000,
-  });
+  // The sign-in's provider set-up goes on behind the tabs (XianWan comes last in the
+  // seeded set-up); the profile tab is opened before it has ended, and stays open after.
+  let setUpEnded = false;
+  const setUp = page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().includes('Registered adapter: xianwan'),
+      timeout: 30_000,
+    })
+    .then(() => {
+      setUpEnded = true;
+    });
   await signIn(app);
+  await page.getByRole('tab', { name: /我的/ }).click();
+  assert.equal(setUpEnded, false, 'the provider set-up ended before the profile tab was opened');
+  await painted(page, '活跃积分');
   await setUp;
-  await openProfileTab(page);
-  await visibleText(page, '青禾用户').waitFor();
-  await visibleText(page, '1,880').waitFor();
-  await visibleText(page, 'UID: u1001').waitFor();
+  await nextFrames(page);
+  await at(page, '/profile');
+  assert.equal(await page.getByRole('tab', { name: /我的/ }).getAttribute('aria-selected'), 'true');
+  for (const text of ['活跃积分', '青禾用户', '1,880', 'UID: u1001']) await painted(page, text);
   // The seeded layout turns the lucky wheel on; the other switches keep their defaults.
   for (const label of [
     '幸运转盘',

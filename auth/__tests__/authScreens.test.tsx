@@ -14,6 +14,9 @@ jest.mock('../../core/api/api', () => ({
     register: jest.fn(),
     sendVerifyCode: jest.fn(),
     setAuthToken: jest.fn(),
+    // What the earnings tab loads when it opens.
+    getBalance: jest.fn(async () => ({ error: 'offline' })),
+    getTransactions: jest.fn(async () => ({ error: 'offline' })),
   },
 }));
 jest.mock('../../shell/startup', () => ({
@@ -148,6 +151,24 @@ describe('sign-in', () => {
     await act(async () => finishSetup());
     expect(replaceStack).not.toHaveBeenCalledWith('/(tabs)');
     expect(view.getPathname()).toBe('/auth/login');
+  });
+
+  it('a tab opened while the provider set-up runs stays open when the set-up ends', async () => {
+    api.login.mockResolvedValue(SIGNED_IN);
+    let finishSetup: () => void = () => undefined;
+    reinitializeAfterLogin.mockReturnValueOnce(
+      new Promise<void>((resolve) => (finishSetup = resolve)),
+    );
+    const view = await open('/auth/login');
+    type('输入您的手机号', '13800000009');
+    type('输入密码', 'secret1');
+    await press('立即登录');
+    // The guard has already opened the tabs.
+    expect(view.getPathname()).toBe('/');
+    await act(async () => router.navigate('/(tabs)/earnings'));
+    expect(view.getPathname()).toBe('/earnings');
+    await act(async () => finishSetup());
+    expect(view.getPathname()).toBe('/earnings');
   });
 
   it('a backend error shows "登录失败" and the button works again', async () => {
