@@ -4,7 +4,9 @@ import {
   compileRule,
   compileRuleList,
   foldGame,
+  keywordRuleBits,
   matchesCompiled,
+  matchesProvidersAndTags,
   type CompiledRules,
   type FoldedGame,
 } from './categoryMatcher';
@@ -136,7 +138,20 @@ function fallbackCategory(
   tags: readonly unknown[],
   provider: unknown,
   raw: unknown,
-): GameCategory {
+): GameCategory;
+/** With no text: the category by provider type alone, null when that gives none. */
+function fallbackCategory(
+  lowerText: null,
+  tags: readonly unknown[],
+  provider: unknown,
+  raw: unknown,
+): GameCategory | null;
+function fallbackCategory(
+  lowerText: string | null,
+  tags: readonly unknown[],
+  provider: unknown,
+  raw: unknown,
+): GameCategory | null {
   const key = foldProviderKey(provider);
   const record = asRecord(raw);
   if (key === 'taojin') {
@@ -147,6 +162,7 @@ function fallbackCategory(
     const type = readTypeValue(firstPresent(record, DUOYOU_TYPE_KEYS));
     if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
   }
+  if (lowerText === null) return null;
   let haystack = lowerText;
   if (Array.isArray(tags)) {
     for (const tag of tags) if (typeof tag === 'string') haystack += ` ${tag.toLowerCase()}`;
@@ -159,27 +175,86 @@ function fallbackCategory(
   return { ...OTHER_CATEGORY };
 }
 
+/**
+ * Whether lower-casing leaves the text as it is, told by a look at its characters:
+ * digits, signs and Latin small letters, and Chinese, Japanese and Korean
+ * characters and punctuation, have no case. Game titles are mostly of these, and
+ * lower-casing them is a slow copy.
+ */
+function isCaseless(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x41 || (c > 0x5a && c < 0xc0)) continue;
+    if (c < 0x3000) return false;
+    if (c <= 0x9fff || (c >= 0xac00 && c <= 0xd7a3)) continue;
+    if (c >= 0xff01 && c <= 0xffef && !(c >= 0xff21 && c <= 0xff3a)) continue;
+    return false;
+  }
+  return true;
+}
+
 /** A text trimmed and lower-cased; "" for what is not text. */
 function lowerTrimmed(part: unknown): string {
-  return typeof part === 'string' ? part.trim().toLowerCase() : '';
+  if (typeof part !== 'string') return '';
+  const text = part.trim();
+  return isCaseless(text) ? text : text.toLowerCase();
+}
+
+/** What the games of one list share while their categories are worked out: texts folded once per list. */
+type CategoryMemo = {
+  /** Description → trimmed and lower-cased. */
+  descriptions: Map<unknown, string>;
+  /** Lower-cased description or name → the rules whose keywords it holds. */
+  ruleBits: Map<string, number>;
+  /** Lower-cased description or name → the fallback categories whose words it holds. */
+  fallbackBits: Map<string, number>;
+  /** Tag → the fallback categories whose words the tag lower-cased holds. */
+  tagBits: Map<string, number>;
+};
+
+function newCategoryMemo(): CategoryMemo {
+  return {
+    descriptions: new Map(),
+    ruleBits: new Map(),
+    fallbackBits: new Map(),
+    tagBits: new Map(),
+  };
+}
+
+/** The fallback categories (a bit per place in their list) whose words a lower-cased text holds. */
+function fallbackBitsOf(lowerText: string): number {
+  if (lowerText === '' || !ANY_FALLBACK_KEYWORD.test(lowerText)) return 0;
+  let bits = 0;
+  for (let i = 0; i < KEYWORD_CATEGORIES.length; i += 1) {
+    if (KEYWORD_CATEGORIES[i][0].test(lowerText)) bits |= 1 << i;
+  }
+  return bits;
+}
+
+function remembered(memo: Map<string, number>, text: string, bitsOf: (text: string) => number) {
+  let bits = memo.get(text);
+  if (bits === undefined) {
+    bits = bitsOf(text);
+    memo.set(text, bits);
+  }
+  return bits;
 }
 
 /**
- * The title, description and name of a game that hold text, trimmed and joined
- * by blanks, lower-cased. Joined by blanks, the parts lower-cased one by one give
- * the lower-cased whole; the name is mostly the title, and a list's games mostly
+ * The title, description and name of a game, each trimmed and lower-cased ("" for
+ * one that is not text). The name is mostly the title, and a list's games mostly
  * share a few descriptions, which are lower-cased once per list.
  */
-function lowerGameText(
+function lowerGameParts(
   offer: Record<string, unknown>,
   item: GameListItem,
-  descriptions: Map<unknown, string>,
-): string {
+  memo: CategoryMemo,
+): [title: string, desc: string, name: string] {
   const title = lowerTrimmed(offer.title);
-  let desc = descriptions.get(offer.desc);
+  let desc = memo.descriptions.get(offer.desc);
   if (desc === undefined) {
     desc = lowerTrimmed(offer.desc);
-    descriptions.set(offer.desc, desc);
+    memo.descriptions.set(offer.desc, desc);
   }
   const name =
     typeof item.name === 'string' &&
@@ -187,6 +262,14 @@ function lowerGameText(
     item.name === offer.title.trim()
       ? title
       : lowerTrimmed(item.name);
+  return [title, desc, name];
+}
+
+/**
+ * The texts that hold text, joined by blanks. Joined by blanks, the parts
+ * lower-cased one by one give the lower-cased whole.
+ */
+function joinedText(title: string, desc: string, name: string): string {
   let text = title;
   if (desc !== '') text = text === '' ? desc : `${text} ${desc}`;
   if (name !== '') text = text === '' ? name : `${text} ${name}`;
@@ -196,17 +279,60 @@ function lowerGameText(
 function categoryWithCompiledRules(
   item: GameListItem,
   rules: CompiledRules,
-  descriptions: Map<unknown, string> = new Map(),
+  memo: CategoryMemo = newCategoryMemo(),
 ): GameCategory {
   const offer = asRecord(item.originalOffer);
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  const game: FoldedGame = {
-    text: lowerGameText(offer, item, descriptions),
-    provider: foldProviderKey(provider),
-    rawTags: tags,
-  };
+  const [title, desc, name] = lowerGameParts(offer, item, memo);
+  if (!rules.byPart)
+    return categoryOfJoinedText(joinedText(title, desc, name), tags, provider, offer.raw, rules);
+  const game: FoldedGame = { text: '', provider: foldProviderKey(provider), rawTags: tags };
+  if (rules.rules.length > 0) {
+    // No keyword holds a blank: a keyword of the joined texts lies within one of them.
+    const bits =
+      rules.anyKeyword === null
+        ? 0
+        : keywordRuleBits(rules, title) |
+          remembered(memo.ruleBits, desc, (text) => keywordRuleBits(rules, text)) |
+          (name === title
+            ? 0
+            : remembered(memo.ruleBits, name, (text) => keywordRuleBits(rules, text)));
+    for (let i = 0; i < rules.rules.length; i += 1) {
+      const compiled = rules.rules[i];
+      if (compiled.keywords !== null && (bits & (1 << i)) === 0) continue;
+      if (matchesProvidersAndTags(compiled, game)) {
+        return { id: compiled.rule.id, label: compiled.rule.label || compiled.rule.id };
+      }
+    }
+  }
+  const byType = fallbackCategory(null, tags, provider, offer.raw);
+  if (byType !== null) return byType;
+  // The fallback words hold no blank either: each text and tag is looked at on its own.
+  let bits =
+    fallbackBitsOf(title) |
+    remembered(memo.fallbackBits, desc, fallbackBitsOf) |
+    (name === title ? 0 : remembered(memo.fallbackBits, name, fallbackBitsOf));
+  for (const tag of tags) {
+    if (typeof tag === 'string') {
+      bits |= remembered(memo.tagBits, tag, (text) => fallbackBitsOf(text.toLowerCase()));
+    }
+  }
+  if (bits === 0) return { ...OTHER_CATEGORY };
+  // The first category in their order whose words the game holds.
+  return { ...KEYWORD_CATEGORIES[31 - Math.clz32(bits & -bits)][1] };
+}
+
+/** The category from the game's texts joined, every rule tried on the whole. */
+function categoryOfJoinedText(
+  text: string,
+  tags: unknown[],
+  provider: unknown,
+  raw: unknown,
+  rules: CompiledRules,
+): GameCategory {
+  const game: FoldedGame = { text, provider: foldProviderKey(provider), rawTags: tags };
   if (rules.rules.length > 0) {
     // A rule with keywords takes only a game whose text holds one of them.
     const keywordRulesMayMatch = rules.anyKeyword === null || rules.anyKeyword.test(game.text);
@@ -217,7 +343,7 @@ function categoryWithCompiledRules(
       }
     }
   }
-  return fallbackCategory(game.text, tags, provider, offer.raw);
+  return fallbackCategory(game.text, tags, provider, raw);
 }
 
 /** The category of a game: the first enabled rule that takes it, else the inferred one. */
@@ -234,11 +360,11 @@ export function resolveGameCategories(
   rules: readonly GameCategoryRule[],
 ): Map<string, GameCategory> {
   const compiled = compileRuleList(rules);
-  const descriptions = new Map<unknown, string>();
+  const memo = newCategoryMemo();
   const categories = new Map<string, GameCategory>();
   for (const item of items) {
-    if (!categories.has(item.id))
-      categories.set(item.id, categoryWithCompiledRules(item, compiled, descriptions));
+    if (categories.get(item.id) === undefined)
+      categories.set(item.id, categoryWithCompiledRules(item, compiled, memo));
   }
   return categories;
 }

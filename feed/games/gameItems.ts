@@ -1,7 +1,7 @@
 import { formatYuan, yuanToCents } from '../../providers/shared/money';
 import type { UnifiedOffer } from '../../providers/types';
 import { foldProviderKey } from './providers';
-import { buildAliasTable, scanAliases, type AliasField } from '../aliasScan';
+import { buildAliasTable, type AliasField } from '../aliasScan';
 import { readStrictNumber } from '../numbers';
 import {
   isParticipatingWith,
@@ -10,7 +10,8 @@ import {
 } from '../offerPredicates';
 import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
 import { parseRewardValueFromText } from '../payout';
-import { asRecord, parseTimeToMillis, type AnyRecord } from '../readers';
+import { parseTimeToMillis, type AnyRecord } from '../readers';
+import { FieldBuffer } from './fieldBuffer';
 import type { GameListItem } from './types';
 
 /**
@@ -157,24 +158,33 @@ const [INCOME, OWN_INCOME, INCOME_TEXT, TRIAL, PLAYERS, GAME_TYPE, RAW_NAME, LIS
 const [SHOW_STATUS, ICON] = [15, 16];
 const TRIAL_TABLE = buildAliasTable([textField(TRIAL_TEXT_KEYS), numberField(INCOME_KEYS)]);
 
-/** The fields of one raw record, read in one pass over its keys. */
-function readRawFields(raw: unknown): unknown[] {
-  return scanAliases(asRecord(raw), RAW_TABLE);
+// One buffer per kind of record read; each holds one record's fields until the next is read.
+const rawBuffer = new FieldBuffer(RAW_TABLE);
+const listBuffer = new FieldBuffer(NESTED_TABLE);
+const dataBuffer = new FieldBuffer(NESTED_TABLE);
+const trialBuffer = new FieldBuffer(TRIAL_TABLE);
+
+/** The fields of one raw record, read in one pass over its keys; good until the next raw record is read. */
+function readRawFields(raw: unknown): readonly unknown[] {
+  return rawBuffer.read(raw);
 }
 
-function rewardText(offer: Partial<UnifiedOffer>, fields: unknown[]): string {
+function rewardText(offer: Partial<UnifiedOffer>, fields: readonly unknown[]): string {
   const payoutText = textReading(offer.payoutText);
   if (payoutText !== undefined) return withYuanSign(payoutText);
   if (foldProviderKey(offer.provider) === 'duoyou') {
     const income = fields[INCOME] as number | undefined;
     if (income !== undefined && income > 0) return yuanOf(income);
   }
-  const [trialText, trialIncome] = scanAliases(fields[TRIAL], TRIAL_TABLE) as [
-    string | undefined,
-    number | undefined,
-  ];
-  if (trialText !== undefined) return withYuanSign(trialText);
-  if (trialIncome !== undefined) return yuanOf(trialIncome);
+  const trial = fields[TRIAL];
+  if (typeof trial === 'object' && trial !== null) {
+    const [trialText, trialIncome] = trialBuffer.read(trial) as [
+      string | undefined,
+      number | undefined,
+    ];
+    if (trialText !== undefined) return withYuanSign(trialText);
+    if (trialIncome !== undefined) return yuanOf(trialIncome);
+  }
   const incomeText = fields[INCOME_TEXT] as string | undefined;
   if (incomeText !== undefined) return withYuanSign(incomeText);
   const income = fields[OWN_INCOME] as number | undefined;
@@ -191,7 +201,12 @@ export function normalizeRewardText(offer: Partial<UnifiedOffer>, raw: unknown):
 export function formatPlayerCount(count: number | null | undefined): string {
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return '-';
   if (count >= 1_000_000) return `${Math.round(count / 10_000)}w+`;
-  if (count >= 10_000) return `${Math.round(count / 1_000) / 10}w+`;
+  if (count >= 10_000) {
+    // Tenths of ten thousands, written without going through a fraction's text.
+    const tenths = Math.round(count / 1_000);
+    const rest = tenths % 10;
+    return rest === 0 ? `${tenths / 10}w+` : `${(tenths - rest) / 10}.${rest}w+`;
+  }
   return String(Math.round(count));
 }
 
@@ -209,39 +224,41 @@ export function normalizeGameType(raw: unknown, fallback: string): string {
 const isObject = (value: unknown): value is AnyRecord =>
   typeof value === 'object' && value !== null;
 
-/** The hint fields of the raw record's `list` and `data` records; null for one that is not a record. */
-type NestedFields = { list: unknown[] | null; data: unknown[] | null };
+/**
+ * The hint fields of a raw record, then those of its `list` and `data` records
+ * (null for one that is not a record); the lists are the read buffers' own.
+ */
+type HintFields = {
+  own: readonly unknown[];
+  list: readonly unknown[] | null;
+  data: readonly unknown[] | null;
+};
 
-function nestedFields(fields: unknown[]): NestedFields {
+function hintFields(fields: readonly unknown[]): HintFields {
   return {
-    list: isObject(fields[LIST]) ? scanAliases(fields[LIST], NESTED_TABLE) : null,
-    data: isObject(fields[DATA]) ? scanAliases(fields[DATA], NESTED_TABLE) : null,
+    own: fields,
+    list: isObject(fields[LIST]) ? listBuffer.read(fields[LIST]) : null,
+    data: isObject(fields[DATA]) ? dataBuffer.read(fields[DATA]) : null,
   };
 }
 
-/** The raw record's hint fields, then those of its `list` and `data` records (a missing one holds nothing). */
-function hintSources(fields: unknown[], nested: NestedFields = nestedFields(fields)): unknown[][] {
-  const sources = [fields];
-  if (nested.list) sources.push(nested.list);
-  if (nested.data) sources.push(nested.data);
-  return sources;
+/** The field from the raw record, else its list, else its data record. */
+function firstIn<T>(hints: HintFields, field: number): T | undefined {
+  const own = hints.own[field];
+  if (own !== undefined) return own as T;
+  const listed = hints.list === null ? undefined : hints.list[field];
+  if (listed !== undefined) return listed as T;
+  return (hints.data === null ? undefined : hints.data[field]) as T | undefined;
 }
 
-function firstIn<T>(sources: unknown[][], field: number): T | undefined {
-  for (const source of sources) {
-    if (source[field] !== undefined) return source[field] as T;
-  }
-  return undefined;
-}
-
-function metaHint(sources: unknown[][]): string {
-  const running = firstIn<number>(sources, RUNNING);
+function metaHint(hints: HintFields, deadlines?: Map<string, string>): string {
+  const running = firstIn<number>(hints, RUNNING);
   if (running !== undefined && running > 0) return '进行中';
   if (running === 0) return '未参与';
-  const line = firstIn<number>(sources, LINE);
+  const line = firstIn<number>(hints, LINE);
   const lineHint = line === undefined ? undefined : LINE_STATUS_HINTS.get(line);
   if (lineHint) return lineHint;
-  const period = firstIn<string>(sources, PERIOD) ?? '';
+  const period = firstIn<string>(hints, PERIOD) ?? '';
   if (period !== '') {
     let core = period.startsWith('第') ? period.slice(1) : period;
     if (core.endsWith('期')) core = core.slice(0, -1);
@@ -249,13 +266,19 @@ function metaHint(sources: unknown[][]): string {
     const chars = Array.from(period);
     return chars.length > 10 ? chars.slice(0, 10).join('') : period;
   }
-  const deadline = formatDeadlineMonthDay(firstIn<string>(sources, DEADLINE) ?? '');
+  const deadlineText = firstIn<string>(hints, DEADLINE) ?? '';
+  // The games of a list mostly share a few deadlines.
+  let deadline = deadlines?.get(deadlineText);
+  if (deadline === undefined) {
+    deadline = formatDeadlineMonthDay(deadlineText);
+    deadlines?.set(deadlineText, deadline);
+  }
   return deadline === '' ? '' : `截止${deadline}`;
 }
 
 /** A short status, period or deadline hint of a game; may be empty. */
 export function resolveGameMetaHint(raw: unknown): string {
-  return metaHint(hintSources(readRawFields(raw)));
+  return metaHint(hintFields(readRawFields(raw)));
 }
 
 /** A time value as the zero-padded local "MM-DD"; "" when it reads as no time. */
@@ -269,17 +292,20 @@ export function formatDeadlineMonthDay(value: unknown): string {
   return `${month}-${day}`;
 }
 
-/** The sort time from the raw record's fields, then its list's (read when the raw record has none). */
-function sortTimestamp(fields: unknown[], nested: NestedFields | null): number {
-  const own = fields[SORT_TIME] as number | undefined;
+/** The sort time from the raw record's fields, then its list's. */
+function sortTimestamp(hints: HintFields): number {
+  const own = hints.own[SORT_TIME] as number | undefined;
   if (own !== undefined) return own;
-  const list = nested ? nested.list : scanAliases(asRecord(fields[LIST]), NESTED_TABLE);
-  return (list?.[SORT_TIME] as number | undefined) ?? 0;
+  return ((hints.list === null ? undefined : hints.list[SORT_TIME]) as number | undefined) ?? 0;
 }
 
 /** The time a game sorts by under "最新优先": the first readable time of the raw record, then of its list. */
 export function resolveOfferSortTimestamp(raw: unknown): number {
-  return sortTimestamp(readRawFields(raw), null);
+  const fields = readRawFields(raw);
+  const own = fields[SORT_TIME] as number | undefined;
+  if (own !== undefined) return own;
+  const list = isObject(fields[LIST]) ? listBuffer.read(fields[LIST]) : null;
+  return ((list === null ? undefined : list[SORT_TIME]) as number | undefined) ?? 0;
 }
 
 function positiveNumber(value: unknown): number | undefined {
@@ -294,12 +320,12 @@ function positiveNumber(value: unknown): number | undefined {
 
 function firstTag(tags: unknown): string {
   if (!Array.isArray(tags)) return '热门';
-  const tag = tags.find((value) => typeof value === 'string' && value.trim() !== '');
-  return typeof tag === 'string' ? tag : '热门';
+  for (const tag of tags) if (typeof tag === 'string' && tag.trim() !== '') return tag;
+  return '热门';
 }
 
 /** The games hub's icon (as `resolveGameIconUrl`) from the raw fields read already. */
-function gameIcon(offer: UnifiedOffer, fields: unknown[]): string {
+function gameIcon(offer: UnifiedOffer, fields: readonly unknown[]): string {
   const url = offer.iconUrl;
   if (typeof url === 'string' && url !== '') return url;
   // A list as raw record has no picture fields there.
@@ -307,9 +333,31 @@ function gameIcon(offer: UnifiedOffer, fields: unknown[]): string {
   return (fields[ICON] as string | undefined) ?? '';
 }
 
-function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameListItem {
+/** What the games of one list share while they are mapped: texts worked out once per list. */
+type ListMemo = {
+  /** Reward text → its value, for games without a payout value. */
+  rewardValues: Map<string, number>;
+  /** Deadline text → its "MM-DD". */
+  deadlines: Map<string, string>;
+};
+
+function rewardValueOf(reward: string, memo: ListMemo): number {
+  let value = memo.rewardValues.get(reward);
+  if (value === undefined) {
+    value = parseRewardValueFromText(reward);
+    memo.rewardValues.set(reward, value);
+  }
+  return value;
+}
+
+function mapGameOffer(
+  offer: UnifiedOffer,
+  page: number,
+  index: number,
+  memo: ListMemo,
+): GameListItem {
   const fields = readRawFields(offer.raw);
-  const nested = nestedFields(fields);
+  const hints = hintFields(fields);
   const provider = typeof offer.provider === 'string' ? offer.provider : '';
   const uid = textReading(offer.uid) ?? '';
   const reward = rewardText(offer, fields);
@@ -319,20 +367,21 @@ function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameLis
     id: uid || `${provider.trim().toLowerCase() || 'game'}_${page}_${index}`,
     name: textReading(offer.title) || (fields[RAW_NAME] as string | undefined) || '游戏任务',
     reward,
-    rewardValue: payout !== undefined ? Math.round(payout) : parseRewardValueFromText(reward),
+    rewardValue: payout !== undefined ? Math.round(payout) : rewardValueOf(reward, memo),
     players: formatPlayerCount(players),
     playersCount: players === undefined ? 0 : Math.max(0, Math.round(players)),
     type: gameTypeOf(fields[GAME_TYPE], provider === 'duoyou' ? '手游' : '游戏'),
-    metaHint: metaHint(hintSources(fields, nested)),
+    metaHint: metaHint(hints, memo.deadlines),
     tag: firstTag(offer.tags),
     iconUrl: gameIcon(offer, fields),
     provider,
     isParticipating: isParticipatingWith(offer, {
       running: fields[TAKING_PART] as number | undefined,
-      dataRunning: nested.data?.[TAKING_PART] as number | undefined,
+      dataRunning: (hints.data === null ? undefined : hints.data[TAKING_PART]) as
+        number | undefined,
       showStatus: fields[SHOW_STATUS] as string | undefined,
     }),
-    sortTimestamp: sortTimestamp(fields, nested),
+    sortTimestamp: sortTimestamp(hints),
     originalOffer: offer,
   };
 }
@@ -343,7 +392,11 @@ export function mapGameOffers(offers: unknown, page: number): GameListItem[] {
   const records = offers.filter(
     (offer): offer is UnifiedOffer => typeof offer === 'object' && offer !== null,
   );
-  return interleaveByProvider(records, page).map((offer, index) =>
-    mapGameOffer(offer, page, index),
-  );
+  const memo: ListMemo = { rewardValues: new Map(), deadlines: new Map() };
+  const ordered = interleaveByProvider(records, page);
+  const items: GameListItem[] = new Array(ordered.length);
+  for (let index = 0; index < ordered.length; index += 1) {
+    items[index] = mapGameOffer(ordered[index], page, index, memo);
+  }
+  return items;
 }
