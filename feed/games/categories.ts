@@ -193,11 +193,14 @@ function isCaseless(text: string): boolean {
   return true;
 }
 
+/** A text lower-cased. */
+function lowerCased(text: string): string {
+  return isCaseless(text) ? text : text.toLowerCase();
+}
+
 /** A text trimmed and lower-cased; "" for what is not text. */
 function lowerTrimmed(part: unknown): string {
-  if (typeof part !== 'string') return '';
-  const text = part.trim();
-  return isCaseless(text) ? text : text.toLowerCase();
+  return typeof part === 'string' ? lowerCased(part.trim()) : '';
 }
 
 /** What the games of one list share while their categories are worked out: texts folded once per list. */
@@ -231,38 +234,54 @@ function fallbackBitsOf(lowerText: string): number {
   return bits;
 }
 
-function remembered(memo: Map<string, number>, text: string, bitsOf: (text: string) => number) {
-  let bits = memo.get(text);
+/** The fallback categories of a text, once per text in a list. */
+function rememberedFallbackBits(memo: Map<string, number>, lowerText: string): number {
+  let bits = memo.get(lowerText);
   if (bits === undefined) {
-    bits = bitsOf(text);
-    memo.set(text, bits);
+    bits = fallbackBitsOf(lowerText);
+    memo.set(lowerText, bits);
   }
   return bits;
 }
 
-/**
- * The title, description and name of a game, each trimmed and lower-cased ("" for
- * one that is not text). The name is mostly the title, and a list's games mostly
- * share a few descriptions, which are lower-cased once per list.
- */
-function lowerGameParts(
-  offer: Record<string, unknown>,
-  item: GameListItem,
-  memo: CategoryMemo,
-): [title: string, desc: string, name: string] {
-  const title = lowerTrimmed(offer.title);
-  let desc = memo.descriptions.get(offer.desc);
-  if (desc === undefined) {
-    desc = lowerTrimmed(offer.desc);
-    memo.descriptions.set(offer.desc, desc);
+/** The rules whose keywords a text holds, once per text in a list. */
+function rememberedRuleBits(memo: CategoryMemo, rules: CompiledRules, lowerText: string): number {
+  let bits = memo.ruleBits.get(lowerText);
+  if (bits === undefined) {
+    bits = keywordRuleBits(rules, lowerText);
+    memo.ruleBits.set(lowerText, bits);
   }
-  const name =
-    typeof item.name === 'string' &&
-    typeof offer.title === 'string' &&
-    item.name === offer.title.trim()
-      ? title
-      : lowerTrimmed(item.name);
-  return [title, desc, name];
+  return bits;
+}
+
+/** The fallback categories of a tag lower-cased, once per tag in a list. */
+function tagFallbackBits(memo: CategoryMemo, tag: string): number {
+  let bits = memo.tagBits.get(tag);
+  if (bits === undefined) {
+    bits = fallbackBitsOf(tag.toLowerCase());
+    memo.tagBits.set(tag, bits);
+  }
+  return bits;
+}
+
+/** The description of a game trimmed and lower-cased, once per description in a list. */
+function lowerDescription(memo: CategoryMemo, desc: unknown): string {
+  let text = memo.descriptions.get(desc);
+  if (text === undefined) {
+    text = lowerTrimmed(desc);
+    memo.descriptions.set(desc, text);
+  }
+  return text;
+}
+
+/**
+ * The name of a game trimmed and lower-cased. The name is mostly the title
+ * trimmed, whose lower-cased text serves then.
+ */
+function lowerName(item: GameListItem, trimmedTitle: string | null, lowerTitle: string): string {
+  return typeof item.name === 'string' && item.name === trimmedTitle
+    ? lowerTitle
+    : lowerTrimmed(item.name);
 }
 
 /**
@@ -285,23 +304,32 @@ function categoryWithCompiledRules(
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  const [title, desc, name] = lowerGameParts(offer, item, memo);
+  const trimmedTitle = typeof offer.title === 'string' ? offer.title.trim() : null;
+  const title = trimmedTitle === null ? '' : lowerCased(trimmedTitle);
+  const desc = lowerDescription(memo, offer.desc);
+  const name = lowerName(item, trimmedTitle, title);
   if (!rules.byPart)
     return categoryOfJoinedText(joinedText(title, desc, name), tags, provider, offer.raw, rules);
   const game: FoldedGame = { text: '', provider: foldProviderKey(provider), rawTags: tags };
   if (rules.rules.length > 0) {
-    // No keyword holds a blank: a keyword of the joined texts lies within one of them.
-    const bits =
-      rules.anyKeyword === null
-        ? 0
-        : keywordRuleBits(rules, title) |
-          remembered(memo.ruleBits, desc, (text) => keywordRuleBits(rules, text)) |
-          (name === title
-            ? 0
-            : remembered(memo.ruleBits, name, (text) => keywordRuleBits(rules, text)));
+    // No keyword holds a blank: a keyword of the joined texts lies within one of them. The
+    // description and a name other than the title are looked at once per list, the title
+    // (a game's own) rule by rule, as far as the first rule that takes the game.
+    let shared = 0;
+    let titleMayMatch = false;
+    if (rules.anyKeyword !== null) {
+      shared = rememberedRuleBits(memo, rules, desc);
+      if (name !== title) shared |= rememberedRuleBits(memo, rules, name);
+      titleMayMatch = title !== '' && rules.anyKeyword.test(title);
+    }
     for (let i = 0; i < rules.rules.length; i += 1) {
       const compiled = rules.rules[i];
-      if (compiled.keywords !== null && (bits & (1 << i)) === 0) continue;
+      if (
+        compiled.keywords !== null &&
+        (shared & (1 << i)) === 0 &&
+        !(titleMayMatch && compiled.keywords.test(title))
+      )
+        continue;
       if (matchesProvidersAndTags(compiled, game)) {
         return { id: compiled.rule.id, label: compiled.rule.label || compiled.rule.id };
       }
@@ -309,19 +337,19 @@ function categoryWithCompiledRules(
   }
   const byType = fallbackCategory(null, tags, provider, offer.raw);
   if (byType !== null) return byType;
-  // The fallback words hold no blank either: each text and tag is looked at on its own.
-  let bits =
-    fallbackBitsOf(title) |
-    remembered(memo.fallbackBits, desc, fallbackBitsOf) |
-    (name === title ? 0 : remembered(memo.fallbackBits, name, fallbackBitsOf));
-  for (const tag of tags) {
-    if (typeof tag === 'string') {
-      bits |= remembered(memo.tagBits, tag, (text) => fallbackBitsOf(text.toLowerCase()));
+  // The fallback words hold no blank either: each text and tag is looked at on its own,
+  // the title category by category as far as the first that takes the game.
+  let shared = rememberedFallbackBits(memo.fallbackBits, desc);
+  if (name !== title) shared |= rememberedFallbackBits(memo.fallbackBits, name);
+  for (const tag of tags) if (typeof tag === 'string') shared |= tagFallbackBits(memo, tag);
+  const titleMayMatch = title !== '' && ANY_FALLBACK_KEYWORD.test(title);
+  for (let i = 0; i < KEYWORD_CATEGORIES.length; i += 1) {
+    const [words, category] = KEYWORD_CATEGORIES[i];
+    if ((shared & (1 << i)) !== 0 || (titleMayMatch && words.test(title))) {
+      return { id: category.id, label: category.label };
     }
   }
-  if (bits === 0) return { ...OTHER_CATEGORY };
-  // The first category in their order whose words the game holds.
-  return { ...KEYWORD_CATEGORIES[31 - Math.clz32(bits & -bits)][1] };
+  return { ...OTHER_CATEGORY };
 }
 
 /** The category from the game's texts joined, every rule tried on the whole. */
@@ -382,30 +410,38 @@ export function buildGameCategoryTabs(
   categoryMode: unknown,
   categories: Map<string, GameCategory> = resolveGameCategories(items, rules),
 ): GameCategoryTab[] {
-  const counts = new Map<string, number>();
-  const labels = new Map<string, string>();
+  // Per category id, in the order first found: the first label found and the count.
+  const tallies = new Map<string, { label: string; count: number }>();
+  let compiled: CompiledRules | undefined;
+  let memo: CategoryMemo | undefined;
   for (const item of items) {
-    const category = categories.get(item.id) ?? resolveGameCategory(item, rules);
-    counts.set(category.id, (counts.get(category.id) ?? 0) + 1);
-    if (!labels.has(category.id)) labels.set(category.id, category.label);
+    let category = categories.get(item.id);
+    if (category === undefined || category === null) {
+      compiled ??= compileRuleList(rules);
+      memo ??= newCategoryMemo();
+      category = categoryWithCompiledRules(item, compiled, memo);
+    }
+    const tally = tallies.get(category.id);
+    if (tally === undefined) tallies.set(category.id, { label: category.label, count: 1 });
+    else tally.count += 1;
   }
   const enabled = rules.filter((rule) => rule.enabled !== false);
   const configured = enabled.map((rule) => ({
     id: rule.id,
     label: rule.label || rule.id,
-    count: counts.get(rule.id) ?? 0,
+    count: tallies.get(rule.id)?.count ?? 0,
   }));
   const all: GameCategoryTab = { id: ALL_GAMES_CATEGORY_ID, label: '全部', count: items.length };
   const mode = typeof categoryMode === 'string' ? categoryMode.trim().toLowerCase() : '';
   if (mode === 'configured') return [all, ...configured];
   const ruleIds = new Set(enabled.map((rule) => rule.id));
-  const found = [...counts.entries()]
+  const found = [...tallies.entries()]
     .filter(([id]) => id !== 'other' && !ruleIds.has(id))
-    .map(([id, count], order) => ({ id, count, order }))
+    .map(([id, { label, count }], order) => ({ id, label, count, order }))
     .sort((a, b) => b.count - a.count || a.order - b.order)
-    .map(({ id, count }) => ({ id, label: labels.get(id) ?? id, count }));
+    .map(({ id, label, count }) => ({ id, label: label ?? id, count }));
   const tabs = [all, ...configured.filter((tab) => tab.count > 0), ...found];
-  const otherCount = counts.get('other') ?? 0;
+  const otherCount = tallies.get('other')?.count ?? 0;
   if (otherCount > 0 && !ruleIds.has('other'))
     tabs.push({ id: 'other', label: '其他', count: otherCount });
   return tabs;
