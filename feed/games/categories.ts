@@ -12,6 +12,7 @@ import {
 } from './categoryMatcher';
 import { foldProviderKey } from './providers';
 import { asRecord } from './shared';
+import { lowerCased, trimmed } from './texts';
 import type { GameCategory, GameCategoryRule, GameCategoryTab, GameListItem } from './types';
 
 function listElementText(value: unknown): string {
@@ -175,32 +176,9 @@ function fallbackCategory(
   return { ...OTHER_CATEGORY };
 }
 
-/**
- * Whether lower-casing leaves the text as it is, told by a look at its characters:
- * digits, signs and Latin small letters, and Chinese, Japanese and Korean
- * characters and punctuation, have no case. Game titles are mostly of these, and
- * lower-casing them is a slow copy.
- */
-function isCaseless(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c < 0x41 || (c > 0x5a && c < 0xc0)) continue;
-    if (c < 0x3000) return false;
-    if (c <= 0x9fff || (c >= 0xac00 && c <= 0xd7a3)) continue;
-    if (c >= 0xff01 && c <= 0xffef && !(c >= 0xff21 && c <= 0xff3a)) continue;
-    return false;
-  }
-  return true;
-}
-
-/** A text lower-cased. */
-function lowerCased(text: string): string {
-  return isCaseless(text) ? text : text.toLowerCase();
-}
-
 /** A text trimmed and lower-cased; "" for what is not text. */
 function lowerTrimmed(part: unknown): string {
-  return typeof part === 'string' ? lowerCased(part.trim()) : '';
+  return typeof part === 'string' ? lowerCased(trimmed(part)) : '';
 }
 
 /** What the games of one list share while their categories are worked out: texts folded once per list. */
@@ -304,7 +282,7 @@ function categoryWithCompiledRules(
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  const trimmedTitle = typeof offer.title === 'string' ? offer.title.trim() : null;
+  const trimmedTitle = typeof offer.title === 'string' ? trimmed(offer.title) : null;
   const title = trimmedTitle === null ? '' : lowerCased(trimmedTitle);
   const desc = lowerDescription(memo, offer.desc);
   const name = lowerName(item, trimmedTitle, title);

@@ -14,6 +14,13 @@ export class FieldBuffer {
   private readonly values: unknown[];
   /** The priority of each field's reading so far; looked at only once the field has one. */
   private readonly best: number[];
+  /**
+   * The keys of the record read last, in their order, and their table entries: the
+   * records of one list mostly have the same keys in the same order, whose entries
+   * then need no lookup.
+   */
+  private readonly lastKeys: string[] = [];
+  private readonly lastEntries: (readonly number[] | undefined)[] = [];
 
   constructor(private readonly table: AliasTable) {
     this.values = new Array<unknown>(table.fields.length).fill(undefined);
@@ -33,12 +40,20 @@ export class FieldBuffer {
       return values;
     }
     const { fields, byKey } = this.table;
-    const { best } = this;
+    const { best, lastKeys, lastEntries } = this;
+    let position = 0;
     for (const key in source) {
+      let entries: readonly number[] | undefined;
+      if (lastKeys[position] === key) entries = lastEntries[position];
+      else {
+        entries = byKey.get(key);
+        lastKeys[position] = key;
+        lastEntries[position] = entries;
+      }
+      position += 1;
+      if (entries === undefined) continue;
       const value = source[key];
       if (value === undefined) continue;
-      const entries = byKey.get(key);
-      if (entries === undefined) continue;
       for (let i = 0; i < entries.length; i += 2) {
         const field = entries[i];
         const priority = entries[i + 1];

@@ -12,6 +12,7 @@ import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
 import { parseRewardValueFromText } from '../payout';
 import { parseTimeToMillis, type AnyRecord } from '../readers';
 import { FieldBuffer } from './fieldBuffer';
+import { trimmed } from './texts';
 import type { GameListItem } from './types';
 
 /**
@@ -23,8 +24,15 @@ export function interleaveByProvider<T extends { provider?: unknown }>(
   page: number,
 ): T[] {
   const groups = new Map<string, T[]>();
+  // A list holds a few providers, each written the same way throughout: each is folded once.
+  const keys = new Map<unknown, string>();
   for (const offer of offers) {
-    const key = foldProviderKey(offer?.provider) || 'unknown';
+    const provider = offer?.provider;
+    let key = keys.get(provider);
+    if (key === undefined) {
+      key = foldProviderKey(provider) || 'unknown';
+      keys.set(provider, key);
+    }
     const group = groups.get(key);
     if (group) group.push(offer);
     else groups.set(key, [offer]);
@@ -37,9 +45,10 @@ export function interleaveByProvider<T extends { provider?: unknown }>(
   const result: T[] = [];
   const cursors = rotated.map(() => 0);
   while (result.length < offers.length) {
-    rotated.forEach((list, index) => {
+    for (let index = 0; index < rotated.length; index += 1) {
+      const list = rotated[index];
       if (cursors[index] < list.length) result.push(list[cursors[index]++]);
-    });
+    }
   }
   return result;
 }
@@ -69,7 +78,7 @@ function isPresent(value: unknown): boolean {
 /** What `readString` takes from one value: non-blank text trimmed, or a finite number as text. */
 function textReading(value: unknown): string | undefined {
   if (typeof value === 'string') {
-    const text = value.trim();
+    const text = trimmed(value);
     return text === '' ? undefined : text;
   }
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -266,7 +275,8 @@ function metaHint(hints: HintFields, deadlines?: Map<string, string>): string {
     const chars = Array.from(period);
     return chars.length > 10 ? chars.slice(0, 10).join('') : period;
   }
-  const deadlineText = firstIn<string>(hints, DEADLINE) ?? '';
+  const deadlineText = firstIn<string>(hints, DEADLINE);
+  if (deadlineText === undefined) return '';
   // The games of a list mostly share a few deadlines.
   let deadline = deadlines?.get(deadlineText);
   if (deadline === undefined) {
@@ -341,7 +351,46 @@ type ListMemo = {
   deadlines: Map<string, string>;
 };
 
+/** Powers of ten, exact as numbers, for the fraction digits of a reward text. */
+const POWERS_OF_TEN = [
+  1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+/** Up to this many digits a decimal's digits make an exact whole number. */
+const EXACT_DIGITS = 15;
+
+/**
+ * The value in cents of a reward text that is "¥" and a plain decimal ("¥12",
+ * "¥3.50"), as `parseRewardValueFromText` reads it; undefined for any other text.
+ * Its digits as one whole number over a power of ten are the decimal's nearest
+ * number, as reading the text gives it.
+ */
+function plainRewardValue(reward: string): number | undefined {
+  const last = reward.length - 1;
+  if (last < 1 || reward.charCodeAt(0) !== 0xa5) return undefined;
+  let dot = false;
+  let digits = 0;
+  let whole = 0;
+  let fractionDigits = 0;
+  for (let i = 1; i <= last; i += 1) {
+    const c = reward.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) {
+      whole = whole * 10 + (c - 0x30);
+      digits += 1;
+      if (dot) fractionDigits += 1;
+      continue;
+    }
+    // One point, with digits on both sides.
+    if (c !== 0x2e || dot || i === 1 || i === last) return undefined;
+    dot = true;
+  }
+  const yuan =
+    digits <= EXACT_DIGITS ? whole / POWERS_OF_TEN[fractionDigits] : Number(reward.slice(1));
+  return Number.isFinite(yuan) && yuan > 0 ? Math.max(0, Math.floor(yuan * 100 + 0.5)) : 0;
+}
+
 function rewardValueOf(reward: string, memo: ListMemo): number {
+  const plain = plainRewardValue(reward);
+  if (plain !== undefined) return plain;
   let value = memo.rewardValues.get(reward);
   if (value === undefined) {
     value = parseRewardValueFromText(reward);
