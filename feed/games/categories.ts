@@ -130,6 +130,25 @@ export function inferFallbackGameCategory(
   );
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The category by provider type (TaoJin's and DuoYou's own types), given the folded provider key; null when that gives none. */
+function typeCategory(key: string, raw: unknown): GameCategory | null {
+  if (key !== 'taojin' && key !== 'duoyou') return null;
+  const record = isRecord(raw) ? raw : {};
+  if (key === 'taojin') {
+    const list = isRecord(record.list) ? record.list : {};
+    const type = readTypeValue(isPresent(list.IDJeType) ? list.IDJeType : record.IDJeType);
+    if (type !== undefined && TAOJIN_TYPES[type]) return { ...TAOJIN_TYPES[type] };
+  } else {
+    const type = readTypeValue(firstPresent(record, DUOYOU_TYPE_KEYS));
+    if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
+  }
+  return null;
+}
+
 /**
  * `inferFallbackGameCategory` with the text lower-cased already. The texts are
  * joined by blanks, so lower-casing them one by one gives the lower-cased whole.
@@ -139,31 +158,9 @@ function fallbackCategory(
   tags: readonly unknown[],
   provider: unknown,
   raw: unknown,
-): GameCategory;
-/** With no text: the category by provider type alone, null when that gives none. */
-function fallbackCategory(
-  lowerText: null,
-  tags: readonly unknown[],
-  provider: unknown,
-  raw: unknown,
-): GameCategory | null;
-function fallbackCategory(
-  lowerText: string | null,
-  tags: readonly unknown[],
-  provider: unknown,
-  raw: unknown,
-): GameCategory | null {
-  const key = foldProviderKey(provider);
-  const record = asRecord(raw);
-  if (key === 'taojin') {
-    const list = asRecord(record.list);
-    const type = readTypeValue(isPresent(list.IDJeType) ? list.IDJeType : record.IDJeType);
-    if (type !== undefined && TAOJIN_TYPES[type]) return { ...TAOJIN_TYPES[type] };
-  } else if (key === 'duoyou') {
-    const type = readTypeValue(firstPresent(record, DUOYOU_TYPE_KEYS));
-    if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
-  }
-  if (lowerText === null) return null;
+): GameCategory {
+  const byType = typeCategory(foldProviderKey(provider), raw);
+  if (byType !== null) return byType;
   let haystack = lowerText;
   if (Array.isArray(tags)) {
     for (const tag of tags) if (typeof tag === 'string') haystack += ` ${tag.toLowerCase()}`;
@@ -278,7 +275,7 @@ function categoryWithCompiledRules(
   rules: CompiledRules,
   memo: CategoryMemo = newCategoryMemo(),
 ): GameCategory {
-  const offer = asRecord(item.originalOffer);
+  const offer: Record<string, unknown> = isRecord(item.originalOffer) ? item.originalOffer : {};
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
@@ -288,7 +285,9 @@ function categoryWithCompiledRules(
   const name = lowerName(item, trimmedTitle, title);
   if (!rules.byPart)
     return categoryOfJoinedText(joinedText(title, desc, name), tags, provider, offer.raw, rules);
-  const game: FoldedGame = { text: '', provider: foldProviderKey(provider), rawTags: tags };
+  const providerKey = foldProviderKey(provider);
+  // Made when a rule with providers or tags asks for it.
+  let game: FoldedGame | undefined;
   if (rules.rules.length > 0) {
     // No keyword holds a blank: a keyword of the joined texts lies within one of them. The
     // description and a name other than the title are looked at once per list, the title
@@ -308,12 +307,14 @@ function categoryWithCompiledRules(
         !(titleMayMatch && compiled.keywords.test(title))
       )
         continue;
-      if (matchesProvidersAndTags(compiled, game)) {
-        return { id: compiled.rule.id, label: compiled.rule.label || compiled.rule.id };
+      if (compiled.providers !== null || compiled.tags !== null) {
+        game ??= { text: '', provider: providerKey, rawTags: tags };
+        if (!matchesProvidersAndTags(compiled, game)) continue;
       }
+      return { id: compiled.rule.id, label: compiled.rule.label || compiled.rule.id };
     }
   }
-  const byType = fallbackCategory(null, tags, provider, offer.raw);
+  const byType = typeCategory(providerKey, offer.raw);
   if (byType !== null) return byType;
   // The fallback words hold no blank either: each text and tag is looked at on its own,
   // the title category by category as far as the first that takes the game.

@@ -243,12 +243,14 @@ type HintFields = {
   data: readonly unknown[] | null;
 };
 
+/** Like the buffers, one holder serves every record in turn. */
+const hintHolder: HintFields = { own: [], list: null, data: null };
+
 function hintFields(fields: readonly unknown[]): HintFields {
-  return {
-    own: fields,
-    list: isObject(fields[LIST]) ? listBuffer.read(fields[LIST]) : null,
-    data: isObject(fields[DATA]) ? dataBuffer.read(fields[DATA]) : null,
-  };
+  hintHolder.own = fields;
+  hintHolder.list = isObject(fields[LIST]) ? listBuffer.read(fields[LIST]) : null;
+  hintHolder.data = isObject(fields[DATA]) ? dataBuffer.read(fields[DATA]) : null;
+  return hintHolder;
 }
 
 /** The field from the raw record, else its list, else its data record. */
