@@ -7,6 +7,7 @@ import {
   isParticipatingWith,
   PARTICIPATION_RUNNING_KEYS,
   PARTICIPATION_STATUS_KEYS,
+  type ParticipationFields,
 } from '../offerPredicates';
 import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
 import { parseRewardValueFromText } from '../payout';
@@ -351,7 +352,64 @@ type ListMemo = {
   rewardValues: Map<string, number>;
   /** Deadline text → its "MM-DD". */
   deadlines: Map<string, string>;
+  /** Tag → whether it alone tells that the user takes part. */
+  takingPartTags: Map<string, boolean>;
+  /** Provider → whether its offers may take part through an applied record (Moku's). */
+  appliedProviders: Map<unknown, boolean>;
 };
+
+function newListMemo(): ListMemo {
+  return {
+    rewardValues: new Map(),
+    deadlines: new Map(),
+    takingPartTags: new Map(),
+    appliedProviders: new Map(),
+  };
+}
+
+const NO_PARTICIPATION_FIELDS: ParticipationFields = {
+  running: undefined,
+  dataRunning: undefined,
+  showStatus: undefined,
+};
+const APPLIED_RAW = { taskDataApplyRecord: { status: 0 } };
+
+function tagTakesPart(tag: unknown, memo: ListMemo): boolean {
+  if (typeof tag !== 'string')
+    return isParticipatingWith({ tags: [tag] as string[] }, NO_PARTICIPATION_FIELDS);
+  let takesPart = memo.takingPartTags.get(tag);
+  if (takesPart === undefined) {
+    takesPart = isParticipatingWith({ tags: [tag] }, NO_PARTICIPATION_FIELDS);
+    memo.takingPartTags.set(tag, takesPart);
+  }
+  return takesPart;
+}
+
+function mayTakePartByRecord(provider: unknown, memo: ListMemo): boolean {
+  let may = memo.appliedProviders.get(provider);
+  if (may === undefined) {
+    may = isParticipatingWith(
+      { provider: provider as string, raw: APPLIED_RAW },
+      NO_PARTICIPATION_FIELDS,
+    );
+    memo.appliedProviders.set(provider, may);
+  }
+  return may;
+}
+
+/**
+ * `isParticipatingWith`, which holds when a tag tells so, a running count or the
+ * status does, or an applied record of the provider does. The shared test is asked
+ * once per tag and provider of the list; an offer of a provider with applied
+ * records is asked in full.
+ */
+function takesPart(offer: UnifiedOffer, fields: ParticipationFields, memo: ListMemo): boolean {
+  const tags: unknown = offer.tags;
+  if (Array.isArray(tags)) for (const tag of tags) if (tagTakesPart(tag, memo)) return true;
+  if ((fields.running ?? 0) > 0 || (fields.dataRunning ?? 0) > 0) return true;
+  if (fields.showStatus === '3') return true;
+  return mayTakePartByRecord(offer.provider, memo) && isParticipatingWith(offer, fields);
+}
 
 /** Powers of ten, exact as numbers, for the fraction digits of a reward text. */
 const POWERS_OF_TEN = [
@@ -426,12 +484,16 @@ function mapGameOffer(
     tag: firstTag(offer.tags),
     iconUrl: gameIcon(offer, fields),
     provider,
-    isParticipating: isParticipatingWith(offer, {
-      running: fields[TAKING_PART] as number | undefined,
-      dataRunning: (hints.data === null ? undefined : hints.data[TAKING_PART]) as
-        number | undefined,
-      showStatus: fields[SHOW_STATUS] as string | undefined,
-    }),
+    isParticipating: takesPart(
+      offer,
+      {
+        running: fields[TAKING_PART] as number | undefined,
+        dataRunning: (hints.data === null ? undefined : hints.data[TAKING_PART]) as
+          number | undefined,
+        showStatus: fields[SHOW_STATUS] as string | undefined,
+      },
+      memo,
+    ),
     sortTimestamp: sortTimestamp(hints),
     originalOffer: offer,
   };
@@ -443,7 +505,7 @@ export function mapGameOffers(offers: unknown, page: number): GameListItem[] {
   const records = offers.filter(
     (offer): offer is UnifiedOffer => typeof offer === 'object' && offer !== null,
   );
-  const memo: ListMemo = { rewardValues: new Map(), deadlines: new Map() };
+  const memo = newListMemo();
   const ordered = interleaveByProvider(records, page);
   const items: GameListItem[] = new Array(ordered.length);
   for (let index = 0; index < ordered.length; index += 1) {

@@ -1,4 +1,5 @@
 import type { UnifiedOffer } from '../../../providers/types';
+import { isParticipatingOffer } from '../../offerPredicates';
 import { parseRewardValueFromText } from '../../payout';
 import {
   filterGameOffers,
@@ -383,5 +384,45 @@ describe('games of one list', () => {
       1,
     ).map((item) => item.name);
     expect(names).toEqual(['斗罗', 'RPG', '消消乐', '欢乐 捕鱼']);
+  });
+});
+
+describe('taking part', () => {
+  const cases: [string, Partial<UnifiedOffer> & Record<string, unknown>, boolean][] = [
+    ['a tag with blanks', { tags: ['热门', ' 进行中 '] }, true],
+    ['a tag in a later game of the same list', { tags: ['已参与'] }, true],
+    ['tags that are not text', { tags: [3, null, { a: 1 }] }, false],
+    ['tags that are no list', { tags: '进行中' as unknown as string[] }, false],
+    ['a running count', { raw: { isIng: '2' } }, true],
+    ['a running count of the data record', { raw: { data: { running: 1 } } }, true],
+    ['status 3', { raw: { showStatus: 3 } }, true],
+    ['status 3 as the task status', { raw: { status: '3', taskStatus: '1' } }, false],
+    [
+      'a Moku applied record',
+      { provider: ' MoKu ', raw: { taskDataApplyRecord: { status: 0 } } },
+      true,
+    ],
+    [
+      'a Moku record not applied',
+      { provider: 'moku', raw: { taskDataApplyRecord: { status: 1 } } },
+      false,
+    ],
+    [
+      'an applied record of another provider',
+      { raw: { taskDataApplyRecord: { status: 0 } } },
+      false,
+    ],
+    ['nothing', {}, false],
+  ];
+
+  it('tells each game of a list as the shared test tells the offer alone', () => {
+    const offers = cases.map(([name, fields]) => offer({ uid: name, ...fields }));
+    const taking = new Map(mapGameOffers(offers, 1).map((item) => [item.id, item.isParticipating]));
+    expect(cases.map(([name]) => [name, taking.get(name)])).toEqual(
+      cases.map(([name, , expected]) => [name, expected]),
+    );
+    for (const record of offers) {
+      expect(taking.get(record.uid)).toBe(isParticipatingOffer(record));
+    }
   });
 });
