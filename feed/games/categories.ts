@@ -11,6 +11,7 @@ import {
   type FoldedGame,
 } from './categoryMatcher';
 import { foldProviderKey } from './providers';
+import { ListMemo } from './listMemo';
 import { asRecord } from './shared';
 import { lowerCased, trimmed } from './texts';
 import type { GameCategory, GameCategoryRule, GameCategoryTab, GameListItem } from './types';
@@ -181,21 +182,21 @@ function lowerTrimmed(part: unknown): string {
 /** What the games of one list share while their categories are worked out: texts folded once per list. */
 type CategoryMemo = {
   /** Description → trimmed and lower-cased. */
-  descriptions: Map<unknown, string>;
+  descriptions: ListMemo<unknown, string>;
   /** Lower-cased description or name → the rules whose keywords it holds. */
-  ruleBits: Map<string, number>;
+  ruleBits: ListMemo<string, number>;
   /** Lower-cased description or name → the fallback categories whose words it holds. */
-  fallbackBits: Map<string, number>;
+  fallbackBits: ListMemo<string, number>;
   /** Tag → the fallback categories whose words the tag lower-cased holds. */
-  tagBits: Map<string, number>;
+  tagBits: ListMemo<string, number>;
 };
 
 function newCategoryMemo(): CategoryMemo {
   return {
-    descriptions: new Map(),
-    ruleBits: new Map(),
-    fallbackBits: new Map(),
-    tagBits: new Map(),
+    descriptions: new ListMemo(),
+    ruleBits: new ListMemo(),
+    fallbackBits: new ListMemo(),
+    tagBits: new ListMemo(),
   };
 }
 
@@ -210,7 +211,7 @@ function fallbackBitsOf(lowerText: string): number {
 }
 
 /** The fallback categories of a text, once per text in a list. */
-function rememberedFallbackBits(memo: Map<string, number>, lowerText: string): number {
+function rememberedFallbackBits(memo: ListMemo<string, number>, lowerText: string): number {
   let bits = memo.get(lowerText);
   if (bits === undefined) {
     bits = fallbackBitsOf(lowerText);

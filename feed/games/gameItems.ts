@@ -13,6 +13,7 @@ import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
 import { parseRewardValueFromText } from '../payout';
 import { parseTimeToMillis, type AnyRecord } from '../readers';
 import { FieldBuffer } from './fieldBuffer';
+import { ListMemo } from './listMemo';
 import { trimmed } from './texts';
 import type { GameListItem } from './types';
 
@@ -263,7 +264,7 @@ function firstIn<T>(hints: HintFields, field: number): T | undefined {
   return (hints.data === null ? undefined : hints.data[field]) as T | undefined;
 }
 
-function metaHint(hints: HintFields, deadlines?: Map<string, string>): string {
+function metaHint(hints: HintFields, deadlines?: ListMemo<string, string>): string {
   const running = firstIn<number>(hints, RUNNING);
   if (running !== undefined && running > 0) return '进行中';
   if (running === 0) return '未参与';
@@ -347,23 +348,23 @@ function gameIcon(offer: UnifiedOffer, fields: readonly unknown[]): string {
 }
 
 /** What the games of one list share while they are mapped: texts worked out once per list. */
-type ListMemo = {
+type GamesMemo = {
   /** Reward text → its value, for games without a payout value. */
-  rewardValues: Map<string, number>;
+  rewardValues: ListMemo<string, number>;
   /** Deadline text → its "MM-DD". */
-  deadlines: Map<string, string>;
+  deadlines: ListMemo<string, string>;
   /** Tag → whether it alone tells that the user takes part. */
-  takingPartTags: Map<string, boolean>;
+  takingPartTags: ListMemo<string, boolean>;
   /** Provider → whether its offers may take part through an applied record (Moku's). */
-  appliedProviders: Map<unknown, boolean>;
+  appliedProviders: ListMemo<unknown, boolean>;
 };
 
-function newListMemo(): ListMemo {
+function newGamesMemo(): GamesMemo {
   return {
-    rewardValues: new Map(),
-    deadlines: new Map(),
-    takingPartTags: new Map(),
-    appliedProviders: new Map(),
+    rewardValues: new ListMemo(),
+    deadlines: new ListMemo(),
+    takingPartTags: new ListMemo(),
+    appliedProviders: new ListMemo(),
   };
 }
 
@@ -374,7 +375,7 @@ const NO_PARTICIPATION_FIELDS: ParticipationFields = {
 };
 const APPLIED_RAW = { taskDataApplyRecord: { status: 0 } };
 
-function tagTakesPart(tag: unknown, memo: ListMemo): boolean {
+function tagTakesPart(tag: unknown, memo: GamesMemo): boolean {
   if (typeof tag !== 'string')
     return isParticipatingWith({ tags: [tag] as string[] }, NO_PARTICIPATION_FIELDS);
   let takesPart = memo.takingPartTags.get(tag);
@@ -385,7 +386,7 @@ function tagTakesPart(tag: unknown, memo: ListMemo): boolean {
   return takesPart;
 }
 
-function mayTakePartByRecord(provider: unknown, memo: ListMemo): boolean {
+function mayTakePartByRecord(provider: unknown, memo: GamesMemo): boolean {
   let may = memo.appliedProviders.get(provider);
   if (may === undefined) {
     may = isParticipatingWith(
@@ -403,7 +404,7 @@ function mayTakePartByRecord(provider: unknown, memo: ListMemo): boolean {
  * once per tag and provider of the list; an offer of a provider with applied
  * records is asked in full.
  */
-function takesPart(offer: UnifiedOffer, fields: ParticipationFields, memo: ListMemo): boolean {
+function takesPart(offer: UnifiedOffer, fields: ParticipationFields, memo: GamesMemo): boolean {
   const tags: unknown = offer.tags;
   if (Array.isArray(tags)) for (const tag of tags) if (tagTakesPart(tag, memo)) return true;
   if ((fields.running ?? 0) > 0 || (fields.dataRunning ?? 0) > 0) return true;
@@ -448,7 +449,7 @@ function plainRewardValue(reward: string): number | undefined {
   return Number.isFinite(yuan) && yuan > 0 ? Math.max(0, Math.floor(yuan * 100 + 0.5)) : 0;
 }
 
-function rewardValueOf(reward: string, memo: ListMemo): number {
+function rewardValueOf(reward: string, memo: GamesMemo): number {
   const plain = plainRewardValue(reward);
   if (plain !== undefined) return plain;
   let value = memo.rewardValues.get(reward);
@@ -463,7 +464,7 @@ function mapGameOffer(
   offer: UnifiedOffer,
   page: number,
   index: number,
-  memo: ListMemo,
+  memo: GamesMemo,
 ): GameListItem {
   const fields = readRawFields(offer.raw);
   const hints = hintFields(fields);
@@ -505,7 +506,7 @@ export function mapGameOffers(offers: unknown, page: number): GameListItem[] {
   const records = offers.filter(
     (offer): offer is UnifiedOffer => typeof offer === 'object' && offer !== null,
   );
-  const memo = newListMemo();
+  const memo = newGamesMemo();
   const ordered = interleaveByProvider(records, page);
   const items: GameListItem[] = new Array(ordered.length);
   for (let index = 0; index < ordered.length; index += 1) {
