@@ -1,21 +1,36 @@
-import { formatYuan, yuanToCents } from '../../providers/shared/money';
-import type { UnifiedOffer } from '../../providers/types';
-import { foldProviderKey } from './providers';
-import { buildAliasTable, type AliasField } from '../aliasScan';
-import { readStrictNumber } from '../numbers';
 import {
-  isParticipatingWith,
+  formatYuan as importedFormatYuan,
+  yuanToCents as importedYuanToCents,
+} from '../../providers/shared/money';
+import type { UnifiedOffer } from '../../providers/types';
+import { foldProviderKey as importedFoldProviderKey } from './providers';
+import { buildAliasTable, type AliasField } from '../aliasScan';
+import { readStrictNumber as importedReadStrictNumber } from '../numbers';
+import {
+  isParticipatingWith as importedIsParticipatingWith,
   PARTICIPATION_RUNNING_KEYS,
   PARTICIPATION_STATUS_KEYS,
   type ParticipationFields,
 } from '../offerPredicates';
 import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
-import { parseRewardValueFromText } from '../payout';
-import { parseTimeToMillis, type AnyRecord } from '../readers';
+import { parseRewardValueFromText as importedParseRewardValueFromText } from '../payout';
+import { parseTimeToMillis as importedParseTimeToMillis, type AnyRecord } from '../readers';
 import { FieldBuffer } from './fieldBuffer';
 import { ListMemo } from './listMemo';
-import { trimmed } from './texts';
+import { trimmed as importedTrimmed } from './texts';
 import type { GameListItem } from './types';
+
+// The helpers below run for every game of a list. Bound here once, each is a plain
+// call: a module's exports may be read through accessors (CommonJS builds of ES
+// modules read them so), each read a call of its own until the engine inlines it.
+const formatYuan = importedFormatYuan;
+const yuanToCents = importedYuanToCents;
+const foldProviderKey = importedFoldProviderKey;
+const readStrictNumber = importedReadStrictNumber;
+const isParticipatingWith = importedIsParticipatingWith;
+const parseRewardValueFromText = importedParseRewardValueFromText;
+const parseTimeToMillis = importedParseTimeToMillis;
+const trimmed = importedTrimmed;
 
 /**
  * One offer from each provider in turn, so a page is not a block of one
