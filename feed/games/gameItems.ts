@@ -527,5 +527,7 @@ export function mapGameOffers(offers: unknown, page: number): GameListItem[] {
   for (let index = 0; index < ordered.length; index += 1) {
     items[index] = mapGameOffer(ordered[index], page, index, memo);
   }
+  // The buffers let go of the last record's values.
+  for (const buffer of [rawBuffer, listBuffer, dataBuffer, trialBuffer]) buffer.read(undefined);
   return items;
 }
