@@ -93,8 +93,8 @@ function isPresent(value: unknown): boolean {
 }
 
 function firstPresent(record: Record<string, unknown>, keys: readonly string[]): unknown {
-  const key = keys.find((name) => isPresent(record[name]));
-  return key === undefined ? undefined : record[key];
+  for (const key of keys) if (isPresent(record[key])) return record[key];
+  return undefined;
 }
 
 const TAOJIN_TYPES: Record<number, GameCategory> = {

@@ -41,18 +41,22 @@ export function interleaveByProvider<T extends { provider?: unknown }>(
   page: number,
 ): T[] {
   const groups = new Map<string, T[]>();
-  // A list holds a few providers, each written the same way throughout: each is folded once.
-  const keys = new Map<unknown, string>();
+  // A list holds a few providers, each written the same way throughout: each is folded
+  // once, and its offers go straight to the group of its key.
+  const groupOf = new Map<unknown, T[]>();
   for (const offer of offers) {
     const provider = offer?.provider;
-    let key = keys.get(provider);
-    if (key === undefined) {
-      key = foldProviderKey(provider) || 'unknown';
-      keys.set(provider, key);
+    let group = groupOf.get(provider);
+    if (group === undefined) {
+      const key = foldProviderKey(provider) || 'unknown';
+      group = groups.get(key);
+      if (group === undefined) {
+        group = [];
+        groups.set(key, group);
+      }
+      groupOf.set(provider, group);
     }
-    const group = groups.get(key);
-    if (group) group.push(offer);
-    else groups.set(key, [offer]);
+    group.push(offer);
   }
   if (groups.size <= 1) return [...offers];
   const lists = [...groups.values()];
@@ -515,12 +519,25 @@ function mapGameOffer(
   };
 }
 
+function isOfferRecord(offer: unknown): offer is UnifiedOffer {
+  return typeof offer === 'object' && offer !== null;
+}
+
+/** Whether every entry of the list is an offer record (a hole is none). */
+function everyIsOfferRecord(offers: readonly unknown[]): offers is UnifiedOffer[] {
+  for (let index = 0; index < offers.length; index += 1) {
+    if (!isOfferRecord(offers[index])) return false;
+  }
+  return true;
+}
+
 /** The games of one fetched page: interleaved by provider, then one item per offer. */
 export function mapGameOffers(offers: unknown, page: number): GameListItem[] {
   if (!Array.isArray(offers)) return [];
-  const records = offers.filter(
-    (offer): offer is UnifiedOffer => typeof offer === 'object' && offer !== null,
-  );
+  // Mostly every entry is an offer record, and the list serves as it is.
+  const records: UnifiedOffer[] = everyIsOfferRecord(offers)
+    ? offers
+    : offers.filter(isOfferRecord);
   const memo = newGamesMemo();
   const ordered = interleaveByProvider(records, page);
   const items: GameListItem[] = new Array(ordered.length);

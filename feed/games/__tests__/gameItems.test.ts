@@ -373,6 +373,15 @@ describe('games of one list', () => {
     expect(item.rewardValue).toBe(parseRewardValueFromText(payoutText));
   });
 
+  it('leaves out entries that are no offer record, holes too, before it counts the places', () => {
+    const list = [null, offer({ uid: '' }), , 3, 'x', offer({ uid: '', title: '第二' })];
+    expect(mapGameOffers(list, 2).map((item) => [item.id, item.name])).toEqual([
+      ['duoyou_2_0', '游戏'],
+      ['duoyou_2_1', '第二'],
+    ]);
+    expect(mapGameOffers([, offer({ uid: 'only' })], 1).map((item) => item.id)).toEqual(['only']);
+  });
+
   it('trims titles whose ends are blanks of any kind', () => {
     const names = mapGameOffers(
       [
