@@ -353,7 +353,7 @@ function positiveNumber(value: unknown): number | undefined {
 
 function firstTag(tags: unknown): string {
   if (!Array.isArray(tags)) return '热门';
-  for (const tag of tags) if (typeof tag === 'string' && tag.trim() !== '') return tag;
+  for (const tag of tags) if (typeof tag === 'string' && trimmed(tag) !== '') return tag;
   return '热门';
 }
 
