@@ -4,13 +4,26 @@ import {
   compileRule,
   compileRuleList,
   foldGame,
+  keywordRuleBits as importedKeywordRuleBits,
   matchesCompiled,
+  matchesProvidersAndTags as importedMatchesProvidersAndTags,
   type CompiledRules,
   type FoldedGame,
 } from './categoryMatcher';
-import { foldProviderKey } from './providers';
+import { foldProviderKey as importedFoldProviderKey } from './providers';
+import { ListMemo } from './listMemo';
 import { asRecord } from './shared';
+import { lowerCased as importedLowerCased, trimmed as importedTrimmed } from './texts';
 import type { GameCategory, GameCategoryRule, GameCategoryTab, GameListItem } from './types';
+
+// The helpers below run for every game of a list. Bound here once, each is a plain
+// call: a module's exports may be read through accessors (CommonJS builds of ES
+// modules read them so), each read a call of its own until the engine inlines it.
+const keywordRuleBits = importedKeywordRuleBits;
+const matchesProvidersAndTags = importedMatchesProvidersAndTags;
+const foldProviderKey = importedFoldProviderKey;
+const lowerCased = importedLowerCased;
+const trimmed = importedTrimmed;
 
 function listElementText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -80,8 +93,8 @@ function isPresent(value: unknown): boolean {
 }
 
 function firstPresent(record: Record<string, unknown>, keys: readonly string[]): unknown {
-  const key = keys.find((name) => isPresent(record[name]));
-  return key === undefined ? undefined : record[key];
+  for (const key of keys) if (isPresent(record[key])) return record[key];
+  return undefined;
 }
 
 const TAOJIN_TYPES: Record<number, GameCategory> = {
@@ -127,6 +140,25 @@ export function inferFallbackGameCategory(
   );
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The category by provider type (TaoJin's and DuoYou's own types), given the folded provider key; null when that gives none. */
+function typeCategory(key: string, raw: unknown): GameCategory | null {
+  if (key !== 'taojin' && key !== 'duoyou') return null;
+  const record = isRecord(raw) ? raw : {};
+  if (key === 'taojin') {
+    const list = isRecord(record.list) ? record.list : {};
+    const type = readTypeValue(isPresent(list.IDJeType) ? list.IDJeType : record.IDJeType);
+    if (type !== undefined && TAOJIN_TYPES[type]) return { ...TAOJIN_TYPES[type] };
+  } else {
+    const type = readTypeValue(firstPresent(record, DUOYOU_TYPE_KEYS));
+    if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
+  }
+  return null;
+}
+
 /**
  * `inferFallbackGameCategory` with the text lower-cased already. The texts are
  * joined by blanks, so lower-casing them one by one gives the lower-cased whole.
@@ -137,16 +169,8 @@ function fallbackCategory(
   provider: unknown,
   raw: unknown,
 ): GameCategory {
-  const key = foldProviderKey(provider);
-  const record = asRecord(raw);
-  if (key === 'taojin') {
-    const list = asRecord(record.list);
-    const type = readTypeValue(isPresent(list.IDJeType) ? list.IDJeType : record.IDJeType);
-    if (type !== undefined && TAOJIN_TYPES[type]) return { ...TAOJIN_TYPES[type] };
-  } else if (key === 'duoyou') {
-    const type = readTypeValue(firstPresent(record, DUOYOU_TYPE_KEYS));
-    if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
-  }
+  const byType = typeCategory(foldProviderKey(provider), raw);
+  if (byType !== null) return byType;
   let haystack = lowerText;
   if (Array.isArray(tags)) {
     for (const tag of tags) if (typeof tag === 'string') haystack += ` ${tag.toLowerCase()}`;
@@ -161,32 +185,95 @@ function fallbackCategory(
 
 /** A text trimmed and lower-cased; "" for what is not text. */
 function lowerTrimmed(part: unknown): string {
-  return typeof part === 'string' ? part.trim().toLowerCase() : '';
+  return typeof part === 'string' ? lowerCased(trimmed(part)) : '';
+}
+
+/** What the games of one list share while their categories are worked out: texts folded once per list. */
+type CategoryMemo = {
+  /** Description → trimmed and lower-cased. */
+  descriptions: ListMemo<unknown, string>;
+  /** Lower-cased description or name → the rules whose keywords it holds. */
+  ruleBits: ListMemo<string, number>;
+  /** Lower-cased description or name → the fallback categories whose words it holds. */
+  fallbackBits: ListMemo<string, number>;
+  /** Tag → the fallback categories whose words the tag lower-cased holds. */
+  tagBits: ListMemo<string, number>;
+};
+
+function newCategoryMemo(): CategoryMemo {
+  return {
+    descriptions: new ListMemo(),
+    ruleBits: new ListMemo(),
+    fallbackBits: new ListMemo(),
+    tagBits: new ListMemo(),
+  };
+}
+
+/** The fallback categories (a bit per place in their list) whose words a lower-cased text holds. */
+function fallbackBitsOf(lowerText: string): number {
+  if (lowerText === '' || !ANY_FALLBACK_KEYWORD.test(lowerText)) return 0;
+  let bits = 0;
+  for (let i = 0; i < KEYWORD_CATEGORIES.length; i += 1) {
+    if (KEYWORD_CATEGORIES[i][0].test(lowerText)) bits |= 1 << i;
+  }
+  return bits;
+}
+
+/** The fallback categories of a text, once per text in a list. */
+function rememberedFallbackBits(memo: ListMemo<string, number>, lowerText: string): number {
+  let bits = memo.get(lowerText);
+  if (bits === undefined) {
+    bits = fallbackBitsOf(lowerText);
+    memo.set(lowerText, bits);
+  }
+  return bits;
+}
+
+/** The rules whose keywords a text holds, once per text in a list. */
+function rememberedRuleBits(memo: CategoryMemo, rules: CompiledRules, lowerText: string): number {
+  let bits = memo.ruleBits.get(lowerText);
+  if (bits === undefined) {
+    bits = keywordRuleBits(rules, lowerText);
+    memo.ruleBits.set(lowerText, bits);
+  }
+  return bits;
+}
+
+/** The fallback categories of a tag lower-cased, once per tag in a list. */
+function tagFallbackBits(memo: CategoryMemo, tag: string): number {
+  let bits = memo.tagBits.get(tag);
+  if (bits === undefined) {
+    bits = fallbackBitsOf(tag.toLowerCase());
+    memo.tagBits.set(tag, bits);
+  }
+  return bits;
+}
+
+/** The description of a game trimmed and lower-cased, once per description in a list. */
+function lowerDescription(memo: CategoryMemo, desc: unknown): string {
+  let text = memo.descriptions.get(desc);
+  if (text === undefined) {
+    text = lowerTrimmed(desc);
+    memo.descriptions.set(desc, text);
+  }
+  return text;
 }
 
 /**
- * The title, description and name of a game that hold text, trimmed and joined
- * by blanks, lower-cased. Joined by blanks, the parts lower-cased one by one give
- * the lower-cased whole; the name is mostly the title, and a list's games mostly
- * share a few descriptions, which are lower-cased once per list.
+ * The name of a game trimmed and lower-cased. The name is mostly the title
+ * trimmed, whose lower-cased text serves then.
  */
-function lowerGameText(
-  offer: Record<string, unknown>,
-  item: GameListItem,
-  descriptions: Map<unknown, string>,
-): string {
-  const title = lowerTrimmed(offer.title);
-  let desc = descriptions.get(offer.desc);
-  if (desc === undefined) {
-    desc = lowerTrimmed(offer.desc);
-    descriptions.set(offer.desc, desc);
-  }
-  const name =
-    typeof item.name === 'string' &&
-    typeof offer.title === 'string' &&
-    item.name === offer.title.trim()
-      ? title
-      : lowerTrimmed(item.name);
+function lowerName(item: GameListItem, trimmedTitle: string | null, lowerTitle: string): string {
+  return typeof item.name === 'string' && item.name === trimmedTitle
+    ? lowerTitle
+    : lowerTrimmed(item.name);
+}
+
+/**
+ * The texts that hold text, joined by blanks. Joined by blanks, the parts
+ * lower-cased one by one give the lower-cased whole.
+ */
+function joinedText(title: string, desc: string, name: string): string {
   let text = title;
   if (desc !== '') text = text === '' ? desc : `${text} ${desc}`;
   if (name !== '') text = text === '' ? name : `${text} ${name}`;
@@ -196,17 +283,73 @@ function lowerGameText(
 function categoryWithCompiledRules(
   item: GameListItem,
   rules: CompiledRules,
-  descriptions: Map<unknown, string> = new Map(),
+  memo: CategoryMemo = newCategoryMemo(),
 ): GameCategory {
-  const offer = asRecord(item.originalOffer);
+  const offer: Record<string, unknown> = isRecord(item.originalOffer) ? item.originalOffer : {};
   const tags: unknown[] = Array.isArray(offer.tags) ? offer.tags : [item.tag];
   const provider =
     typeof offer.provider === 'string' && offer.provider !== '' ? offer.provider : item.provider;
-  const game: FoldedGame = {
-    text: lowerGameText(offer, item, descriptions),
-    provider: foldProviderKey(provider),
-    rawTags: tags,
-  };
+  const trimmedTitle = typeof offer.title === 'string' ? trimmed(offer.title) : null;
+  const title = trimmedTitle === null ? '' : lowerCased(trimmedTitle);
+  const desc = lowerDescription(memo, offer.desc);
+  const name = lowerName(item, trimmedTitle, title);
+  if (!rules.byPart)
+    return categoryOfJoinedText(joinedText(title, desc, name), tags, provider, offer.raw, rules);
+  const providerKey = foldProviderKey(provider);
+  // Made when a rule with providers or tags asks for it.
+  let game: FoldedGame | undefined;
+  if (rules.rules.length > 0) {
+    // No keyword holds a blank: a keyword of the joined texts lies within one of them. The
+    // description and a name other than the title are looked at once per list, the title
+    // (a game's own) rule by rule, as far as the first rule that takes the game.
+    let shared = 0;
+    let titleMayMatch = false;
+    if (rules.anyKeyword !== null) {
+      shared = rememberedRuleBits(memo, rules, desc);
+      if (name !== title) shared |= rememberedRuleBits(memo, rules, name);
+      titleMayMatch = title !== '' && rules.anyKeyword.test(title);
+    }
+    for (let i = 0; i < rules.rules.length; i += 1) {
+      const compiled = rules.rules[i];
+      if (
+        compiled.keywords !== null &&
+        (shared & (1 << i)) === 0 &&
+        !(titleMayMatch && compiled.keywords.test(title))
+      )
+        continue;
+      if (compiled.providers !== null || compiled.tags !== null) {
+        game ??= { text: '', provider: providerKey, rawTags: tags };
+        if (!matchesProvidersAndTags(compiled, game)) continue;
+      }
+      return { id: compiled.rule.id, label: compiled.rule.label || compiled.rule.id };
+    }
+  }
+  const byType = typeCategory(providerKey, offer.raw);
+  if (byType !== null) return byType;
+  // The fallback words hold no blank either: each text and tag is looked at on its own,
+  // the title category by category as far as the first that takes the game.
+  let shared = rememberedFallbackBits(memo.fallbackBits, desc);
+  if (name !== title) shared |= rememberedFallbackBits(memo.fallbackBits, name);
+  for (const tag of tags) if (typeof tag === 'string') shared |= tagFallbackBits(memo, tag);
+  const titleMayMatch = title !== '' && ANY_FALLBACK_KEYWORD.test(title);
+  for (let i = 0; i < KEYWORD_CATEGORIES.length; i += 1) {
+    const [words, category] = KEYWORD_CATEGORIES[i];
+    if ((shared & (1 << i)) !== 0 || (titleMayMatch && words.test(title))) {
+      return { id: category.id, label: category.label };
+    }
+  }
+  return { ...OTHER_CATEGORY };
+}
+
+/** The category from the game's texts joined, every rule tried on the whole. */
+function categoryOfJoinedText(
+  text: string,
+  tags: unknown[],
+  provider: unknown,
+  raw: unknown,
+  rules: CompiledRules,
+): GameCategory {
+  const game: FoldedGame = { text, provider: foldProviderKey(provider), rawTags: tags };
   if (rules.rules.length > 0) {
     // A rule with keywords takes only a game whose text holds one of them.
     const keywordRulesMayMatch = rules.anyKeyword === null || rules.anyKeyword.test(game.text);
@@ -217,7 +360,7 @@ function categoryWithCompiledRules(
       }
     }
   }
-  return fallbackCategory(game.text, tags, provider, offer.raw);
+  return fallbackCategory(game.text, tags, provider, raw);
 }
 
 /** The category of a game: the first enabled rule that takes it, else the inferred one. */
@@ -234,11 +377,11 @@ export function resolveGameCategories(
   rules: readonly GameCategoryRule[],
 ): Map<string, GameCategory> {
   const compiled = compileRuleList(rules);
-  const descriptions = new Map<unknown, string>();
+  const memo = newCategoryMemo();
   const categories = new Map<string, GameCategory>();
   for (const item of items) {
-    if (!categories.has(item.id))
-      categories.set(item.id, categoryWithCompiledRules(item, compiled, descriptions));
+    if (categories.get(item.id) === undefined)
+      categories.set(item.id, categoryWithCompiledRules(item, compiled, memo));
   }
   return categories;
 }
@@ -256,30 +399,38 @@ export function buildGameCategoryTabs(
   categoryMode: unknown,
   categories: Map<string, GameCategory> = resolveGameCategories(items, rules),
 ): GameCategoryTab[] {
-  const counts = new Map<string, number>();
-  const labels = new Map<string, string>();
+  // Per category id, in the order first found: the first label found and the count.
+  const tallies = new Map<string, { label: string; count: number }>();
+  let compiled: CompiledRules | undefined;
+  let memo: CategoryMemo | undefined;
   for (const item of items) {
-    const category = categories.get(item.id) ?? resolveGameCategory(item, rules);
-    counts.set(category.id, (counts.get(category.id) ?? 0) + 1);
-    if (!labels.has(category.id)) labels.set(category.id, category.label);
+    let category = categories.get(item.id);
+    if (category === undefined || category === null) {
+      compiled ??= compileRuleList(rules);
+      memo ??= newCategoryMemo();
+      category = categoryWithCompiledRules(item, compiled, memo);
+    }
+    const tally = tallies.get(category.id);
+    if (tally === undefined) tallies.set(category.id, { label: category.label, count: 1 });
+    else tally.count += 1;
   }
   const enabled = rules.filter((rule) => rule.enabled !== false);
   const configured = enabled.map((rule) => ({
     id: rule.id,
     label: rule.label || rule.id,
-    count: counts.get(rule.id) ?? 0,
+    count: tallies.get(rule.id)?.count ?? 0,
   }));
   const all: GameCategoryTab = { id: ALL_GAMES_CATEGORY_ID, label: '全部', count: items.length };
   const mode = typeof categoryMode === 'string' ? categoryMode.trim().toLowerCase() : '';
   if (mode === 'configured') return [all, ...configured];
   const ruleIds = new Set(enabled.map((rule) => rule.id));
-  const found = [...counts.entries()]
+  const found = [...tallies.entries()]
     .filter(([id]) => id !== 'other' && !ruleIds.has(id))
-    .map(([id, count], order) => ({ id, count, order }))
+    .map(([id, { label, count }], order) => ({ id, label, count, order }))
     .sort((a, b) => b.count - a.count || a.order - b.order)
-    .map(({ id, count }) => ({ id, label: labels.get(id) ?? id, count }));
+    .map(({ id, label, count }) => ({ id, label: label ?? id, count }));
   const tabs = [all, ...configured.filter((tab) => tab.count > 0), ...found];
-  const otherCount = counts.get('other') ?? 0;
+  const otherCount = tallies.get('other')?.count ?? 0;
   if (otherCount > 0 && !ruleIds.has('other'))
     tabs.push({ id: 'other', label: '其他', count: otherCount });
   return tabs;

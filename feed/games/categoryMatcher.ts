@@ -71,8 +71,16 @@ export function compileEnabledRules(rules: readonly GameCategoryRule[]): Compile
   return compiled;
 }
 
-/** The enabled rules that can match, and one pattern of all their keywords (null when none has any). */
-export type CompiledRules = { rules: CompiledRule[]; anyKeyword: RegExp | null };
+/**
+ * The enabled rules that can match, and one pattern of all their keywords (null
+ * when none has any). `byPart` says whether a game's texts can be matched one by
+ * one instead of joined by blanks: so they can when no keyword holds a blank (a
+ * keyword found in the joined text then lies within one of them) and the rules
+ * are few enough for a bit each.
+ */
+export type CompiledRules = { rules: CompiledRule[]; anyKeyword: RegExp | null; byPart: boolean };
+
+const MAX_RULES_BY_PART = 31;
 
 export function compileRuleList(rules: readonly GameCategoryRule[]): CompiledRules {
   const compiled = compileEnabledRules(rules);
@@ -81,7 +89,24 @@ export function compileRuleList(rules: readonly GameCategoryRule[]): CompiledRul
     withKeywords.length === 0
       ? null
       : new RegExp(withKeywords.map((rule) => (rule.keywords as RegExp).source).join('|'));
-  return { rules: compiled, anyKeyword };
+  const byPart =
+    compiled.length <= MAX_RULES_BY_PART &&
+    compiled.every((rule) => (rule.rule.keywords ?? []).every((keyword) => !keyword.includes(' ')));
+  return { rules: compiled, anyKeyword, byPart };
+}
+
+/**
+ * The rules (a bit per position in `rules.rules`) whose keywords one lower-cased
+ * text holds; the all-keywords pattern rules most texts out at once.
+ */
+export function keywordRuleBits(rules: CompiledRules, lowerText: string): number {
+  if (lowerText === '' || rules.anyKeyword === null || !rules.anyKeyword.test(lowerText)) return 0;
+  let bits = 0;
+  for (let i = 0; i < rules.rules.length; i += 1) {
+    const keywords = rules.rules[i].keywords;
+    if (keywords !== null && keywords.test(lowerText)) bits |= 1 << i;
+  }
+  return bits;
 }
 
 export function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {
@@ -92,13 +117,19 @@ export function foldGame(text: unknown, tags: readonly unknown[], provider: unkn
   };
 }
 
-/** Whether the game passes every non-empty list of the rule. */
-export function matchesCompiled(rule: CompiledRule, game: FoldedGame): boolean {
+/** Whether the game passes the rule's provider and tag lists (those it has). */
+export function matchesProvidersAndTags(rule: CompiledRule, game: FoldedGame): boolean {
   if (rule.providers && !rule.providers.has(game.provider)) return false;
   if (rule.tags) {
     const tags = (game.tags ??= new Set(lowerTexts(game.rawTags)));
     if (!rule.tags.some((tag) => tags.has(tag))) return false;
   }
+  return true;
+}
+
+/** Whether the game passes every non-empty list of the rule. */
+export function matchesCompiled(rule: CompiledRule, game: FoldedGame): boolean {
+  if (!matchesProvidersAndTags(rule, game)) return false;
   if (rule.keywords && !rule.keywords.test(game.text)) return false;
   return true;
 }

@@ -1,17 +1,36 @@
-import { formatYuan, yuanToCents } from '../../providers/shared/money';
-import type { UnifiedOffer } from '../../providers/types';
-import { foldProviderKey } from './providers';
-import { buildAliasTable, scanAliases, type AliasField } from '../aliasScan';
-import { readStrictNumber } from '../numbers';
 import {
-  isParticipatingWith,
+  formatYuan as importedFormatYuan,
+  yuanToCents as importedYuanToCents,
+} from '../../providers/shared/money';
+import type { UnifiedOffer } from '../../providers/types';
+import { foldProviderKey as importedFoldProviderKey } from './providers';
+import { buildAliasTable, type AliasField } from '../aliasScan';
+import { readStrictNumber as importedReadStrictNumber } from '../numbers';
+import {
+  isParticipatingWith as importedIsParticipatingWith,
   PARTICIPATION_RUNNING_KEYS,
   PARTICIPATION_STATUS_KEYS,
+  type ParticipationFields,
 } from '../offerPredicates';
 import { GAME_ICON_KEYS, resolveGameIconUrl } from '../offerFields';
-import { parseRewardValueFromText } from '../payout';
-import { asRecord, parseTimeToMillis, type AnyRecord } from '../readers';
+import { parseRewardValueFromText as importedParseRewardValueFromText } from '../payout';
+import { parseTimeToMillis as importedParseTimeToMillis, type AnyRecord } from '../readers';
+import { FieldBuffer } from './fieldBuffer';
+import { ListMemo } from './listMemo';
+import { trimmed as importedTrimmed } from './texts';
 import type { GameListItem } from './types';
+
+// The helpers below run for every game of a list. Bound here once, each is a plain
+// call: a module's exports may be read through accessors (CommonJS builds of ES
+// modules read them so), each read a call of its own until the engine inlines it.
+const formatYuan = importedFormatYuan;
+const yuanToCents = importedYuanToCents;
+const foldProviderKey = importedFoldProviderKey;
+const readStrictNumber = importedReadStrictNumber;
+const isParticipatingWith = importedIsParticipatingWith;
+const parseRewardValueFromText = importedParseRewardValueFromText;
+const parseTimeToMillis = importedParseTimeToMillis;
+const trimmed = importedTrimmed;
 
 /**
  * One offer from each provider in turn, so a page is not a block of one
@@ -22,11 +41,22 @@ export function interleaveByProvider<T extends { provider?: unknown }>(
   page: number,
 ): T[] {
   const groups = new Map<string, T[]>();
+  // A list holds a few providers, each written the same way throughout: each is folded
+  // once, and its offers go straight to the group of its key.
+  const groupOf = new Map<unknown, T[]>();
   for (const offer of offers) {
-    const key = foldProviderKey(offer?.provider) || 'unknown';
-    const group = groups.get(key);
-    if (group) group.push(offer);
-    else groups.set(key, [offer]);
+    const provider = offer?.provider;
+    let group = groupOf.get(provider);
+    if (group === undefined) {
+      const key = foldProviderKey(provider) || 'unknown';
+      group = groups.get(key);
+      if (group === undefined) {
+        group = [];
+        groups.set(key, group);
+      }
+      groupOf.set(provider, group);
+    }
+    group.push(offer);
   }
   if (groups.size <= 1) return [...offers];
   const lists = [...groups.values()];
@@ -36,9 +66,10 @@ export function interleaveByProvider<T extends { provider?: unknown }>(
   const result: T[] = [];
   const cursors = rotated.map(() => 0);
   while (result.length < offers.length) {
-    rotated.forEach((list, index) => {
+    for (let index = 0; index < rotated.length; index += 1) {
+      const list = rotated[index];
       if (cursors[index] < list.length) result.push(list[cursors[index]++]);
-    });
+    }
   }
   return result;
 }
@@ -68,7 +99,7 @@ function isPresent(value: unknown): boolean {
 /** What `readString` takes from one value: non-blank text trimmed, or a finite number as text. */
 function textReading(value: unknown): string | undefined {
   if (typeof value === 'string') {
-    const text = value.trim();
+    const text = trimmed(value);
     return text === '' ? undefined : text;
   }
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -157,24 +188,33 @@ const [INCOME, OWN_INCOME, INCOME_TEXT, TRIAL, PLAYERS, GAME_TYPE, RAW_NAME, LIS
 const [SHOW_STATUS, ICON] = [15, 16];
 const TRIAL_TABLE = buildAliasTable([textField(TRIAL_TEXT_KEYS), numberField(INCOME_KEYS)]);
 
-/** The fields of one raw record, read in one pass over its keys. */
-function readRawFields(raw: unknown): unknown[] {
-  return scanAliases(asRecord(raw), RAW_TABLE);
+// One buffer per kind of record read; each holds one record's fields until the next is read.
+const rawBuffer = new FieldBuffer(RAW_TABLE);
+const listBuffer = new FieldBuffer(NESTED_TABLE);
+const dataBuffer = new FieldBuffer(NESTED_TABLE);
+const trialBuffer = new FieldBuffer(TRIAL_TABLE);
+
+/** The fields of one raw record, read in one pass over its keys; good until the next raw record is read. */
+function readRawFields(raw: unknown): readonly unknown[] {
+  return rawBuffer.read(raw);
 }
 
-function rewardText(offer: Partial<UnifiedOffer>, fields: unknown[]): string {
+function rewardText(offer: Partial<UnifiedOffer>, fields: readonly unknown[]): string {
   const payoutText = textReading(offer.payoutText);
   if (payoutText !== undefined) return withYuanSign(payoutText);
   if (foldProviderKey(offer.provider) === 'duoyou') {
     const income = fields[INCOME] as number | undefined;
     if (income !== undefined && income > 0) return yuanOf(income);
   }
-  const [trialText, trialIncome] = scanAliases(fields[TRIAL], TRIAL_TABLE) as [
-    string | undefined,
-    number | undefined,
-  ];
-  if (trialText !== undefined) return withYuanSign(trialText);
-  if (trialIncome !== undefined) return yuanOf(trialIncome);
+  const trial = fields[TRIAL];
+  if (typeof trial === 'object' && trial !== null) {
+    const [trialText, trialIncome] = trialBuffer.read(trial) as [
+      string | undefined,
+      number | undefined,
+    ];
+    if (trialText !== undefined) return withYuanSign(trialText);
+    if (trialIncome !== undefined) return yuanOf(trialIncome);
+  }
   const incomeText = fields[INCOME_TEXT] as string | undefined;
   if (incomeText !== undefined) return withYuanSign(incomeText);
   const income = fields[OWN_INCOME] as number | undefined;
@@ -191,7 +231,12 @@ export function normalizeRewardText(offer: Partial<UnifiedOffer>, raw: unknown):
 export function formatPlayerCount(count: number | null | undefined): string {
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return '-';
   if (count >= 1_000_000) return `${Math.round(count / 10_000)}w+`;
-  if (count >= 10_000) return `${Math.round(count / 1_000) / 10}w+`;
+  if (count >= 10_000) {
+    // Tenths of ten thousands, written without going through a fraction's text.
+    const tenths = Math.round(count / 1_000);
+    const rest = tenths % 10;
+    return rest === 0 ? `${tenths / 10}w+` : `${(tenths - rest) / 10}.${rest}w+`;
+  }
   return String(Math.round(count));
 }
 
@@ -209,39 +254,43 @@ export function normalizeGameType(raw: unknown, fallback: string): string {
 const isObject = (value: unknown): value is AnyRecord =>
   typeof value === 'object' && value !== null;
 
-/** The hint fields of the raw record's `list` and `data` records; null for one that is not a record. */
-type NestedFields = { list: unknown[] | null; data: unknown[] | null };
+/**
+ * The hint fields of a raw record, then those of its `list` and `data` records
+ * (null for one that is not a record); the lists are the read buffers' own.
+ */
+type HintFields = {
+  own: readonly unknown[];
+  list: readonly unknown[] | null;
+  data: readonly unknown[] | null;
+};
 
-function nestedFields(fields: unknown[]): NestedFields {
-  return {
-    list: isObject(fields[LIST]) ? scanAliases(fields[LIST], NESTED_TABLE) : null,
-    data: isObject(fields[DATA]) ? scanAliases(fields[DATA], NESTED_TABLE) : null,
-  };
+/** Like the buffers, one holder serves every record in turn. */
+const hintHolder: HintFields = { own: [], list: null, data: null };
+
+function hintFields(fields: readonly unknown[]): HintFields {
+  hintHolder.own = fields;
+  hintHolder.list = isObject(fields[LIST]) ? listBuffer.read(fields[LIST]) : null;
+  hintHolder.data = isObject(fields[DATA]) ? dataBuffer.read(fields[DATA]) : null;
+  return hintHolder;
 }
 
-/** The raw record's hint fields, then those of its `list` and `data` records (a missing one holds nothing). */
-function hintSources(fields: unknown[], nested: NestedFields = nestedFields(fields)): unknown[][] {
-  const sources = [fields];
-  if (nested.list) sources.push(nested.list);
-  if (nested.data) sources.push(nested.data);
-  return sources;
+/** The field from the raw record, else its list, else its data record. */
+function firstIn<T>(hints: HintFields, field: number): T | undefined {
+  const own = hints.own[field];
+  if (own !== undefined) return own as T;
+  const listed = hints.list === null ? undefined : hints.list[field];
+  if (listed !== undefined) return listed as T;
+  return (hints.data === null ? undefined : hints.data[field]) as T | undefined;
 }
 
-function firstIn<T>(sources: unknown[][], field: number): T | undefined {
-  for (const source of sources) {
-    if (source[field] !== undefined) return source[field] as T;
-  }
-  return undefined;
-}
-
-function metaHint(sources: unknown[][]): string {
-  const running = firstIn<number>(sources, RUNNING);
+function metaHint(hints: HintFields, deadlines?: ListMemo<string, string>): string {
+  const running = firstIn<number>(hints, RUNNING);
   if (running !== undefined && running > 0) return '进行中';
   if (running === 0) return '未参与';
-  const line = firstIn<number>(sources, LINE);
+  const line = firstIn<number>(hints, LINE);
   const lineHint = line === undefined ? undefined : LINE_STATUS_HINTS.get(line);
   if (lineHint) return lineHint;
-  const period = firstIn<string>(sources, PERIOD) ?? '';
+  const period = firstIn<string>(hints, PERIOD) ?? '';
   if (period !== '') {
     let core = period.startsWith('第') ? period.slice(1) : period;
     if (core.endsWith('期')) core = core.slice(0, -1);
@@ -249,13 +298,20 @@ function metaHint(sources: unknown[][]): string {
     const chars = Array.from(period);
     return chars.length > 10 ? chars.slice(0, 10).join('') : period;
   }
-  const deadline = formatDeadlineMonthDay(firstIn<string>(sources, DEADLINE) ?? '');
+  const deadlineText = firstIn<string>(hints, DEADLINE);
+  if (deadlineText === undefined) return '';
+  // The games of a list mostly share a few deadlines.
+  let deadline = deadlines?.get(deadlineText);
+  if (deadline === undefined) {
+    deadline = formatDeadlineMonthDay(deadlineText);
+    deadlines?.set(deadlineText, deadline);
+  }
   return deadline === '' ? '' : `截止${deadline}`;
 }
 
 /** A short status, period or deadline hint of a game; may be empty. */
 export function resolveGameMetaHint(raw: unknown): string {
-  return metaHint(hintSources(readRawFields(raw)));
+  return metaHint(hintFields(readRawFields(raw)));
 }
 
 /** A time value as the zero-padded local "MM-DD"; "" when it reads as no time. */
@@ -269,17 +325,20 @@ export function formatDeadlineMonthDay(value: unknown): string {
   return `${month}-${day}`;
 }
 
-/** The sort time from the raw record's fields, then its list's (read when the raw record has none). */
-function sortTimestamp(fields: unknown[], nested: NestedFields | null): number {
-  const own = fields[SORT_TIME] as number | undefined;
+/** The sort time from the raw record's fields, then its list's. */
+function sortTimestamp(hints: HintFields): number {
+  const own = hints.own[SORT_TIME] as number | undefined;
   if (own !== undefined) return own;
-  const list = nested ? nested.list : scanAliases(asRecord(fields[LIST]), NESTED_TABLE);
-  return (list?.[SORT_TIME] as number | undefined) ?? 0;
+  return ((hints.list === null ? undefined : hints.list[SORT_TIME]) as number | undefined) ?? 0;
 }
 
 /** The time a game sorts by under "最新优先": the first readable time of the raw record, then of its list. */
 export function resolveOfferSortTimestamp(raw: unknown): number {
-  return sortTimestamp(readRawFields(raw), null);
+  const fields = readRawFields(raw);
+  const own = fields[SORT_TIME] as number | undefined;
+  if (own !== undefined) return own;
+  const list = isObject(fields[LIST]) ? listBuffer.read(fields[LIST]) : null;
+  return ((list === null ? undefined : list[SORT_TIME]) as number | undefined) ?? 0;
 }
 
 function positiveNumber(value: unknown): number | undefined {
@@ -294,12 +353,12 @@ function positiveNumber(value: unknown): number | undefined {
 
 function firstTag(tags: unknown): string {
   if (!Array.isArray(tags)) return '热门';
-  const tag = tags.find((value) => typeof value === 'string' && value.trim() !== '');
-  return typeof tag === 'string' ? tag : '热门';
+  for (const tag of tags) if (typeof tag === 'string' && trimmed(tag) !== '') return tag;
+  return '热门';
 }
 
 /** The games hub's icon (as `resolveGameIconUrl`) from the raw fields read already. */
-function gameIcon(offer: UnifiedOffer, fields: unknown[]): string {
+function gameIcon(offer: UnifiedOffer, fields: readonly unknown[]): string {
   const url = offer.iconUrl;
   if (typeof url === 'string' && url !== '') return url;
   // A list as raw record has no picture fields there.
@@ -307,9 +366,127 @@ function gameIcon(offer: UnifiedOffer, fields: unknown[]): string {
   return (fields[ICON] as string | undefined) ?? '';
 }
 
-function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameListItem {
+/** What the games of one list share while they are mapped: texts worked out once per list. */
+type GamesMemo = {
+  /** Reward text → its value, for games without a payout value. */
+  rewardValues: ListMemo<string, number>;
+  /** Deadline text → its "MM-DD". */
+  deadlines: ListMemo<string, string>;
+  /** Tag → whether it alone tells that the user takes part. */
+  takingPartTags: ListMemo<string, boolean>;
+  /** Provider → whether its offers may take part through an applied record (Moku's). */
+  appliedProviders: ListMemo<unknown, boolean>;
+};
+
+function newGamesMemo(): GamesMemo {
+  return {
+    rewardValues: new ListMemo(),
+    deadlines: new ListMemo(),
+    takingPartTags: new ListMemo(),
+    appliedProviders: new ListMemo(),
+  };
+}
+
+const NO_PARTICIPATION_FIELDS: ParticipationFields = {
+  running: undefined,
+  dataRunning: undefined,
+  showStatus: undefined,
+};
+const APPLIED_RAW = { taskDataApplyRecord: { status: 0 } };
+
+function tagTakesPart(tag: unknown, memo: GamesMemo): boolean {
+  if (typeof tag !== 'string')
+    return isParticipatingWith({ tags: [tag] as string[] }, NO_PARTICIPATION_FIELDS);
+  let takesPart = memo.takingPartTags.get(tag);
+  if (takesPart === undefined) {
+    takesPart = isParticipatingWith({ tags: [tag] }, NO_PARTICIPATION_FIELDS);
+    memo.takingPartTags.set(tag, takesPart);
+  }
+  return takesPart;
+}
+
+function mayTakePartByRecord(provider: unknown, memo: GamesMemo): boolean {
+  let may = memo.appliedProviders.get(provider);
+  if (may === undefined) {
+    may = isParticipatingWith(
+      { provider: provider as string, raw: APPLIED_RAW },
+      NO_PARTICIPATION_FIELDS,
+    );
+    memo.appliedProviders.set(provider, may);
+  }
+  return may;
+}
+
+/**
+ * `isParticipatingWith`, which holds when a tag tells so, a running count or the
+ * status does, or an applied record of the provider does. The shared test is asked
+ * once per tag and provider of the list; an offer of a provider with applied
+ * records is asked in full.
+ */
+function takesPart(offer: UnifiedOffer, fields: ParticipationFields, memo: GamesMemo): boolean {
+  const tags: unknown = offer.tags;
+  if (Array.isArray(tags)) for (const tag of tags) if (tagTakesPart(tag, memo)) return true;
+  if ((fields.running ?? 0) > 0 || (fields.dataRunning ?? 0) > 0) return true;
+  if (fields.showStatus === '3') return true;
+  return mayTakePartByRecord(offer.provider, memo) && isParticipatingWith(offer, fields);
+}
+
+/** Powers of ten, exact as numbers, for the fraction digits of a reward text. */
+const POWERS_OF_TEN = [
+  1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15,
+];
+/** Up to this many digits a decimal's digits make an exact whole number. */
+const EXACT_DIGITS = 15;
+
+/**
+ * The value in cents of a reward text that is "¥" and a plain decimal ("¥12",
+ * "¥3.50"), as `parseRewardValueFromText` reads it; undefined for any other text.
+ * Its digits as one whole number over a power of ten are the decimal's nearest
+ * number, as reading the text gives it.
+ */
+function plainRewardValue(reward: string): number | undefined {
+  const last = reward.length - 1;
+  if (last < 1 || reward.charCodeAt(0) !== 0xa5) return undefined;
+  let dot = false;
+  let digits = 0;
+  let whole = 0;
+  let fractionDigits = 0;
+  for (let i = 1; i <= last; i += 1) {
+    const c = reward.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) {
+      whole = whole * 10 + (c - 0x30);
+      digits += 1;
+      if (dot) fractionDigits += 1;
+      continue;
+    }
+    // One point, with digits on both sides.
+    if (c !== 0x2e || dot || i === 1 || i === last) return undefined;
+    dot = true;
+  }
+  const yuan =
+    digits <= EXACT_DIGITS ? whole / POWERS_OF_TEN[fractionDigits] : Number(reward.slice(1));
+  return Number.isFinite(yuan) && yuan > 0 ? Math.max(0, Math.floor(yuan * 100 + 0.5)) : 0;
+}
+
+function rewardValueOf(reward: string, memo: GamesMemo): number {
+  const plain = plainRewardValue(reward);
+  if (plain !== undefined) return plain;
+  let value = memo.rewardValues.get(reward);
+  if (value === undefined) {
+    value = parseRewardValueFromText(reward);
+    memo.rewardValues.set(reward, value);
+  }
+  return value;
+}
+
+function mapGameOffer(
+  offer: UnifiedOffer,
+  page: number,
+  index: number,
+  memo: GamesMemo,
+): GameListItem {
   const fields = readRawFields(offer.raw);
-  const nested = nestedFields(fields);
+  const hints = hintFields(fields);
   const provider = typeof offer.provider === 'string' ? offer.provider : '';
   const uid = textReading(offer.uid) ?? '';
   const reward = rewardText(offer, fields);
@@ -319,31 +496,55 @@ function mapGameOffer(offer: UnifiedOffer, page: number, index: number): GameLis
     id: uid || `${provider.trim().toLowerCase() || 'game'}_${page}_${index}`,
     name: textReading(offer.title) || (fields[RAW_NAME] as string | undefined) || '游戏任务',
     reward,
-    rewardValue: payout !== undefined ? Math.round(payout) : parseRewardValueFromText(reward),
+    rewardValue: payout !== undefined ? Math.round(payout) : rewardValueOf(reward, memo),
     players: formatPlayerCount(players),
     playersCount: players === undefined ? 0 : Math.max(0, Math.round(players)),
     type: gameTypeOf(fields[GAME_TYPE], provider === 'duoyou' ? '手游' : '游戏'),
-    metaHint: metaHint(hintSources(fields, nested)),
+    metaHint: metaHint(hints, memo.deadlines),
     tag: firstTag(offer.tags),
     iconUrl: gameIcon(offer, fields),
     provider,
-    isParticipating: isParticipatingWith(offer, {
-      running: fields[TAKING_PART] as number | undefined,
-      dataRunning: nested.data?.[TAKING_PART] as number | undefined,
-      showStatus: fields[SHOW_STATUS] as string | undefined,
-    }),
-    sortTimestamp: sortTimestamp(fields, nested),
+    isParticipating: takesPart(
+      offer,
+      {
+        running: fields[TAKING_PART] as number | undefined,
+        dataRunning: (hints.data === null ? undefined : hints.data[TAKING_PART]) as
+          number | undefined,
+        showStatus: fields[SHOW_STATUS] as string | undefined,
+      },
+      memo,
+    ),
+    sortTimestamp: sortTimestamp(hints),
     originalOffer: offer,
   };
+}
+
+function isOfferRecord(offer: unknown): offer is UnifiedOffer {
+  return typeof offer === 'object' && offer !== null;
+}
+
+/** Whether every entry of the list is an offer record (a hole is none). */
+function everyIsOfferRecord(offers: readonly unknown[]): offers is UnifiedOffer[] {
+  for (let index = 0; index < offers.length; index += 1) {
+    if (!isOfferRecord(offers[index])) return false;
+  }
+  return true;
 }
 
 /** The games of one fetched page: interleaved by provider, then one item per offer. */
 export function mapGameOffers(offers: unknown, page: number): GameListItem[] {
   if (!Array.isArray(offers)) return [];
-  const records = offers.filter(
-    (offer): offer is UnifiedOffer => typeof offer === 'object' && offer !== null,
-  );
-  return interleaveByProvider(records, page).map((offer, index) =>
-    mapGameOffer(offer, page, index),
-  );
+  // Mostly every entry is an offer record, and the list serves as it is.
+  const records: UnifiedOffer[] = everyIsOfferRecord(offers)
+    ? offers
+    : offers.filter(isOfferRecord);
+  const memo = newGamesMemo();
+  const ordered = interleaveByProvider(records, page);
+  const items: GameListItem[] = new Array(ordered.length);
+  for (let index = 0; index < ordered.length; index += 1) {
+    items[index] = mapGameOffer(ordered[index], page, index, memo);
+  }
+  // The buffers let go of the last record's values.
+  for (const buffer of [rawBuffer, listBuffer, dataBuffer, trialBuffer]) buffer.read(undefined);
+  return items;
 }

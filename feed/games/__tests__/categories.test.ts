@@ -140,6 +140,78 @@ describe('category of a game', () => {
   });
 });
 
+describe('categories of a list', () => {
+  const rule = (fields: Record<string, unknown>) => normalizeGameCategory(fields)!;
+
+  it('holds a keyword with a blank across the title and the description', () => {
+    const rules = [rule({ id: 'span', keywords: ['大陆 完成'] }), ...builtIn];
+    const games = [
+      game({ uid: 'a', title: '斗罗大陆', desc: '完成关卡' }),
+      game({ uid: 'b', title: '斗罗大陆', desc: '领取奖励' }),
+    ];
+    expect([...resolveGameCategories(games, rules).values()].map((c) => c.id)).toEqual([
+      'span',
+      'other',
+    ]);
+  });
+
+  it.each([
+    ['Latin capitals', 'NEW RPG', 'rpg'],
+    ['full-width capitals', 'ＲＰＧ新作', 'ｒｐｇ'],
+    ['accented capitals', 'ÉPOQUE', 'époque'],
+    ['a final capital sigma', 'ΑΣ', 'ας'],
+    ['a capital with a dot', 'İSTANBUL', 'i̇stanbul'],
+  ])('lower-cases a title with %s before matching', (_name, title, keyword) => {
+    const rules = [rule({ id: 'hit', keywords: [keyword] })];
+    const [category] = resolveGameCategories([game({ title })], rules).values();
+    expect(category.id).toBe('hit');
+  });
+
+  it('gives games that share a description their own category by their tags and providers', () => {
+    const rules = [
+      rule({ id: 'hot', keywords: '休闲', tags: '热门' }),
+      rule({ id: 'tj', keywords: '休闲', providers: 'taojin' }),
+    ];
+    const games = [
+      game({ uid: 'a', title: '新游', desc: '休闲挂机', tags: ['热门'] }),
+      game({ uid: 'b', title: '新游', desc: '休闲挂机', tags: [] }),
+      game({ uid: 'c', title: '新游', desc: '休闲挂机', tags: [], provider: 'TaoJin' }),
+      game({ uid: 'd', title: '新游', desc: '休闲挂机', tags: ['斗地主'] }),
+      game({ uid: 'e', title: '捕鱼', desc: '新游', tags: ['斗地主'] }),
+      game({ uid: 'f', title: '新游', desc: '新游', tags: ['斗地主'] }),
+    ];
+    expect(
+      [...resolveGameCategories(games, rules).entries()].map(([id, category]) => [id, category.id]),
+    ).toEqual([
+      ['a', 'hot'],
+      ['b', 'puzzle'],
+      ['c', 'tj'],
+      ['d', 'chess'],
+      ['e', 'fish'],
+      ['f', 'chess'],
+    ]);
+  });
+
+  it('keeps the first category of a repeated id, and works out the games a partial map lacks', () => {
+    const games = [
+      game({ uid: 'a', title: '深海捕鱼' }),
+      game({ uid: 'a', title: '斗地主' }),
+      game({ uid: 'b', title: '斗地主' }),
+      game({ uid: 'c', title: '斗罗 RPG' }),
+    ];
+    const categories = resolveGameCategories(games, builtIn);
+    expect([...categories.entries()].map(([id, category]) => [id, category.id])).toEqual([
+      ['a', 'fish'],
+      ['b', 'chess'],
+      ['c', 'role'],
+    ]);
+    const partial = new Map([...categories].slice(0, 1));
+    expect(buildGameCategoryTabs(games, builtIn, 'dynamic', partial)).toEqual(
+      buildGameCategoryTabs(games, builtIn, 'dynamic', categories),
+    );
+  });
+});
+
 describe('category tabs', () => {
   const games = [
     game({ uid: 'a', title: '角色扮演' }),

@@ -1,4 +1,6 @@
 import type { UnifiedOffer } from '../../../providers/types';
+import { isParticipatingOffer } from '../../offerPredicates';
+import { parseRewardValueFromText } from '../../payout';
 import {
   filterGameOffers,
   formatDeadlineMonthDay,
@@ -269,5 +271,167 @@ describe('items from odd records', () => {
     const [item] = mapGameOffers([{ provider: 'duoyou' }], 3);
     expect(item).toMatchObject({ id: 'duoyou_3_0', name: '游戏任务', tag: '热门', type: '手游' });
     expect(mapGameOffers('nope', 1)).toEqual([]);
+  });
+});
+
+describe('games of one list', () => {
+  const seconds = 1_751_342_400;
+  const end = Math.floor(new Date(2026, 2, 5, 12).getTime() / 1000);
+  const records = [
+    offer({
+      uid: 'full',
+      payoutText: '¥2',
+      raw: {
+        account_count: 12_345,
+        cid: 3,
+        period: '第4期',
+        list: { serve_start: seconds, line_status: 2 },
+        data: { attending: 1 },
+        first_trial: { member_income_desc: '8' },
+        product_icon: 'https://x.test/a.png',
+      },
+    }),
+    offer({ uid: 'bare', raw: {} }),
+    // The same keys as the first, in the same order, other values.
+    offer({
+      uid: 'same-keys',
+      payoutText: '¥3',
+      raw: {
+        account_count: 'many',
+        cid: 'x',
+        period: '',
+        list: {},
+        data: { attending: 0 },
+        first_trial: {},
+        product_icon: '',
+      },
+    }),
+    // Keys of the first in another order, and one that only a probe finds.
+    offer({
+      uid: 'reordered',
+      raw: Object.assign(Object.create({ joinNum: 7 }), {
+        cid: 2,
+        account_count: 5,
+        serve_end: end,
+      }),
+    }),
+    offer({ uid: 'deadline', raw: { serve_end: end } }),
+    offer({ uid: 'text-list', raw: { list: 'x', data: null, serve_end: end + 86_400 } }),
+    offer({ uid: 'income', raw: { member_income: 0.5 } }),
+    offer({ uid: 'income-again', raw: { member_income: 0.5 } }),
+  ];
+
+  it('gives every game what it gives the game alone, whatever came before it', () => {
+    const together = mapGameOffers(records, 1);
+    expect(together.map((item) => item.id)).toEqual(records.map((record) => record.uid));
+    records.forEach((record, index) => {
+      expect(together[index]).toEqual(mapGameOffers([record], 1)[0]);
+    });
+    expect(together.map((item) => [item.players, item.type, item.metaHint])).toEqual([
+      ['1.2w+', '益智', '进行中'],
+      ['-', '手游', ''],
+      ['-', '手游', '未参与'],
+      ['5', '手游', '截止03-05'],
+      ['-', '手游', '截止03-05'],
+      ['-', '手游', '截止03-06'],
+      ['-', '手游', ''],
+      ['-', '手游', ''],
+    ]);
+    expect(together.map((item) => item.reward)).toEqual([
+      '¥2',
+      '¥0.00',
+      '¥3',
+      '¥0.00',
+      '¥0.00',
+      '¥0.00',
+      '¥0.50',
+      '¥0.50',
+    ]);
+    expect(together.map((item) => item.rewardValue)).toEqual([200, 0, 300, 0, 0, 0, 50, 50]);
+    expect(together[0].sortTimestamp).toBe(seconds * 1000);
+    expect(together[2].sortTimestamp).toBe(0);
+  });
+
+  it.each([
+    ['¥3', 300],
+    ['¥3.50', 350],
+    ['¥0012.5', 1250],
+    ['¥1.005', 100],
+    ['¥0.005', 1],
+    ['¥0', 0],
+    ['¥1.', 100],
+    ['¥.5', 500],
+    ['¥1.2.3', 120],
+    ['¥12.3万', 12_300_000],
+    ['¥1,200', 120_000],
+    ['¥1234567890123456.5', 123_456_789_012_345_650],
+    [`¥${'9'.repeat(400)}`, 0],
+  ])('reads the value of %p as the reward text reader does', (payoutText, value) => {
+    const [item] = mapGameOffers([offer({ payoutText })], 1);
+    expect(item.reward).toBe(payoutText);
+    expect(item.rewardValue).toBe(value);
+    expect(item.rewardValue).toBe(parseRewardValueFromText(payoutText));
+  });
+
+  it('leaves out entries that are no offer record, holes too, before it counts the places', () => {
+    const list = [null, offer({ uid: '' }), , 3, 'x', offer({ uid: '', title: '第二' })];
+    expect(mapGameOffers(list, 2).map((item) => [item.id, item.name])).toEqual([
+      ['duoyou_2_0', '游戏'],
+      ['duoyou_2_1', '第二'],
+    ]);
+    expect(mapGameOffers([, offer({ uid: 'only' })], 1).map((item) => item.id)).toEqual(['only']);
+  });
+
+  it('trims titles whose ends are blanks of any kind', () => {
+    const names = mapGameOffers(
+      [
+        offer({ uid: 'a', title: '\u3000斗罗\u3000' }),
+        offer({ uid: 'b', title: '\ufeffRPG ' }),
+        offer({ uid: 'c', title: '\u00a0消消乐\n' }),
+        offer({ uid: 'd', title: '欢乐 捕鱼' }),
+      ],
+      1,
+    ).map((item) => item.name);
+    expect(names).toEqual(['斗罗', 'RPG', '消消乐', '欢乐 捕鱼']);
+  });
+});
+
+describe('taking part', () => {
+  const cases: [string, Partial<UnifiedOffer> & Record<string, unknown>, boolean][] = [
+    ['a tag with blanks', { tags: ['热门', ' 进行中 '] }, true],
+    ['a tag in a later game of the same list', { tags: ['已参与'] }, true],
+    ['tags that are not text', { tags: [3, null, { a: 1 }] }, false],
+    ['tags that are no list', { tags: '进行中' as unknown as string[] }, false],
+    ['a running count', { raw: { isIng: '2' } }, true],
+    ['a running count of the data record', { raw: { data: { running: 1 } } }, true],
+    ['status 3', { raw: { showStatus: 3 } }, true],
+    ['status 3 as the task status', { raw: { status: '3', taskStatus: '1' } }, false],
+    [
+      'a Moku applied record',
+      { provider: ' MoKu ', raw: { taskDataApplyRecord: { status: 0 } } },
+      true,
+    ],
+    [
+      'a Moku record not applied',
+      { provider: 'moku', raw: { taskDataApplyRecord: { status: 1 } } },
+      false,
+    ],
+    [
+      'an applied record of another provider',
+      { raw: { taskDataApplyRecord: { status: 0 } } },
+      false,
+    ],
+    ['nothing', {}, false],
+  ];
+
+  it('tells each game of a list as the shared test tells the offer alone', () => {
+    const offers = cases.map(([name, fields]) => offer({ uid: name, ...fields }));
+    const taking = new Map(mapGameOffers(offers, 1).map((item) => [item.id, item.isParticipating]));
+    expect(cases.map(([name]) => [name, taking.get(name)])).toEqual(
+      cases.map(([name, , expected]) => [name, expected]),
+    );
+    for (const record of offers) {
+      expect(taking.get(record.uid)).toBe(isParticipatingOffer(record));
+    }
   });
 });
