@@ -59,7 +59,8 @@ function isInstantByProviderType(offer: OfferLike): boolean {
   return false;
 }
 
-function isInstantType(provider: string, type: number | undefined): boolean {
+/** Whether a provider's raw task type (as `typeNumberReading` gives it) is an instant one. */
+export function isInstantType(provider: string, type: number | undefined): boolean {
   if (provider === 'moku') return type === 0 || type === 2;
   return provider === 'bangbangtuan' && type === 2;
 }
@@ -102,22 +103,6 @@ export function normalizeReviewMode(value: unknown): 'INSTANT' | 'PENDING' {
 export function isDiscoverInstantOffer(offer: OfferLike): boolean {
   if (!offer) return false;
   if (isInstantByProviderType(offer)) return true;
-  return isDiscoverInstantBesidesType(offer);
-}
-
-/**
- * `isDiscoverInstantOffer` with the raw task types already read (`INSTANT_TYPE_KEYS`,
- * as `typeNumberReading`).
- */
-export function isDiscoverInstantWithTypes(
-  offer: OfferLike,
-  types: { moku: number | undefined; bangbangtuan: number | undefined },
-): boolean {
-  if (!offer) return false;
-  const provider = providerOf(offer);
-  const type =
-    provider === 'moku' ? types.moku : provider === 'bangbangtuan' ? types.bangbangtuan : undefined;
-  if (isInstantType(provider, type)) return true;
   return isDiscoverInstantBesidesType(offer);
 }
 
@@ -165,7 +150,12 @@ const SHOW_STATUS_KEYS = ['showStatus', 'taskStatus', 'status'];
 const STATUS_KEYS = ['status'];
 
 function mokuApplied(offer: OfferLike, raw: AnyRecord): boolean {
-  if (providerOf(offer) !== 'moku') return false;
+  return isMokuApplied(providerOf(offer), raw);
+}
+
+/** A Moku offer whose raw apply record has status 0: the user has taken it up. */
+export function isMokuApplied(provider: string, raw: AnyRecord): boolean {
+  if (provider !== 'moku') return false;
   return readFirstNumber(raw.taskDataApplyRecord, STATUS_KEYS) === 0;
 }
 
@@ -238,10 +228,11 @@ function anyRunning(value: unknown): boolean {
 export function isParticipatingTaskOffer(offer: OfferLike): boolean {
   if (!offer) return false;
   const raw = rawOf(offer);
-  return isParticipatingTaskWith(offer, {
-    running: anyRunning(raw) || anyRunning(raw.data),
-    showStatus: readFirstString(raw, SHOW_STATUS_KEYS),
-  });
+  if (hasTagAmong(offer, TASK_PARTICIPATING_TAGS)) return true;
+  if (anyRunning(raw) || anyRunning(raw.data)) return true;
+  if (readFirstString(raw, SHOW_STATUS_KEYS) === '3') return true;
+  if (mokuApplied(offer, raw)) return true;
+  return isPayloadRunning(offer);
 }
 
 /** The raw keys the task centre's participating test reads. */
@@ -257,16 +248,30 @@ export function runningReading(value: unknown): true | undefined {
   return (parseCountValue(value) ?? 0) > 0 ? true : undefined;
 }
 
-/** `isParticipatingTaskOffer` with the raw fields already read, for a caller that reads them in one pass. */
-export function isParticipatingTaskWith(
-  offer: OfferLike,
-  fields: { running: boolean; showStatus: string | undefined },
-): boolean {
-  if (!offer) return false;
-  if (hasTagAmong(offer, TASK_PARTICIPATING_TAGS)) return true;
-  if (fields.running) return true;
-  if (fields.showStatus === '3') return true;
-  if (mokuApplied(offer, rawOf(offer))) return true;
-  const running = asRecord(offer.execution?.payload).running;
+/** The execution payload says the task runs (`running: true`). */
+export function isPayloadRunning(offer: NonNullable<OfferLike>): boolean {
+  const payload = offer.execution?.payload;
+  const running = typeof payload === 'object' && payload !== null ? payload.running : undefined;
   return typeof running === 'boolean' ? running : false;
+}
+
+/** A tag of the task centre's instant test ("秒审", "instant", …) is among the offer's tags. */
+export const TASK_TAG_INSTANT = 1;
+/** A tag of the task centre's participating test ("进行中", "我的", …) is among them. */
+export const TASK_TAG_PARTICIPATING = 2;
+
+/**
+ * What the task centre's instant and participating tests find among an offer's
+ * tags, in one pass: `TASK_TAG_INSTANT` and `TASK_TAG_PARTICIPATING` as bits.
+ */
+export function taskCentreTagFlags(tags: unknown): number {
+  if (!Array.isArray(tags)) return 0;
+  let flags = 0;
+  for (const tag of tags) {
+    // Only text tags count for the instant test; any tag, as text, for the participating one.
+    const folded = foldLowerText(asText(tag));
+    if (typeof tag === 'string' && INSTANT_TAGS.has(folded)) flags |= TASK_TAG_INSTANT;
+    if (TASK_PARTICIPATING_TAGS.has(folded)) flags |= TASK_TAG_PARTICIPATING;
+  }
+  return flags;
 }

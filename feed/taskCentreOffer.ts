@@ -5,15 +5,21 @@
 import type { UnifiedOffer } from '../providers';
 import { buildAliasTable, scanAliases, type AliasField } from './aliasScan';
 import { COMPLETED_KEYS, NESTED_COUNT_RECORDS, REMAINING_KEYS } from './offerCounts';
-import { readStrictNumber } from './numbers';
+import { foldLowerText } from './foldedText';
+import { asText, readStrictNumber } from './numbers';
 import { HOME_ICON_KEYS, resolveTaskIconUrl } from './offerFields';
 import {
   INSTANT_TYPE_KEYS,
-  isDiscoverInstantWithTypes,
-  isParticipatingTaskWith,
+  isInstantType,
+  isMokuApplied,
+  isPayloadRunning,
+  normalizeReviewMode,
   parseCountValue,
   runningReading,
   TASK_PARTICIPATION_KEYS,
+  TASK_TAG_INSTANT,
+  TASK_TAG_PARTICIPATING,
+  taskCentreTagFlags,
   typeNumberReading,
 } from './offerPredicates';
 
@@ -28,6 +34,8 @@ export type TaskCentreOfferReading = {
   iconUrl: string;
   /** The first of `REMAINING_KEYS` that reads as a number (as `readFirstNumber`); undefined when none. */
   remaining: number | undefined;
+  /** As `normalizeReviewMode` of the review record's mode ("PENDING" without a record). */
+  reviewMode: 'INSTANT' | 'PENDING';
 };
 
 /** What `readFirstString` takes from one value: non-blank text, trimmed. */
@@ -86,17 +94,31 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   const iconUrl =
     ownIconUrl(offer) ||
     (Array.isArray(raw) ? resolveTaskIconUrl(offer) : ((fields[ICON] as string) ?? ''));
+  const provider = foldLowerText(asText(offer.provider));
+  const review = offer.review;
+  const mode = normalizeReviewMode(review?.mode);
+  const tagFlags = taskCentreTagFlags(offer.tags);
+  const type =
+    provider === 'moku'
+      ? fields[MOKU_TYPE]
+      : provider === 'bangbangtuan'
+        ? fields[BANGBANGTUAN_TYPE]
+        : undefined;
   return {
     completedCount: completedCount ?? 0,
-    isInstant: isDiscoverInstantWithTypes(offer, {
-      moku: fields[MOKU_TYPE] as number | undefined,
-      bangbangtuan: fields[BANGBANGTUAN_TYPE] as number | undefined,
-    }),
-    isParticipating: isParticipatingTaskWith(offer, {
-      running: fields[OWN_RUNNING] === true || data?.[OWN_RUNNING] === true,
-      showStatus: fields[STATUS] as string | undefined,
-    }),
+    isInstant:
+      isInstantType(provider, type as number | undefined) ||
+      mode === 'INSTANT' ||
+      (tagFlags & TASK_TAG_INSTANT) !== 0,
+    isParticipating:
+      (tagFlags & TASK_TAG_PARTICIPATING) !== 0 ||
+      fields[OWN_RUNNING] === true ||
+      data?.[OWN_RUNNING] === true ||
+      fields[STATUS] === '3' ||
+      isMokuApplied(provider, raw as Record<string, unknown>) ||
+      isPayloadRunning(offer),
     iconUrl,
     remaining: fields[REMAINING] as number | undefined,
+    reviewMode: typeof review === 'object' && review !== null ? mode : 'PENDING',
   };
 }

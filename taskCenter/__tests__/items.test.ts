@@ -325,6 +325,30 @@ describe('mapSupplierOffers', () => {
     });
   });
 
+  it('prices and labels an activity tag by its taxonomy name', () => {
+    const taxonomy: Taxonomy = {
+      tags: [
+        { key: 'bonus', name: '活动+20%' },
+        { key: '活动+¥1', name: '视频' },
+      ],
+    };
+    // An activity name is rewritten with the bonus it gives; a plain name of an activity tag stays.
+    expect(one({ payoutValue: 500, tags: ['bonus', 'survey'] }, { taxonomy })).toMatchObject({
+      payoutValue: 600,
+      priceSubText: '含活动 +¥1.00',
+      tagText: 'survey',
+      quickTags: ['QUESTIONNAIRE'],
+    });
+    expect(
+      one({ payoutValue: 500, tags: ['活动+¥1', 'bonus', '简单'] }, { taxonomy }),
+    ).toMatchObject({
+      payoutValue: 500,
+      priceSubText: undefined,
+      tagText: '简单',
+      quickTags: ['SIMPLE', 'VIDEO'],
+    });
+  });
+
   it.each([
     [
       'a first count of 0 falls to the places',

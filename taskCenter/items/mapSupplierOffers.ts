@@ -1,7 +1,5 @@
 import {
-  asRecord,
   formatCentsToYuan,
-  normalizeReviewMode,
   parseYuanTextToCents,
   readAsNumber,
   readTaskCentreOffer,
@@ -15,33 +13,30 @@ import {
   type ResolvedMappingContext,
 } from './mappingContext';
 import { formatDiscoverTagText, resolveDiscoverActivityBonusCents } from './money';
-import { inferQuickSceneTagsFromText, normalizeQuickSceneTags } from './quickScenes';
+import { inferQuickSceneTagsFromText } from './quickScenes';
 import { discoverCardPalette } from './tagPalette';
-import type { TaxonomyLookup } from './taxonomyLookup';
-import type { DiscoverTaskItem } from './types';
-import { scalarText, tagTexts } from './values';
+import type { TagLook } from './taxonomyLookup';
+import type { DiscoverTaskItem, QuickSceneKey } from './types';
+import { scalarText } from './values';
 
-type LabelledTag = { tag: string; label: string; color: string; activity: boolean };
+/** Most offer fields are text already; anything else goes through `scalarText`. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : scalarText(value));
 
-function payoutTextOf(offer: UnifiedOffer): string {
-  const text = scalarText(offer.payoutText);
-  if (text !== '') return text;
-  const cents = readAsNumber(offer.payoutValue) ?? 0;
-  return formatYuan(cents);
+/** Adds a scene key once, at its first place. */
+function addScene(keys: QuickSceneKey[], key: QuickSceneKey | ''): void {
+  if (key !== '' && !keys.includes(key)) keys.push(key);
 }
 
-function labelTags(offer: UnifiedOffer, lookup: TaxonomyLookup, base: number): LabelledTag[] {
-  const labelled: LabelledTag[] = [];
-  for (const tag of tagTexts(offer.tags)) {
-    const { label, color, activity } = lookup.tagLook(tag);
-    labelled.push({
-      tag,
-      label: activity ? formatDiscoverTagText(label, base) : label,
-      color,
-      activity,
-    });
+/** The offer's tags, trimmed, empty ones dropped, as the card shows them. */
+function tagLooksOf(offer: UnifiedOffer, context: ResolvedMappingContext): TagLook[] {
+  const tags = offer.tags as unknown;
+  const looks: TagLook[] = [];
+  if (!Array.isArray(tags)) return looks;
+  for (const value of tags) {
+    const tag = textOf(value).trim();
+    if (tag !== '') looks.push(context.lookup.tagLook(tag));
   }
-  return labelled;
+  return looks;
 }
 
 function mapOne(
@@ -52,22 +47,33 @@ function mapOne(
   const { lookup } = context;
   const categoryKey = mapDiscoverCategoryKey(offer, context.index);
   const definition =
-    lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(scalarText(offer.category));
-  const payoutText = payoutTextOf(offer);
+    lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(textOf(offer.category));
   const ownPayout = readAsNumber(offer.payoutValue);
+  const ownPayoutText = textOf(offer.payoutText);
+  const payoutText = ownPayoutText !== '' ? ownPayoutText : formatYuan(ownPayout ?? 0);
   const base =
     ownPayout !== undefined && ownPayout > 0 ? ownPayout : parseYuanTextToCents(payoutText);
-  const tags = labelTags(offer, lookup, base);
-  const firstActivity = tags.find((tag) => tag.activity);
-  const bonus = resolveDiscoverActivityBonusCents(offer.activityBoost, firstActivity?.label, base);
+
+  const tags = tagLooksOf(offer, context);
+  let firstActivity: TagLook | undefined;
+  let firstPlain: TagLook | undefined;
+  for (const tag of tags) {
+    if (tag.activity) firstActivity ??= tag;
+    else firstPlain ??= tag;
+  }
+  const activityLabel =
+    firstActivity === undefined
+      ? undefined
+      : firstActivity.relabelled
+        ? formatDiscoverTagText(firstActivity.label, base)
+        : firstActivity.label;
+  const bonus = resolveDiscoverActivityBonusCents(offer.activityBoost, activityLabel, base);
   const total = Math.max(0, Math.round(base + bonus));
   const reading = readTaskCentreOffer(offer);
-  const { completedCount, isInstant, isParticipating, remaining } = reading;
-  const firstPlain = tags.find((tag) => !tag.activity);
-  const uid = scalarText(offer.uid);
-  const title = scalarText(offer.title);
-  const provider = scalarText(offer.provider);
-  const iconUrl = reading.iconUrl;
+  const { completedCount, isInstant, remaining, iconUrl } = reading;
+  const uid = textOf(offer.uid);
+  const title = textOf(offer.title);
+  const provider = textOf(offer.provider);
 
   let usersText = '新上线';
   if (completedCount > 0) usersText = `${formatCountShort(completedCount)}人已赚`;
@@ -80,12 +86,14 @@ function mapOne(
     priceSubText = `剩余 ${formatCountShort(Math.max(0, remaining))} 名额`;
   }
 
-  const sceneSources: unknown[] = [];
-  for (const tag of tags) sceneSources.push(tag.tag);
-  for (const tag of tags) sceneSources.push(tag.label);
-  for (const key of inferQuickSceneTagsFromText(title)) sceneSources.push(key);
-  if (isInstant) sceneSources.push('SPEED_REVIEW');
-  if (total >= 1000) sceneSources.push('HIGH_PRICE');
+  // The scenes the tags name, then those their labels name, then those of the
+  // title, instant review and a high price: each once, at its first place.
+  const quickTags: QuickSceneKey[] = [];
+  for (const tag of tags) addScene(quickTags, tag.tagScene);
+  for (const tag of tags) addScene(quickTags, tag.labelScene);
+  for (const key of inferQuickSceneTagsFromText(title)) addScene(quickTags, key);
+  if (isInstant) addScene(quickTags, 'SPEED_REVIEW');
+  if (total >= 1000) addScene(quickTags, 'HIGH_PRICE');
 
   return {
     id: uid !== '' ? uid : `task_${index}`,
@@ -101,13 +109,13 @@ function mapOne(
     color: scalarText(definition?.color) || discoverCardPalette[index % discoverCardPalette.length],
     iconUrl: iconUrl !== '' ? iconUrl : undefined,
     provider: provider !== '' ? provider : 'unknown',
-    reviewMode: normalizeReviewMode(asRecord(offer.review).mode),
+    reviewMode: reading.reviewMode,
     isInstant,
-    isParticipating,
+    isParticipating: reading.isParticipating,
     remaining,
     completedCount,
     sourceType: 'supplier',
-    quickTags: normalizeQuickSceneTags(sceneSources),
+    quickTags,
     originalOffer: offer,
   };
 }
