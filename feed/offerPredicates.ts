@@ -45,6 +45,8 @@ function firstTypeNumber(raw: AnyRecord, keys: readonly string[]): number | unde
 }
 
 const INSTANT_TAGS = new Set(['秒审', 'instant', 'instant_audit', '极速审核']);
+/** The tags (trimmed, lower-cased) that mark an offer as instant for the home and the task centre. */
+export const INSTANT_OFFER_TAGS: ReadonlySet<string> = INSTANT_TAGS;
 const MOKU_TYPE_KEYS = ['taskType', 'task_type'];
 const BANGBANGTUAN_TYPE_KEYS = ['kind', 'taskType', 'task_type', 'type'];
 
@@ -215,6 +217,8 @@ export function parseCountValue(value: unknown): number | undefined {
 }
 
 const TASK_PARTICIPATING_TAGS = new Set(['进行中', '已参与', '参与中', '我的']);
+/** The tags (trimmed, lower-cased) that mark a task-centre offer as one the user takes part in. */
+export const TASK_PARTICIPATING_OFFER_TAGS: ReadonlySet<string> = TASK_PARTICIPATING_TAGS;
 const TASK_RUNNING_KEYS = ['attending', 'running', 'isIng', 'is_ing', 'inProgress'];
 
 function anyRunning(value: unknown): boolean {
@@ -253,25 +257,4 @@ export function isPayloadRunning(offer: NonNullable<OfferLike>): boolean {
   const payload = offer.execution?.payload;
   const running = typeof payload === 'object' && payload !== null ? payload.running : undefined;
   return typeof running === 'boolean' ? running : false;
-}
-
-/** A tag of the task centre's instant test ("秒审", "instant", …) is among the offer's tags. */
-export const TASK_TAG_INSTANT = 1;
-/** A tag of the task centre's participating test ("进行中", "我的", …) is among them. */
-export const TASK_TAG_PARTICIPATING = 2;
-
-/**
- * What the task centre's instant and participating tests find among an offer's
- * tags, in one pass: `TASK_TAG_INSTANT` and `TASK_TAG_PARTICIPATING` as bits.
- */
-export function taskCentreTagFlags(tags: unknown): number {
-  if (!Array.isArray(tags)) return 0;
-  let flags = 0;
-  for (const tag of tags) {
-    // Only text tags count for the instant test; any tag, as text, for the participating one.
-    const folded = foldLowerText(asText(tag));
-    if (typeof tag === 'string' && INSTANT_TAGS.has(folded)) flags |= TASK_TAG_INSTANT;
-    if (TASK_PARTICIPATING_TAGS.has(folded)) flags |= TASK_TAG_PARTICIPATING;
-  }
-  return flags;
 }

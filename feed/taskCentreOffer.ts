@@ -9,6 +9,7 @@ import { foldLowerText } from './foldedText';
 import { asText, readStrictNumber } from './numbers';
 import { HOME_ICON_KEYS, resolveTaskIconUrl } from './offerFields';
 import {
+  INSTANT_OFFER_TAGS,
   INSTANT_TYPE_KEYS,
   isInstantType,
   isMokuApplied,
@@ -16,10 +17,8 @@ import {
   normalizeReviewMode,
   parseCountValue,
   runningReading,
+  TASK_PARTICIPATING_OFFER_TAGS,
   TASK_PARTICIPATION_KEYS,
-  TASK_TAG_INSTANT,
-  TASK_TAG_PARTICIPATING,
-  taskCentreTagFlags,
   typeNumberReading,
 } from './offerPredicates';
 
@@ -69,8 +68,43 @@ const [OWN_COUNT, OWN_RUNNING, STATUS, ICON, MOKU_TYPE, BANGBANGTUAN_TYPE, REMAI
   0, 1, 2, 3, 4, 5, 6,
 ];
 const FIRST_NESTED = 7;
+const NESTED_COUNT = NESTED_COUNT_RECORDS.length;
 const DATA = FIRST_NESTED + NESTED_COUNT_RECORDS.indexOf('data');
 const NESTED_TABLE = buildAliasTable([COUNT, RUNNING]);
+
+/** A tag that marks the offer instant (text tags only) or one the user takes part in. */
+const INSTANT_TAG = 1;
+const PARTICIPATING_TAG = 2;
+
+/** Tag texts repeat across a list: each text's marks are worked out once (up to a bound). */
+const marksOfText = new Map<string, number>();
+const MAX_REMEMBERED_TAGS = 1000;
+
+function textTagMarks(tag: string): number {
+  let marks = marksOfText.get(tag);
+  if (marks === undefined) {
+    const folded = foldLowerText(tag);
+    marks =
+      (INSTANT_OFFER_TAGS.has(folded) ? INSTANT_TAG : 0) |
+      (TASK_PARTICIPATING_OFFER_TAGS.has(folded) ? PARTICIPATING_TAG : 0);
+    if (marksOfText.size >= MAX_REMEMBERED_TAGS) marksOfText.clear();
+    marksOfText.set(tag, marks);
+  }
+  return marks;
+}
+
+/** The marks of all the offer's tags; a tag that is no text, read as text, can only be a participating one. */
+function tagMarks(tags: unknown): number {
+  if (!Array.isArray(tags)) return 0;
+  let marks = 0;
+  for (const tag of tags) {
+    if (typeof tag === 'string') marks |= textTagMarks(tag);
+    else if (TASK_PARTICIPATING_OFFER_TAGS.has(foldLowerText(asText(tag)))) {
+      marks |= PARTICIPATING_TAG;
+    }
+  }
+  return marks;
+}
 
 function ownIconUrl(offer: UnifiedOffer): string {
   const url = offer.iconUrl;
@@ -83,7 +117,7 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   const fields = scanAliases(raw, RAW_TABLE);
   const data = fields[DATA] === undefined ? null : scanAliases(fields[DATA], NESTED_TABLE);
   let completedCount = fields[OWN_COUNT] as number | undefined;
-  for (let i = 0; completedCount === undefined && i < NESTED_COUNT_RECORDS.length; i += 1) {
+  for (let i = 0; completedCount === undefined && i < NESTED_COUNT; i += 1) {
     const nested = fields[FIRST_NESTED + i];
     if (nested === undefined) continue;
     completedCount = (FIRST_NESTED + i === DATA ? data : scanAliases(nested, NESTED_TABLE))?.[
@@ -97,7 +131,7 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   const provider = foldLowerText(asText(offer.provider));
   const review = offer.review;
   const mode = normalizeReviewMode(review?.mode);
-  const tagFlags = taskCentreTagFlags(offer.tags);
+  const marks = tagMarks(offer.tags);
   const type =
     provider === 'moku'
       ? fields[MOKU_TYPE]
@@ -109,9 +143,9 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
     isInstant:
       isInstantType(provider, type as number | undefined) ||
       mode === 'INSTANT' ||
-      (tagFlags & TASK_TAG_INSTANT) !== 0,
+      (marks & INSTANT_TAG) !== 0,
     isParticipating:
-      (tagFlags & TASK_TAG_PARTICIPATING) !== 0 ||
+      (marks & PARTICIPATING_TAG) !== 0 ||
       fields[OWN_RUNNING] === true ||
       data?.[OWN_RUNNING] === true ||
       fields[STATUS] === '3' ||

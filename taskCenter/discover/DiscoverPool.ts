@@ -189,8 +189,11 @@ export class DiscoverPool {
     let added = 0;
     for (const card of this.deps.mapSupplierOffers(kept)) {
       const id = idOf(card);
-      if (id === '' || this.supplierIds.has(id)) continue;
+      if (id === '') continue;
+      // One look-up: the set grows only for an id it did not hold.
+      const known = this.supplierIds.size;
       this.supplierIds.add(id);
+      if (this.supplierIds.size === known) continue;
       this.supplierPool.push(card);
       added += 1;
     }

@@ -134,8 +134,9 @@ export function mapDiscoverCategoryKey(
   index: DiscoverCategoryMappingIndex,
 ): string {
   const fallback = scalarText(offer?.category).trim().toUpperCase() || 'OTHER';
+  if (index.size === 0) return fallback;
   const provider = lower(offer?.provider);
-  if (index.size === 0 || provider === '') return fallback;
+  if (provider === '') return fallback;
   for (const candidate of collectProviderCategoryCandidates(offer)) {
     const hit = lookupMappedCategory(index, provider, candidate);
     if (hit !== '') return hit;

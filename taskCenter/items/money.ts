@@ -38,8 +38,11 @@ export function resolveDiscoverActivityBonusCents(
   firstActivityLabel: string | undefined,
   baseCents: number,
 ): number {
-  const fromBoost = resolveActivityBonusCentsFromBoost(boost, baseCents);
-  if (fromBoost > 0) return fromBoost;
+  // Most offers carry no boost record, and without one the boost gives nothing.
+  if (typeof boost === 'object' && boost !== null) {
+    const fromBoost = resolveActivityBonusCentsFromBoost(boost, baseCents);
+    if (fromBoost > 0) return fromBoost;
+  }
   if (firstActivityLabel === undefined) return 0;
   return resolveActivityBonusCentsFromTag(firstActivityLabel, baseCents);
 }
