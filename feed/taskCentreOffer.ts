@@ -130,7 +130,10 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
     (Array.isArray(raw) ? resolveTaskIconUrl(offer) : ((fields[ICON] as string) ?? ''));
   const provider = foldLowerText(asText(offer.provider));
   const review = offer.review;
-  const mode = normalizeReviewMode(review?.mode);
+  const modeValue = review?.mode;
+  // Most offers carry one of the two modes already.
+  const mode =
+    modeValue === 'PENDING' || modeValue === 'INSTANT' ? modeValue : normalizeReviewMode(modeValue);
   const marks = tagMarks(offer.tags);
   const type =
     provider === 'moku'
@@ -141,7 +144,7 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   return {
     completedCount: completedCount ?? 0,
     isInstant:
-      isInstantType(provider, type as number | undefined) ||
+      (type !== undefined && isInstantType(provider, type as number)) ||
       mode === 'INSTANT' ||
       (marks & INSTANT_TAG) !== 0,
     isParticipating:
@@ -149,7 +152,7 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
       fields[OWN_RUNNING] === true ||
       data?.[OWN_RUNNING] === true ||
       fields[STATUS] === '3' ||
-      isMokuApplied(provider, raw as Record<string, unknown>) ||
+      (provider === 'moku' && isMokuApplied(provider, raw as Record<string, unknown>)) ||
       isPayloadRunning(offer),
     iconUrl,
     remaining: fields[REMAINING] as number | undefined,

@@ -1,9 +1,4 @@
-import {
-  formatCentsToYuan,
-  parseYuanTextToCents,
-  readAsNumber,
-  readTaskCentreOffer,
-} from '../../feed';
+import { parseYuanTextToCents, readAsNumber, readTaskCentreOffer } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
 import { formatCountShort } from './counts';
@@ -48,7 +43,11 @@ function mapOne(
   const categoryKey = mapDiscoverCategoryKey(offer, context.index);
   const definition =
     lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(textOf(offer.category));
-  const ownPayout = readAsNumber(offer.payoutValue);
+  const payoutValue = offer.payoutValue as unknown;
+  const ownPayout =
+    typeof payoutValue === 'number' && Number.isFinite(payoutValue)
+      ? payoutValue
+      : readAsNumber(payoutValue);
   const ownPayoutText = textOf(offer.payoutText);
   const payoutText = ownPayoutText !== '' ? ownPayoutText : formatYuan(ownPayout ?? 0);
   const base =
@@ -81,7 +80,9 @@ function mapOne(
     usersText = `剩余 ${formatCountShort(remaining)} 名额`;
   }
   let priceSubText: string | undefined;
-  if (bonus > 0) priceSubText = `含活动 +${formatCentsToYuan(bonus)}`;
+  // The bonus and the total are whole cents (or not finite), which formatYuan writes as
+  // formatCentsToYuan does.
+  if (bonus > 0) priceSubText = `含活动 +${formatYuan(bonus)}`;
   else if (remaining !== undefined) {
     priceSubText = `剩余 ${formatCountShort(Math.max(0, remaining))} 名额`;
   }
@@ -98,15 +99,17 @@ function mapOne(
   return {
     id: uid !== '' ? uid : `task_${index}`,
     title: title !== '' ? title : '任务',
-    price: total > 0 ? formatCentsToYuan(total) : payoutText,
+    price: total > 0 ? formatYuan(total) : payoutText,
     priceSubText,
     payoutValue: total,
     categoryKey,
-    categoryName: scalarText(definition?.name) || categoryKey,
+    categoryName: (definition && textOf(definition.name)) || categoryKey,
     tagText: firstPlain ? firstPlain.label : isInstant ? '秒审' : '任务',
     tagColor: firstPlain?.color,
     usersText,
-    color: scalarText(definition?.color) || discoverCardPalette[index % discoverCardPalette.length],
+    color:
+      (definition && textOf(definition.color)) ||
+      discoverCardPalette[index % discoverCardPalette.length],
     iconUrl: iconUrl !== '' ? iconUrl : undefined,
     provider: provider !== '' ? provider : 'unknown',
     reviewMode: reading.reviewMode,
