@@ -128,7 +128,10 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   const iconUrl =
     ownIconUrl(offer) ||
     (Array.isArray(raw) ? resolveTaskIconUrl(offer) : ((fields[ICON] as string) ?? ''));
-  const provider = foldLowerText(asText(offer.provider));
+  const ownProvider = offer.provider as unknown;
+  const provider = foldLowerText(
+    typeof ownProvider === 'string' ? ownProvider : asText(ownProvider),
+  );
   const review = offer.review;
   const modeValue = review?.mode;
   // Most offers carry one of the two modes already.

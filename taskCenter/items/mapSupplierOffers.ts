@@ -38,6 +38,7 @@ function mapOne(
   offer: UnifiedOffer,
   index: number,
   context: ResolvedMappingContext,
+  palette: readonly string[],
 ): DiscoverTaskItem {
   const { lookup } = context;
   const categoryKey = mapDiscoverCategoryKey(offer, context.index);
@@ -66,7 +67,12 @@ function mapOne(
       : firstActivity.relabelled
         ? formatDiscoverTagText(firstActivity.label, base)
         : firstActivity.label;
-  const bonus = resolveDiscoverActivityBonusCents(offer.activityBoost, activityLabel, base);
+  const boost = offer.activityBoost as unknown;
+  // Most offers carry neither an activity tag nor a boost record, and then there is no bonus.
+  const bonus =
+    activityLabel === undefined && (typeof boost !== 'object' || boost === null)
+      ? 0
+      : resolveDiscoverActivityBonusCents(boost, activityLabel, base);
   const total = Math.max(0, Math.round(base + bonus));
   const reading = readTaskCentreOffer(offer);
   const { completedCount, isInstant, remaining, iconUrl } = reading;
@@ -107,9 +113,7 @@ function mapOne(
     tagText: firstPlain ? firstPlain.label : isInstant ? '秒审' : '任务',
     tagColor: firstPlain?.color,
     usersText,
-    color:
-      (definition && textOf(definition.color)) ||
-      discoverCardPalette[index % discoverCardPalette.length],
+    color: (definition && textOf(definition.color)) || palette[index % palette.length],
     iconUrl: iconUrl !== '' ? iconUrl : undefined,
     provider: provider !== '' ? provider : 'unknown',
     reviewMode: reading.reviewMode,
@@ -130,5 +134,8 @@ export function mapSupplierOffers(
 ): DiscoverTaskItem[] {
   if (!Array.isArray(offers) || offers.length === 0) return [];
   const resolved = resolveMappingContext(context);
-  return offers.map((offer, index) => mapOne(offer ?? ({} as UnifiedOffer), index, resolved));
+  const palette = discoverCardPalette;
+  return offers.map((offer, index) =>
+    mapOne(offer ?? ({} as UnifiedOffer), index, resolved, palette),
+  );
 }
