@@ -14,6 +14,14 @@ import type { TagLook } from './taxonomyLookup';
 import type { DiscoverTaskItem, QuickSceneKey } from './types';
 import { scalarText } from './values';
 
+/**
+ * The feed and provider helpers every card calls, named once here: a call through
+ * a folder's index goes through that index's export getters in the bundled app,
+ * and a page of offers makes thousands of them.
+ */
+const readOffer = readTaskCentreOffer;
+const writeYuan = formatYuan;
+
 /** Most offer fields are text already; anything else goes through `scalarText`. */
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : scalarText(value));
 
@@ -50,7 +58,7 @@ function mapOne(
       ? payoutValue
       : readAsNumber(payoutValue);
   const ownPayoutText = textOf(offer.payoutText);
-  const payoutText = ownPayoutText !== '' ? ownPayoutText : formatYuan(ownPayout ?? 0);
+  const payoutText = ownPayoutText !== '' ? ownPayoutText : writeYuan(ownPayout ?? 0);
   const base =
     ownPayout !== undefined && ownPayout > 0 ? ownPayout : parseYuanTextToCents(payoutText);
 
@@ -74,7 +82,7 @@ function mapOne(
       ? 0
       : resolveDiscoverActivityBonusCents(boost, activityLabel, base);
   const total = Math.max(0, Math.round(base + bonus));
-  const reading = readTaskCentreOffer(offer);
+  const reading = readOffer(offer);
   const { completedCount, isInstant, remaining, iconUrl } = reading;
   const uid = textOf(offer.uid);
   const title = textOf(offer.title);
@@ -88,7 +96,7 @@ function mapOne(
   let priceSubText: string | undefined;
   // The bonus and the total are whole cents (or not finite), which formatYuan writes as
   // formatCentsToYuan does.
-  if (bonus > 0) priceSubText = `含活动 +${formatYuan(bonus)}`;
+  if (bonus > 0) priceSubText = `含活动 +${writeYuan(bonus)}`;
   else if (remaining !== undefined) {
     priceSubText = `剩余 ${formatCountShort(Math.max(0, remaining))} 名额`;
   }
@@ -105,7 +113,7 @@ function mapOne(
   return {
     id: uid !== '' ? uid : `task_${index}`,
     title: title !== '' ? title : '任务',
-    price: total > 0 ? formatYuan(total) : payoutText,
+    price: total > 0 ? writeYuan(total) : payoutText,
     priceSubText,
     payoutValue: total,
     categoryKey,
