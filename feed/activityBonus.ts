@@ -1,6 +1,6 @@
 /** The activity bonus of an offer: from its boost record, or from the amount in an activity tag. */
 import { asText, readAsNumber, roundHalfUp } from './numbers';
-import { parseYuanTextToCents } from './payout';
+import { yuanDigitsToCents } from './payout';
 
 /** A tag that announces an activity: it begins with "活动" or "🎉". */
 export function isActivityTag(tag: unknown): boolean {
@@ -68,7 +68,7 @@ export function resolveActivityBonusCentsFromTag(tag: unknown, base: unknown): n
     if (n > 0) return Math.max(1, roundHalfUp((cents * n) / 100));
   }
   const amount = PLUS_AMOUNT.exec(text) ?? YUAN_AMOUNT.exec(text);
-  return amount ? parseYuanTextToCents(amount[1]) : 0;
+  return amount ? yuanDigitsToCents(amount[1]) : 0;
 }
 
 /** The task centre's name for `resolveActivityBonusCentsFromTag`. */
@@ -102,5 +102,5 @@ export function resolveHallActivityBonusCentsFromTag(tag: unknown, base: unknown
     return n > 0 ? Math.max(0, roundHalfUp((cents * n) / 100)) : 0;
   }
   const amount = HALL_AMOUNT_TAG.exec(text);
-  return amount ? parseYuanTextToCents(amount[1]) : 0;
+  return amount ? yuanDigitsToCents(amount[1]) : 0;
 }

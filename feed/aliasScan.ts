@@ -19,6 +19,11 @@ export type AliasTable = {
   fields: readonly AliasField[];
   /** Per alias key, its fields and priorities in pairs: field, priority, field, priority… */
   byKey: ReadonlyMap<string, readonly number[]>;
+  /**
+   * The priority of each field's reading so far, during one scan. A scan reads a
+   * slot only after writing it, so one buffer serves every scan of the table.
+   */
+  priorities: Int32Array;
 };
 
 /** The alias → field table of a set of fields, built once. */
@@ -31,7 +36,7 @@ export function buildAliasTable(fields: readonly AliasField[]): AliasTable {
       else byKey.set(key, [index, priority]);
     });
   });
-  return { fields, byKey };
+  return { fields, byKey, priorities: new Int32Array(fields.length) };
 }
 
 const objectProto = Object.prototype;
@@ -54,7 +59,7 @@ function probeAll(record: Record<string, unknown>, table: AliasTable, out: unkno
  * undefined where no alias counts (and for every field when the record is not an object).
  */
 export function scanAliases(record: unknown, table: AliasTable): unknown[] {
-  const { fields, byKey } = table;
+  const { fields, byKey, priorities } = table;
   const out: unknown[] = new Array(fields.length);
   if (typeof record !== 'object' || record === null) return out;
   const source = record as Record<string, unknown>;
@@ -64,8 +69,6 @@ export function scanAliases(record: unknown, table: AliasTable): unknown[] {
     probeAll(source, table, out);
     return out;
   }
-  // The priority of each field's reading so far; only looked at once the field has one.
-  let best: number[] | undefined;
   for (const key in source) {
     const value = source[key];
     if (value === undefined) continue;
@@ -74,11 +77,11 @@ export function scanAliases(record: unknown, table: AliasTable): unknown[] {
     for (let i = 0; i < entries.length; i += 2) {
       const field = entries[i];
       const priority = entries[i + 1];
-      if (out[field] !== undefined && priority >= (best as number[])[field]) continue;
+      // A field with a reading has its priority written in this scan.
+      if (out[field] !== undefined && priority >= priorities[field]) continue;
       const reading = fields[field].read(value);
       if (reading === undefined) continue;
-      if (best === undefined) best = new Array<number>(fields.length);
-      best[field] = priority;
+      priorities[field] = priority;
       out[field] = reading;
     }
   }

@@ -45,6 +45,8 @@ function firstTypeNumber(raw: AnyRecord, keys: readonly string[]): number | unde
 }
 
 const INSTANT_TAGS = new Set(['秒审', 'instant', 'instant_audit', '极速审核']);
+/** The tags (trimmed, lower-cased) that mark an offer as instant for the home and the task centre. */
+export const INSTANT_OFFER_TAGS: ReadonlySet<string> = INSTANT_TAGS;
 const MOKU_TYPE_KEYS = ['taskType', 'task_type'];
 const BANGBANGTUAN_TYPE_KEYS = ['kind', 'taskType', 'task_type', 'type'];
 
@@ -59,7 +61,8 @@ function isInstantByProviderType(offer: OfferLike): boolean {
   return false;
 }
 
-function isInstantType(provider: string, type: number | undefined): boolean {
+/** Whether a provider's raw task type (as `typeNumberReading` gives it) is an instant one. */
+export function isInstantType(provider: string, type: number | undefined): boolean {
   if (provider === 'moku') return type === 0 || type === 2;
   return provider === 'bangbangtuan' && type === 2;
 }
@@ -102,22 +105,6 @@ export function normalizeReviewMode(value: unknown): 'INSTANT' | 'PENDING' {
 export function isDiscoverInstantOffer(offer: OfferLike): boolean {
   if (!offer) return false;
   if (isInstantByProviderType(offer)) return true;
-  return isDiscoverInstantBesidesType(offer);
-}
-
-/**
- * `isDiscoverInstantOffer` with the raw task types already read (`INSTANT_TYPE_KEYS`,
- * as `typeNumberReading`).
- */
-export function isDiscoverInstantWithTypes(
-  offer: OfferLike,
-  types: { moku: number | undefined; bangbangtuan: number | undefined },
-): boolean {
-  if (!offer) return false;
-  const provider = providerOf(offer);
-  const type =
-    provider === 'moku' ? types.moku : provider === 'bangbangtuan' ? types.bangbangtuan : undefined;
-  if (isInstantType(provider, type)) return true;
   return isDiscoverInstantBesidesType(offer);
 }
 
@@ -177,7 +164,12 @@ const SHOW_STATUS_KEYS = ['showStatus', 'taskStatus', 'status'];
 const STATUS_KEYS = ['status'];
 
 function mokuApplied(offer: OfferLike, raw: AnyRecord): boolean {
-  if (providerOf(offer) !== 'moku') return false;
+  return isMokuApplied(providerOf(offer), raw);
+}
+
+/** A Moku offer whose raw apply record has status 0: the user has taken it up. */
+export function isMokuApplied(provider: string, raw: AnyRecord): boolean {
+  if (provider !== 'moku') return false;
   return readFirstNumber(raw.taskDataApplyRecord, STATUS_KEYS) === 0;
 }
 
@@ -237,6 +229,8 @@ export function parseCountValue(value: unknown): number | undefined {
 }
 
 const TASK_PARTICIPATING_TAGS = new Set(['进行中', '已参与', '参与中', '我的']);
+/** The tags (trimmed, lower-cased) that mark a task-centre offer as one the user takes part in. */
+export const TASK_PARTICIPATING_OFFER_TAGS: ReadonlySet<string> = TASK_PARTICIPATING_TAGS;
 const TASK_RUNNING_KEYS = ['attending', 'running', 'isIng', 'is_ing', 'inProgress'];
 
 function anyRunning(value: unknown): boolean {
@@ -250,10 +244,11 @@ function anyRunning(value: unknown): boolean {
 export function isParticipatingTaskOffer(offer: OfferLike): boolean {
   if (!offer) return false;
   const raw = rawOf(offer);
-  return isParticipatingTaskWith(offer, {
-    running: anyRunning(raw) || anyRunning(raw.data),
-    showStatus: readFirstString(raw, SHOW_STATUS_KEYS),
-  });
+  if (hasTagAmong(offer, TASK_PARTICIPATING_TAGS)) return true;
+  if (anyRunning(raw) || anyRunning(raw.data)) return true;
+  if (readFirstString(raw, SHOW_STATUS_KEYS) === '3') return true;
+  if (mokuApplied(offer, raw)) return true;
+  return isPayloadRunning(offer);
 }
 
 /** The raw keys the task centre's participating test reads. */
@@ -269,17 +264,10 @@ export function runningReading(value: unknown): true | undefined {
   return (parseCountValue(value) ?? 0) > 0 ? true : undefined;
 }
 
-/** `isParticipatingTaskOffer` with the raw fields already read, for a caller that reads them in one pass. */
-export function isParticipatingTaskWith(
-  offer: OfferLike,
-  fields: { running: boolean; showStatus: string | undefined },
-): boolean {
-  if (!offer) return false;
-  if (hasTagAmong(offer, TASK_PARTICIPATING_TAGS)) return true;
-  if (fields.running) return true;
-  if (fields.showStatus === '3') return true;
-  if (mokuApplied(offer, rawOf(offer))) return true;
-  const running = asRecord(offer.execution?.payload).running;
+/** The execution payload says the task runs (`running: true`). */
+export function isPayloadRunning(offer: NonNullable<OfferLike>): boolean {
+  const payload = offer.execution?.payload;
+  const running = typeof payload === 'object' && payload !== null ? payload.running : undefined;
   return typeof running === 'boolean' ? running : false;
 }
 

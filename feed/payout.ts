@@ -54,6 +54,12 @@ export function parseYuanTextToCents(value: unknown): number {
   return yuanToCents(readYuanAmount(value));
 }
 
+/** Integer cents of a yuan amount written as plain digits ("12.5"): what `parseYuanTextToCents` gives for it. */
+export function yuanDigitsToCents(digits: string): number {
+  const n = Number(digits);
+  return Number.isFinite(n) && n > 0 ? yuanToCents(n) : 0;
+}
+
 /** The task centre's name for `parseYuanTextToCents`. */
 export const parsePayoutValueFromText = parseYuanTextToCents;
 

@@ -5,14 +5,19 @@
 import type { UnifiedOffer } from '../providers';
 import { buildAliasTable, scanAliases, type AliasField } from './aliasScan';
 import { COMPLETED_KEYS, NESTED_COUNT_RECORDS, REMAINING_KEYS } from './offerCounts';
-import { readStrictNumber } from './numbers';
+import { foldLowerText } from './foldedText';
+import { asText, readStrictNumber } from './numbers';
 import { HOME_ICON_KEYS, resolveTaskIconUrl } from './offerFields';
 import {
+  INSTANT_OFFER_TAGS,
   INSTANT_TYPE_KEYS,
-  isDiscoverInstantWithTypes,
-  isParticipatingTaskWith,
+  isInstantType,
+  isMokuApplied,
+  isPayloadRunning,
+  normalizeReviewMode,
   parseCountValue,
   runningReading,
+  TASK_PARTICIPATING_OFFER_TAGS,
   TASK_PARTICIPATION_KEYS,
   typeNumberReading,
 } from './offerPredicates';
@@ -28,6 +33,8 @@ export type TaskCentreOfferReading = {
   iconUrl: string;
   /** The first of `REMAINING_KEYS` that reads as a number (as `readFirstNumber`); undefined when none. */
   remaining: number | undefined;
+  /** As `normalizeReviewMode` of the review record's mode ("PENDING" without a record). */
+  reviewMode: 'INSTANT' | 'PENDING';
 };
 
 /** What `readFirstString` takes from one value: non-blank text, trimmed. */
@@ -61,8 +68,43 @@ const [OWN_COUNT, OWN_RUNNING, STATUS, ICON, MOKU_TYPE, BANGBANGTUAN_TYPE, REMAI
   0, 1, 2, 3, 4, 5, 6,
 ];
 const FIRST_NESTED = 7;
+const NESTED_COUNT = NESTED_COUNT_RECORDS.length;
 const DATA = FIRST_NESTED + NESTED_COUNT_RECORDS.indexOf('data');
 const NESTED_TABLE = buildAliasTable([COUNT, RUNNING]);
+
+/** A tag that marks the offer instant (text tags only) or one the user takes part in. */
+const INSTANT_TAG = 1;
+const PARTICIPATING_TAG = 2;
+
+/** Tag texts repeat across a list: each text's marks are worked out once (up to a bound). */
+const marksOfText = new Map<string, number>();
+const MAX_REMEMBERED_TAGS = 1000;
+
+function textTagMarks(tag: string): number {
+  let marks = marksOfText.get(tag);
+  if (marks === undefined) {
+    const folded = foldLowerText(tag);
+    marks =
+      (INSTANT_OFFER_TAGS.has(folded) ? INSTANT_TAG : 0) |
+      (TASK_PARTICIPATING_OFFER_TAGS.has(folded) ? PARTICIPATING_TAG : 0);
+    if (marksOfText.size >= MAX_REMEMBERED_TAGS) marksOfText.clear();
+    marksOfText.set(tag, marks);
+  }
+  return marks;
+}
+
+/** The marks of all the offer's tags; a tag that is no text, read as text, can only be a participating one. */
+function tagMarks(tags: unknown): number {
+  if (!Array.isArray(tags)) return 0;
+  let marks = 0;
+  for (const tag of tags) {
+    if (typeof tag === 'string') marks |= textTagMarks(tag);
+    else if (TASK_PARTICIPATING_OFFER_TAGS.has(foldLowerText(asText(tag)))) {
+      marks |= PARTICIPATING_TAG;
+    }
+  }
+  return marks;
+}
 
 function ownIconUrl(offer: UnifiedOffer): string {
   const url = offer.iconUrl;
@@ -75,7 +117,7 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   const fields = scanAliases(raw, RAW_TABLE);
   const data = fields[DATA] === undefined ? null : scanAliases(fields[DATA], NESTED_TABLE);
   let completedCount = fields[OWN_COUNT] as number | undefined;
-  for (let i = 0; completedCount === undefined && i < NESTED_COUNT_RECORDS.length; i += 1) {
+  for (let i = 0; completedCount === undefined && i < NESTED_COUNT; i += 1) {
     const nested = fields[FIRST_NESTED + i];
     if (nested === undefined) continue;
     completedCount = (FIRST_NESTED + i === DATA ? data : scanAliases(nested, NESTED_TABLE))?.[
@@ -86,17 +128,37 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   const iconUrl =
     ownIconUrl(offer) ||
     (Array.isArray(raw) ? resolveTaskIconUrl(offer) : ((fields[ICON] as string) ?? ''));
+  const ownProvider = offer.provider as unknown;
+  const provider = foldLowerText(
+    typeof ownProvider === 'string' ? ownProvider : asText(ownProvider),
+  );
+  const review = offer.review;
+  const modeValue = review?.mode;
+  // Most offers carry one of the two modes already.
+  const mode =
+    modeValue === 'PENDING' || modeValue === 'INSTANT' ? modeValue : normalizeReviewMode(modeValue);
+  const marks = tagMarks(offer.tags);
+  const type =
+    provider === 'moku'
+      ? fields[MOKU_TYPE]
+      : provider === 'bangbangtuan'
+        ? fields[BANGBANGTUAN_TYPE]
+        : undefined;
   return {
     completedCount: completedCount ?? 0,
-    isInstant: isDiscoverInstantWithTypes(offer, {
-      moku: fields[MOKU_TYPE] as number | undefined,
-      bangbangtuan: fields[BANGBANGTUAN_TYPE] as number | undefined,
-    }),
-    isParticipating: isParticipatingTaskWith(offer, {
-      running: fields[OWN_RUNNING] === true || data?.[OWN_RUNNING] === true,
-      showStatus: fields[STATUS] as string | undefined,
-    }),
+    isInstant:
+      (type !== undefined && isInstantType(provider, type as number)) ||
+      mode === 'INSTANT' ||
+      (marks & INSTANT_TAG) !== 0,
+    isParticipating:
+      (marks & PARTICIPATING_TAG) !== 0 ||
+      fields[OWN_RUNNING] === true ||
+      data?.[OWN_RUNNING] === true ||
+      fields[STATUS] === '3' ||
+      (provider === 'moku' && isMokuApplied(provider, raw as Record<string, unknown>)) ||
+      isPayloadRunning(offer),
     iconUrl,
     remaining: fields[REMAINING] as number | undefined,
+    reviewMode: typeof review === 'object' && review !== null ? mode : 'PENDING',
   };
 }

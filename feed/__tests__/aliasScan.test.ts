@@ -33,4 +33,9 @@ describe('scanAliases', () => {
   ])('%s', (_name, record, expected) => {
     expect(scanAliases(record, table)).toEqual(expected);
   });
+
+  it('reads each record on its own, whatever the table read before', () => {
+    expect(scanAliases({ a: 'A', b: 1 }, table)).toEqual(['A', 1]);
+    expect(scanAliases({ d: 2, c: 'C' }, table)).toEqual(['C', 2]);
+  });
 });

@@ -10,6 +10,7 @@ import {
   resolveHallActivityBonusCentsFromTag,
   toPayoutYuan,
 } from '..';
+import { yuanDigitsToCents } from '../payout';
 
 describe('yuan texts to cents', () => {
   it.each([
@@ -35,6 +36,13 @@ describe('yuan texts to cents', () => {
   ])('parseYuanTextToCents(%p) is %p', (text, cents) => {
     expect(parseYuanTextToCents(text)).toBe(cents);
   });
+
+  it.each(['0', '0.00', '3', '1.005', '12.5', '0.001', '99999999999999999999', '9'.repeat(400)])(
+    'yuanDigitsToCents(%p) reads as parseYuanTextToCents',
+    (digits) => {
+      expect(yuanDigitsToCents(digits)).toBe(parseYuanTextToCents(digits));
+    },
+  );
 
   it.each([
     ['1.5万', 1500000],

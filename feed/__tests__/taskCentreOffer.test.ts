@@ -6,6 +6,7 @@ import {
   readFirstNumber,
   REMAINING_KEYS,
   isParticipatingTaskOffer,
+  normalizeReviewMode,
   readTaskCentreOffer,
   resolveOfferCompletedCount,
   resolveTaskIconUrl,
@@ -48,6 +49,28 @@ describe('readTaskCentreOffer', () => {
       Object.assign([1], { icon: 'https://x/i.png', participants: 3 }),
     ],
     ['tags and review mode', 'xuanshangwa', { tags: ['我的', '秒审'] }, {}],
+    ['tags of other kinds, padded', 'shanyou', { tags: [7, ' 进行中 ', ' INSTANT '] }, {}],
+    ['a tag that is no text', 'shanyou', { tags: [{}, null, 3] as unknown as string[] }, {}],
+    ['review mode 秒审', 'moku', { review: { mode: '秒审', slaSeconds: 0 } }, { taskType: 1 }],
+    [
+      'no review record',
+      'bangbangtuan',
+      { review: undefined as unknown as UnifiedOffer['review'] },
+      { kind: 1 },
+    ],
+    ['a Moku task type of 2', 'moku', {}, { taskType: '2' }],
+    [
+      'a running payload',
+      'xuanshangwa',
+      { execution: { mode: 'SDK_DETAIL', payload: { running: true } } },
+      {},
+    ],
+    [
+      'a provider key in capitals',
+      'MOKU' as ProviderKey,
+      {},
+      { taskDataApplyRecord: { status: '0' } },
+    ],
     ['no raw record', 'moku', {}, undefined],
   ])('%s', (_name, provider, fields, raw) => {
     const offer = fakeOffer(provider, '1', { ...fields, raw: raw as UnifiedOffer['raw'] });
@@ -57,6 +80,7 @@ describe('readTaskCentreOffer', () => {
       isParticipating: isParticipatingTaskOffer(offer),
       iconUrl: resolveTaskIconUrl(offer),
       remaining: readFirstNumber(asRecord(offer.raw), REMAINING_KEYS),
+      reviewMode: normalizeReviewMode(asRecord(offer.review).mode),
     });
   });
 });

@@ -288,6 +288,24 @@ describe('mapSupplierOffers', () => {
     expect(item).toMatchObject({ payoutValue: 1030, priceSubText: '含活动 +¥0.30' });
   });
 
+  it.each([
+    [
+      'a ratio boost without an activity tag',
+      { mode: 'RATIO', value: 1000 },
+      1100,
+      '含活动 +¥1.00',
+    ],
+    ['a fixed boost beside a plain tag', { mode: 'FIXED', value: 25 }, 1025, '含活动 +¥0.25'],
+    ['a boost that gives nothing', { mode: 'RATIO', value: 0 }, 1000, undefined],
+  ])('%s', (_name, boost, payoutValue, priceSubText) => {
+    const item = one({
+      payoutValue: 1000,
+      tags: ['简单'],
+      activityBoost: { activityId: 'a', ...boost } as UnifiedOffer['activityBoost'],
+    });
+    expect(item).toMatchObject({ payoutValue, priceSubText, tagText: '简单' });
+  });
+
   it('shows the taxonomy name and colour of a defined tag', () => {
     const taxonomy: Taxonomy = { tags: [{ key: 'hot', name: '热门', color: '#ef4444' }] };
     expect(one({ tags: ['hot', 'other'] }, { taxonomy })).toMatchObject({
@@ -322,6 +340,30 @@ describe('mapSupplierOffers', () => {
       tagText: 'hot',
       tagColor: '#64748b',
       categoryName: 'TASK_CPA',
+    });
+  });
+
+  it('prices and labels an activity tag by its taxonomy name', () => {
+    const taxonomy: Taxonomy = {
+      tags: [
+        { key: 'bonus', name: '活动+20%' },
+        { key: '活动+¥1', name: '视频' },
+      ],
+    };
+    // An activity name is rewritten with the bonus it gives; a plain name of an activity tag stays.
+    expect(one({ payoutValue: 500, tags: ['bonus', 'survey'] }, { taxonomy })).toMatchObject({
+      payoutValue: 600,
+      priceSubText: '含活动 +¥1.00',
+      tagText: 'survey',
+      quickTags: ['QUESTIONNAIRE'],
+    });
+    expect(
+      one({ payoutValue: 500, tags: ['活动+¥1', 'bonus', '简单'] }, { taxonomy }),
+    ).toMatchObject({
+      payoutValue: 500,
+      priceSubText: undefined,
+      tagText: '简单',
+      quickTags: ['SIMPLE', 'VIDEO'],
     });
   });
 

@@ -128,14 +128,33 @@ export function collectProviderCategoryCandidates(
   return candidates;
 }
 
+/** An offer's own category as a unified key: trimmed and upper-cased, "OTHER" when empty. */
+const ownKeyOf = (category: unknown) => scalarText(category).trim().toUpperCase() || 'OTHER';
+
+/** Category texts repeat across a list: each one's key is worked out once (up to a bound). */
+const keyOfCategory = new Map<string, string>();
+const MAX_REMEMBERED_CATEGORIES = 200;
+
+function ownCategoryKey(category: string): string {
+  let key = keyOfCategory.get(category);
+  if (key === undefined) {
+    key = ownKeyOf(category);
+    if (keyOfCategory.size >= MAX_REMEMBERED_CATEGORIES) keyOfCategory.clear();
+    keyOfCategory.set(category, key);
+  }
+  return key;
+}
+
 /** The unified category key of an offer: mapped through the index, else its own category, else "OTHER". */
 export function mapDiscoverCategoryKey(
   offer: Partial<UnifiedOffer> | null | undefined,
   index: DiscoverCategoryMappingIndex,
 ): string {
-  const fallback = scalarText(offer?.category).trim().toUpperCase() || 'OTHER';
+  const category = offer?.category;
+  const fallback = typeof category === 'string' ? ownCategoryKey(category) : ownKeyOf(category);
+  if (index.size === 0) return fallback;
   const provider = lower(offer?.provider);
-  if (index.size === 0 || provider === '') return fallback;
+  if (provider === '') return fallback;
   for (const candidate of collectProviderCategoryCandidates(offer)) {
     const hit = lookupMappedCategory(index, provider, candidate);
     if (hit !== '') return hit;

@@ -1,11 +1,4 @@
-import {
-  asRecord,
-  formatCentsToYuan,
-  normalizeReviewMode,
-  parseYuanTextToCents,
-  readAsNumber,
-  readTaskCentreOffer,
-} from '../../feed';
+import { parseYuanTextToCents, readAsNumber, readTaskCentreOffer } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
 import { formatCountShort } from './counts';
@@ -15,59 +8,85 @@ import {
   type ResolvedMappingContext,
 } from './mappingContext';
 import { formatDiscoverTagText, resolveDiscoverActivityBonusCents } from './money';
-import { inferQuickSceneTagsFromText, normalizeQuickSceneTags } from './quickScenes';
+import { inferQuickSceneTagsFromText } from './quickScenes';
 import { discoverCardPalette } from './tagPalette';
-import type { TaxonomyLookup } from './taxonomyLookup';
-import type { DiscoverTaskItem } from './types';
-import { scalarText, tagTexts } from './values';
+import type { TagLook } from './taxonomyLookup';
+import type { DiscoverTaskItem, QuickSceneKey } from './types';
+import { scalarText } from './values';
 
-type LabelledTag = { tag: string; label: string; color: string; activity: boolean };
+/**
+ * The feed and provider helpers every card calls, named once here: a call through
+ * a folder's index goes through that index's export getters in the bundled app,
+ * and a page of offers makes thousands of them.
+ */
+const readOffer = readTaskCentreOffer;
+const writeYuan = formatYuan;
 
-function payoutTextOf(offer: UnifiedOffer): string {
-  const text = scalarText(offer.payoutText);
-  if (text !== '') return text;
-  const cents = readAsNumber(offer.payoutValue) ?? 0;
-  return formatYuan(cents);
+/** Most offer fields are text already; anything else goes through `scalarText`. */
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : scalarText(value));
+
+/** Adds a scene key once, at its first place. */
+function addScene(keys: QuickSceneKey[], key: QuickSceneKey | ''): void {
+  if (key !== '' && !keys.includes(key)) keys.push(key);
 }
 
-function labelTags(offer: UnifiedOffer, lookup: TaxonomyLookup, base: number): LabelledTag[] {
-  const labelled: LabelledTag[] = [];
-  for (const tag of tagTexts(offer.tags)) {
-    const { label, color, activity } = lookup.tagLook(tag);
-    labelled.push({
-      tag,
-      label: activity ? formatDiscoverTagText(label, base) : label,
-      color,
-      activity,
-    });
+/** The offer's tags, trimmed, empty ones dropped, as the card shows them. */
+function tagLooksOf(offer: UnifiedOffer, context: ResolvedMappingContext): TagLook[] {
+  const tags = offer.tags as unknown;
+  const looks: TagLook[] = [];
+  if (!Array.isArray(tags)) return looks;
+  for (const value of tags) {
+    const tag = textOf(value).trim();
+    if (tag !== '') looks.push(context.lookup.tagLook(tag));
   }
-  return labelled;
+  return looks;
 }
 
 function mapOne(
   offer: UnifiedOffer,
   index: number,
   context: ResolvedMappingContext,
+  palette: readonly string[],
 ): DiscoverTaskItem {
   const { lookup } = context;
   const categoryKey = mapDiscoverCategoryKey(offer, context.index);
   const definition =
-    lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(scalarText(offer.category));
-  const payoutText = payoutTextOf(offer);
-  const ownPayout = readAsNumber(offer.payoutValue);
+    lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(textOf(offer.category));
+  const payoutValue = offer.payoutValue as unknown;
+  const ownPayout =
+    typeof payoutValue === 'number' && Number.isFinite(payoutValue)
+      ? payoutValue
+      : readAsNumber(payoutValue);
+  const ownPayoutText = textOf(offer.payoutText);
+  const payoutText = ownPayoutText !== '' ? ownPayoutText : writeYuan(ownPayout ?? 0);
   const base =
     ownPayout !== undefined && ownPayout > 0 ? ownPayout : parseYuanTextToCents(payoutText);
-  const tags = labelTags(offer, lookup, base);
-  const firstActivity = tags.find((tag) => tag.activity);
-  const bonus = resolveDiscoverActivityBonusCents(offer.activityBoost, firstActivity?.label, base);
+
+  const tags = tagLooksOf(offer, context);
+  let firstActivity: TagLook | undefined;
+  let firstPlain: TagLook | undefined;
+  for (const tag of tags) {
+    if (tag.activity) firstActivity ??= tag;
+    else firstPlain ??= tag;
+  }
+  const activityLabel =
+    firstActivity === undefined
+      ? undefined
+      : firstActivity.relabelled
+        ? formatDiscoverTagText(firstActivity.label, base)
+        : firstActivity.label;
+  const boost = offer.activityBoost as unknown;
+  // Most offers carry neither an activity tag nor a boost record, and then there is no bonus.
+  const bonus =
+    activityLabel === undefined && (typeof boost !== 'object' || boost === null)
+      ? 0
+      : resolveDiscoverActivityBonusCents(boost, activityLabel, base);
   const total = Math.max(0, Math.round(base + bonus));
-  const reading = readTaskCentreOffer(offer);
-  const { completedCount, isInstant, isParticipating, remaining } = reading;
-  const firstPlain = tags.find((tag) => !tag.activity);
-  const uid = scalarText(offer.uid);
-  const title = scalarText(offer.title);
-  const provider = scalarText(offer.provider);
-  const iconUrl = reading.iconUrl;
+  const reading = readOffer(offer);
+  const { completedCount, isInstant, remaining, iconUrl } = reading;
+  const uid = textOf(offer.uid);
+  const title = textOf(offer.title);
+  const provider = textOf(offer.provider);
 
   let usersText = '新上线';
   if (completedCount > 0) usersText = `${formatCountShort(completedCount)}人已赚`;
@@ -75,39 +94,43 @@ function mapOne(
     usersText = `剩余 ${formatCountShort(remaining)} 名额`;
   }
   let priceSubText: string | undefined;
-  if (bonus > 0) priceSubText = `含活动 +${formatCentsToYuan(bonus)}`;
+  // The bonus and the total are whole cents (or not finite), which formatYuan writes as
+  // formatCentsToYuan does.
+  if (bonus > 0) priceSubText = `含活动 +${writeYuan(bonus)}`;
   else if (remaining !== undefined) {
     priceSubText = `剩余 ${formatCountShort(Math.max(0, remaining))} 名额`;
   }
 
-  const sceneSources: unknown[] = [];
-  for (const tag of tags) sceneSources.push(tag.tag);
-  for (const tag of tags) sceneSources.push(tag.label);
-  for (const key of inferQuickSceneTagsFromText(title)) sceneSources.push(key);
-  if (isInstant) sceneSources.push('SPEED_REVIEW');
-  if (total >= 1000) sceneSources.push('HIGH_PRICE');
+  // The scenes the tags name, then those their labels name, then those of the
+  // title, instant review and a high price: each once, at its first place.
+  const quickTags: QuickSceneKey[] = [];
+  for (const tag of tags) addScene(quickTags, tag.tagScene);
+  for (const tag of tags) addScene(quickTags, tag.labelScene);
+  for (const key of inferQuickSceneTagsFromText(title)) addScene(quickTags, key);
+  if (isInstant) addScene(quickTags, 'SPEED_REVIEW');
+  if (total >= 1000) addScene(quickTags, 'HIGH_PRICE');
 
   return {
     id: uid !== '' ? uid : `task_${index}`,
     title: title !== '' ? title : '任务',
-    price: total > 0 ? formatCentsToYuan(total) : payoutText,
+    price: total > 0 ? writeYuan(total) : payoutText,
     priceSubText,
     payoutValue: total,
     categoryKey,
-    categoryName: scalarText(definition?.name) || categoryKey,
+    categoryName: (definition && textOf(definition.name)) || categoryKey,
     tagText: firstPlain ? firstPlain.label : isInstant ? '秒审' : '任务',
     tagColor: firstPlain?.color,
     usersText,
-    color: scalarText(definition?.color) || discoverCardPalette[index % discoverCardPalette.length],
+    color: (definition && textOf(definition.color)) || palette[index % palette.length],
     iconUrl: iconUrl !== '' ? iconUrl : undefined,
     provider: provider !== '' ? provider : 'unknown',
-    reviewMode: normalizeReviewMode(asRecord(offer.review).mode),
+    reviewMode: reading.reviewMode,
     isInstant,
-    isParticipating,
+    isParticipating: reading.isParticipating,
     remaining,
     completedCount,
     sourceType: 'supplier',
-    quickTags: normalizeQuickSceneTags(sceneSources),
+    quickTags,
     originalOffer: offer,
   };
 }
@@ -119,5 +142,8 @@ export function mapSupplierOffers(
 ): DiscoverTaskItem[] {
   if (!Array.isArray(offers) || offers.length === 0) return [];
   const resolved = resolveMappingContext(context);
-  return offers.map((offer, index) => mapOne(offer ?? ({} as UnifiedOffer), index, resolved));
+  const palette = discoverCardPalette;
+  return offers.map((offer, index) =>
+    mapOne(offer ?? ({} as UnifiedOffer), index, resolved, palette),
+  );
 }

@@ -6,8 +6,43 @@ import {
 } from '../../feed';
 import { formatYuan, yuanToCents } from '../../providers';
 
+/**
+ * The feed and provider helpers a card with an activity tag calls, named once here:
+ * a call through a folder's index goes through that index's export getters in the
+ * bundled app, and a page of offers makes thousands of them.
+ */
+const isActivity = isActivityTag;
+const bonusOfTag = resolveActivityBonusCentsFromTag;
+const writeYuan = formatYuan;
+
 const PERCENT = /(\d+(?:\.\d+)?)\s*%/;
 const YUAN = /¥\s*(\d+(?:\.\d+)?)/;
+
+/**
+ * What an activity label names: a percentage of the payout (0 for none), and the
+ * text it shows without one (its yuan amount, else "🎉活动加成").
+ */
+type ActivityTerms = { rate: number; plainText: string };
+
+/** Activity labels are a small vocabulary: each one's terms are read once (up to a bound). */
+const termsOfLabel = new Map<string, ActivityTerms>();
+const MAX_REMEMBERED_LABELS = 500;
+
+function activityTermsOf(text: string): ActivityTerms {
+  let terms = termsOfLabel.get(text);
+  if (terms === undefined) {
+    const percent = PERCENT.exec(text);
+    const yuan = YUAN.exec(text);
+    const amount = yuan ? Number(yuan[1]) : 0;
+    terms = {
+      rate: percent ? Number(percent[1]) : 0,
+      plainText: amount > 0 ? `🎉+${formatYuan(yuanToCents(amount))}` : '🎉活动加成',
+    };
+    if (termsOfLabel.size >= MAX_REMEMBERED_LABELS) termsOfLabel.clear();
+    termsOfLabel.set(text, terms);
+  }
+  return terms;
+}
 
 /**
  * An activity tag as the task centre shows it: the bonus in yuan ("🎉+¥0.50")
@@ -15,18 +50,19 @@ const YUAN = /¥\s*(\d+(?:\.\d+)?)/;
  */
 export function formatDiscoverTagText(label: unknown, baseCents: unknown): string {
   const text = typeof label === 'string' ? label.trim() : '';
-  if (text === '' || !isActivityTag(text)) return text;
-  const base = readAsNumber(baseCents) ?? 0;
-  const percent = PERCENT.exec(text);
-  const rate = percent ? Number(percent[1]) : 0;
-  if (rate > 0 && base > 0) {
-    const bonus = Math.max(1, Math.round((base * rate) / 100));
-    return `🎉+${formatYuan(bonus)}`;
+  if (text === '' || !isActivity(text)) return text;
+  const terms = activityTermsOf(text);
+  const base =
+    typeof baseCents === 'number'
+      ? Number.isFinite(baseCents)
+        ? baseCents
+        : 0
+      : (readAsNumber(baseCents) ?? 0);
+  if (terms.rate > 0 && base > 0) {
+    const bonus = Math.max(1, Math.round((base * terms.rate) / 100));
+    return `🎉+${writeYuan(bonus)}`;
   }
-  const yuan = YUAN.exec(text);
-  const amount = yuan ? Number(yuan[1]) : 0;
-  if (amount > 0) return `🎉+${formatYuan(yuanToCents(amount))}`;
-  return '🎉活动加成';
+  return terms.plainText;
 }
 
 /**
@@ -38,8 +74,11 @@ export function resolveDiscoverActivityBonusCents(
   firstActivityLabel: string | undefined,
   baseCents: number,
 ): number {
-  const fromBoost = resolveActivityBonusCentsFromBoost(boost, baseCents);
-  if (fromBoost > 0) return fromBoost;
+  // Most offers carry no boost record, and without one the boost gives nothing.
+  if (typeof boost === 'object' && boost !== null) {
+    const fromBoost = resolveActivityBonusCentsFromBoost(boost, baseCents);
+    if (fromBoost > 0) return fromBoost;
+  }
   if (firstActivityLabel === undefined) return 0;
-  return resolveActivityBonusCentsFromTag(firstActivityLabel, baseCents);
+  return bonusOfTag(firstActivityLabel, baseCents);
 }

@@ -83,6 +83,9 @@ const INFERENCE: readonly { key: QuickSceneKey; pattern: RegExp }[] = INFERENCE_
   (key) => ({ key, pattern: new RegExp(sceneOf(key).keywords.map(escapeRegExp).join('|'), 'i') }),
 );
 
+/** Any keyword of any scene: most titles name none, and then one test answers for all five. */
+const ANY_KEYWORD = new RegExp(INFERENCE.map(({ pattern }) => pattern.source).join('|'), 'i');
+
 const MAX_QUICK_TAGS = 5;
 
 function upperText(value: unknown): string {
@@ -123,7 +126,7 @@ export function normalizeQuickSceneTags(values: unknown): QuickSceneKey[] {
 
 /** The scenes whose keywords occur in the text. */
 export function inferQuickSceneTagsFromText(text: unknown): QuickSceneKey[] {
-  if (typeof text !== 'string') return [];
+  if (typeof text !== 'string' || !ANY_KEYWORD.test(text)) return [];
   // Each scene is found at most once and there are five, so the list needs no further cut.
   const found: QuickSceneKey[] = [];
   for (const { key, pattern } of INFERENCE) if (pattern.test(text)) found.push(key);
