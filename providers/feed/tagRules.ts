@@ -45,7 +45,11 @@ function includesFirst(list: readonly string[], size: number, text: string): boo
   return false;
 }
 
-/** Whether the character code surely is none of the white space that `trim` removes. */
+/**
+ * Whether the character code surely is none of the white space that `trim` removes:
+ * printable ASCII, or between U+3000 and U+FEFF (CJK text). Other characters are
+ * left to `trim`.
+ */
 function isPlainEdge(code: number): boolean {
   return (code > 0x20 && code < 0x7f) || (code > 0x3000 && code < 0xfeff);
 }
@@ -71,6 +75,7 @@ function duoyouKeeps(text: string): boolean {
   return !DUOYOU_DROPPED_TAGS.has(text);
 }
 
+/** How many of the (trimmed) texts DuoYou's clean-up keeps. */
 function countKept(texts: readonly string[]): number {
   let count = 0;
   for (let i = 0; i < texts.length; i += 1) if (duoyouKeeps(texts[i])) count += 1;
