@@ -13,6 +13,7 @@ export type TagSourceMode = 'merge' | 'backend_only';
 
 const MODE_KEYS = ['tagSourceMode', 'tag_source_mode', 'tagSource', 'tag_source'];
 const DUOYOU_DROPPED_TAGS = new Set(['秒审', 'instant', 'INSTANT', '极速审核']);
+const NO_TAGS: readonly string[] = [];
 
 /** "merge" unless the feed configuration names another mode. */
 export function getTagSourceMode(feedConfig: unknown): TagSourceMode {
@@ -42,6 +43,72 @@ function cleanTags(provider: unknown, tags: string[]): string[] {
 function includesFirst(list: readonly string[], size: number, text: string): boolean {
   for (let i = 0; i < size; i += 1) if (list[i] === text) return true;
   return false;
+}
+
+/**
+ * Whether the character code surely is none of the white space that `trim` removes:
+ * printable ASCII, or between U+3000 and U+FEFF (CJK text). Other characters are
+ * left to `trim`.
+ */
+function isPlainEdge(code: number): boolean {
+  return (code > 0x20 && code < 0x7f) || (code > 0x3000 && code < 0xfeff);
+}
+
+/**
+ * Whether the tags already are what `offerTagTexts` makes of them: texts, none
+ * empty, none with white space at an end. Such a list can be read as it is.
+ */
+function isTrimmedTexts(tags: unknown): tags is string[] {
+  if (!Array.isArray(tags)) return false;
+  for (let i = 0; i < tags.length; i += 1) {
+    const tag: unknown = tags[i];
+    if (typeof tag !== 'string' || tag === '') return false;
+    if (!isPlainEdge(tag.charCodeAt(0)) || !isPlainEdge(tag.charCodeAt(tag.length - 1))) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Whether DuoYou's clean-up keeps the (trimmed) tag text. */
+function duoyouKeeps(text: string): boolean {
+  return !DUOYOU_DROPPED_TAGS.has(text);
+}
+
+/** How many of the (trimmed) texts DuoYou's clean-up keeps. */
+function countKept(texts: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < texts.length; i += 1) if (duoyouKeeps(texts[i])) count += 1;
+  return count;
+}
+
+/**
+ * An offer's new tag list, made once at its final size: the activity tag `lead`
+ * unless the rest holds it, the `kept` own tags, then the first `picked` names
+ * (distinct, none of them a kept tag), the own tags through DuoYou's clean-up
+ * when `cleans` (the names have been through it, and no activity tag is one it drops).
+ */
+function joinTags(
+  lead: string | null,
+  kept: readonly string[],
+  names: readonly string[],
+  picked: number,
+  cleans: boolean,
+): string[] {
+  const keptCount = kept.length;
+  const leads =
+    lead !== null && !includesFirst(kept, keptCount, lead) && !includesFirst(names, picked, lead);
+  const tags: string[] = new Array(
+    (leads ? 1 : 0) + (cleans ? countKept(kept) : keptCount) + picked,
+  );
+  let at = 0;
+  if (leads) tags[at++] = lead;
+  for (let n = 0; n < keptCount; n += 1) {
+    const text = kept[n];
+    if (!cleans || duoyouKeeps(text)) tags[at++] = text;
+  }
+  for (let n = 0; n < picked; n += 1) tags[at++] = names[n];
+  return tags;
 }
 
 // The keys of an offer as the provider mappings build it, in their order; `canonicalKey` may follow.
@@ -135,10 +202,10 @@ function boostedCopy(offer: UnifiedOffer, tags: string[], boost: ActivityBoost):
   return copy;
 }
 
-type CompiledRule = { name: string; pair: Check[]; rest: Check[] };
-type PairRule = { name: string; rest: Check[] };
+/** A rule's conditions on the provider and category, and one test of the rest (null: none). */
+type CompiledRule = { name: string; pair: Check[]; rest: Check | null };
 /** What one provider and category pair gets: the rules it may meet, and its activity. */
-type PairPlan = { rules: PairRule[]; found: ActivityTagAndBoost | null };
+type PairPlan = { rules: CompiledRule[]; found: ActivityTagAndBoost | null };
 
 function compileRules(feedConfig: unknown): CompiledRule[] {
   const rules = isRecord(feedConfig) ? feedConfig.tags : undefined;
@@ -148,7 +215,8 @@ function compileRules(feedConfig: unknown): CompiledRule[] {
     if (!isRecord(rule)) continue;
     const name = typeof rule.name === 'string' ? rule.name.trim() : '';
     if (name === '' || !isRecord(rule.match)) continue;
-    compiled.push({ name, ...compileFilterParts(rule.match) });
+    const { pair, rest } = compileFilterParts(rule.match);
+    compiled.push({ name, pair, rest: allOf(rest) });
   }
   return compiled;
 }
@@ -156,6 +224,13 @@ function compileRules(feedConfig: unknown): CompiledRule[] {
 function meetsAll(checks: readonly Check[], offer: UnifiedOffer, tags: readonly string[]): boolean {
   for (let i = 0; i < checks.length; i += 1) if (!checks[i](offer, tags)) return false;
   return true;
+}
+
+/** One test of all the checks, or null when there are none. */
+function allOf(checks: Check[]): Check | null {
+  if (checks.length === 0) return null;
+  if (checks.length === 1) return checks[0];
+  return (offer, tags) => meetsAll(checks, offer, tags);
 }
 
 /**
@@ -197,31 +272,32 @@ export function applyTags(
     if (!plan) {
       const own = tagTexts(offer);
       plan = {
-        rules: rules
-          .filter((rule) => meetsAll(rule.pair, offer, own))
-          .map((rule) => ({ name: rule.name, rest: rule.rest })),
+        rules: rules.filter((rule) => meetsAll(rule.pair, offer, own)),
         found: boostOf(offer),
       };
       byCategory.set(offer.category, plan);
     }
-    const own = tagTexts(offer);
+    const source = offer.tags;
+    // Read only: when the offer's own list is already clean, it is read in place.
+    const own: readonly string[] = isTrimmedTexts(source) ? source : tagTexts(offer);
+    // The own tags the new list keeps, and the rule names it adds: those they lack.
+    const kept = mode === 'merge' ? own : NO_TAGS;
+    const keptCount = kept.length;
+    const cleans = offer.provider === 'duoyou';
     let picked = 0;
-    for (const rule of plan.rules) {
-      if (namesRepeat && includesFirst(names, picked, rule.name)) continue;
-      if (meetsAll(rule.rest, offer, own)) names[picked++] = rule.name;
+    const planRules = plan.rules;
+    for (let r = 0; r < planRules.length; r += 1) {
+      const { name, rest } = planRules[r];
+      if (namesRepeat && includesFirst(names, picked, name)) continue;
+      if (rest !== null && !rest(offer, own)) continue;
+      if (!includesFirst(kept, keptCount, name) && (!cleans || duoyouKeeps(name))) {
+        names[picked++] = name;
+      }
     }
-    let tags: string[];
-    if (mode === 'merge') {
-      tags = own;
-      for (let n = 0; n < picked; n += 1) if (!tags.includes(names[n])) tags.push(names[n]);
-    } else {
-      tags = names.slice(0, picked);
-    }
-    tags = cleanTags(offer.provider, tags);
     const found = plan.found;
+    const tags = joinTags(found ? found.tag : null, kept, names, picked, cleans);
     let copy: AnyRecord;
     if (found) {
-      if (!tags.includes(found.tag)) tags.unshift(found.tag);
       copy = boostedCopy(offer, tags, { ...found.boost });
     } else {
       copy = { ...offer, tags };

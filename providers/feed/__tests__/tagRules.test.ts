@@ -52,6 +52,46 @@ describe('applyTags', () => {
     expect(other.tags).toEqual(['秒审', 'INSTANT']);
   });
 
+  it('reads every kind of white space off the own tags, and hands out a new list even when none changes', () => {
+    const spaces = ['\t', '\n', '\v', '\f', '\r', ' ', '\u00a0', '\u1680', '\u2000', '\u200a'];
+    spaces.push('\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff');
+    const spaced = spaces.map((space) =>
+      fakeOffer('moku', space, { tags: [`${space}满减`, `签到${space}`] }),
+    );
+    const clean = ['简单', '推荐'];
+    const others = [
+      fakeOffer('moku', 'mixed', { tags: ['ok', '', 7, '  ', null] }),
+      fakeOffer('moku', 'clean', { tags: clean }),
+    ];
+    const copies = applyTags([...spaced, ...others], [], {}, NOW);
+    expect(copies.slice(0, spaces.length).map((copy) => copy.tags)).toEqual(
+      spaces.map(() => ['满减', '签到']),
+    );
+    const [mixed, same] = copies.slice(spaces.length);
+    expect(mixed.tags).toEqual(['ok']);
+    expect(same.tags).toEqual(['简单', '推荐']);
+    expect(same.tags).not.toBe(clean);
+  });
+
+  it.each([
+    ['duoyou', 'merge', ['秒审', '简单'], ['活动+¥1.50', '简单', '新手']],
+    ['duoyou', 'backend', ['简单'], ['活动+¥1.50', '新手']],
+    ['moku', 'merge', ['新手', '活动+¥1.50'], ['新手', '活动+¥1.50', '秒审']],
+    ['taojin', 'backend', [], ['秒审', '活动+¥1.50', '新手']],
+    ['taojin', 'merge', ['秒审'], ['秒审', '活动+¥1.50', '新手']],
+  ])('%s in %s mode with %p gets %p', (provider, tagSource, own, expected) => {
+    const tags = [
+      { name: '秒审', match: {} },
+      { name: '活动+¥1.50', match: { provider: 'taojin' } },
+      { name: '新手', match: {} },
+    ];
+    const hints = [{ id: 'a', status: 'ACTIVE', rewardMode: 'FIXED', rewardValue: 150 }];
+    const offer = fakeOffer(provider as 'moku', '1', { tags: own });
+    const [copy] = applyTags([offer], hints, { tags, tag_source: tagSource }, NOW);
+    expect(copy.tags).toEqual(expected);
+    expect(offer.tags).toEqual(own);
+  });
+
   it('puts the first matching activity tag first and sets the boost; no match removes an old boost', () => {
     const hints = [
       {
