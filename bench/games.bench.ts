@@ -50,11 +50,17 @@ function offers() {
 export function run() {
   const list = offers();
   const rules = resolveGameCategoryRules({});
-  const plainSort = medianMs(() => [...list].sort((a, b) => b.payoutValue - a.payoutValue));
-  const model = medianMs(() => {
-    const items = mapGameOffers(list, 1);
-    const categories = resolveGameCategories(items, rules);
-    return buildGameCategoryTabs(items, rules, 'dynamic', categories);
-  });
+  // Both settled, with the rounds of the other list benches: the sort is timed after the
+  // model's warm-up, when the process is no longer busy compiling and collecting.
+  const model = medianMs(
+    () => {
+      const items = mapGameOffers(list, 1);
+      const categories = resolveGameCategories(items, rules);
+      return buildGameCategoryTabs(items, rules, 'dynamic', categories);
+    },
+    41,
+    5,
+  );
+  const plainSort = medianMs(() => [...list].sort((a, b) => b.payoutValue - a.payoutValue), 41, 5);
   printRatio('mapGameOffers + categories and tabs', model, plainSort, 'one plain sort', 10);
 }

@@ -144,6 +144,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/** A game's own copy of a category, made without the generic copying of a spread. */
+function copyOf(category: GameCategory): GameCategory {
+  return { id: category.id, label: category.label };
+}
+
 /** The category by provider type (TaoJin's and DuoYou's own types), given the folded provider key; null when that gives none. */
 function typeCategory(key: string, raw: unknown): GameCategory | null {
   if (key !== 'taojin' && key !== 'duoyou') return null;
@@ -151,10 +156,10 @@ function typeCategory(key: string, raw: unknown): GameCategory | null {
   if (key === 'taojin') {
     const list = isRecord(record.list) ? record.list : {};
     const type = readTypeValue(isPresent(list.IDJeType) ? list.IDJeType : record.IDJeType);
-    if (type !== undefined && TAOJIN_TYPES[type]) return { ...TAOJIN_TYPES[type] };
+    if (type !== undefined && TAOJIN_TYPES[type]) return copyOf(TAOJIN_TYPES[type]);
   } else {
     const type = readTypeValue(firstPresent(record, DUOYOU_TYPE_KEYS));
-    if (type !== undefined && DUOYOU_TYPES[type]) return { ...DUOYOU_TYPES[type] };
+    if (type !== undefined && DUOYOU_TYPES[type]) return copyOf(DUOYOU_TYPES[type]);
   }
   return null;
 }
@@ -177,10 +182,10 @@ function fallbackCategory(
   }
   if (ANY_FALLBACK_KEYWORD.test(haystack)) {
     for (const [words, category] of KEYWORD_CATEGORIES) {
-      if (words.test(haystack)) return { ...category };
+      if (words.test(haystack)) return copyOf(category);
     }
   }
-  return { ...OTHER_CATEGORY };
+  return copyOf(OTHER_CATEGORY);
 }
 
 /** A text trimmed and lower-cased; "" for what is not text. */
@@ -338,7 +343,7 @@ function categoryWithCompiledRules(
       return { id: category.id, label: category.label };
     }
   }
-  return { ...OTHER_CATEGORY };
+  return copyOf(OTHER_CATEGORY);
 }
 
 /** The category from the game's texts joined, every rule tried on the whole. */
@@ -388,19 +393,20 @@ export function resolveGameCategories(
 
 export const ALL_GAMES_CATEGORY_ID = 'all';
 
+/** A category's first label found and its count of games. */
+type CategoryTally = { label: string; count: number };
+
 /**
- * The tabs of the category strip: "全部" first, then the configured tabs
- * ("configured" mode: all of them; otherwise the non-empty ones, the
- * categories found that no rule has, and "其他").
+ * The games of each category, by id in the order first found; a game missing from
+ * `categories` is worked out. On its own, the pass over the games is made fast by the
+ * engine soon after it starts, apart from the work on the tabs that follows it.
  */
-export function buildGameCategoryTabs(
+function tallyCategories(
   items: readonly GameListItem[],
   rules: readonly GameCategoryRule[],
-  categoryMode: unknown,
-  categories: Map<string, GameCategory> = resolveGameCategories(items, rules),
-): GameCategoryTab[] {
-  // Per category id, in the order first found: the first label found and the count.
-  const tallies = new Map<string, { label: string; count: number }>();
+  categories: Map<string, GameCategory>,
+): Map<string, CategoryTally> {
+  const tallies = new Map<string, CategoryTally>();
   let compiled: CompiledRules | undefined;
   let memo: CategoryMemo | undefined;
   for (const item of items) {
@@ -414,6 +420,21 @@ export function buildGameCategoryTabs(
     if (tally === undefined) tallies.set(category.id, { label: category.label, count: 1 });
     else tally.count += 1;
   }
+  return tallies;
+}
+
+/**
+ * The tabs of the category strip: "全部" first, then the configured tabs
+ * ("configured" mode: all of them; otherwise the non-empty ones, the
+ * categories found that no rule has, and "其他").
+ */
+export function buildGameCategoryTabs(
+  items: readonly GameListItem[],
+  rules: readonly GameCategoryRule[],
+  categoryMode: unknown,
+  categories: Map<string, GameCategory> = resolveGameCategories(items, rules),
+): GameCategoryTab[] {
+  const tallies = tallyCategories(items, rules, categories);
   const enabled = rules.filter((rule) => rule.enabled !== false);
   const configured = enabled.map((rule) => ({
     id: rule.id,

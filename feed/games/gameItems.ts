@@ -231,13 +231,29 @@ export function normalizeRewardText(offer: Partial<UnifiedOffer>, raw: unknown):
 export function formatPlayerCount(count: number | null | undefined): string {
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return '-';
   if (count >= 1_000_000) return `${Math.round(count / 10_000)}w+`;
-  if (count >= 10_000) {
-    // Tenths of ten thousands, written without going through a fraction's text.
-    const tenths = Math.round(count / 1_000);
-    const rest = tenths % 10;
-    return rest === 0 ? `${tenths / 10}w+` : `${(tenths - rest) / 10}.${rest}w+`;
-  }
+  if (count >= 10_000) return tenThousandsText(Math.round(count / 1_000));
   return String(Math.round(count));
+}
+
+/** Tenths of ten thousands as "1w+" or "1.2w+", written without going through a fraction's text. */
+function tenThousandsText(tenths: number): string {
+  const rest = tenths % 10;
+  return rest === 0 ? `${tenths / 10}w+` : `${(tenths - rest) / 10}.${rest}w+`;
+}
+
+/**
+ * `formatPlayerCount` within a list. Counts of tens of thousands are written by
+ * their tenths, which the games of a list mostly share.
+ */
+function playersText(count: number | undefined, memo: GamesMemo): string {
+  if (count === undefined || count < 10_000 || count >= 1_000_000) return formatPlayerCount(count);
+  const tenths = Math.round(count / 1_000);
+  let text = memo.tenThousands.get(tenths);
+  if (text === undefined) {
+    text = tenThousandsText(tenths);
+    memo.tenThousands.set(tenths, text);
+  }
+  return text;
 }
 
 function gameTypeOf(type: unknown, fallback: string): string {
@@ -283,7 +299,24 @@ function firstIn<T>(hints: HintFields, field: number): T | undefined {
   return (hints.data === null ? undefined : hints.data[field]) as T | undefined;
 }
 
-function metaHint(hints: HintFields, deadlines?: ListMemo<string, string>): string {
+/** The hint of a period text: "第N期" for a number of a period, else its first ten characters. */
+function periodHint(period: string): string {
+  let core = period.startsWith('第') ? period.slice(1) : period;
+  if (core.endsWith('期')) core = core.slice(0, -1);
+  if (DIGITS_ONLY.test(core)) return `第${core}期`;
+  const chars = Array.from(period);
+  return chars.length > 10 ? chars.slice(0, 10).join('') : period;
+}
+
+/** The texts worked out once per list for the hints of its games. */
+type HintMemo = {
+  /** Period text → its hint. */
+  periods: ListMemo<string, string>;
+  /** Deadline text → its "MM-DD". */
+  deadlines: ListMemo<string, string>;
+};
+
+function metaHint(hints: HintFields, memo?: HintMemo): string {
   const running = firstIn<number>(hints, RUNNING);
   if (running !== undefined && running > 0) return '进行中';
   if (running === 0) return '未参与';
@@ -292,19 +325,22 @@ function metaHint(hints: HintFields, deadlines?: ListMemo<string, string>): stri
   if (lineHint) return lineHint;
   const period = firstIn<string>(hints, PERIOD) ?? '';
   if (period !== '') {
-    let core = period.startsWith('第') ? period.slice(1) : period;
-    if (core.endsWith('期')) core = core.slice(0, -1);
-    if (DIGITS_ONLY.test(core)) return `第${core}期`;
-    const chars = Array.from(period);
-    return chars.length > 10 ? chars.slice(0, 10).join('') : period;
+    if (memo === undefined) return periodHint(period);
+    // The games of a list mostly share a few periods.
+    let hint = memo.periods.get(period);
+    if (hint === undefined) {
+      hint = periodHint(period);
+      memo.periods.set(period, hint);
+    }
+    return hint;
   }
   const deadlineText = firstIn<string>(hints, DEADLINE);
   if (deadlineText === undefined) return '';
   // The games of a list mostly share a few deadlines.
-  let deadline = deadlines?.get(deadlineText);
+  let deadline = memo?.deadlines.get(deadlineText);
   if (deadline === undefined) {
     deadline = formatDeadlineMonthDay(deadlineText);
-    deadlines?.set(deadlineText, deadline);
+    memo?.deadlines.set(deadlineText, deadline);
   }
   return deadline === '' ? '' : `截止${deadline}`;
 }
@@ -367,11 +403,11 @@ function gameIcon(offer: UnifiedOffer, fields: readonly unknown[]): string {
 }
 
 /** What the games of one list share while they are mapped: texts worked out once per list. */
-type GamesMemo = {
+type GamesMemo = HintMemo & {
   /** Reward text → its value, for games without a payout value. */
   rewardValues: ListMemo<string, number>;
-  /** Deadline text → its "MM-DD". */
-  deadlines: ListMemo<string, string>;
+  /** Tenths of ten thousands of players → their text. */
+  tenThousands: ListMemo<number, string>;
   /** Tag → whether it alone tells that the user takes part. */
   takingPartTags: ListMemo<string, boolean>;
   /** Provider → whether its offers may take part through an applied record (Moku's). */
@@ -381,6 +417,8 @@ type GamesMemo = {
 function newGamesMemo(): GamesMemo {
   return {
     rewardValues: new ListMemo(),
+    tenThousands: new ListMemo(),
+    periods: new ListMemo(),
     deadlines: new ListMemo(),
     takingPartTags: new ListMemo(),
     appliedProviders: new ListMemo(),
@@ -497,10 +535,10 @@ function mapGameOffer(
     name: textReading(offer.title) || (fields[RAW_NAME] as string | undefined) || '游戏任务',
     reward,
     rewardValue: payout !== undefined ? Math.round(payout) : rewardValueOf(reward, memo),
-    players: formatPlayerCount(players),
+    players: playersText(players, memo),
     playersCount: players === undefined ? 0 : Math.max(0, Math.round(players)),
     type: gameTypeOf(fields[GAME_TYPE], provider === 'duoyou' ? '手游' : '游戏'),
-    metaHint: metaHint(hints, memo.deadlines),
+    metaHint: metaHint(hints, memo),
     tag: firstTag(offer.tags),
     iconUrl: gameIcon(offer, fields),
     provider,

@@ -382,6 +382,35 @@ describe('games of one list', () => {
     expect(mapGameOffers([, offer({ uid: 'only' })], 1).map((item) => item.id)).toEqual(['only']);
   });
 
+  it('writes the players and period of each game as it would alone, when games share or differ in them', () => {
+    const games: [number, string, string, string][] = [
+      [12_345, '第7期', '1.2w+', '第7期'],
+      [12_349, '7期', '1.2w+', '第7期'],
+      [12_350, '第7期', '1.2w+', '第7期'],
+      [12_450, '版本二', '1.2w+', '版本二'],
+      [12_550, '7', '1.3w+', '第7期'],
+      [9_999, '第7期', '9999', '第7期'],
+      [10_000, '第十一季第一期特别版本', '1w+', '第十一季第一期特别版'],
+      [999_449, '第十一季第一期特别版本', '99.9w+', '第十一季第一期特别版'],
+      [999_999, '第7期', '100w+', '第7期'],
+      [1_000_000, '第7期', '100w+', '第7期'],
+      [1_234_567, '第8期', '123w+', '第8期'],
+      [12_345, '第8期', '1.2w+', '第8期'],
+    ];
+    const records = games.map(([count, period], index) =>
+      offer({ uid: `g${index}`, raw: { account_count: count, period } }),
+    );
+    const together = mapGameOffers(records, 1);
+    expect(together.map((item) => [item.players, item.metaHint])).toEqual(
+      games.map(([, , players, hint]) => [players, hint]),
+    );
+    records.forEach((record, index) => {
+      expect(together[index]).toEqual(mapGameOffers([record], 1)[0]);
+      expect(together[index].metaHint).toBe(resolveGameMetaHint(record.raw));
+      expect(together[index].players).toBe(formatPlayerCount(games[index][0]));
+    });
+  });
+
   it('trims titles whose ends are blanks of any kind', () => {
     const names = mapGameOffers(
       [
