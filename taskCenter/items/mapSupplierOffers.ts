@@ -1,7 +1,7 @@
 import { parseYuanTextToCents, readAsNumber, readTaskCentreOffer } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
-import { formatCountShort } from './counts';
+import { formatCountShort, placesLeftText } from './counts';
 import {
   resolveMappingContext,
   type DiscoverMappingContext,
@@ -25,6 +25,7 @@ const yuanTextToCents = parseYuanTextToCents;
 const asNumber = readAsNumber;
 const categoryKeyOf = mapDiscoverCategoryKey;
 const countText = formatCountShort;
+const placesText = placesLeftText;
 const tagTextWithBonus = formatDiscoverTagText;
 const activityBonusCents = resolveDiscoverActivityBonusCents;
 const titleScenes = inferQuickSceneTagsFromText;
@@ -98,14 +99,14 @@ function mapOne(
   let usersText = '新上线';
   if (completedCount > 0) usersText = `${countText(completedCount)}人已赚`;
   else if (remaining !== undefined && remaining > 0) {
-    usersText = `剩余 ${countText(remaining)} 名额`;
+    usersText = placesText(remaining);
   }
   let priceSubText: string | undefined;
   // The bonus and the total are whole cents (or not finite), which formatYuan writes as
   // formatCentsToYuan does.
   if (bonus > 0) priceSubText = `含活动 +${writeYuan(bonus)}`;
   else if (remaining !== undefined) {
-    priceSubText = `剩余 ${countText(Math.max(0, remaining))} 名额`;
+    priceSubText = placesText(Math.max(0, remaining));
   }
 
   // The scenes the tags name, then those their labels name, then those of the
