@@ -395,6 +395,22 @@ describe('mapSupplierOffers', () => {
     }
   });
 
+  it('names each quick scene once when the title and the tags share scenes', () => {
+    const item = one({
+      title: '简单问卷，看视频 高收益',
+      tags: ['视频'],
+      review: { mode: 'INSTANT', slaSeconds: 60 },
+      payoutValue: 1200,
+    });
+    expect(item.quickTags).toEqual([
+      'VIDEO',
+      'QUESTIONNAIRE',
+      'SIMPLE',
+      'HIGH_PRICE',
+      'SPEED_REVIEW',
+    ]);
+  });
+
   it('keeps a negative remaining count on the item', () => {
     expect(one({ raw: { remain_count: -3 } }).remaining).toBe(-3);
   });

@@ -8,7 +8,7 @@ import {
   type ResolvedMappingContext,
 } from './mappingContext';
 import { formatDiscoverTagText, resolveDiscoverActivityBonusCents } from './money';
-import { inferQuickSceneTagsFromText } from './quickScenes';
+import { addTextQuickScenes } from './quickScenes';
 import { discoverCardPalette } from './tagPalette';
 import type { TagLook } from './taxonomyLookup';
 import type { DiscoverTaskItem, QuickSceneKey } from './types';
@@ -28,7 +28,7 @@ const countText = formatCountShort;
 const placesText = placesLeftText;
 const tagTextWithBonus = formatDiscoverTagText;
 const activityBonusCents = resolveDiscoverActivityBonusCents;
-const titleScenes = inferQuickSceneTagsFromText;
+const addTitleScenes = addTextQuickScenes;
 const looseText = scalarText;
 
 /** Most offer fields are text already; anything else goes through `scalarText`. */
@@ -114,7 +114,7 @@ function mapOne(
   const quickTags: QuickSceneKey[] = [];
   for (const tag of tags) addScene(quickTags, tag.tagScene);
   for (const tag of tags) addScene(quickTags, tag.labelScene);
-  for (const key of titleScenes(title)) addScene(quickTags, key);
+  addTitleScenes(quickTags, title);
   if (isInstant) addScene(quickTags, 'SPEED_REVIEW');
   if (total >= 1000) addScene(quickTags, 'HIGH_PRICE');
 
