@@ -22,6 +22,16 @@ import {
   typeNumberReading,
 } from './offerPredicates';
 
+// Held here for `readTaskCentreOffer`, which runs for every card of a list: an
+// imported name is looked up through its module on every use.
+const scan = scanAliases;
+const foldLower = foldLowerText;
+const text = asText;
+const instantType = isInstantType;
+const mokuApplied = isMokuApplied;
+const payloadRunning = isPayloadRunning;
+const reviewModeOf = normalizeReviewMode;
+
 export type TaskCentreOfferReading = {
   /** As `resolveOfferCompletedCount`. */
   completedCount: number;
@@ -83,7 +93,7 @@ const MAX_REMEMBERED_TAGS = 1000;
 function textTagMarks(tag: string): number {
   let marks = marksOfText.get(tag);
   if (marks === undefined) {
-    const folded = foldLowerText(tag);
+    const folded = foldLower(tag);
     marks =
       (INSTANT_OFFER_TAGS.has(folded) ? INSTANT_TAG : 0) |
       (TASK_PARTICIPATING_OFFER_TAGS.has(folded) ? PARTICIPATING_TAG : 0);
@@ -99,7 +109,7 @@ function tagMarks(tags: unknown): number {
   let marks = 0;
   for (const tag of tags) {
     if (typeof tag === 'string') marks |= textTagMarks(tag);
-    else if (TASK_PARTICIPATING_OFFER_TAGS.has(foldLowerText(asText(tag)))) {
+    else if (TASK_PARTICIPATING_OFFER_TAGS.has(foldLower(text(tag)))) {
       marks |= PARTICIPATING_TAG;
     }
   }
@@ -114,13 +124,13 @@ function ownIconUrl(offer: UnifiedOffer): string {
 /** The card's readings of one offer; the same as the separate helpers give. */
 export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading {
   const raw = typeof offer.raw === 'object' && offer.raw !== null ? offer.raw : {};
-  const fields = scanAliases(raw, RAW_TABLE);
-  const data = fields[DATA] === undefined ? null : scanAliases(fields[DATA], NESTED_TABLE);
+  const fields = scan(raw, RAW_TABLE);
+  const data = fields[DATA] === undefined ? null : scan(fields[DATA], NESTED_TABLE);
   let completedCount = fields[OWN_COUNT] as number | undefined;
   for (let i = 0; completedCount === undefined && i < NESTED_COUNT; i += 1) {
     const nested = fields[FIRST_NESTED + i];
     if (nested === undefined) continue;
-    completedCount = (FIRST_NESTED + i === DATA ? data : scanAliases(nested, NESTED_TABLE))?.[
+    completedCount = (FIRST_NESTED + i === DATA ? data : scan(nested, NESTED_TABLE))?.[
       OWN_COUNT
     ] as number | undefined;
   }
@@ -129,14 +139,12 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
     ownIconUrl(offer) ||
     (Array.isArray(raw) ? resolveTaskIconUrl(offer) : ((fields[ICON] as string) ?? ''));
   const ownProvider = offer.provider as unknown;
-  const provider = foldLowerText(
-    typeof ownProvider === 'string' ? ownProvider : asText(ownProvider),
-  );
+  const provider = foldLower(typeof ownProvider === 'string' ? ownProvider : text(ownProvider));
   const review = offer.review;
   const modeValue = review?.mode;
   // Most offers carry one of the two modes already.
   const mode =
-    modeValue === 'PENDING' || modeValue === 'INSTANT' ? modeValue : normalizeReviewMode(modeValue);
+    modeValue === 'PENDING' || modeValue === 'INSTANT' ? modeValue : reviewModeOf(modeValue);
   const marks = tagMarks(offer.tags);
   const type =
     provider === 'moku'
@@ -147,7 +155,7 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
   return {
     completedCount: completedCount ?? 0,
     isInstant:
-      (type !== undefined && isInstantType(provider, type as number)) ||
+      (type !== undefined && instantType(provider, type as number)) ||
       mode === 'INSTANT' ||
       (marks & INSTANT_TAG) !== 0,
     isParticipating:
@@ -155,8 +163,8 @@ export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading
       fields[OWN_RUNNING] === true ||
       data?.[OWN_RUNNING] === true ||
       fields[STATUS] === '3' ||
-      (provider === 'moku' && isMokuApplied(provider, raw as Record<string, unknown>)) ||
-      isPayloadRunning(offer),
+      (provider === 'moku' && mokuApplied(provider, raw as Record<string, unknown>)) ||
+      payloadRunning(offer),
     iconUrl,
     remaining: fields[REMAINING] as number | undefined,
     reviewMode: typeof review === 'object' && review !== null ? mode : 'PENDING',

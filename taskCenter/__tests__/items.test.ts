@@ -382,6 +382,35 @@ describe('mapSupplierOffers', () => {
     expect(one({ raw })).toMatchObject({ usersText, priceSubText });
   });
 
+  it('writes each count of places left, however often counts repeat across lists', () => {
+    const counts = [8, 9, 8, 999, 1000, 12000, 2.5, 8];
+    const texts = ['8', '9', '8', '999', '1000', '1.2万', '2', '8'].map((n) => `剩余 ${n} 名额`);
+    const list = counts.map((remain_count, i) =>
+      offer({ uid: `moku:${i}`, raw: { remain_count } }),
+    );
+    for (let round = 0; round < 2; round += 1) {
+      const items = mapSupplierOffers(list);
+      expect(items.map((item) => item.usersText)).toEqual(texts);
+      expect(items.map((item) => item.priceSubText)).toEqual(texts);
+    }
+  });
+
+  it('names each quick scene once when the title and the tags share scenes', () => {
+    const item = one({
+      title: '简单问卷，看视频 高收益',
+      tags: ['视频'],
+      review: { mode: 'INSTANT', slaSeconds: 60 },
+      payoutValue: 1200,
+    });
+    expect(item.quickTags).toEqual([
+      'VIDEO',
+      'QUESTIONNAIRE',
+      'SIMPLE',
+      'HIGH_PRICE',
+      'SPEED_REVIEW',
+    ]);
+  });
+
   it('keeps a negative remaining count on the item', () => {
     expect(one({ raw: { remain_count: -3 } }).remaining).toBe(-3);
   });

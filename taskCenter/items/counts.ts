@@ -32,3 +32,15 @@ function tenThousandsToTenth(n: number): string {
   const tenths = Math.round(n / 1000);
   return `${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
+
+/** Counts of places left below this have their texts kept once written: a list repeats the same few small counts. */
+const SMALL_PLACES = 1000;
+const smallPlacesTexts: (string | undefined)[] = [];
+
+const writePlacesLeft = (count: number) => `剩余 ${formatCountShort(count)} 名额`;
+
+/** "剩余 8 名额": the places an offer has left, the count as `formatCountShort` writes it. */
+export function placesLeftText(count: number): string {
+  if (!Number.isInteger(count) || count < 0 || count >= SMALL_PLACES) return writePlacesLeft(count);
+  return (smallPlacesTexts[count] ??= writePlacesLeft(count));
+}

@@ -1,29 +1,38 @@
 import { parseYuanTextToCents, readAsNumber, readTaskCentreOffer } from '../../feed';
 import { formatYuan, type UnifiedOffer } from '../../providers';
 import { mapDiscoverCategoryKey } from './categoryMapping';
-import { formatCountShort } from './counts';
+import { formatCountShort, placesLeftText } from './counts';
 import {
   resolveMappingContext,
   type DiscoverMappingContext,
   type ResolvedMappingContext,
 } from './mappingContext';
 import { formatDiscoverTagText, resolveDiscoverActivityBonusCents } from './money';
-import { inferQuickSceneTagsFromText } from './quickScenes';
+import { addTextQuickScenes } from './quickScenes';
 import { discoverCardPalette } from './tagPalette';
 import type { TagLook } from './taxonomyLookup';
 import type { DiscoverTaskItem, QuickSceneKey } from './types';
 import { scalarText } from './values';
 
 /**
- * The feed and provider helpers every card calls, named once here: a call through
- * a folder's index goes through that index's export getters in the bundled app,
- * and a page of offers makes thousands of them.
+ * The helpers every card calls, named once here: a call through another module's
+ * exports (most of all a folder's index) goes through export getters in the bundled
+ * app and under the node loader, and a page of offers makes thousands of them.
  */
 const readOffer = readTaskCentreOffer;
 const writeYuan = formatYuan;
+const yuanTextToCents = parseYuanTextToCents;
+const asNumber = readAsNumber;
+const categoryKeyOf = mapDiscoverCategoryKey;
+const countText = formatCountShort;
+const placesText = placesLeftText;
+const tagTextWithBonus = formatDiscoverTagText;
+const activityBonusCents = resolveDiscoverActivityBonusCents;
+const addTitleScenes = addTextQuickScenes;
+const looseText = scalarText;
 
 /** Most offer fields are text already; anything else goes through `scalarText`. */
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : scalarText(value));
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : looseText(value));
 
 /** Adds a scene key once, at its first place. */
 function addScene(keys: QuickSceneKey[], key: QuickSceneKey | ''): void {
@@ -49,18 +58,17 @@ function mapOne(
   palette: readonly string[],
 ): DiscoverTaskItem {
   const { lookup } = context;
-  const categoryKey = mapDiscoverCategoryKey(offer, context.index);
+  const categoryKey = categoryKeyOf(offer, context.index);
   const definition =
     lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(textOf(offer.category));
   const payoutValue = offer.payoutValue as unknown;
   const ownPayout =
     typeof payoutValue === 'number' && Number.isFinite(payoutValue)
       ? payoutValue
-      : readAsNumber(payoutValue);
+      : asNumber(payoutValue);
   const ownPayoutText = textOf(offer.payoutText);
   const payoutText = ownPayoutText !== '' ? ownPayoutText : writeYuan(ownPayout ?? 0);
-  const base =
-    ownPayout !== undefined && ownPayout > 0 ? ownPayout : parseYuanTextToCents(payoutText);
+  const base = ownPayout !== undefined && ownPayout > 0 ? ownPayout : yuanTextToCents(payoutText);
 
   const tags = tagLooksOf(offer, context);
   let firstActivity: TagLook | undefined;
@@ -73,14 +81,14 @@ function mapOne(
     firstActivity === undefined
       ? undefined
       : firstActivity.relabelled
-        ? formatDiscoverTagText(firstActivity.label, base)
+        ? tagTextWithBonus(firstActivity.label, base)
         : firstActivity.label;
   const boost = offer.activityBoost as unknown;
   // Most offers carry neither an activity tag nor a boost record, and then there is no bonus.
   const bonus =
     activityLabel === undefined && (typeof boost !== 'object' || boost === null)
       ? 0
-      : resolveDiscoverActivityBonusCents(boost, activityLabel, base);
+      : activityBonusCents(boost, activityLabel, base);
   const total = Math.max(0, Math.round(base + bonus));
   const reading = readOffer(offer);
   const { completedCount, isInstant, remaining, iconUrl } = reading;
@@ -89,16 +97,16 @@ function mapOne(
   const provider = textOf(offer.provider);
 
   let usersText = '新上线';
-  if (completedCount > 0) usersText = `${formatCountShort(completedCount)}人已赚`;
+  if (completedCount > 0) usersText = `${countText(completedCount)}人已赚`;
   else if (remaining !== undefined && remaining > 0) {
-    usersText = `剩余 ${formatCountShort(remaining)} 名额`;
+    usersText = placesText(remaining);
   }
   let priceSubText: string | undefined;
   // The bonus and the total are whole cents (or not finite), which formatYuan writes as
   // formatCentsToYuan does.
   if (bonus > 0) priceSubText = `含活动 +${writeYuan(bonus)}`;
   else if (remaining !== undefined) {
-    priceSubText = `剩余 ${formatCountShort(Math.max(0, remaining))} 名额`;
+    priceSubText = placesText(Math.max(0, remaining));
   }
 
   // The scenes the tags name, then those their labels name, then those of the
@@ -106,7 +114,7 @@ function mapOne(
   const quickTags: QuickSceneKey[] = [];
   for (const tag of tags) addScene(quickTags, tag.tagScene);
   for (const tag of tags) addScene(quickTags, tag.labelScene);
-  for (const key of inferQuickSceneTagsFromText(title)) addScene(quickTags, key);
+  addTitleScenes(quickTags, title);
   if (isInstant) addScene(quickTags, 'SPEED_REVIEW');
   if (total >= 1000) addScene(quickTags, 'HIGH_PRICE');
 

@@ -126,11 +126,22 @@ export function normalizeQuickSceneTags(values: unknown): QuickSceneKey[] {
 
 /** The scenes whose keywords occur in the text. */
 export function inferQuickSceneTagsFromText(text: unknown): QuickSceneKey[] {
-  if (typeof text !== 'string' || !ANY_KEYWORD.test(text)) return [];
   // Each scene is found at most once and there are five, so the list needs no further cut.
   const found: QuickSceneKey[] = [];
-  for (const { key, pattern } of INFERENCE) if (pattern.test(text)) found.push(key);
+  addTextQuickScenes(found, text);
   return found;
+}
+
+/**
+ * Adds to `keys` the scenes whose keywords occur in the text, in the order
+ * `inferQuickSceneTagsFromText` gives them, each scene only when `keys` lacks it.
+ */
+export function addTextQuickScenes(keys: QuickSceneKey[], text: unknown): void {
+  if (typeof text !== 'string' || !ANY_KEYWORD.test(text)) return;
+  for (let i = 0; i < INFERENCE.length; i += 1) {
+    const { key, pattern } = INFERENCE[i];
+    if (pattern.test(text) && !keys.includes(key)) keys.push(key);
+  }
 }
 
 /** The chip label of a scene key or of a chip label itself; else the empty text. */
