@@ -383,12 +383,20 @@ export function resolveGameCategories(
 ): Map<string, GameCategory> {
   const compiled = compileRuleList(rules);
   const memo = newCategoryMemo();
+  // Ids are mostly unique: each game's category is set without a look-up first. A map
+  // smaller than the list means an id came twice, and the later game's category took
+  // the place of the first one's: then the map is made again, the first game of each id
+  // keeping it.
   const categories = new Map<string, GameCategory>();
+  for (const item of items)
+    categories.set(item.id, categoryWithCompiledRules(item, compiled, memo));
+  if (categories.size === items.length) return categories;
+  const firstOfEach = new Map<string, GameCategory>();
   for (const item of items) {
-    if (categories.get(item.id) === undefined)
-      categories.set(item.id, categoryWithCompiledRules(item, compiled, memo));
+    if (firstOfEach.get(item.id) === undefined)
+      firstOfEach.set(item.id, categoryWithCompiledRules(item, compiled, memo));
   }
-  return categories;
+  return firstOfEach;
 }
 
 export const ALL_GAMES_CATEGORY_ID = 'all';
