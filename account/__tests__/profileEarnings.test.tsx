@@ -3,19 +3,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, formatBalance, initialBalance, useAppStore, type ApiResult } from '../../core';
 import { ProfileScreen } from '../ProfileScreen';
+import { PHONE_METRICS } from '../../test/fakes/screens';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
-  };
-});
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../test/fakes/screens')>('../../test/fakes/screens')
+    .focusingRouter(),
+);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const DOWN = { error: '服务维护中', code: 503 };
 const earned = () => screen.getByText('已赚取').parent?.parent;
 
@@ -50,7 +45,7 @@ it.each([
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const getBalance = jest.spyOn(api, 'getBalance').mockResolvedValue(answer as ApiResult<never>);
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ProfileScreen />
     </SafeAreaProvider>,
   );
@@ -65,7 +60,7 @@ it('keeps a total another screen read when its own read fails', async () => {
   useAppStore.getState().setBalance({ totalEarned: 120000 });
   jest.spyOn(api, 'getBalance').mockResolvedValue(DOWN);
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ProfileScreen />
     </SafeAreaProvider>,
   );

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, useAppStore } from '../../core';
 import { ProfileSettingsScreen } from '../ProfileSettingsScreen';
+import { PHONE_METRICS } from '../../test/fakes/screens';
 
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
@@ -10,11 +11,6 @@ jest.mock('expo-router', () => ({
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -26,7 +22,7 @@ it('an unsafe stored avatar is not prefilled, and a new nickname saves', async (
   });
   const update = jest.spyOn(api, 'updateProfile').mockResolvedValue({ data: { success: true } });
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ProfileSettingsScreen />
     </SafeAreaProvider>,
   );

@@ -3,25 +3,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, formatBalance, useAppStore } from '../../core';
 import { TeamScreen } from '../TeamScreen';
+import { PHONE_METRICS } from '../../test/fakes/screens';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
-  };
-});
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../test/fakes/screens')>('../../test/fakes/screens')
+    .focusingRouter(),
+);
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function show() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <TeamScreen />
     </SafeAreaProvider>,
   );

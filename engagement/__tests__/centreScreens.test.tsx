@@ -6,29 +6,25 @@ import { ActivityCenterScreen } from '../ActivityCenterScreen';
 import { NotificationsScreen } from '../NotificationsScreen';
 import { PointsScreen } from '../PointsScreen';
 import { RankingScreen } from '../RankingScreen';
+import { PHONE_METRICS } from '../../test/fakes/screens';
 
 const mockParams: { activityId?: string } = {};
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    useLocalSearchParams: () => mockParams,
-    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
-  };
-});
+jest.mock('expo-router', () => ({
+  ...jest
+    .requireActual<typeof import('../../test/fakes/screens')>('../../test/fakes/screens')
+    .focusingRouter(),
+  useLocalSearchParams: () => mockParams,
+}));
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const UUID = '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60';
 
 async function show(element: React.ReactElement) {
-  const view = render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  const view = render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>,
+  );
   await act(async () => undefined);
   return view;
 }
@@ -164,7 +160,7 @@ describe('the activity centre', () => {
 
     mockParams.activityId = 'b';
     view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <ActivityCenterScreen />
       </SafeAreaProvider>,
     );

@@ -6,19 +6,13 @@ import { api, useAppStore } from '../../core';
 import { DailyCheckinScreen } from '../DailyCheckinScreen';
 import { LuckyWheelView } from '../LuckyWheelView';
 import { normalizeWheelSectors } from '../wheelPrizes';
+import { PHONE_METRICS } from '../../test/fakes/screens';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn() },
-  };
-});
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../test/fakes/screens')>('../../test/fakes/screens')
+    .focusingRouter(),
+);
 
 describe('the wheel view', () => {
   const sectors = normalizeWheelSectors([{ name: '现金' }, { name: '积分' }, { name: '谢谢参与' }]);
@@ -120,7 +114,7 @@ describe('the check-in screen', () => {
       .spyOn(api, 'submitDailyCheckin')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <DailyCheckinScreen />
       </SafeAreaProvider>,
     );
@@ -157,7 +151,7 @@ describe('the check-in screen', () => {
       .spyOn(api, 'submitDailyCheckin')
       .mockResolvedValue({ error: '今日已签到，明天再来吧', code: 409, data: {} });
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <DailyCheckinScreen />
       </SafeAreaProvider>,
     );
@@ -173,7 +167,7 @@ describe('the check-in screen', () => {
       .mockResolvedValueOnce({ error: '服务繁忙', code: 503 })
       .mockResolvedValue({ data: status });
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <DailyCheckinScreen />
       </SafeAreaProvider>,
     );

@@ -4,19 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, useAppStore } from '../../core';
 import { LuckyWheelScreen } from '../LuckyWheelScreen';
+import { PHONE_METRICS } from '../../test/fakes/screens';
 
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-    router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
-  };
-});
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('../../test/fakes/screens')>('../../test/fakes/screens')
+    .focusingRouter(),
+);
 
 const STATUS = {
   config: { enabled: true, dailyFreeSpins: 3, spinCostCents: 50 },
@@ -27,7 +21,7 @@ const FAILED = { error: '服务繁忙', code: 503 };
 
 async function show() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <LuckyWheelScreen />
     </SafeAreaProvider>,
   );

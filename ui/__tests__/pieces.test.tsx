@@ -11,11 +11,8 @@ import {
   Sheet,
   StateView,
 } from '..';
+import { PHONE_METRICS } from '../../test/fakes/screens';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const rows = [{ id: 'a' }, { id: 'b' }];
 const renderRow = ({ item }: { item: { id: string } }) => <Text>{`row ${item.id}`}</Text>;
 
@@ -157,7 +154,7 @@ describe('Sheet', () => {
   it('closes from its close button', () => {
     const onClose = jest.fn();
     render(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <Sheet visible title="筛选" onClose={onClose}>
           <Text>内容</Text>
         </Sheet>
