@@ -134,7 +134,8 @@ describe('sign-in', () => {
     expect(view.getPathname()).toBe('/');
   });
 
-  it('a sign-out while the provider set-up runs keeps the user on sign-in', async () => {
+  /** Signs in while the provider set-up is held open; `finishSetup` lets it end. */
+  async function signInWithSetUpHeld() {
     api.login.mockResolvedValue(SIGNED_IN);
     let finishSetup: () => void = () => undefined;
     reinitializeAfterLogin.mockReturnValueOnce(
@@ -144,6 +145,11 @@ describe('sign-in', () => {
     type('输入您的手机号', '13800000009');
     type('输入密码', 'secret1');
     await press('立即登录');
+    return { view, finishSetup: () => finishSetup() };
+  }
+
+  it('a sign-out while the provider set-up runs keeps the user on sign-in', async () => {
+    const { view, finishSetup } = await signInWithSetUpHeld();
     await act(async () => {
       useAppStore.getState().logout();
     });
@@ -154,15 +160,7 @@ describe('sign-in', () => {
   });
 
   it('a tab opened while the provider set-up runs stays open when the set-up ends', async () => {
-    api.login.mockResolvedValue(SIGNED_IN);
-    let finishSetup: () => void = () => undefined;
-    reinitializeAfterLogin.mockReturnValueOnce(
-      new Promise<void>((resolve) => (finishSetup = resolve)),
-    );
-    const view = await open('/auth/login');
-    type('输入您的手机号', '13800000009');
-    type('输入密码', 'secret1');
-    await press('立即登录');
+    const { view, finishSetup } = await signInWithSetUpHeld();
     // The guard has already opened the tabs.
     expect(view.getPathname()).toBe('/');
     await act(async () => router.navigate('/(tabs)/earnings'));
