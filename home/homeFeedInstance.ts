@@ -1,4 +1,4 @@
-import { api, getHomeSections, getLayout, useAppStore } from '../core';
+import { api, getHomeSections, getLayout, markSession, useAppStore } from '../core';
 import { resolveHomeProviderPlan } from '../feed';
 import { offerAggregator, type UnifiedOffer } from '../providers';
 import { HomeFeed } from './homeFeed';
@@ -39,7 +39,8 @@ export function createHomeFeed(): HomeFeed {
     resolvePlan: () => resolveHomeProviderPlan(api.getBootstrapData()),
     getSections: getHomeSections,
     getPools: createHomePoolsMemo(),
-    setStoreOffers: (offers) => useAppStore.getState().setOffers(offers),
+    markSession,
+    setStoreOffers: (offers, since) => useAppStore.getState().setOffers(offers, since),
     setStoreLoading: (loading) => useAppStore.getState().setLoadingOffers(loading),
     now: () => Date.now(),
     log: (...parts) => console.log(...parts),

@@ -197,6 +197,7 @@ export class Startup {
   /** The balance into the store; a failure leaves a zero balance and never fails the attempt. */
   async syncBalance(userId: string, isCurrent: () => boolean = () => true): Promise<void> {
     let answer: Awaited<ReturnType<StartupDeps['api']['getBalance']>>;
+    const since = { sessionId: this.deps.store.getState().sessionId };
     try {
       answer = await this.deps.api.getBalance(userId);
     } catch (failure) {
@@ -206,7 +207,7 @@ export class Startup {
     if (typeof answer.error === 'string') {
       console.warn('[Bootstrap] Failed to sync balance:', answer.error);
     }
-    this.deps.store.getState().setBalance(balanceFromAnswer(answer));
+    this.deps.store.getState().setBalance(balanceFromAnswer(answer), since);
   }
 
   /** The provider set-up and the launcher's user after a sign-in or registration. */

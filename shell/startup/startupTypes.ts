@@ -1,3 +1,4 @@
+import type { SessionMark } from '../../core';
 import type { Href } from 'expo-router';
 
 import type { AlertButton, AlertOptions } from '../../platform';
@@ -39,7 +40,9 @@ export type StartupStoreState = {
   logout(): void;
   setAppConfig(config: CondensedAppConfig): void;
   setTaxonomy(taxonomy: unknown): void;
-  setBalance(balance: BalanceFields): void;
+  setBalance(balance: BalanceFields, since: SessionMark): void;
+  /** Grows with every sign-in and sign-out. */
+  sessionId: number;
 };
 
 export type StartupStore = {
