@@ -277,6 +277,28 @@ test('the payout-account page opens the bind dialog once and refuses bad amounts
   });
   await page.goto(`${app.url}/withdraw`);
   const input = page.getByLabel('提现金额').filter({ visible: true });
+  // The amount field stays inside its row, and the row inside the card and the screen,
+  // focus ring and all.
+  await input.focus();
+  const [field, row, card] = await input.evaluate((node) =>
+    [node, node.parentElement, node.parentElement?.parentElement].map((box) => {
+      const rect = (box as Element).getBoundingClientRect();
+      return { left: rect.left, right: rect.right };
+    }),
+  );
+  const ring = await input.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset) || 0);
+  });
+  assert.ok(
+    field.left >= row.left && field.right <= row.right,
+    `field ${JSON.stringify(field)} in row ${JSON.stringify(row)}`,
+  );
+  assert.ok(
+    row.right <= card.right && field.right + ring <= 390,
+    `row ${JSON.stringify(row)}, card ${JSON.stringify(card)}`,
+  );
+  await app.screenshot('wallet-withdraw-amount-focus');
   for (const text of ['abc', '1.234', '00', '-5', '99999999999999', '5000']) {
     await input.fill(text);
     const submit = page.getByRole('button', { name: '确认提现' });
