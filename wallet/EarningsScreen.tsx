@@ -117,6 +117,7 @@ export function EarningsScreen() {
               size="sm"
               onPress={() => void retry()}
               busy={retrying}
+              style={styles.balanceRetry}
             />
           </View>
         ) : null}
@@ -205,6 +206,8 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   balanceFailedText: { color: '#ffffff', fontSize: 13, flexShrink: 1 },
+  // On the primary fill: white, as the "提现" button beside it.
+  balanceRetry: { backgroundColor: '#ffffff' },
   counters: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: 20, fontWeight: '700' },
