@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isDevRoute } from './origin';
+
 /** A scripted failure of one route, set by tests through "/__dev/faults". */
 export type Fault = {
   /** "GET /v1/app/bootstrap"; the path is matched without its query. */
@@ -20,6 +22,7 @@ export const MAX_FAULT_WAIT_MS = 30000;
 const MAX_RULES = 100;
 const MAX_BODY_CHARS = 1_000_000;
 const ROUTE = /^[A-Z]+ \/\S*$/;
+const FAULT_RULES_BODY_LIMIT = 8 * 1024 * 1024;
 
 const isWait = (value: unknown) =>
   value === undefined ||
@@ -56,7 +59,8 @@ export function faultRuleProblem(rule: unknown): string | null {
 export function installFaults(app: FastifyInstance) {
   let faults: Fault[] = [];
 
-  app.post('/__dev/faults', async (request, reply) => {
+  // A rule's body may be a whole page (up to a million characters, as UTF-8 and escaped).
+  app.post('/__dev/faults', { bodyLimit: FAULT_RULES_BODY_LIMIT }, async (request, reply) => {
     const rules: unknown[] = Array.isArray(request.body) ? request.body : [request.body];
     for (const rule of rules) {
       const problem = faultRuleProblem(rule);
@@ -74,7 +78,7 @@ export function installFaults(app: FastifyInstance) {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__dev/')) return;
+    if (isDevRoute(request)) return;
     const key = `${request.method} ${request.url.split('?')[0]}`;
     const fault = faults.find((item) => item.route === key);
     if (!fault) return;
