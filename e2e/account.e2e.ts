@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { visibleText, answerAlert, at, audit, signIn, startApp, type AppSession } from './harness';
+import {
+  visibleText,
+  answerAlert,
+  at,
+  audit,
+  signIn,
+  startApp,
+  stopped,
+  type AppSession,
+} from './harness';
 
 let app: AppSession;
 
@@ -209,6 +218,7 @@ test('an account with money left is not cancelled; an empty one is, and can no l
     .getByTestId('alert-dialog')
     .getByText('账户还有余额¥560.00，请先提现后再注销')
     .waitFor();
+  await stopped(page.getByTestId('alert-dialog'));
   await app.screenshot('account-cancel-refused');
   await answerAlert(page, '注销失败', '确定');
 
