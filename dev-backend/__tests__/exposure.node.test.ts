@@ -116,6 +116,7 @@ describe('fault rules', () => {
     const { url, fault } = backend();
     const answer = await fault(rule as Record<string, unknown>);
     expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/^故障规则无效：/);
     expect((await raw(url, '/v1/app/bootstrap')).status).toBe(200);
   });
 

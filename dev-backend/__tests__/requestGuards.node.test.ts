@@ -160,6 +160,26 @@ describe('request bodies', () => {
     expect(answer).toMatchObject({ status: 413, body: { error: '请求内容过大' } });
   });
 
+  it('a hand-in takes typed proofs, not a file: 40 KB of proof is refused', async () => {
+    const { token, userId } = await signIn();
+    const task = state().publishing.tasks.find(
+      (row) => row.status === 'ACTIVE' && row.publisherUserId !== userId,
+    )!;
+    const base = `/v1/user/${userId}/publisher/tasks/${String(task.id)}`;
+    expect((await raw(`${base}/claim`, { method: 'POST', headers: json(token) })).status).toBe(200);
+    const handIn = (proof: string) =>
+      raw(`${base}/submissions`, {
+        method: 'POST',
+        headers: json(token),
+        body: JSON.stringify({ submissionPayload: { proofs: [proof] } }),
+      });
+    expect(await handIn('x'.repeat(40_000))).toMatchObject({
+      status: 400,
+      body: { error: '完成凭证过大' },
+    });
+    expect((await handIn('已完成')).status).toBe(200);
+  });
+
   const createBody = (payload: Row, fields: Row = {}) =>
     JSON.stringify({
       taskType: 'FORM',

@@ -22,7 +22,8 @@ import { MAX_CHARS, textProblem } from '../validation';
 
 type Row = Record<string, unknown>;
 
-const MAX_PAYLOAD_CHARS = 20 * 1024 * 1024;
+/** A hand-in is typed proofs: it stays well inside the request cap. */
+const MAX_PAYLOAD_CHARS = 32 * 1024;
 
 /** Workers on publisher tasks: the workspace, claims, hand-ins, and the publisher's review. */
 export function publisherWorkRoutes(app: FastifyInstance, state: DevState) {
