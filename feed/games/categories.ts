@@ -4,26 +4,17 @@ import {
   compileRule,
   compileRuleList,
   foldGame,
-  keywordRuleBits as importedKeywordRuleBits,
+  keywordRuleBits,
   matchesCompiled,
-  matchesProvidersAndTags as importedMatchesProvidersAndTags,
+  matchesProvidersAndTags,
   type CompiledRules,
   type FoldedGame,
 } from './categoryMatcher';
-import { foldProviderKey as importedFoldProviderKey } from './providers';
+import { foldProviderKey } from './providers';
 import { ListMemo } from './listMemo';
 import { asRecord } from './shared';
-import { lowerCased as importedLowerCased, trimmed as importedTrimmed } from './texts';
+import { lowerCased, trimmed } from './texts';
 import type { GameCategory, GameCategoryRule, GameCategoryTab, GameListItem } from './types';
-
-// The helpers below run for every game of a list. Bound here once, each is a plain
-// call: a module's exports may be read through accessors (CommonJS builds of ES
-// modules read them so), each read a call of its own until the engine inlines it.
-const keywordRuleBits = importedKeywordRuleBits;
-const matchesProvidersAndTags = importedMatchesProvidersAndTags;
-const foldProviderKey = importedFoldProviderKey;
-const lowerCased = importedLowerCased;
-const trimmed = importedTrimmed;
 
 function listElementText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
