@@ -35,8 +35,9 @@ function offers(count: number): UnifiedOffer[] {
 }
 
 export async function run() {
-  const { buildHomeSectionLists, buildHomeSectionPools, resolveHomeTaskRatioPercent } =
+  const { buildHomeSectionLists, resolveHomeTaskRatioPercent } =
     await import('../home/homeSections');
+  const { buildHomeSectionPools } = await import('../home/sectionPools');
   const layout = mergeLayout(bootstrap.layout);
   const sections = layout.homeLayout.sections.filter((section) => section.enabled !== false);
   const percent = resolveHomeTaskRatioPercent(layout.homeLayout);

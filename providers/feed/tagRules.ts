@@ -3,9 +3,6 @@ import { offerTagTexts, type ActivityBoost, type UnifiedOffer } from '../types';
 import { compileSharedActivityHints, type ActivityTagAndBoost } from './activityHints';
 import { compileFilterParts, type Check, type OfferFilter } from './filterLanguage';
 
-// Held once here: the list loop below calls it for every offer.
-const tagTexts = offerTagTexts;
-
 /** One tag rule: the offers that `match` selects get the tag `name`. */
 export type FeedTagRule = { name: string; match: OfferFilter };
 
@@ -270,7 +267,7 @@ export function applyTags(
     lastPlans = byCategory;
     let plan = byCategory.get(offer.category);
     if (!plan) {
-      const own = tagTexts(offer);
+      const own = offerTagTexts(offer);
       plan = {
         rules: rules.filter((rule) => meetsAll(rule.pair, offer, own)),
         found: boostOf(offer),
@@ -279,7 +276,7 @@ export function applyTags(
     }
     const source = offer.tags;
     // Read only: when the offer's own list is already clean, it is read in place.
-    const own: readonly string[] = isTrimmedTexts(source) ? source : tagTexts(offer);
+    const own: readonly string[] = isTrimmedTexts(source) ? source : offerTagTexts(offer);
     // The own tags the new list keeps, and the rule names it adds: those they lack.
     const kept = mode === 'merge' ? own : NO_TAGS;
     const keptCount = kept.length;
