@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 /** Median time in ms of `fn` over `rounds` runs, after a warm-up. */
 export function medianMs(fn: () => unknown, rounds = 15, warmup = 3): number {
   for (let i = 0; i < warmup; i += 1) fn();
@@ -32,21 +35,32 @@ export function shuffledCopy<T>(items: readonly T[], seed = 1): T[] {
   return copy;
 }
 
+/** A full garbage collection, reached without starting Node with `--expose-gc`. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
 /**
  * Median times in ms of each function, timed one after another in every round (the one
  * that goes first moves on each round), after a warm-up of all: a subject and its floor
  * meet the same state of the process, which swings between processes and within one.
+ * With `collect`, the heap is collected before each timed call, so that no call pays
+ * for the garbage an earlier one left (lists of thousands of records leave much).
  */
 export function interleavedMedians(
   fns: readonly (() => unknown)[],
   rounds = 41,
   warmup = 5,
+  { collect = false }: { collect?: boolean } = {},
 ): number[] {
+  const gc = collect ? collector() : () => undefined;
   for (let i = 0; i < warmup; i += 1) for (const fn of fns) fn();
   const times: number[][] = fns.map(() => []);
   for (let round = 0; round < rounds; round += 1) {
     for (let k = 0; k < fns.length; k += 1) {
       const index = (round + k) % fns.length;
+      gc();
       const start = performance.now();
       fns[index]();
       times[index].push(performance.now() - start);

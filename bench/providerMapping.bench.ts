@@ -54,22 +54,32 @@ export function run() {
     items.map((item) => bangBangTuanMapping.mapToUnifiedOffer(item, now));
   const mapMoku = (items: typeof moku) =>
     items.map((item) => mokuMapping.mapToUnifiedOffer(item, config, now));
-  // Linear in the items: a tenth of the list takes about a tenth of the time. Each list, its
-  // copy and its tenth are timed in turn.
+  // Each list is timed in turn with its copy, then with its tenth: linear in the items, a
+  // tenth of the list takes about a tenth of the time.
   const tenthBbt = bbt.slice(0, COUNT / 10);
   const tenthMoku = moku.slice(0, COUNT / 10);
-  const [bbtMs, copyBbtMs, tenthBbtMs] = interleavedMedians(
-    [() => mapBbt(bbt), () => bbt.map((item) => ({ ...item })), () => mapBbt(tenthBbt)],
+  const [bbtMs, copyBbtMs] = interleavedMedians(
+    [() => mapBbt(bbt), () => bbt.map((item) => ({ ...item }))],
     15,
     3,
   );
-  const [mokuMs, copyMokuMs, tenthMokuMs] = interleavedMedians(
-    [() => mapMoku(moku), () => moku.map((item) => ({ ...item })), () => mapMoku(tenthMoku)],
+  const [mokuMs, copyMokuMs] = interleavedMedians(
+    [() => mapMoku(moku), () => moku.map((item) => ({ ...item }))],
     15,
     3,
   );
   printRatio('BangBangTuan', bbtMs, copyBbtMs, 'Array.map copy');
   printRatio('Moku', mokuMs, copyMokuMs, 'Array.map copy');
-  printRatio('BangBangTuan 10,000 vs 1,000 items', bbtMs, tenthBbtMs, '1,000 items', 12);
-  printRatio('Moku 10,000 vs 1,000 items', mokuMs, tenthMokuMs, '1,000 items', 12);
+  const [wholeBbtMs, tenthBbtMs] = interleavedMedians(
+    [() => mapBbt(bbt), () => mapBbt(tenthBbt)],
+    21,
+    3,
+  );
+  const [wholeMokuMs, tenthMokuMs] = interleavedMedians(
+    [() => mapMoku(moku), () => mapMoku(tenthMoku)],
+    21,
+    3,
+  );
+  printRatio('BangBangTuan 10,000 vs 1,000 items', wholeBbtMs, tenthBbtMs, '1,000 items', 12);
+  printRatio('Moku 10,000 vs 1,000 items', wholeMokuMs, tenthMokuMs, '1,000 items', 12);
 }

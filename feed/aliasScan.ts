@@ -23,8 +23,11 @@ export type AliasReadings<F extends AliasFields> = {
   [Name in keyof F]: F[Name] extends AliasField<infer T> ? T | undefined : never;
 };
 
-/** One field an alias key feeds, with the key's priority among that field's aliases. */
-type AliasEntry = { name: string; field: AliasField; priority: number };
+/**
+ * One field an alias key feeds, with the key's priority among that field's aliases and
+ * the field's place among the table's fields.
+ */
+type AliasEntry = { name: string; field: AliasField; priority: number; place: number };
 
 export type AliasTable<F extends AliasFields> = {
   fields: F;
@@ -38,15 +41,15 @@ export type AliasTable<F extends AliasFields> = {
 export function buildAliasTable<F extends AliasFields>(fields: F): AliasTable<F> {
   const byKey = new Map<string, AliasEntry[]>();
   const unread: Record<string, undefined> = {};
-  for (const [name, field] of Object.entries(fields)) {
+  Object.entries(fields).forEach(([name, field], place) => {
     unread[name] = undefined;
     field.keys.forEach((key, priority) => {
-      const entry = { name, field, priority };
+      const entry = { name, field, priority, place };
       const entries = byKey.get(key);
       if (entries) entries.push(entry);
       else byKey.set(key, [entry]);
     });
-  }
+  });
   return { fields, byKey, unread: unread as AliasReadings<F> };
 }
 
@@ -82,18 +85,18 @@ export function scanAliases<F extends AliasFields>(
     probeAll(source, table.fields, out);
     return out as AliasReadings<F>;
   }
-  // The priority of the alias each field's reading came from, by field name.
-  const priorities: Record<string, number> = {};
+  // The priority of the alias each field's reading came from, by the field's place.
+  const priorities: number[] = [];
   for (const key in source) {
     const value = source[key];
     if (value === undefined) continue;
     const entries = table.byKey.get(key);
     if (entries === undefined) continue;
-    for (const { name, field, priority } of entries) {
-      if (out[name] !== undefined && priority >= priorities[name]) continue;
+    for (const { name, field, priority, place } of entries) {
+      if (out[name] !== undefined && priority >= priorities[place]) continue;
       const reading = field.read(value);
       if (reading === undefined) continue;
-      priorities[name] = priority;
+      priorities[place] = priority;
       out[name] = reading;
     }
   }

@@ -64,27 +64,16 @@ function leadingWholeNumber(value: unknown): number {
   return Number.parseInt(toText(value), 10);
 }
 
-const INSTANT_TAG = 1;
-const HIGH_PAY_TAG = 2;
-const QUICK_TAG = 4;
-const TAG_NAMES = ['秒审', '高佣', '简单'];
-
-/** The tags of a task as bits: instant review, a money task of at least ¥5, a short task. */
-function tagBits(record: AnyRecord, instant: boolean, payoutValue: number): number {
-  let bits = instant ? INSTANT_TAG : 0;
-  if (!isGiven(record.is_coin) && payoutValue >= 500) bits |= HIGH_PAY_TAG;
-  if (isGiven(record.duration)) {
-    const minutes = leadingWholeNumber(record.duration);
-    if (Number.isFinite(minutes) && minutes <= 5) bits |= QUICK_TAG;
-  }
-  return bits;
-}
-
-const tagLists: (string[] | undefined)[] = [];
-
 /** "秒审" for instant review, "高佣" for money tasks of at least ¥5, "简单" for short tasks. */
 export function generateTags(record: AnyRecord, instant: boolean, payoutValue: number): string[] {
-  return sharedTagList(TAG_NAMES, tagBits(record, instant, payoutValue), tagLists).slice();
+  const tags: string[] = [];
+  if (instant) tags.push('秒审');
+  if (!isGiven(record.is_coin) && payoutValue >= 500) tags.push('高佣');
+  if (isGiven(record.duration)) {
+    const minutes = leadingWholeNumber(record.duration);
+    if (Number.isFinite(minutes) && minutes <= 5) tags.push('简单');
+  }
+  return tags;
 }
 
 /** Maps one task record; fails with "missing task_id" without an id. */
@@ -110,7 +99,7 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
     now,
     { mode: 'SDK_DETAIL', payload: { kind, taskId } },
     instant,
-    sharedTagList(TAG_NAMES, tagBits(record, instant, payout), tagLists),
+    sharedTagList(generateTags(record, instant, payout)),
     record,
     appName,
   );

@@ -22,26 +22,20 @@ function catalogAt(now: number): UnifiedOffer['catalog'] {
   return lastCatalog;
 }
 
-/**
- * The frozen list of the `names` whose bits are set in `bits` (bit 0 for the first name),
- * kept in `lists` when first made: offers with the same tags share one list.
- */
-export function sharedTagList(
-  names: readonly string[],
-  bits: number,
-  lists: (string[] | undefined)[],
-): string[] {
-  let list = lists[bits];
+/** The shared tag lists made so far, by their tags joined; the mappings' few sets of tags fit. */
+const sharedTagLists = new Map<string, string[]>();
+const MAX_SHARED_TAG_LISTS = 256;
+
+/** A frozen list of the tags, the same list for every offer with the same tags. */
+export function sharedTagList(tags: readonly string[]): string[] {
+  const key = tags.join('\n');
+  let list = sharedTagLists.get(key);
   if (list === undefined) {
-    list = namesOfBits(names, bits);
-    lists[bits] = list;
+    list = Object.freeze(tags.slice()) as string[];
+    if (sharedTagLists.size >= MAX_SHARED_TAG_LISTS) sharedTagLists.clear();
+    sharedTagLists.set(key, list);
   }
   return list;
-}
-
-// Apart from `sharedTagList`, so that no call of it needs a closure over `bits`.
-function namesOfBits(names: readonly string[], bits: number): string[] {
-  return Object.freeze(names.filter((_, i) => (bits & (1 << i)) !== 0)) as string[];
 }
 
 /**
