@@ -14,7 +14,7 @@ import {
   payoutFields,
 } from '../shared/money';
 import { isGiven, readFieldNumber, readFirstFinite } from '../shared/readers';
-import { sdkReview, sdkTaskOffer, sharedTagList } from '../shared/taskOffer';
+import { NO_SHARED_TAGS, sdkReview, sdkTaskOffer, type SharedTags } from '../shared/taskOffer';
 
 export const PROVIDER = 'bangbangtuan';
 const KIND_KEYS = ['kind', 'taskType', 'task_type', 'type'] as const;
@@ -65,15 +65,20 @@ function leadingWholeNumber(value: unknown): number {
 }
 
 /** "秒审" for instant review, "高佣" for money tasks of at least ¥5, "简单" for short tasks. */
-export function generateTags(record: AnyRecord, instant: boolean, payoutValue: number): string[] {
-  const tags: string[] = [];
-  if (instant) tags.push('秒审');
-  if (!isGiven(record.is_coin) && payoutValue >= 500) tags.push('高佣');
+function tagsOf(record: AnyRecord, instant: boolean, payoutValue: number): SharedTags {
+  let tags = NO_SHARED_TAGS;
+  if (instant) tags = tags.with('秒审');
+  if (!isGiven(record.is_coin) && payoutValue >= 500) tags = tags.with('高佣');
   if (isGiven(record.duration)) {
     const minutes = leadingWholeNumber(record.duration);
-    if (Number.isFinite(minutes) && minutes <= 5) tags.push('简单');
+    if (Number.isFinite(minutes) && minutes <= 5) tags = tags.with('简单');
   }
   return tags;
+}
+
+/** "秒审" for instant review, "高佣" for money tasks of at least ¥5, "简单" for short tasks. */
+export function generateTags(record: AnyRecord, instant: boolean, payoutValue: number): string[] {
+  return tagsOf(record, instant, payoutValue).list.slice();
 }
 
 /** Maps one task record; fails with "missing task_id" without an id. */
@@ -99,7 +104,7 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
     now,
     { mode: 'SDK_DETAIL', payload: { kind, taskId } },
     instant,
-    sharedTagList(generateTags(record, instant, payout)),
+    tagsOf(record, instant, payout).list,
     record,
     appName,
   );

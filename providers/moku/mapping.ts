@@ -8,7 +8,7 @@ import {
 } from '../types';
 import { formatYuan, yuanToCents } from '../shared/money';
 import { isGiven, readFieldNumber } from '../shared/readers';
-import { sdkTaskOffer, sharedTagList } from '../shared/taskOffer';
+import { NO_SHARED_TAGS, sdkTaskOffer, type SharedTags } from '../shared/taskOffer';
 
 export const PROVIDER = 'moku';
 
@@ -82,18 +82,25 @@ function applyStatus(record: AnyRecord): number {
  * "简单" for an easy task, "紧缺" for fewer than 100 places left and "进行中" once joined;
  * `yuan` and `easy` as read from the record.
  */
-function tagsOf(record: AnyRecord, instant: boolean, yuan: number, easy: boolean): string[] {
-  const tags: string[] = [];
-  if (instant) tags.push('秒审');
-  if (yuan >= 5) tags.push('高佣');
-  if (easy) tags.push('简单');
-  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) tags.push('紧缺');
-  if (applyStatus(record) === 0) tags.push('进行中');
+function tagsOf(record: AnyRecord, instant: boolean, yuan: number, easy: boolean): SharedTags {
+  let tags = NO_SHARED_TAGS;
+  if (instant) tags = tags.with('秒审');
+  if (yuan >= 5) tags = tags.with('高佣');
+  if (easy) tags = tags.with('简单');
+  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) {
+    tags = tags.with('紧缺');
+  }
+  if (applyStatus(record) === 0) tags = tags.with('进行中');
   return tags;
 }
 
 export function generateTags(record: AnyRecord, instant: boolean): string[] {
-  return tagsOf(record, instant, readFieldNumber(record.showMoney), isTruthy(record.easy));
+  return tagsOf(
+    record,
+    instant,
+    readFieldNumber(record.showMoney),
+    isTruthy(record.easy),
+  ).list.slice();
 }
 
 /** Joined and still running, or accepted and in progress. */
@@ -157,7 +164,7 @@ export function mapToUnifiedOffer(
     now,
     executionOf(record, id, easy, config),
     instant,
-    sharedTagList(tagsOf(record, instant, yuan, easy)),
+    tagsOf(record, instant, yuan, easy).list,
     record,
     toText(record.apkApplicationId),
   );

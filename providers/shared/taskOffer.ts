@@ -22,21 +22,31 @@ function catalogAt(now: number): UnifiedOffer['catalog'] {
   return lastCatalog;
 }
 
-/** The shared tag lists made so far, by their tags joined; the mappings' few sets of tags fit. */
-const sharedTagLists = new Map<string, string[]>();
-const MAX_SHARED_TAG_LISTS = 256;
+/**
+ * A list of tags that every offer with these tags shares (frozen), and the lists one tag
+ * longer, made the first time they are asked for: a mapping starts from `NO_SHARED_TAGS`
+ * and adds its tags in their order.
+ */
+export class SharedTags {
+  readonly list: string[];
+  private readonly longer = new Map<string, SharedTags>();
 
-/** A frozen list of the tags, the same list for every offer with the same tags. */
-export function sharedTagList(tags: readonly string[]): string[] {
-  const key = tags.join('\n');
-  let list = sharedTagLists.get(key);
-  if (list === undefined) {
-    list = Object.freeze(tags.slice()) as string[];
-    if (sharedTagLists.size >= MAX_SHARED_TAG_LISTS) sharedTagLists.clear();
-    sharedTagLists.set(key, list);
+  constructor(tags: readonly string[]) {
+    this.list = Object.freeze(tags.slice()) as string[];
   }
-  return list;
+
+  /** The shared list of these tags and then `tag`. */
+  with(tag: string): SharedTags {
+    let next = this.longer.get(tag);
+    if (next === undefined) {
+      next = new SharedTags([...this.list, tag]);
+      this.longer.set(tag, next);
+    }
+    return next;
+  }
 }
+
+export const NO_SHARED_TAGS = new SharedTags([]);
 
 /**
  * A task offer: reviewed at once or within the hour, paid by the provider's callback, shown

@@ -1,6 +1,6 @@
 import * as bangBangTuanMapping from '../../bangbangtuan/mapping';
 import * as mokuMapping from '../../moku/mapping';
-import { sdkTaskOffer, sharedTagList } from '../taskOffer';
+import { NO_SHARED_TAGS, sdkTaskOffer } from '../taskOffer';
 
 const NOW = 1_700_000_000_000;
 const offerAt = (fetchedAt: number, packageName = '') =>
@@ -51,11 +51,13 @@ describe('SDK task offers', () => {
   });
 
   it('shares one frozen tag list per set of tags', () => {
+    const listOf = (tags: string[]) =>
+      tags.reduce((shared, tag) => shared.with(tag), NO_SHARED_TAGS).list;
     const sets = [[], ['a'], ['b'], ['a', 'c'], ['a', 'b', 'c']];
-    expect(sets.map((tags) => sharedTagList(tags))).toEqual(sets);
-    expect(sharedTagList(['a', 'c'])).toBe(sharedTagList(['a', 'c']));
-    expect(sharedTagList(['a', 'c'])).not.toBe(sharedTagList(['a', 'b', 'c']));
-    expect(Object.isFrozen(sharedTagList(['a', 'c']))).toBe(true);
+    expect(sets.map(listOf)).toEqual(sets);
+    expect(listOf(['a', 'c'])).toBe(listOf(['a', 'c']));
+    expect(listOf(['a', 'c'])).not.toBe(listOf(['a', 'b', 'c']));
+    expect(Object.isFrozen(listOf(['a', 'c']))).toBe(true);
   });
 
   it.each([
