@@ -35,18 +35,23 @@ export function shuffledCopy<T>(items: readonly T[], seed = 1): T[] {
   return copy;
 }
 
-/** A full garbage collection, reached without starting Node with `--expose-gc`. */
+/**
+ * A collection of the young generation, where the records a call makes are first put,
+ * reached without starting Node with `--expose-gc`. A full collection would also shrink
+ * that space, and the next call would pay for growing it again.
+ */
 function collector(): () => void {
   setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as () => void;
+  const gc = runInNewContext('gc') as (options: object) => void;
+  return () => gc({ type: 'minor', execution: 'sync' });
 }
 
 /**
  * Median times in ms of each function, timed one after another in every round (the one
  * that goes first moves on each round), after a warm-up of all: a subject and its floor
  * meet the same state of the process, which swings between processes and within one.
- * With `collect`, the heap is collected before each timed call, so that no call pays
- * for the garbage an earlier one left (lists of thousands of records leave much).
+ * With `collect`, the young generation is collected before each timed call, so that no
+ * call pays for the garbage an earlier one left (lists of thousands of records leave much).
  */
 export function interleavedMedians(
   fns: readonly (() => unknown)[],

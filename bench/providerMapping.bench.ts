@@ -70,15 +70,19 @@ export function run() {
   );
   printRatio('BangBangTuan', bbtMs, copyBbtMs, 'Array.map copy');
   printRatio('Moku', mokuMs, copyMokuMs, 'Array.map copy');
+  // Each call starts from a collected young generation: the garbage one list leaves is not
+  // the next one's cost.
   const [wholeBbtMs, tenthBbtMs] = interleavedMedians(
     [() => mapBbt(bbt), () => mapBbt(tenthBbt)],
-    21,
+    31,
     3,
+    { collect: true },
   );
   const [wholeMokuMs, tenthMokuMs] = interleavedMedians(
     [() => mapMoku(moku), () => mapMoku(tenthMoku)],
-    21,
+    31,
     3,
+    { collect: true },
   );
   printRatio('BangBangTuan 10,000 vs 1,000 items', wholeBbtMs, tenthBbtMs, '1,000 items', 12);
   printRatio('Moku 10,000 vs 1,000 items', wholeMokuMs, tenthMokuMs, '1,000 items', 12);
