@@ -135,15 +135,3 @@ export type GameHints = {
 export function readGameHints(fields: RawFields): GameHints {
   return { own: fields, list: readNestedHints(fields.list), data: readNestedHints(fields.data) };
 }
-
-/** The hint field from the raw record, else its list, else its data record. */
-export function firstHint<Name extends keyof HintFields>(
-  hints: GameHints,
-  name: Name,
-): HintFields[Name] {
-  const own = hints.own[name];
-  if (own !== undefined) return own;
-  const listed = hints.list === null ? undefined : hints.list[name];
-  if (listed !== undefined) return listed;
-  return (hints.data === null ? undefined : hints.data[name]) as HintFields[Name];
-}

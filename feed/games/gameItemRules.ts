@@ -3,7 +3,6 @@ import { formatYuan, yuanToCents } from '../../providers/shared/money';
 import type { UnifiedOffer } from '../../providers/types';
 import { parseTimeToMillis } from '../readers';
 import {
-  firstHint,
   readGameHints,
   readNestedHints,
   readRawFields,
@@ -99,13 +98,15 @@ export type HintMemo = {
 
 /** `resolveGameMetaHint` with the hint fields read already; the texts of a list's games shared through `memo`. */
 export function metaHint(hints: GameHints, memo?: HintMemo): string {
-  const running = firstHint(hints, 'running');
+  // Each field from the raw record, else its list, else its data record (no reading is null).
+  const { own, list, data } = hints;
+  const running = own.running ?? list?.running ?? data?.running;
   if (running !== undefined && running > 0) return '进行中';
   if (running === 0) return '未参与';
-  const line = firstHint(hints, 'lineStatus');
+  const line = own.lineStatus ?? list?.lineStatus ?? data?.lineStatus;
   const lineHint = line === undefined ? undefined : LINE_STATUS_HINTS.get(line);
   if (lineHint) return lineHint;
-  const period = firstHint(hints, 'period') ?? '';
+  const period = own.period ?? list?.period ?? data?.period ?? '';
   if (period !== '') {
     if (memo === undefined) return periodHint(period);
     // The games of a list mostly share a few periods.
@@ -116,7 +117,7 @@ export function metaHint(hints: GameHints, memo?: HintMemo): string {
     }
     return hint;
   }
-  const deadlineText = firstHint(hints, 'deadline');
+  const deadlineText = own.deadline ?? list?.deadline ?? data?.deadline;
   if (deadlineText === undefined) return '';
   // The games of a list mostly share a few deadlines.
   let deadline = memo?.deadlines.get(deadlineText);
