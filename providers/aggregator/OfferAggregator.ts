@@ -55,7 +55,6 @@ import {
 import { sharedFetch } from './fetchRun';
 import { mergeAnswers as mergeOfferAnswers } from './mergeAnswers';
 import { ensureAdaptersNow, startOwnSetup } from './ownSetup';
-import { SetUpGate } from './setUpGate';
 import { ADAPTER_INIT_TIMEOUT_MS } from './timeouts';
 import {
   parseWeightEntry as parseWeight,
@@ -98,8 +97,6 @@ export class OfferAggregator {
   providerFailureBackoffUntil = new Map<string, number>();
   lastActiveProvidersKey = '';
   initializeFromBootstrapInFlight: Promise<void> | null = null;
-  /** The user's provider set-up that start-up runs behind the shown app. */
-  private readonly setUp = new SetUpGate();
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
   /** The last asking fetch found no provider to ask, or every one it asked failed. */
@@ -132,15 +129,7 @@ export class OfferAggregator {
   // --- registry ---------------------------------------------------------------
 
   isReady(): boolean {
-    return this.setUp.pending === null && this.adapters.size > 0;
-  }
-
-  /**
-   * Start-up sets the user's providers up after the app is shown: fetches and the own set-up
-   * asked for meanwhile wait until `setUp` has ended, so they see every adapter it registers.
-   */
-  waitForSetUp(setUp: Promise<unknown>): void {
-    this.setUp.hold(setUp);
+    return this.adapters.size > 0;
   }
 
   registerAdapter(adapter: ProviderAdapter): void {
@@ -186,8 +175,6 @@ export class OfferAggregator {
   // --- fetch ------------------------------------------------------------------
 
   fetchAllOffers(forceRefresh = false, options?: FetchOptions): Promise<UnifiedOffer[]> {
-    const setUp = this.setUp.pending;
-    if (setUp) return setUp.then(() => this.fetchAllOffers(forceRefresh, options));
     return sharedFetch(this, this.tools, forceRefresh, options);
   }
 
@@ -309,10 +296,6 @@ export class OfferAggregator {
   // --- own set-up from the bootstrap record -----------------------------------
 
   initializeFromBootstrap(): Promise<void> {
-    const setUp = this.setUp.pending;
-    if (setUp) {
-      return setUp.then(() => (this.isReady() ? undefined : this.initializeFromBootstrap()));
-    }
     return startOwnSetup(this, this.tools, this.runExclusive);
   }
 

@@ -10,12 +10,20 @@ export function reportOpen(module: string, what: string, detail?: unknown): void
   showAlert('演示模式', `此处将打开「${what}」`, [{ text: '知道了' }], { cancelable: true });
 }
 
+/**
+ * A demo build made with EXPO_PUBLIC_DEMO_NATIVE_AT_ONCE=1 answers its native calls at once
+ * instead of after a phone's pause: the start-up bench's build, which times the app's own work.
+ */
+const answersAtOnce = process.env.EXPO_PUBLIC_DEMO_NATIVE_AT_ONCE === '1';
+
 /** A short pause, as a native call would take. */
 export function answerLater<T>(value: T, ms = 120): Promise<T> {
+  if (answersAtOnce) return Promise.resolve(value);
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
 }
 
 export function failLater(message: string, ms = 120): Promise<never> {
+  if (answersAtOnce) return Promise.reject(new Error(message));
   return new Promise((_, reject) => setTimeout(() => reject(new Error(message)), ms));
 }
 
