@@ -10,11 +10,15 @@ export function reportOpen(module: string, what: string, detail?: unknown): void
   showAlert('演示模式', `此处将打开「${what}」`, [{ text: '知道了' }], { cancelable: true });
 }
 
+let answersAtOnce = false;
+
 /**
- * A demo build made with EXPO_PUBLIC_DEMO_NATIVE_AT_ONCE=1 answers its native calls at once
- * instead of after a phone's pause: the start-up bench's build, which times the app's own work.
+ * Makes the simulated native calls answer at once instead of after a phone's pause: the
+ * start-up bench's build, which times the app's own work (`demoNativeAnswersAtOnce`).
  */
-const answersAtOnce = process.env.EXPO_PUBLIC_DEMO_NATIVE_AT_ONCE === '1';
+export function answerSimulatedCallsAtOnce(atOnce: boolean): void {
+  answersAtOnce = atOnce;
+}
 
 /** A short pause, as a native call would take. */
 export function answerLater<T>(value: T, ms = 120): Promise<T> {
