@@ -11,16 +11,20 @@ import {
 import type { RunExclusive } from '../setup/setupLock';
 import { callUserContextSetter } from '../setup/userContext';
 import { PROVIDER_KEYS, type ProviderAdapter, type ProviderKey } from '../types';
-import type { AggregatorTools, Answer, OfferAggregatorDependencies } from './aggregatorDeps';
+import type {
+  AggregatorRunState,
+  AggregatorTools,
+  Answer,
+  OfferAggregatorDependencies,
+} from './aggregatorDeps';
 import { bootstrapRecordOf, isProviderHidden, sessionOf, textOf } from './backendReads';
-import type { OfferAggregator } from './OfferAggregator';
 import { initAdapterWithin } from './timeouts';
 
 const KNOWN_KEYS = new Set<string>(PROVIDER_KEYS);
 
 /** The own set-up, one run at a time, kept from overlapping another provider set-up. */
 export function startOwnSetup(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   runExclusive: RunExclusive,
 ): Promise<void> {
@@ -41,7 +45,7 @@ export function startOwnSetup(
 
 /** The adapters of the given providers for a set-up from outside, tied to the session it began in. */
 export function ensureAdaptersNow(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   providers: unknown,
   providerUserId: string,
@@ -63,7 +67,7 @@ export function ensureAdaptersNow(
  * cached): the signed-in user's adapters and the feed configuration.
  */
 async function runOwnSetup(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   generation: number,
 ): Promise<void> {
@@ -122,7 +126,7 @@ async function runOwnSetup(
 
 /** One adapter for every enabled, known, shown provider that has none yet. */
 async function ensureAdapters(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   providers: unknown,
   providerUserId: string,
