@@ -21,12 +21,7 @@ import {
   resolveProviderScope,
   type ProviderScope,
 } from '../feed/requestScope';
-import {
-  applyTags,
-  getTagSourceMode,
-  sanitizeProviderTags,
-  type TagSourceMode,
-} from '../feed/tagRules';
+import { applyTags, sanitizeProviderTags } from '../feed/tagRules';
 import type { RunExclusive } from '../setup/setupLock';
 import { ThrottledLog } from '../shared/throttledLog';
 import {
@@ -123,7 +118,7 @@ export class OfferAggregator implements AggregatorRunState {
     };
   }
 
-  // --- registry ---------------------------------------------------------------
+  // --- The aggregator's public interface: the operations the offer-feed steps name.
 
   isReady(): boolean {
     return this.adapters.size > 0;
@@ -142,11 +137,6 @@ export class OfferAggregator implements AggregatorRunState {
     for (const key of [...this.adapters.keys()]) if (key !== 'self') this.adapters.delete(key);
   }
 
-  /** Changes whenever the user session is cleared; set-ups compare it to drop stale work. */
-  getSessionGeneration(): number {
-    return this.generation;
-  }
-
   clearUserSession(): void {
     this.generation += 1;
     this.removeUserContextAdapters();
@@ -162,34 +152,8 @@ export class OfferAggregator implements AggregatorRunState {
     this.clearCaches();
   }
 
-  private clearCaches(): void {
-    this.cachedOffers = [];
-    this.cachedHallEntries = [];
-    this.lastFetchedAt = 0;
-    this.lastHallFetchedAt = 0;
-  }
-
-  // --- fetch ------------------------------------------------------------------
-
   fetchAllOffers(forceRefresh = false, options?: FetchOptions): Promise<UnifiedOffer[]> {
     return sharedFetch(this, this.tools, forceRefresh, options);
-  }
-
-  /** The answers of one run turned into its offers and entries; see `mergeAnswers`. */
-  mergeAnswers(
-    answers: readonly (readonly UnifiedOffer[])[],
-    hints: unknown[],
-    hallOnly = false,
-  ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] } {
-    return mergeAnswers(answers, hints ?? [], this.feedConfig, this.now, hallOnly);
-  }
-
-  /**
-   * Whether the last fetch that asked the adapters had none to ask (none registered,
-   * or none in its scope) or saw every one fail. Its answer is an empty list either way.
-   */
-  didLastFetchFailEverywhere(): boolean {
-    return this.lastFetchFailedEverywhere;
   }
 
   getTaskHallEntries(forceRefresh = false): Promise<TaskHallEntry[]> {
@@ -202,13 +166,8 @@ export class OfferAggregator implements AggregatorRunState {
     return readOffersForPlacement(this, placementKey);
   }
 
-  // --- feed rules -------------------------------------------------------------
-
   applyTags(offers: readonly UnifiedOffer[], hints?: unknown[]): UnifiedOffer[] {
     return applyTags(offers, hints ?? [], this.feedConfig, this.now());
-  }
-  getTagSourceMode(): TagSourceMode {
-    return getTagSourceMode(this.feedConfig);
   }
   sanitizeProviderTags(provider: unknown, tags: unknown): string[] {
     return sanitizeProviderTags(provider, tags);
@@ -253,8 +212,6 @@ export class OfferAggregator implements AggregatorRunState {
     return isTransientProviderError(text);
   }
 
-  // --- entries, de-duplication, weights -----------------------------------------
-
   isHallEntry(offer: UnifiedOffer): boolean {
     return isRecord(offer) && isHallEntry(offer);
   }
@@ -290,8 +247,6 @@ export class OfferAggregator implements AggregatorRunState {
     this.throttledLogs.warn(key, message, intervalMs);
   }
 
-  // --- own set-up from the bootstrap record -----------------------------------
-
   initializeFromBootstrap(): Promise<void> {
     return startOwnSetup(this, this.tools, this.runExclusive);
   }
@@ -302,5 +257,36 @@ export class OfferAggregator implements AggregatorRunState {
     device: AndroidDeviceContext | null | undefined,
   ): Promise<void> {
     return ensureAdaptersNow(this, this.tools, providers, providerUserId, device);
+  }
+
+  // --- Beyond that interface: what its runs, the provider set-up and the task centre read.
+
+  /** Changes whenever the user session is cleared; set-ups compare it to drop stale work. */
+  getSessionGeneration(): number {
+    return this.generation;
+  }
+
+  /** The answers of one run turned into its offers and entries; see `mergeAnswers`. */
+  mergeAnswers(
+    answers: readonly (readonly UnifiedOffer[])[],
+    hints: unknown[],
+    hallOnly = false,
+  ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] } {
+    return mergeAnswers(answers, hints ?? [], this.feedConfig, this.now, hallOnly);
+  }
+
+  /**
+   * Whether the last fetch that asked the adapters had none to ask (none registered,
+   * or none in its scope) or saw every one fail. Its answer is an empty list either way.
+   */
+  didLastFetchFailEverywhere(): boolean {
+    return this.lastFetchFailedEverywhere;
+  }
+
+  private clearCaches(): void {
+    this.cachedOffers = [];
+    this.cachedHallEntries = [];
+    this.lastFetchedAt = 0;
+    this.lastHallFetchedAt = 0;
   }
 }
