@@ -2,11 +2,8 @@ import { api, getHomeSections, getLayout, markSession, useAppStore } from '../co
 import { resolveHomeProviderPlan } from '../feed';
 import { offerAggregator, type UnifiedOffer } from '../providers';
 import { HomeFeed } from './homeFeed';
-import {
-  buildHomeSectionPools,
-  resolveHomeTaskRatioPercent,
-  type HomeSectionPools,
-} from './homeSections';
+import { resolveHomeTaskRatioPercent, type HomeSectionPools } from './homeSections';
+import { buildHomeSectionPools } from './sectionPools';
 
 /** Pools for the latest list, seed and layout; built again only when one of them changed. */
 export function createHomePoolsMemo(): (offers: UnifiedOffer[], seed: number) => HomeSectionPools {

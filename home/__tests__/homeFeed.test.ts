@@ -4,7 +4,7 @@ import type { FetchOptions, UnifiedOffer } from '../../providers';
 import { OfferAggregator } from '../../providers/aggregator/OfferAggregator';
 import { fakeAdapter, fakeOffer } from '../../test/fakes/adapters';
 import { HomeFeed, type HomeFeedDependencies } from '../homeFeed';
-import { buildHomeSectionPools } from '../homeSections';
+import { buildHomeSectionPools } from '../sectionPools';
 
 const offer = (uid: string, provider = uid.split(':')[0]): UnifiedOffer =>
   ({

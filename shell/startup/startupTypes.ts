@@ -89,12 +89,7 @@ export type StartupDeps = {
   initializeLayout(layout: Record<string, unknown>): { tabs?: unknown[] } | unknown;
   initializeRegion(region: Record<string, unknown>): unknown;
   setLocaleStrings(strings: Record<string, string>): unknown;
-  offerAggregator: {
-    clearUserSession(): void;
-    setFeedConfig(config: unknown): void;
-    /** Holds offer fetches until the user's provider set-up has ended. */
-    waitForSetUp(setUp: Promise<unknown>): void;
-  };
+  offerAggregator: { clearUserSession(): void; setFeedConfig(config: unknown): void };
   offerLauncher: { setUserId(userId: string): void; clearUserId(): void };
   initializeAdapters(
     providers: ProvidersMapLike,

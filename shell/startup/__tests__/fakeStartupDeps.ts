@@ -101,11 +101,7 @@ export function createFakeDeps(options: { store?: FakeStore; bootstrap?: Bootstr
     initializeLayout: jest.fn(() => ({ tabs: [1, 2, 3, 4, 5] })),
     initializeRegion: jest.fn(),
     setLocaleStrings: jest.fn(),
-    offerAggregator: {
-      clearUserSession: jest.fn(),
-      setFeedConfig: jest.fn(),
-      waitForSetUp: jest.fn(),
-    },
+    offerAggregator: { clearUserSession: jest.fn(), setFeedConfig: jest.fn() },
     offerLauncher: { setUserId: jest.fn(), clearUserId: jest.fn() },
     initializeAdapters: jest.fn(async () => undefined),
     requestMokuPreflightPermissionsIfNeeded: jest.fn(async () => undefined),
