@@ -277,6 +277,28 @@ test('the payout-account page opens the bind dialog once and refuses bad amounts
   });
   await page.goto(`${app.url}/withdraw`);
   const input = page.getByLabel('提现金额').filter({ visible: true });
+  // The amount field stays inside its row, and the row inside the card and the screen,
+  // focus ring and all.
+  await input.focus();
+  const [field, row, card] = await input.evaluate((node) =>
+    [node, node.parentElement, node.parentElement?.parentElement].map((box) => {
+      const rect = (box as Element).getBoundingClientRect();
+      return { left: rect.left, right: rect.right };
+    }),
+  );
+  const ring = await input.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return parseFloat(style.outlineWidth) + Math.max(0, parseFloat(style.outlineOffset) || 0);
+  });
+  assert.ok(
+    field.left >= row.left && field.right <= row.right,
+    `field ${JSON.stringify(field)} in row ${JSON.stringify(row)}`,
+  );
+  assert.ok(
+    row.right <= card.right && field.right + ring <= 390,
+    `row ${JSON.stringify(row)}, card ${JSON.stringify(card)}`,
+  );
+  await app.screenshot('wallet-withdraw-amount-focus');
   for (const text of ['abc', '1.234', '00', '-5', '99999999999999', '5000']) {
     await input.fill(text);
     const submit = page.getByRole('button', { name: '确认提现' });
@@ -318,5 +340,55 @@ test('a failed history load shows the error with "重试", and the retry loads t
   await visible(page, '已完成').waitFor();
   await visible(page, '¥20.00').waitFor();
   assert.equal(await visible(page, '提现服务维护中').count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('refused money reads show their error with "重试", never built-in rules or zeros', async () => {
+  const { page } = app;
+  await signInAs('13800000001', 'demo1234');
+  await app.fault({
+    route: 'GET /v1/user/u1001/withdraw/config',
+    status: 503,
+    body: JSON.stringify({ error: '提现服务维护中' }),
+  });
+  await page.goto(`${app.url}/withdraw`);
+  await visible(page, '提现服务维护中').waitFor();
+  await visible(page, '重试').waitFor();
+  const refused = await page.locator('#root').innerText();
+  for (const text of [
+    '单笔提现范围',
+    '¥10.00 ~ ¥5000.00',
+    '内免手续费',
+    '未绑定',
+    '¥5.00',
+    '确认提现',
+  ]) {
+    assert.ok(!refused.includes(text), `the refused withdrawal shows ${text}`);
+  }
+  await app.screenshot('wallet-withdraw-config-error');
+  await audit(page, 'wallet-withdraw-config-error');
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await visible(page, '重试').click();
+  await page.getByTestId('withdraw-available').filter({ hasText: '¥1288.00' }).waitFor();
+  await visible(page, '提现规则').waitFor();
+
+  await app.fault({
+    route: 'GET /v1/user/u1001/balance',
+    status: 504,
+    body: JSON.stringify({ error: 'upstream request timeout' }),
+  });
+  await page.goto(`${app.url}/earnings`);
+  await page.getByTestId('earnings-balance-error').filter({ visible: true }).waitFor();
+  await visible(page, '余额读取失败：请求超时，请稍后再试').waitFor();
+  assert.equal(
+    await page.getByTestId('earnings-available').filter({ visible: true }).innerText(),
+    '--',
+  );
+  assert.ok(!(await page.locator('#root').innerText()).includes('¥0.00'));
+  await app.screenshot('wallet-earnings-balance-error');
+  await audit(page, 'wallet-earnings-balance-error');
+  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await page.getByTestId('earnings-balance-error').getByText('重试').click();
+  await page.getByTestId('earnings-available').filter({ hasText: '¥1288.00' }).waitFor();
   assert.deepEqual(pageErrors, []);
 });

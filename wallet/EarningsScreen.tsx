@@ -3,23 +3,16 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api, formatBalance, getTheme, useAppStore } from '../core';
-import { Card, ListFrame } from '../ui';
-import {
-  PERIODS,
-  counterTexts,
-  rowsInPeriod,
-  type EarningsStats,
-  type Period,
-  type TransactionRow,
-} from './earnings';
+import { api, formatBalance, getTheme, useAppStore, type SessionMark } from '../core';
+import { Button, Card, ListFrame, useScreenLoad } from '../ui';
+import { PERIODS, counterTexts, rowsInPeriod, type Period, type TransactionRow } from './earnings';
 import { loadEarnings } from './earningsLoad';
 import { ArrowUpRight } from './icons';
 import { PeriodTab } from './PeriodTab';
 import { TransactionItem } from './TransactionItem';
-import { useFocusLoad } from './useFocusLoad';
 
 const PENDING_AMBER = '#f59e0b';
+const NO_ROWS: readonly TransactionRow[] = [];
 
 function Figure({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
@@ -40,44 +33,48 @@ function Counter({ label, value }: { label: string; value: string }) {
   );
 }
 
+const UNKNOWN = '--';
+const UNKNOWN_COUNTERS = { todayCompleted: UNKNOWN, monthCompleted: UNKNOWN, passRate: UNKNOWN };
+
 export function EarningsScreen() {
   const { colors, radius } = getTheme();
-  const isAuthenticated = useAppStore((state) => state.isAuthenticated);
   const userId = useAppStore((state) => (state.isAuthenticated ? state.user?.id : undefined));
   const balance = useAppStore((state) => state.balance);
   const setBalance = useAppStore((state) => state.setBalance);
   const [period, setPeriod] = useState<Period>('今日');
-  const [rows, setRows] = useState<TransactionRow[]>([]);
-  const [stats, setStats] = useState<EarningsStats | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const load = useCallback(async () => {
-    const result = await loadEarnings({
-      userId,
-      getBalance: (id) => api.getBalance(id),
-      getTransactions: (id, page, limit) => api.getTransactions(id, page, limit),
-      setBalance,
-    });
-    setRows(result.rows);
-    setStats(result.stats);
-    setError(result.error);
-  }, [userId, setBalance]);
-
-  const focusLoad = useCallback(() => {
-    setLoading(true);
-    void load().finally(() => setLoading(false));
-  }, [load]);
-  useFocusLoad(focusLoad, `${isAuthenticated}:${userId ?? ''}`);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
-  }, [load]);
+  const load = useCallback(
+    async (session: SessionMark) => ({
+      data: await loadEarnings(
+        {
+          userId,
+          getBalance: (id) => api.getBalance(id),
+          getTransactions: (id, page, limit) => api.getTransactions(id, page, limit),
+          setBalance,
+        },
+        session,
+      ),
+    }),
+    [userId, setBalance],
+  );
+  const earnings = useScreenLoad(load, { tag: '[Earnings]' });
+  const { data, loading, retry, retrying, refresh, refreshing } = earnings;
+  const rows = data?.rows ?? NO_ROWS;
+  // The list's error, or a throw of the load itself.
+  const listError = data?.error ?? earnings.error;
+  // The store's figures are this user's only once this screen's balance read answered.
+  const balanceKnown = data !== undefined && data.balanceError === null;
+  const money = (cents: number) => (balanceKnown ? formatBalance(cents) : UNKNOWN);
 
   const shown = useMemo(() => rowsInPeriod(rows, period), [rows, period]);
-  const counters = useMemo(() => counterTexts(stats, rows), [stats, rows]);
+  const counters = useMemo(
+    () =>
+      // Without counters of the balance answer they come from the rows, which need reading too.
+      data === undefined || (data.stats === null && data.error !== null)
+        ? UNKNOWN_COUNTERS
+        : counterTexts(data.stats, data.rows),
+    [data],
+  );
 
   const header = (
     <View>
@@ -91,7 +88,7 @@ export function EarningsScreen() {
           <View>
             <Text style={styles.balanceLabel}>可提现余额</Text>
             <Text style={styles.balanceValue} testID="earnings-available">
-              {formatBalance(balance.available)}
+              {money(balance.available)}
             </Text>
           </View>
           <Pressable
@@ -105,10 +102,25 @@ export function EarningsScreen() {
           </Pressable>
         </View>
         <View style={styles.figures}>
-          <Figure label="今日收入" value={formatBalance(balance.todayEarned)} />
-          <Figure label="待审核" value={formatBalance(balance.pending)} color={PENDING_AMBER} />
-          <Figure label="累计收入" value={formatBalance(balance.totalEarned)} />
+          <Figure label="今日收入" value={money(balance.todayEarned)} />
+          <Figure label="待审核" value={money(balance.pending)} color={PENDING_AMBER} />
+          <Figure label="累计收入" value={money(balance.totalEarned)} />
         </View>
+        {data?.balanceError ? (
+          <View style={styles.balanceFailed} testID="earnings-balance-error">
+            <Text accessibilityRole="alert" style={styles.balanceFailedText}>
+              {`余额读取失败：${data.balanceError}`}
+            </Text>
+            <Button
+              label="重试"
+              variant="secondary"
+              size="sm"
+              onPress={() => void retry()}
+              busy={retrying}
+              style={styles.balanceRetry}
+            />
+          </View>
+        ) : null}
       </View>
       <View style={styles.counters}>
         <Counter label="今日完成" value={counters.todayCompleted} />
@@ -140,10 +152,11 @@ export function EarningsScreen() {
       testID="earnings-screen"
     >
       <ListFrame
-        data={loading ? [] : shown}
+        data={shown}
         loading={loading}
-        error={error}
-        onRetry={focusLoad}
+        error={listError}
+        onRetry={() => void retry()}
+        retrying={retrying}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => (
           <TransactionItem
@@ -157,7 +170,7 @@ export function EarningsScreen() {
         header={header}
         emptyText="暂无收益记录"
         refreshing={refreshing}
-        onRefresh={refresh}
+        onRefresh={() => void refresh()}
         contentContainerStyle={styles.content}
       />
     </SafeAreaView>
@@ -185,6 +198,16 @@ const styles = StyleSheet.create({
   figure: { flex: 1 },
   figureLabel: { color: '#ffffff', fontSize: 12, opacity: 0.85 },
   figureValue: { color: '#ffffff', fontSize: 15, fontWeight: '600', marginTop: 4 },
+  balanceFailed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 14,
+  },
+  balanceFailedText: { color: '#ffffff', fontSize: 13, flexShrink: 1 },
+  // On the primary fill: white, as the "提现" button beside it.
+  balanceRetry: { backgroundColor: '#ffffff' },
   counters: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: 20, fontWeight: '700' },

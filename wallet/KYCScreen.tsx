@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api, getTheme, useAppStore, withAlpha, type KYCStatus } from '../core';
+import { api, getTheme, useAppStore, withAlpha, type ApiResult, type KYCStatus } from '../core';
 import { showAlert } from '../platform';
-import { Card, ScreenFrame, StateView } from '../ui';
+import { Card, ScreenFrame, StateView, useScreenLoad } from '../ui';
 import { CircleCheck, CircleX, Clock, Shield } from './icons';
 import {
   ID_CARD_LENGTH,
@@ -16,7 +16,6 @@ import {
   type KycBadge,
 } from './kyc';
 import { loadKycStatus } from './kycLoad';
-import { useFocusLoad } from './useFocusLoad';
 
 const BADGE_ICONS = { check: CircleCheck, clock: Clock, cross: CircleX } as const;
 
@@ -33,26 +32,18 @@ function Badge({ badge }: { badge: KycBadge }) {
 export function KYCScreen() {
   const { colors, radius } = getTheme();
   const userId = useAppStore((state) => state.user?.id);
-  const [record, setRecord] = useState<KYCStatus | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [realName, setRealName] = useState('');
   const [idCardNumber, setIdCardNumber] = useState('');
   const submittingRef = useRef(false);
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (): Promise<ApiResult<KYCStatus>> => {
     const outcome = await loadKycStatus(userId, (id) => api.getKYCStatus(id));
-    setRecord(outcome.record);
-    setLoadError(outcome.error);
-    setLoading(false);
+    return outcome.error !== null ? { error: outcome.error } : { data: outcome.record };
   }, [userId]);
-  const retry = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
-
-  useFocusLoad(() => void load(), userId);
+  const status = useScreenLoad(load, { tag: '[KYC]' });
+  const { reload } = status;
+  const record = status.data ?? null;
 
   const handleSubmit = async () => {
     if (submittingRef.current) return;
@@ -68,7 +59,7 @@ export function KYCScreen() {
       const result = await api.submitKYC(userId, form);
       if (isKycAccepted(result)) {
         showAlert('提交成功', '实名认证已提交，请等待审核', [
-          { text: '确定', onPress: () => void load() },
+          { text: '确定', onPress: () => void reload() },
         ]);
       } else {
         showAlert('提交失败', kycFailureText(result));
@@ -81,7 +72,7 @@ export function KYCScreen() {
     }
   };
 
-  if (loading) {
+  if (status.loading) {
     return (
       <SafeAreaView style={[styles.loading, { backgroundColor: colors.background }]}>
         <Text style={{ color: colors.textSecondary }}>加载中...</Text>
@@ -89,10 +80,15 @@ export function KYCScreen() {
     );
   }
 
-  if (loadError !== null) {
+  if (status.error !== null) {
     return (
       <ScreenFrame title="实名认证" testID="kyc-screen">
-        <StateView kind="error" text={loadError} onRetry={retry} />
+        <StateView
+          kind="error"
+          text={status.error}
+          onRetry={() => void status.retry()}
+          retrying={status.retrying}
+        />
       </ScreenFrame>
     );
   }

@@ -81,7 +81,8 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   unit: { fontSize: 26, fontWeight: '600', marginRight: 6 },
-  amountInput: { flex: 1, fontSize: 28, fontWeight: '600', paddingVertical: 6 },
+  // A text field's own width (its character count) must not widen the row past the card.
+  amountInput: { flex: 1, minWidth: 0, fontSize: 28, fontWeight: '600', paddingVertical: 6 },
   problem: { fontSize: 13, marginTop: 6 },
   quickGrid: {
     flexDirection: 'row',

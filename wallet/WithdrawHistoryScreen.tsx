@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api, formatBalance, getTheme, useAppStore } from '../core';
-import { Card, ListFrame, ScreenFrame, Spinner } from '../ui';
-import { useFocusLoad } from './useFocusLoad';
+import { api, formatBalance, getTheme, useAppStore, type ApiResult } from '../core';
+import { Card, ListFrame, ScreenFrame, Spinner, useScreenLoad } from '../ui';
 import {
   formatDateTime,
   historyKey,
@@ -38,55 +37,37 @@ function HistoryItem({ record }: { record: HistoryRecord }) {
   );
 }
 
+const NO_RECORDS: readonly HistoryRecord[] = [];
+
 export function WithdrawHistoryScreen() {
   const { colors } = getTheme();
   const userId = useAppStore((state) => state.user?.id);
-  const [records, setRecords] = useState<HistoryRecord[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const [settled, setSettled] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [retrying, setRetrying] = useState(false);
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (): Promise<ApiResult<HistoryRecord[]>> => {
     const outcome = await loadWithdrawHistory(userId, (id, page, limit) =>
       api.getWithdrawHistory(id, page, limit),
     );
-    setRecords(outcome.records);
-    setError(outcome.error);
-    setSettled(true);
+    return outcome.error !== null ? { error: outcome.error } : { data: outcome.records };
   }, [userId]);
-
-  useFocusLoad(() => void load(), userId);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
-
-  const retry = useCallback(async () => {
-    setRetrying(true);
-    await load();
-    setRetrying(false);
-  }, [load]);
+  const history = useScreenLoad(load, { tag: '[WithdrawHistory]' });
 
   return (
     <ScreenFrame title="提现记录" testID="withdraw-history-screen">
-      {!settled ? (
+      {history.loading ? (
         <View style={styles.first}>
           <Spinner label="加载中" size="large" color={colors.primary} />
         </View>
       ) : (
         <ListFrame
-          data={records}
+          data={history.error !== null ? NO_RECORDS : (history.data ?? NO_RECORDS)}
           keyExtractor={historyKey}
           renderItem={({ item }) => <HistoryItem record={item} />}
-          loading={retrying}
-          error={error}
-          onRetry={() => void retry()}
+          error={history.error}
+          onRetry={() => void history.retry()}
+          retrying={history.retrying}
           emptyText="暂无提现记录"
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          refreshing={history.refreshing}
+          onRefresh={() => void history.refresh()}
           contentContainerStyle={styles.list}
         />
       )}

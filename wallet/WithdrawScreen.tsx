@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getTheme } from '../core';
-import { Button, ScreenFrame, Spinner } from '../ui';
+import { Button, ScreenFrame, StateView } from '../ui';
 import { BindDialog } from './BindDialog';
 import { useWithdrawScreen } from './useWithdrawScreen';
 import { WithdrawAmountSection } from './WithdrawAmountSection';
@@ -16,13 +16,29 @@ export function WithdrawScreen() {
   const { colors } = getTheme();
   const screen = useWithdrawScreen();
   const { settingsMode, view, binding } = screen;
+  const title = settingsMode ? '收款设置' : '提现';
+
+  // Until the rules are read nothing of them shows: no amounts, fees or accounts.
+  if (view === undefined) {
+    return (
+      <ScreenFrame title={title} testID="withdraw-screen">
+        {screen.rulesError !== null ? (
+          <StateView
+            kind="error"
+            text={screen.rulesError}
+            onRetry={() => void screen.retryRules()}
+            retrying={screen.retryingRules}
+          />
+        ) : (
+          <StateView kind="loading" />
+        )}
+      </ScreenFrame>
+    );
+  }
 
   return (
-    <ScreenFrame title={settingsMode ? '收款设置' : '提现'} testID="withdraw-screen">
+    <ScreenFrame title={title} testID="withdraw-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {screen.loading ? (
-          <Spinner label="加载中" style={styles.spinner} color={colors.primary} />
-        ) : null}
         {!settingsMode ? (
           <>
             <WithdrawBalanceCard availableCents={view.availableCents} />
@@ -98,7 +114,6 @@ export function WithdrawScreen() {
 
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 32 },
-  spinner: { marginBottom: 12 },
   kyc: { marginTop: 16 },
   hint: { fontSize: 13, marginTop: 16, lineHeight: 20 },
 });

@@ -29,14 +29,20 @@ export type EarningsLoadDeps = {
   now?: () => Date;
 };
 
-/** `error` is the text of a failed gathering: the list shows it with "重试", not its empty text. */
+/**
+ * `error` is the text of a failed gathering: the list shows it with "重试", not its empty
+ * text. `balanceError` is the text of a failed balance answer: the store's figures were not
+ * read for this user then, and the balance card shows none of them.
+ */
 export type EarningsLoadResult = {
   rows: TransactionRow[];
   stats: EarningsStats | null;
   error: string | null;
+  balanceError: string | null;
 };
 
 const EARNINGS_FAILED_TEXT = '收益明细加载失败';
+const BALANCE_FAILED_TEXT = '请稍后重试';
 
 class PageFailure extends Error {
   constructor(readonly failure: unknown) {
@@ -88,35 +94,49 @@ function balanceOf(summary: BalanceSummary): Balance {
  * figures as they were (never a zero balance for a failure). A failed page empties
  * the rows and is told as a failure; counters that arrived stay.
  */
-export async function loadEarnings(deps: EarningsLoadDeps): Promise<EarningsLoadResult> {
+export async function loadEarnings(
+  deps: EarningsLoadDeps,
+  since: SessionMark = markSession(),
+): Promise<EarningsLoadResult> {
   const { userId } = deps;
   const now = deps.now ?? (() => new Date());
-  const since = markSession();
   if (!userId) {
     deps.setBalance({ ...initialBalance }, since);
-    return { rows: [], stats: null, error: null };
+    return { rows: [], stats: null, error: null, balanceError: null };
   }
   let stats: EarningsStats | null = null;
-  const balance = deps.getBalance(userId).then((result) => {
-    if (isApiFailure(result) || !result.data || typeof result.data !== 'object') return;
-    stats = statsFromBalance(result.data);
-    deps.setBalance(balanceOf(result.data), since);
-  });
+  let balanceError: string | null = BALANCE_FAILED_TEXT;
+  const balance = deps.getBalance(userId).then(
+    (result) => {
+      if (isApiFailure(result)) {
+        balanceError = userFacingError(result, BALANCE_FAILED_TEXT);
+        return;
+      }
+      if (!result.data || typeof result.data !== 'object') return;
+      stats = statsFromBalance(result.data);
+      deps.setBalance(balanceOf(result.data), since);
+      balanceError = null;
+    },
+    (failure: unknown) => {
+      console.warn('[Earnings] Failed to fetch the balance:', failure);
+      balanceError = userFacingError(failure, BALANCE_FAILED_TEXT);
+    },
+  );
   const movements = gatherTransactions((page, limit) => deps.getTransactions(userId, page, limit));
   try {
     const [, gathered] = await Promise.all([balance, movements]);
     const at = now();
     const rows = gathered.map((record, index) => toTransactionRow(record, index, at));
-    return { rows, stats, error: null };
+    return { rows, stats, error: null, balanceError };
   } catch (error) {
     // Let the balance answer settle so that counters which arrived are kept.
-    await balance.catch(() => undefined);
+    await balance;
     const failure = error instanceof PageFailure ? error.failure : error;
     console.error('[Earnings] Failed to fetch data:', failure);
     const text =
       error instanceof PageFailure
         ? userFacingError(failure, EARNINGS_FAILED_TEXT)
         : EARNINGS_FAILED_TEXT;
-    return { rows: [], stats, error: text };
+    return { rows: [], stats, error: text, balanceError };
   }
 }

@@ -12,7 +12,6 @@ export {
   buildDefaultQuickAmounts,
   defaultPaymentMethods,
   formatAmountInputValue,
-  initialWithdrawState,
   quickAmountsFromConfig,
   resetWithdrawState,
   withdrawStateFromConfig,

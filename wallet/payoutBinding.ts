@@ -103,10 +103,23 @@ export function maskAccountForDisplay(account: string): string {
 
 export type BindForm = { accountName: string; accountId: string; wechatToken: string };
 
+/** A mainland mobile number: 11 digits starting with 1. */
+const MOBILE_NUMBER = /^1\d{10}$/;
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** An Alipay account is the phone number or the e-mail address it was opened with. */
+export function isAlipayAccount(account: string): boolean {
+  const text = account.trim();
+  return MOBILE_NUMBER.test(text) || EMAIL_ADDRESS.test(text);
+}
+
 /** The first reason the form cannot be sent, or null. */
 export function checkBindForm(channel: PayoutChannel, form: BindForm): string | null {
   if (form.accountName.trim() === '' || form.accountId.trim() === '') {
     return '请填写真实姓名和账号';
+  }
+  if (channel === 'alipay' && !isAlipayAccount(form.accountId)) {
+    return '请输入正确的支付宝账号（手机号或邮箱）';
   }
   if (channel === 'wechat' && form.wechatToken === '') return '请先完成微信授权';
   return null;

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, isApiFailure, userFacingError, type PayoutChannel } from '../core';
+import {
+  api,
+  isApiFailure,
+  isSessionCurrent,
+  markSession,
+  userFacingError,
+  type PayoutChannel,
+} from '../core';
 import {
   canOpenExternalLink,
   createAppLink,
@@ -15,6 +22,7 @@ import {
   normalizeBindErrorMessage,
   toErrorMessage,
 } from './payoutBinding';
+import { NOT_SIGNED_IN_TEXT } from './withdrawLoad';
 import { WECHAT_RETURN_PATH, isAllowedAuthUrl, readWechatReturnLink } from './wechatReturnLink';
 
 export type PayoutBindingOptions = {
@@ -25,8 +33,6 @@ export type PayoutBindingOptions = {
   /** Re-reads the payment methods after a binding (a failure only logs). */
   refreshPaymentMethods(): Promise<void>;
 };
-
-const NOT_SIGNED_IN = 'User not logged in';
 
 /**
  * The bind dialog's state and actions. The WeChat return link is listened for only
@@ -81,7 +87,7 @@ export function usePayoutBinding({
     setAuthorising(true);
     setAuthError('');
     try {
-      if (!userId) throw new Error(NOT_SIGNED_IN);
+      if (!userId) throw new Error(NOT_SIGNED_IN_TEXT);
       const returnLink = createAppLink(WECHAT_RETURN_PATH);
       const result = await api.getWechatOauthUrl(userId, returnLink, 'withdraw');
       const authUrl = isApiFailure(result) ? '' : String(result.data?.authUrl ?? '').trim();
@@ -110,8 +116,9 @@ export function usePayoutBinding({
     if (bindingRef.current) return;
     bindingRef.current = true;
     setBinding(true);
+    const since = markSession();
     try {
-      if (!userId) throw new Error(NOT_SIGNED_IN);
+      if (!userId) throw new Error(NOT_SIGNED_IN_TEXT);
       const form = { accountName, accountId, wechatToken: token };
       const problem = checkBindForm(channel, form);
       if (problem) {
@@ -119,6 +126,8 @@ export function usePayoutBinding({
         return;
       }
       const result = await api.bindPaymentMethod(userId, buildBindRequest(channel, form));
+      // Signed out (or in as someone else) meanwhile: the answer is not this screen's now.
+      if (!isSessionCurrent(since)) return;
       if (isApiFailure(result)) throw new Error(userFacingError(result, '请稍后重试'));
       if (!result.data) throw new Error('绑定失败，请稍后重试');
       const masked =

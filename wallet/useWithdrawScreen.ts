@@ -2,13 +2,22 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api, isApiFailure, useAppStore, userFacingError, type PayoutChannel } from '../core';
+import {
+  api,
+  isApiFailure,
+  isSessionCurrent,
+  markSession,
+  useAppStore,
+  userFacingError,
+  type PayoutChannel,
+  type SessionMark,
+} from '../core';
 import { showAlert } from '../platform';
-import { goBackOrHome } from '../ui';
+import { goBackOrHome, useScreenLoad } from '../ui';
 import { decideAutoOpen, markMethodBound, readWithdrawRouteFlags } from './payoutBinding';
-import { useFocusLoad } from './useFocusLoad';
 import { usePayoutBinding } from './usePayoutBinding';
 import {
+  NOT_SIGNED_IN_TEXT,
   loadWithdrawConfig,
   reloadAvailable,
   reloadPaymentMethods,
@@ -21,7 +30,7 @@ import {
   settleChannel,
   type WithdrawFeePreview,
 } from './withdrawRules';
-import { formatAmountInputValue, initialWithdrawState } from './withdrawState';
+import { formatAmountInputValue } from './withdrawState';
 import {
   amountProblem,
   checkWithdrawSubmit,
@@ -30,8 +39,6 @@ import {
   withdrawOutcome,
   withdrawSuccessMessage,
 } from './withdrawSubmit';
-
-const NOT_SIGNED_IN = 'User not logged in';
 
 export function useWithdrawScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
@@ -43,10 +50,6 @@ export function useWithdrawScreen() {
   const userId = useAppStore((state) => state.user?.id);
   const setBalance = useAppStore((state) => state.setBalance);
 
-  const [view, setView] = useState(() =>
-    initialWithdrawState(useAppStore.getState().balance.available),
-  );
-  const [loading, setLoading] = useState(true);
   const [channel, setChannel] = useState<PayoutChannel>('alipay');
   const [amountText, setAmountText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -62,24 +65,30 @@ export function useWithdrawScreen() {
     [userId, setBalance],
   );
 
-  useFocusLoad(() => {
-    setLoading(true);
-    void loadWithdrawConfig(deps).then((update) => {
-      setView(update);
-      setLoading(false);
-    });
-  }, userId);
+  const load = useCallback((session: SessionMark) => loadWithdrawConfig(deps, session), [deps]);
+  const rules = useScreenLoad(load, { tag: '[Withdraw]' });
+  const { update } = rules;
+  // Nothing is shown or sent on rules that were not read, or whose last read failed.
+  const view = rules.error === null ? rules.data : undefined;
 
-  const onBound = useCallback((bound: PayoutChannel, accountMasked: string) => {
-    setView((previous) => ({
-      ...previous,
-      paymentMethods: markMethodBound(previous.paymentMethods, bound, accountMasked),
-    }));
-  }, []);
+  const onBound = useCallback(
+    (bound: PayoutChannel, accountMasked: string) =>
+      update(
+        (previous) =>
+          previous && {
+            ...previous,
+            paymentMethods: markMethodBound(previous.paymentMethods, bound, accountMasked),
+          },
+      ),
+    [update],
+  );
   const refreshPaymentMethods = useCallback(async () => {
+    const since = markSession();
     const methods = await reloadPaymentMethods(deps);
-    if (methods) setView((previous) => ({ ...previous, paymentMethods: methods }));
-  }, [deps]);
+    if (methods && isSessionCurrent(since)) {
+      update((previous) => previous && { ...previous, paymentMethods: methods });
+    }
+  }, [deps, update]);
   const binding = usePayoutBinding({ userId, channel, onBound, refreshPaymentMethods });
   const { openBindModal } = binding;
 
@@ -90,7 +99,8 @@ export function useWithdrawScreen() {
     if (flags.channel) setChannel(flags.channel);
   }
   // A closed channel gives way to the first open one, and the choice stays.
-  const openChannel = settleChannel(channel, view.channelLimits);
+  const channelLimits = view?.channelLimits;
+  const openChannel = settleChannel(channel, channelLimits);
   if (openChannel !== channel) setChannel(openChannel);
 
   // The payout-account mode and open-bind open the dialog once per mount.
@@ -98,37 +108,40 @@ export function useWithdrawScreen() {
     const decision = decideAutoOpen({
       autoOpened: autoOpenedRef.current,
       flags,
-      loading,
+      loading: view === undefined,
       channel,
-      channelLimits: view.channelLimits,
+      channelLimits: channelLimits ?? {},
     });
     if (decision.kind === 'open') {
       autoOpenedRef.current = true;
       openBindModal();
     }
-  }, [flags, loading, channel, view.channelLimits, openBindModal]);
+  }, [flags, view, channel, channelLimits, openBindModal]);
 
-  const ruleRows = useMemo(() => buildWithdrawRuleRows(view, channel), [view, channel]);
-  const submitInput = { amountText, state: view, channel };
-  const canSubmit = passesSubmitTest(submitInput);
-  const amountHint = amountProblem(submitInput);
-  const channelOpen = isChannelEnabled(view.channelLimits, channel);
-  const selectedBound = view.paymentMethods.find((item) => item.id === channel)?.bound === true;
+  const ruleRows = useMemo(
+    () => (view ? buildWithdrawRuleRows(view, channel) : []),
+    [view, channel],
+  );
+  const submitInput = view ? { amountText, state: view, channel } : null;
+  const canSubmit = submitInput !== null && passesSubmitTest(submitInput);
+  const amountHint = submitInput && amountProblem(submitInput);
+  const channelOpen = isChannelEnabled(channelLimits, channel);
+  const selectedBound = view?.paymentMethods.find((item) => item.id === channel)?.bound === true;
 
   const selectChannel = (next: PayoutChannel) => {
-    if (isChannelEnabled(view.channelLimits, next)) setChannel(next);
+    if (isChannelEnabled(channelLimits, next)) setChannel(next);
     else showAlert('提示', `${channelLabel(next)}提现暂未开放`);
   };
 
   const accountLine = (id: PayoutChannel): string => {
-    if (!isChannelEnabled(view.channelLimits, id)) return '暂未开放';
-    const entry = view.paymentMethods.find((item) => item.id === id);
+    if (!isChannelEnabled(channelLimits, id)) return '暂未开放';
+    const entry = view?.paymentMethods.find((item) => item.id === id);
     if (entry?.bound === true) return entry.accountMasked ?? '';
     return '未绑定';
   };
 
   const handleQuickAmount = (amount: number) => {
-    const next = quickAmountInput(amount, view, channel);
+    const next = view ? quickAmountInput(amount, view, channel) : null;
     if (next !== null) setAmountText(formatAmountInputValue(next));
   };
 
@@ -136,17 +149,23 @@ export function useWithdrawScreen() {
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSubmitting(true);
+    const since = markSession();
     try {
-      if (!userId) throw new Error(NOT_SIGNED_IN);
+      if (!userId) throw new Error(NOT_SIGNED_IN_TEXT);
       const result = await api.createWithdraw(userId, {
         amountCents: cents,
         paymentMethod: channel,
       });
+      // Signed out (or in as someone else) meanwhile: the answer is not the screen's now.
+      if (!isSessionCurrent(since)) return;
       if (isApiFailure(result)) throw new Error(userFacingError(result, '请稍后重试'));
       const order = result.data ?? null;
       const outcome = withdrawOutcome(order, cents, preview);
-      const available = await reloadAvailable(deps);
-      if (available !== null) setView((previous) => ({ ...previous, availableCents: available }));
+      const available = await reloadAvailable(deps, since);
+      if (!isSessionCurrent(since)) return;
+      if (available !== null) {
+        update((previous) => previous && { ...previous, availableCents: available });
+      }
       showAlert('提交成功', withdrawSuccessMessage(order, cents, outcome), [
         { text: '查看记录', onPress: () => router.push('/withdraw/history') },
         { text: '确定', onPress: goBackOrHome },
@@ -162,6 +181,7 @@ export function useWithdrawScreen() {
   };
 
   const handleSubmit = () => {
+    if (submitInput === null) return;
     const check = checkWithdrawSubmit(submitInput);
     if (check.kind === 'kycGate') {
       showAlert('提示', '请先完成实名认证后再提现', [
@@ -181,7 +201,9 @@ export function useWithdrawScreen() {
   return {
     settingsMode: flags.settingsMode,
     view,
-    loading,
+    rulesError: rules.error,
+    retryRules: rules.retry,
+    retryingRules: rules.retrying,
     channel,
     amountText,
     setAmountText,

@@ -2,6 +2,7 @@
 import {
   isApiFailure,
   markSession,
+  userFacingError,
   type ApiResult,
   type Balance,
   type SessionMark,
@@ -9,7 +10,6 @@ import {
 } from '../core';
 import {
   defaultPaymentMethods,
-  resetWithdrawState,
   withdrawStateFromConfig,
   type WithdrawViewState,
 } from './withdrawState';
@@ -20,37 +20,36 @@ export type WithdrawLoadDeps = {
   setBalance(balance: Partial<Balance>, since: SessionMark): void;
 };
 
-export type WithdrawStateUpdate = (previous: WithdrawViewState) => WithdrawViewState;
+/** The text of an action or a load that needs a signed-in user and has none. */
+export const NOT_SIGNED_IN_TEXT = '请先登录';
+const CONFIG_FAILED_TEXT = '提现规则加载失败';
 
 const loadedConfig = (result: ApiResult<WithdrawConfig>): WithdrawConfig | null =>
   !isApiFailure(result) && result.data && typeof result.data === 'object' ? result.data : null;
 
 /**
- * The change a load makes. Signed out: everything back to its reset value, a zero
- * available amount in the store. A failed load resets the rest but keeps the
- * available amount the screen and the store already hold, with no withdrawable amount.
+ * The screen's state from a fresh configuration, its available amount written to the
+ * store for the session the request began in. A failed answer stays a failure with the
+ * server's text: rules, fees and accounts that were never read are not shown as the
+ * account's, and nothing can be sent without them.
  */
-export async function loadWithdrawConfig(deps: WithdrawLoadDeps): Promise<WithdrawStateUpdate> {
+export async function loadWithdrawConfig(
+  deps: WithdrawLoadDeps,
+  since: SessionMark = markSession(),
+): Promise<ApiResult<WithdrawViewState>> {
   const { userId } = deps;
-  const since = markSession();
-  if (!userId) {
-    deps.setBalance({ available: 0 }, since);
-    return () => resetWithdrawState(0);
-  }
+  if (!userId) return { error: NOT_SIGNED_IN_TEXT };
   try {
-    const config = loadedConfig(await deps.getWithdrawConfig(userId));
-    if (config) {
-      deps.setBalance({ available: config.availableCents }, since);
-      return () => withdrawStateFromConfig(config);
-    }
+    const result = await deps.getWithdrawConfig(userId);
+    if (isApiFailure(result)) return { error: userFacingError(result, CONFIG_FAILED_TEXT) };
+    const config = loadedConfig(result);
+    if (!config) return { error: CONFIG_FAILED_TEXT };
+    deps.setBalance({ available: config.availableCents }, since);
+    return { data: withdrawStateFromConfig(config) };
   } catch (error) {
     console.error('[Withdraw] Failed to load config:', error);
+    return { error: userFacingError(error, CONFIG_FAILED_TEXT) };
   }
-  // The withdrawable amount is unknown now: the rules must not set a zero beside the balance.
-  return (previous) => ({
-    ...resetWithdrawState(previous.availableCents),
-    withdrawableCents: null,
-  });
 }
 
 /** After a binding: the payment methods of a fresh configuration, or null when it failed. */
@@ -71,9 +70,11 @@ export async function reloadPaymentMethods(
 }
 
 /** After a withdrawal: the fresh available amount (also written to the store), or null. */
-export async function reloadAvailable(deps: WithdrawLoadDeps): Promise<number | null> {
+export async function reloadAvailable(
+  deps: WithdrawLoadDeps,
+  since: SessionMark = markSession(),
+): Promise<number | null> {
   if (!deps.userId) return null;
-  const since = markSession();
   try {
     const config = loadedConfig(await deps.getWithdrawConfig(deps.userId));
     if (!config) return null;

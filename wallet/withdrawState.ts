@@ -1,6 +1,6 @@
 /**
- * What the withdraw screen holds of the withdrawal configuration: its value at
- * mount, taken from an answer, and after a reset.
+ * What the withdraw screen holds of the withdrawal configuration: its value taken
+ * from an answer, and the built-in values a reset starts from.
  */
 import {
   convertCentsToDisplayAmount,
@@ -116,15 +116,6 @@ export function resetWithdrawState(availableCents = 0): WithdrawViewState {
     userLevelCode: '',
     userLevelName: '',
   };
-}
-
-/** The values at mount: the store's available amount, no withdrawable amount yet. */
-export function initialWithdrawState(storeAvailableCents: unknown): WithdrawViewState {
-  const available =
-    typeof storeAvailableCents === 'number' && Number.isFinite(storeAvailableCents)
-      ? storeAvailableCents
-      : 0;
-  return { ...resetWithdrawState(available), withdrawableCents: null };
 }
 
 /** The values of a configuration answer. */

@@ -123,28 +123,37 @@ function confirmMessage(cents: number, preview: WithdrawFeePreview, channel: Pay
   ].join('\n');
 }
 
+const sentCents = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+
 /**
- * Whether the answer's record carries its own fee and payout. The client reads a missing
- * field as 0: a payout of nothing for a positive amount, or no fee while less than the
- * amount is paid out, means the field was not sent.
+ * The fee and payout the answer's record tells, or null when it tells neither. The
+ * client reads a missing field as 0: a payout of nothing for a positive amount, or no fee
+ * while less than the amount is paid out, means that field was not sent, and it is the
+ * amount less the one that was.
  */
-function carriesFigures(order: WithdrawOrder, cents: number): boolean {
-  const { feeCents, payoutAmountCents } = order;
-  if (!Number.isFinite(feeCents) || !Number.isFinite(payoutAmountCents)) return false;
-  if (cents > 0 && payoutAmountCents <= 0) return false;
-  return !(feeCents <= 0 && payoutAmountCents < cents);
+function recordFigures(
+  order: WithdrawOrder,
+  cents: number,
+): { feeCents: number; payoutAmountCents: number } | null {
+  const fee = sentCents(order.feeCents);
+  const payout = sentCents(order.payoutAmountCents);
+  const payoutSent = payout > 0 || cents <= 0;
+  const feeSent = fee > 0 || (payoutSent && payout >= cents);
+  if (feeSent && payoutSent) return { feeCents: fee, payoutAmountCents: payout };
+  if (feeSent) return { feeCents: fee, payoutAmountCents: cents - fee };
+  if (payoutSent) return { feeCents: cents - payout, payoutAmountCents: payout };
+  return null;
 }
 
-/** Fee and payout of a sent withdrawal: the answer's own, else the preview's. */
+/** Fee and payout of a sent withdrawal: what the answer tells, else the preview's. */
 export function withdrawOutcome(
   order: WithdrawOrder | null | undefined,
   cents: number,
   preview: WithdrawFeePreview,
 ): { feeCents: number; payoutAmountCents: number } {
-  if (order && carriesFigures(order, cents)) {
-    return { feeCents: order.feeCents, payoutAmountCents: order.payoutAmountCents };
-  }
-  return { feeCents: preview.feeCents, payoutAmountCents: cents - preview.feeCents };
+  const told = order ? recordFigures(order, cents) : null;
+  return told ?? { feeCents: preview.feeCents, payoutAmountCents: cents - preview.feeCents };
 }
 
 /** The text of the success dialog. */

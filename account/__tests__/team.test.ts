@@ -51,11 +51,11 @@ describe('the load', () => {
     const sink = { setStats: jest.fn(), setMembers: jest.fn(), setError: jest.fn() };
     await loadTeam(sink, 'u1', {
       getTeamStats: async () => ({ data: stats }),
-      getTeamMembers: async () => ({ error: 'down', code: 503 }),
+      getTeamMembers: async () => ({ error: '团队服务维护中', code: 503 }),
     });
     expect(sink.setStats).toHaveBeenCalledWith(stats);
     expect(sink.setMembers).toHaveBeenCalledWith([]);
-    expect(sink.setError).toHaveBeenCalledWith('down');
+    expect(sink.setError).toHaveBeenCalledWith('团队服务维护中');
 
     const other = { setStats: jest.fn(), setMembers: jest.fn(), setError: jest.fn() };
     await loadTeam(other, 'u1', {

@@ -10,6 +10,9 @@ function serverUnavailable(code: number | undefined): string {
     : '服务器暂时不可用，请稍后再试';
 }
 
+/** Han characters: a text without any was not written for the people who read this app. */
+const CHINESE = /[\u3400-\u9fff]/;
+
 function looksLikeMarkup(text: string): boolean {
   return /<\s*(!doctype|html|head|body|title|div|p|h\d|script|pre|center)\b/i.test(text);
 }
@@ -58,17 +61,29 @@ function isTimeout(text: string, code: number | undefined, name: string | undefi
 }
 
 /**
+ * A gateway or proxy in front of the server answered instead of it: a 5xx whose text
+ * holds no Chinese ("Bad Gateway", "upstream request timeout"). The server's own texts
+ * are Chinese.
+ */
+function isProxyText(text: string, code: number | undefined): boolean {
+  return typeof code === 'number' && code >= 500 && !CHINESE.test(text);
+}
+
+/**
  * The text a person reads for a failure: an `ApiResult` failure, an Error or a text.
- * Network failures and time-outs get their own sentence; a short server text passes as
- * it is; pages, stack traces, empty and over-long texts become a short "server
- * unavailable" line with the status.
+ * Network failures and time-outs (a 504 from a proxy among them) get their own sentence;
+ * a short server text passes as it is; a proxy's English text for a 5xx, pages, stack
+ * traces, empty and over-long texts become a short "server unavailable" line with the
+ * status.
  */
 export function userFacingError(failure: unknown, fallback?: string): string {
   const { text, code, name } = readFailure(failure);
   const trimmed = text.trim();
   if (isTimeout(trimmed, code, name)) return TIMEOUT_TEXT;
   if (/network request failed|failed to fetch|fetch failed/i.test(trimmed)) return NETWORK_TEXT;
+  if (code === 504 && isProxyText(trimmed, code)) return TIMEOUT_TEXT;
   const unusable =
+    isProxyText(trimmed, code) ||
     trimmed === '' ||
     trimmed === 'Request failed' ||
     trimmed.length > MAX_READABLE_LENGTH ||

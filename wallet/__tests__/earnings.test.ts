@@ -271,7 +271,8 @@ describe('loadEarnings', () => {
       setBalance,
     });
     expect(result.rows).toEqual([]);
-    expect(result.error).toBe('boom');
+    expect(result.error).toBe('服务器暂时不可用，请稍后再试（500）');
+    expect(result.balanceError).toBeNull();
     expect(result.stats?.reviewedCount).toBe(10);
     expect(setBalance).toHaveBeenCalledTimes(1);
     expect(setBalance).not.toHaveBeenCalledWith(expect.objectContaining({ available: 0 }));
@@ -281,11 +282,11 @@ describe('loadEarnings', () => {
     });
   });
 
-  it('a failed balance answer writes no zero balance; the rows still arrive', async () => {
+  it('a failed balance answer writes no zero balance and is told; the rows still arrive', async () => {
     const setBalance = jest.fn();
     const result = await loadEarnings({
       userId: 'u1',
-      getBalance: async () => ({ error: 'down', code: 503 }),
+      getBalance: async () => ({ error: '余额服务维护中', code: 503 }),
       getTransactions: pagesOf(pagedServer(3, 3)),
       setBalance,
     });
@@ -293,6 +294,7 @@ describe('loadEarnings', () => {
     expect(result.stats).toBeNull();
     expect(result.rows).toHaveLength(3);
     expect(result.error).toBeNull();
+    expect(result.balanceError).toBe('余额服务维护中');
   });
 
   it('signed out: no request, the zero balance, no rows', async () => {
@@ -306,6 +308,6 @@ describe('loadEarnings', () => {
     });
     expect(getBalance).not.toHaveBeenCalled();
     expect(setBalance).toHaveBeenCalledWith(initialBalance, expect.anything());
-    expect(result).toEqual({ rows: [], stats: null, error: null });
+    expect(result).toEqual({ rows: [], stats: null, error: null, balanceError: null });
   });
 });

@@ -9,6 +9,9 @@ import {
   readWithdrawRouteFlags,
   toErrorMessage,
 } from '..';
+import type { PayoutChannel } from '../../core';
+
+type BindForm = Parameters<typeof checkBindForm>[1];
 
 describe('route flags', () => {
   it.each([
@@ -150,6 +153,14 @@ describe('the bind form', () => {
     ['wechat', { accountName: '张三', accountId: 'wx_zs', wechatToken: '' }, '请先完成微信授权'],
     ['wechat', { accountName: '张三', accountId: 'wx_zs', wechatToken: 't' }, null],
     ['alipay', { accountName: '张三', accountId: 'a@b.cn', wechatToken: '' }, null],
+    ['alipay', { accountName: '张三', accountId: ' 13912345678 ', wechatToken: '' }, null],
+    ...(['abc', '1391234567', '23912345678', 'a@b', '@b.cn', 'a b@c.cn'].map((accountId) => [
+      'alipay',
+      { accountName: '张三', accountId, wechatToken: '' },
+      '请输入正确的支付宝账号（手机号或邮箱）',
+    ]) as [PayoutChannel, BindForm, string][]),
+    // A WeChat id is no phone number or address, and needs none.
+    ['wechat', { accountName: '张三', accountId: 'abc', wechatToken: 't' }, null],
   ] as const)('%p %p: %p', (channel, form, problem) => {
     expect(checkBindForm(channel, form)).toBe(problem);
   });

@@ -209,14 +209,64 @@ describe('withdrawing', () => {
     ).toEqual(['取消', '去认证']);
   });
 
-  it('a failed configuration load keeps the balance that was there', async () => {
-    useAppStore.getState().setBalance({ available: 12300 }, markSession());
-    api.getWithdrawConfig.mockResolvedValue({ error: 'down', code: 503 });
+  /** Texts of rules, fees, amounts and accounts the screen must not state before it read them. */
+  const BUILT_IN = [
+    '单笔提现范围',
+    '¥10.00 ~ ¥5000.00',
+    '普通用户¥1000.00内免手续费，超出按3%',
+    '未绑定',
+    '去绑定支付宝收款账号',
+    '¥5.00',
+    '¥200.00',
+    '提现最低金额为¥10.00，预计1-3个工作日内到账',
+  ];
+  const noneOf = (texts: string[]) => texts.filter((text) => screen.queryByText(text) !== null);
+
+  it('before the first answer shows loading, none of the built-in rules, and sends nothing', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    api.getWithdrawConfig.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     await open('/withdraw');
-    expect(screen.getByText('¥123.00')).toBeTruthy();
-    expect(useAppStore.getState().balance.available).toBe(12300);
-    // The rules never set a withdrawable ¥0.00 against that balance.
-    expect(screen.queryByText('当前可提现余额')).toBeNull();
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(noneOf(BUILT_IN)).toEqual([]);
+    expect(screen.queryByText('确认提现')).toBeNull();
+    await act(async () => finish({ data: config() }));
+    expect(screen.getByText('¥500.00')).toBeTruthy();
+    expect(screen.getByText('138****0001')).toBeTruthy();
+  });
+
+  it.each([
+    ['a maintenance answer', { error: '提现服务维护中', code: 503 }, '提现服务维护中'],
+    ["a proxy's time-out", { error: 'Gateway Timeout', code: 504 }, '请求超时，请稍后再试'],
+  ])(
+    '%s shows its error with "重试" and no rules; the retry reads them',
+    async (_n, down, text) => {
+      useAppStore.getState().setBalance({ available: 12300 }, markSession());
+      api.getWithdrawConfig.mockResolvedValueOnce(down);
+      await open('/withdraw');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(noneOf([...BUILT_IN, '¥0.00', '确认提现', '提现金额'])).toEqual([]);
+      // A failure writes nothing over the balance another screen read.
+      expect(useAppStore.getState().balance.available).toBe(12300);
+      await press('重试');
+      expect(api.getWithdrawConfig).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('¥500.00')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(useAppStore.getState().balance.available).toBe(50000);
+    },
+  );
+
+  it("the success dialog shows the record's fee, and the amount less it as the payout", async () => {
+    // Above ¥30.00 the preview charges 1 %: ¥3.00 for ¥300.00; the server charged ¥1.00.
+    api.createWithdraw.mockResolvedValue({
+      data: { id: 'wd_2', amountCents: 30000, feeCents: 100, payoutAmountCents: 0, message: '' },
+    });
+    await open('/withdraw');
+    fireEvent.changeText(screen.getByLabelText('提现金额'), '300');
+    await press('确认提现');
+    expect(alerts().at(-1)?.[1]).toContain('手续费：¥3.00');
+    await answer('确定');
+    expect(alerts().at(-1)?.[0]).toBe('提交成功');
+    expect(alerts().at(-1)?.[1]).toContain('手续费：¥1.00\n预计到账：¥299.00');
   });
 });
 
@@ -383,6 +433,42 @@ describe('earnings', () => {
     await press('重试');
     expect(screen.getByText('暂无收益记录')).toBeTruthy();
     expect(screen.queryByText('服务维护中')).toBeNull();
+  });
+});
+
+describe('earnings, balance', () => {
+  const available = () => screen.getByTestId('earnings-available').props.children as string;
+
+  it('before the first answer the card reads "--" and the counters state nothing', async () => {
+    useAppStore.getState().setBalance({ available: 0 }, markSession());
+    api.getBalance.mockReturnValue(new Promise(() => undefined));
+    api.getTransactions.mockReturnValue(new Promise(() => undefined));
+    await open('/earnings');
+    expect(available()).toBe('--');
+    expect(screen.queryByText('¥0.00')).toBeNull();
+    expect(screen.queryByText('0')).toBeNull();
+  });
+
+  it.each([
+    ['beside the list', { data: { transactions: [], total: 0 } }, '暂无收益记录'],
+    ["beside the list's own error", { error: '明细服务维护中', code: 503 }, '明细服务维护中'],
+  ])('a failed balance read shows "--" and says so with "重试", %s', async (_n, page, listText) => {
+    api.getBalance.mockResolvedValueOnce({ error: '余额服务维护中', code: 503 });
+    api.getTransactions.mockResolvedValueOnce(page);
+    await open('/earnings');
+    expect(screen.getByText(listText)).toBeTruthy();
+    expect(available()).toBe('--');
+    expect(screen.queryByText('¥0.00')).toBeNull();
+    expect(screen.getByText('余额读取失败：余额服务维护中')).toBeTruthy();
+    api.getBalance.mockResolvedValue({ data: { available: 12000, totalEarned: 30000 } });
+    api.getTransactions.mockResolvedValue({ data: { transactions: [], total: 0 } });
+    const retries = screen.getAllByText('重试');
+    await act(async () => {
+      fireEvent.press(retries[0]);
+    });
+    expect(available()).toBe('¥120.00');
+    expect(screen.getByText('¥300.00')).toBeTruthy();
+    expect(screen.queryByTestId('earnings-balance-error')).toBeNull();
   });
 });
 

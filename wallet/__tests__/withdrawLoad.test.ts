@@ -1,11 +1,5 @@
-import {
-  buildWithdrawRuleRows,
-  initialWithdrawState,
-  loadWithdrawConfig,
-  reloadPaymentMethods,
-  withdrawStateFromConfig,
-} from '..';
-import type { WithdrawConfig } from '../../core';
+import { loadWithdrawConfig, reloadPaymentMethods, type WithdrawViewState } from '..';
+import { markSession, type WithdrawConfig } from '../../core';
 
 const config = (changes: Partial<WithdrawConfig> = {}) =>
   ({
@@ -40,60 +34,66 @@ describe('loadWithdrawConfig', () => {
 
   it('takes the answer and writes its available amount to the store', async () => {
     const setBalance = jest.fn();
-    const update = await loadWithdrawConfig({
-      userId: 'u1',
-      getWithdrawConfig: async () => ({ data: config() }),
-      setBalance,
+    const since = markSession();
+    const result = await loadWithdrawConfig(
+      { userId: 'u1', getWithdrawConfig: async () => ({ data: config() }), setBalance },
+      since,
+    );
+    expect(setBalance).toHaveBeenCalledWith({ available: 128800 }, since);
+    expect(result).toMatchObject({
+      data: {
+        availableCents: 128800,
+        kycStatus: 'APPROVED',
+        userLevelCode: 'LV1',
+        userLevelName: '青铜',
+        quickAmounts: [10, 50],
+        notice: '提现最低金额为¥10.00，预计1-3个工作日内到账',
+      },
     });
-    const view = update(initialWithdrawState(0));
-    expect(setBalance).toHaveBeenCalledWith({ available: 128800 }, expect.anything());
-    expect(view).toMatchObject({
-      availableCents: 128800,
-      kycStatus: 'APPROVED',
-      userLevelCode: 'LV1',
-      userLevelName: '青铜',
-      quickAmounts: [10, 50],
-      notice: '提现最低金额为¥10.00，预计1-3个工作日内到账',
-    });
+    const view = (result as { data: WithdrawViewState }).data;
     expect(view.paymentMethods.map((method) => method.bound)).toEqual([false, false]);
   });
 
   it.each([
-    ['a failed answer', async () => ({ error: 'down', code: 503 })],
-    ['an answer without a record', async () => ({ data: null })],
+    [
+      'a failed answer keeps its text',
+      async () => ({ error: '提现服务维护中', code: 503 }),
+      '提现服务维护中',
+    ],
+    [
+      "a proxy's page",
+      async () => ({ error: '<html>502</html>', code: 502 }),
+      '服务器暂时不可用，请稍后再试（502）',
+    ],
+    ['an answer without a record', async () => ({ data: null }), '提现规则加载失败'],
     [
       'an exception',
       async () => {
         throw new Error('broken');
       },
+      'broken',
     ],
-  ])('%s resets the rest but keeps the available amount, writing no zero', async (_name, get) => {
+  ])('%s: a failure, never built-in rules, and no store write', async (_name, get, text) => {
     const setBalance = jest.fn();
-    const update = await loadWithdrawConfig({
+    const result = await loadWithdrawConfig({
       userId: 'u1',
       getWithdrawConfig: get as never,
       setBalance,
     });
-    const before = withdrawStateFromConfig(config({ requireKyc: true }));
-    const after = update(before);
+    expect(result).toEqual({ error: text });
     expect(setBalance).not.toHaveBeenCalled();
-    expect(after.availableCents).toBe(128800);
-    expect(after).toMatchObject({ requireKyc: false, kycStatus: 'NONE', feeRateBps: 300 });
-    // The withdrawable amount is unknown: no "¥0.00（余额¥1288.00）" beside the balance card.
-    const labels = buildWithdrawRuleRows(after, 'alipay').map((row) => row.label);
-    expect(labels).not.toContain('当前可提现余额');
   });
 
-  it('signed out: everything reset, the store at zero, nothing asked', async () => {
+  it('signed out: a failure, nothing asked', async () => {
     const setBalance = jest.fn();
     const get = jest.fn();
-    const update = await loadWithdrawConfig({
+    const result = await loadWithdrawConfig({
       userId: undefined,
       getWithdrawConfig: get,
       setBalance,
     });
-    expect(update(initialWithdrawState(5000)).availableCents).toBe(0);
-    expect(setBalance).toHaveBeenCalledWith({ available: 0 }, expect.anything());
+    expect(result).toEqual({ error: '请先登录' });
+    expect(setBalance).not.toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
   });
 

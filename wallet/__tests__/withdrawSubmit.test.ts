@@ -181,15 +181,16 @@ describe('the success dialog', () => {
       order({ feeCents: 0, payoutAmountCents: 0 }),
       { feeCents: 150, payoutAmountCents: 4850 },
     ],
+    // The figure the record tells wins over the preview; the other is the amount less it.
     [
-      'a record without payout',
-      order({ feeCents: 150, payoutAmountCents: 0 }),
-      { feeCents: 150, payoutAmountCents: 4850 },
+      'a record with the fee only',
+      order({ feeCents: 100, payoutAmountCents: 0 }),
+      { feeCents: 100, payoutAmountCents: 4900 },
     ],
     [
-      'a record without fee',
+      'a record with the payout only',
       order({ feeCents: 0, payoutAmountCents: 4800 }),
-      { feeCents: 150, payoutAmountCents: 4850 },
+      { feeCents: 200, payoutAmountCents: 4800 },
     ],
     [
       'a record with both',

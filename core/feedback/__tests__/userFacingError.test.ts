@@ -74,6 +74,26 @@ describe('userFacingError', () => {
     else expect(text).toBe(readableText(failure));
   });
 
+  it.each([
+    ["a proxy's 504", { error: 'Gateway Timeout', code: 504 }, '请求超时，请稍后再试'],
+    [
+      "an upstream proxy's 504",
+      { error: 'upstream request timeout', code: 504 },
+      '请求超时，请稍后再试',
+    ],
+    ["a proxy's 502", { error: 'Bad Gateway', code: 502 }, '服务器暂时不可用，请稍后再试（502）'],
+    [
+      "a proxy's 503",
+      { error: 'no healthy upstream', code: 503 },
+      '服务器暂时不可用，请稍后再试（503）',
+    ],
+    ['a server 503 in Chinese', { error: '提现服务维护中', code: 503 }, '提现服务维护中'],
+    ['a server 504 in Chinese', { error: '上游服务超时', code: 504 }, '上游服务超时'],
+    ['an English text below 500', { error: 'Invalid phone', code: 400 }, 'Invalid phone'],
+  ])('a 5xx text without Chinese reads as our own: %s', (_name, failure, expected) => {
+    expect(userFacingError(failure, '提交失败')).toBe(expected);
+  });
+
   it('uses the caller fallback for an unusable text below 500', () => {
     expect(userFacingError({ error: '<html></html>', code: 404 }, '提交失败')).toBe('提交失败');
     expect(userFacingError({ error: '' }, '登录失败，请重试')).toBe('登录失败，请重试');
