@@ -7,6 +7,7 @@ import { constants as zlib } from 'node:zlib';
 
 import { installFaults } from './faults';
 import { isForeignOrigin } from './origin';
+import { ownPageRoutes } from './ownPages';
 import { pictureRoutes } from './pictures';
 import { routeModules } from './routes';
 import { createState, type DevState } from './state';
@@ -67,6 +68,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   });
   installFaults(app);
   pictureRoutes(app);
+  ownPageRoutes(app);
   app.post('/__dev/reset', async () => {
     backend.reset();
     return { ok: true };
