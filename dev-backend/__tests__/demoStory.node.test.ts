@@ -213,7 +213,7 @@ describe('seeded links lead somewhere', () => {
     const { cards } = (await getJson(`/v1/activities/${String(first.id)}/cards`)) as {
       cards: Row[];
     };
-    expect(cards[0]).toMatchObject({ linkType: 'task', link_target: 'duoyou:1001' });
+    expect(cards[0]).toMatchObject({ linkType: 'task', link_target: 'duoyou:1004' });
     const token = await tokenOf('13800000001', 'demo1234');
     const answer = await fetch(`${backend().url}/offers/http/duoyou`, {
       method: 'POST',
@@ -221,7 +221,7 @@ describe('seeded links lead somewhere', () => {
       body: JSON.stringify({ userId: 'u1001', params: { page: 1, size: 50 } }),
     });
     const rows = ((await answer.json()) as { offers: Row[] }).offers;
-    expect(rows.map((offer) => offer.uid)).toContain('duoyou:1001');
+    expect(rows.map((offer) => offer.uid)).toContain('duoyou:1004');
   });
 
   it.each([

@@ -103,17 +103,17 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
       cards: [
         {
           id: 'card_1',
-          title: '王者荣耀 · 新手冲级',
-          subtitle: '到 10 级',
+          title: '三国志 · 战略版',
+          subtitle: '主城达到 8 级',
           description: '完成即得加赏',
           badge: 'HOT',
           imageUrl: OWN('/pictures/icons/cards/star.png'),
-          rewardText: '+18.80 元',
+          rewardText: '+42.00 元',
           colorStart: '#18A058',
           colorEnd: '#0E7A43',
           linkType: 'task',
-          linkTarget: 'duoyou:1001',
-          offerUid: 'duoyou:1001',
+          linkTarget: 'duoyou:1004',
+          offerUid: 'duoyou:1004',
           raw: expect.objectContaining({ id: 'card_1' }),
         },
         expect.objectContaining({
