@@ -48,5 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The service that draws avatar pictures from a seed; "/avatars" is the page's own origin.
     avatarServiceUrl: env.EXPO_PUBLIC_AVATAR_SERVICE_URL ?? 'https://api.dicebear.com',
     demo: env.EXPO_PUBLIC_DEMO === '1',
+    // The start-up bench's demo build: its simulated native modules answer at once.
+    demoNativeAnswersAtOnce: env.EXPO_PUBLIC_DEMO_NATIVE_AT_ONCE === '1',
   },
 });

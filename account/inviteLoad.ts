@@ -1,4 +1,4 @@
-import { api, saveAuthSession, useAppStore } from '../core';
+import { api, markSession, saveAuthSession, useAppStore } from '../core';
 import { DEFAULT_INVITE_FIGURES, readInviteFigures, type InviteFigures } from './inviteRewards';
 
 export type InviteView = { code: string; link: string; figures: InviteFigures };
@@ -17,13 +17,14 @@ export async function loadInviteStats(): Promise<InviteView> {
   if (!userId) return { code: '', link: '', figures: DEFAULT_INVITE_FIGURES };
   const storeCode = text(user?.inviteCode);
   const fallback = { code: storeCode, link: '', figures: DEFAULT_INVITE_FIGURES };
+  const since = markSession();
   try {
     const answer = await api.getInviteStats(userId, { platform: 'android' });
     if (answer.error !== undefined || answer.data == null) return fallback;
     const stats = answer.data;
     const code = text(stats.inviteCode) || storeCode;
     if (code !== '' && code !== storeCode) {
-      useAppStore.getState().updateUser({ inviteCode: code });
+      useAppStore.getState().updateUser({ inviteCode: code }, since);
       const { token, user: updated } = useAppStore.getState();
       if (token && updated) {
         saveAuthSession({ token, user: updated }).catch((failure: unknown) =>

@@ -5,6 +5,8 @@ import {
   type ApiResult,
   type Balance,
   type BalanceSummary,
+  markSession,
+  type SessionMark,
   useAppStore,
 } from '../core';
 
@@ -13,7 +15,7 @@ export type ProfileBalanceState = 'loading' | 'loaded' | 'failed';
 
 export type ProfileBalanceDeps = {
   getBalance(userId: string): Promise<ApiResult<BalanceSummary>>;
-  setBalance(balance: Partial<Balance>): void;
+  setBalance(balance: Partial<Balance>, since: SessionMark): void;
 };
 
 const cents = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -26,10 +28,11 @@ export async function loadProfileBalance(
   userId: string,
   deps: ProfileBalanceDeps = {
     getBalance: (id) => api.getBalance(id),
-    setBalance: (balance) => useAppStore.getState().setBalance(balance),
+    setBalance: (balance, since) => useAppStore.getState().setBalance(balance, since),
   },
 ): Promise<ProfileBalanceState> {
   if (!userId) return 'failed';
+  const since = markSession();
   try {
     const result = await deps.getBalance(userId);
     if (isApiFailure(result) || !result.data || typeof result.data !== 'object') {
@@ -38,14 +41,17 @@ export async function loadProfileBalance(
     }
     const summary = result.data;
     const currency = typeof summary.currency === 'string' ? summary.currency.trim() : '';
-    deps.setBalance({
-      available: cents(summary.available),
-      pending: cents(summary.pending),
-      totalEarned: cents(summary.totalEarned),
-      todayEarned: cents(summary.todayEarned),
-      points: cents(summary.points),
-      currency: currency || 'CNY',
-    });
+    deps.setBalance(
+      {
+        available: cents(summary.available),
+        pending: cents(summary.pending),
+        totalEarned: cents(summary.totalEarned),
+        todayEarned: cents(summary.todayEarned),
+        points: cents(summary.points),
+        currency: currency || 'CNY',
+      },
+      since,
+    );
     return 'loaded';
   } catch (failure) {
     console.warn('[Profile] Failed to load the balance:', failure);

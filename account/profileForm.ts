@@ -1,6 +1,7 @@
 import {
   api,
   isSafePictureAddress,
+  markSession,
   saveAuthSession,
   toBool,
   useAppStore,
@@ -42,13 +43,14 @@ export async function saveProfile(
   avatarUrl: string,
 ): Promise<ProfileSaveOutcome> {
   const changes = { nickname: nickname.trim(), avatarUrl: avatarUrl.trim() };
+  const since = markSession();
   try {
     const answer = await api.updateProfile(userId, changes);
     if (answer.error !== undefined || !toBool(answer.data?.success)) {
       return { ok: false, title: '保存失败', message: userFacingError(answer, '保存失败') };
     }
     const store = useAppStore.getState();
-    store.updateUser(changes);
+    store.updateUser(changes, since);
     const { token, user } = useAppStore.getState();
     if (token && user) {
       try {

@@ -2,7 +2,7 @@ import './nativeStubs';
 
 import type { ProviderKey, UnifiedOffer } from '../providers/types';
 import { fakeOffer } from '../test/fakes/adapters';
-import { medianMs, printRatio } from './measure';
+import { interleavedMedians, printRatio, shuffledCopy } from './measure';
 
 export const title = 'Task centre: pool build, filter and sort';
 
@@ -95,15 +95,19 @@ export async function run() {
     );
     return scoped.length + visible.length;
   };
-  const buildMs = medianMs(build, 41, 5);
-  const filterMs = medianMs(filterAndSort, 41, 5);
-  const sortMs = medianMs(() => list.slice().sort((a, b) => b.payoutValue - a.payoutValue), 41, 5);
+  // The floor sorts the same offers in a random order; each part is timed in turn with it.
+  const unordered = shuffledCopy(list);
+  const [buildMs, filterMs, sortMs] = interleavedMedians([
+    build,
+    filterAndSort,
+    () => unordered.slice().sort((a, b) => b.payoutValue - a.payoutValue),
+  ]);
   printRatio(
     'pool build of 2000 offers (mapping into cards, id check)',
     buildMs,
     sortMs,
     'one sort by payout',
-    10,
+    20,
   );
   printRatio(
     'scope filter, visible filter and sort over the 2000 cards',

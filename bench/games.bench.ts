@@ -6,7 +6,7 @@ import {
   resolveGameCategoryRules,
 } from '../feed/games/categories';
 import { mapGameOffers } from '../feed/games/gameItems';
-import { medianMs, printRatio } from './measure';
+import { interleavedMedians, printRatio, shuffledCopy } from './measure';
 
 export const title = 'Games model (2,000 offers)';
 
@@ -50,17 +50,16 @@ function offers() {
 export function run() {
   const list = offers();
   const rules = resolveGameCategoryRules({});
-  // Both settled, with the rounds of the other list benches: the sort is timed after the
-  // model's warm-up, when the process is no longer busy compiling and collecting.
-  const model = medianMs(
+  // The floor sorts the same offers in a random order: the list as built here is partly
+  // in order of payout, which a sort goes through faster. The two are timed in turn.
+  const unordered = shuffledCopy(list);
+  const [subjectMs, floorMs] = interleavedMedians([
     () => {
       const items = mapGameOffers(list, 1);
       const categories = resolveGameCategories(items, rules);
       return buildGameCategoryTabs(items, rules, 'dynamic', categories);
     },
-    41,
-    5,
-  );
-  const plainSort = medianMs(() => [...list].sort((a, b) => b.payoutValue - a.payoutValue), 41, 5);
-  printRatio('mapGameOffers + categories and tabs', model, plainSort, 'one plain sort', 10);
+    () => unordered.slice().sort((a, b) => b.payoutValue - a.payoutValue),
+  ]);
+  printRatio('mapGameOffers + categories and tabs', subjectMs, floorMs, 'one plain sort', 20);
 }

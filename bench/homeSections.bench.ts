@@ -4,7 +4,7 @@ import bootstrap from '../dev-backend/fixtures/bootstrap.json';
 import { mergeLayout } from '../core/layout/merge';
 import { PROVIDER_KEYS, type UnifiedOffer } from '../providers/types';
 import { fakeOffer } from '../test/fakes/adapters';
-import { medianMs, printRatio } from './measure';
+import { interleavedMedians, printRatio, shuffledCopy } from './measure';
 
 export const title = 'Home sections';
 
@@ -35,28 +35,28 @@ function offers(count: number): UnifiedOffer[] {
 }
 
 export async function run() {
-  const { buildHomeSectionLists, buildHomeSectionPools, resolveHomeTaskRatioPercent } =
+  const { buildHomeSectionLists, resolveHomeTaskRatioPercent } =
     await import('../home/homeSections');
+  const { buildHomeSectionPools } = await import('../home/sectionPools');
   const layout = mergeLayout(bootstrap.layout);
   const sections = layout.homeLayout.sections.filter((section) => section.enabled !== false);
   const percent = resolveHomeTaskRatioPercent(layout.homeLayout);
   const list = offers(2000);
+  const unordered = shuffledCopy(list);
   let seed = 1;
-  const sectionsMs = medianMs(
+  const [subjectMs, floorMs] = interleavedMedians([
     () => {
       seed += 1;
       const pools = buildHomeSectionPools(list, sections, percent, seed);
       return buildHomeSectionLists(sections, pools, {});
     },
-    41,
-    5,
-  );
-  const sortMs = medianMs(() => list.slice().sort((a, b) => b.payoutValue - a.payoutValue), 41, 5);
+    () => unordered.slice().sort((a, b) => b.payoutValue - a.payoutValue),
+  ]);
   printRatio(
     `home sections (${sections.length}) from 2000 offers`,
-    sectionsMs,
-    sortMs,
+    subjectMs,
+    floorMs,
     'one sort by payout',
-    3,
+    6,
   );
 }

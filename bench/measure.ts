@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 /** Median time in ms of `fn` over `rounds` runs, after a warm-up. */
 export function medianMs(fn: () => unknown, rounds = 15, warmup = 3): number {
   for (let i = 0; i < warmup; i += 1) fn();
@@ -9,6 +12,71 @@ export function medianMs(fn: () => unknown, rounds = 15, warmup = 3): number {
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * The items in a seeded random order. A floor sorts such a copy: a list the bench built in
+ * some order of its values would sort faster than the items the subject meets.
+ */
+export function shuffledCopy<T>(items: readonly T[], seed = 1): T[] {
+  const copy = items.slice();
+  let state = seed >>> 0 || 1;
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    // xorshift32: the same order in every run.
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    const j = state % (i + 1);
+    const item = copy[i];
+    copy[i] = copy[j];
+    copy[j] = item;
+  }
+  return copy;
+}
+
+/**
+ * A collection of the young generation, where the records a call makes are first put,
+ * reached without starting Node with `--expose-gc`. A full collection would also shrink
+ * that space, and the next call would pay for growing it again.
+ */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (options: object) => void;
+  return () => gc({ type: 'minor', execution: 'sync' });
+}
+
+/**
+ * Median times in ms of each function, timed one after another in every round (the one
+ * that goes first moves on each round), after a warm-up of all: a subject and its floor
+ * meet the same state of the process, which swings between processes and within one.
+ * With `collect`, the young generation is collected before each timed call, so that no
+ * call pays for the garbage an earlier one left (lists of thousands of records leave much).
+ */
+export function interleavedMedians(
+  fns: readonly (() => unknown)[],
+  rounds = 41,
+  warmup = 5,
+  { collect = false }: { collect?: boolean } = {},
+): number[] {
+  const gc = collect ? collector() : () => undefined;
+  for (let i = 0; i < warmup; i += 1) for (const fn of fns) fn();
+  const times: number[][] = fns.map(() => []);
+  for (let round = 0; round < rounds; round += 1) {
+    for (let k = 0; k < fns.length; k += 1) {
+      const index = (round + k) % fns.length;
+      gc();
+      const start = performance.now();
+      fns[index]();
+      times[index].push(performance.now() - start);
+    }
+  }
+  return times.map(median);
+}
+
+function median(times: number[]): number {
+  const sorted = times.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function medianMsAsync(fn: () => Promise<unknown>, rounds = 9, warmup = 2) {

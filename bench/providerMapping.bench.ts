@@ -1,6 +1,6 @@
-import { mapToUnifiedOffer as mapBangBangTuan } from '../providers/bangbangtuan/mapping';
-import { mapToUnifiedOffer as mapMoku } from '../providers/moku/mapping';
-import { medianMs, printRatio } from './measure';
+import * as bangBangTuanMapping from '../providers/bangbangtuan/mapping';
+import * as mokuMapping from '../providers/moku/mapping';
+import { interleavedMedians, printRatio } from './measure';
 
 export const title = 'Provider list mapping (10,000 items)';
 
@@ -50,19 +50,40 @@ export function run() {
   const now = Date.now();
   const config = { wxAppId: 'wx123' };
 
-  const copyBbt = medianMs(() => bbt.map((item) => ({ ...item })));
-  const mapBbt = medianMs(() => bbt.map((item) => mapBangBangTuan(item, now)));
-  printRatio('BangBangTuan', mapBbt, copyBbt, 'Array.map copy');
-
-  const copyMoku = medianMs(() => moku.map((item) => ({ ...item })));
-  const mappedMoku = medianMs(() => moku.map((item) => mapMoku(item, config, now)));
-  printRatio('Moku', mappedMoku, copyMoku, 'Array.map copy');
-
-  // Linear in the items: a tenth of the list takes about a tenth of the time.
+  const mapBbt = (items: typeof bbt) =>
+    items.map((item) => bangBangTuanMapping.mapToUnifiedOffer(item, now));
+  const mapMoku = (items: typeof moku) =>
+    items.map((item) => mokuMapping.mapToUnifiedOffer(item, config, now));
+  // Each list is timed in turn with its copy, then with its tenth: linear in the items, a
+  // tenth of the list takes about a tenth of the time.
   const tenthBbt = bbt.slice(0, COUNT / 10);
   const tenthMoku = moku.slice(0, COUNT / 10);
-  const smallBbt = medianMs(() => tenthBbt.map((item) => mapBangBangTuan(item, now)));
-  const smallMoku = medianMs(() => tenthMoku.map((item) => mapMoku(item, config, now)));
-  printRatio('BangBangTuan 10,000 vs 1,000 items', mapBbt, smallBbt, '1,000 items', 11);
-  printRatio('Moku 10,000 vs 1,000 items', mappedMoku, smallMoku, '1,000 items', 11);
+  const [bbtMs, copyBbtMs] = interleavedMedians(
+    [() => mapBbt(bbt), () => bbt.map((item) => ({ ...item }))],
+    15,
+    3,
+  );
+  const [mokuMs, copyMokuMs] = interleavedMedians(
+    [() => mapMoku(moku), () => moku.map((item) => ({ ...item }))],
+    15,
+    3,
+  );
+  printRatio('BangBangTuan', bbtMs, copyBbtMs, 'Array.map copy');
+  printRatio('Moku', mokuMs, copyMokuMs, 'Array.map copy');
+  // Each call starts from a collected young generation: the garbage one list leaves is not
+  // the next one's cost.
+  const [wholeBbtMs, tenthBbtMs] = interleavedMedians(
+    [() => mapBbt(bbt), () => mapBbt(tenthBbt)],
+    31,
+    3,
+    { collect: true },
+  );
+  const [wholeMokuMs, tenthMokuMs] = interleavedMedians(
+    [() => mapMoku(moku), () => mapMoku(tenthMoku)],
+    31,
+    3,
+    { collect: true },
+  );
+  printRatio('BangBangTuan 10,000 vs 1,000 items', wholeBbtMs, tenthBbtMs, '1,000 items', 12);
+  printRatio('Moku 10,000 vs 1,000 items', wholeMokuMs, tenthMokuMs, '1,000 items', 12);
 }

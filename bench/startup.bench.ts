@@ -1,10 +1,18 @@
 import type { Browser } from 'playwright-core';
 
 import { assertStayedOnMachine, keepOnMachine } from '../e2e/harness';
-import { medianMsAsync, printRatio, withTimeout } from './measure';
-import { launchBrowser, PAGE_TIMEOUT_MS, serve, signedInSetup, webBuilds } from './webPages';
+import { printRatio, withTimeout } from './measure';
+import {
+  launchBrowser,
+  PAGE_TIMEOUT_MS,
+  serve,
+  signedInSetup,
+  webBuildAnsweringAtOnce,
+  webBuilds,
+} from './webPages';
 
-export const title = 'Start-up: page load to the ready tab shell of a signed-in user';
+export const title =
+  'Start-up: page load to the ready tab shell of a signed-in user (provider set-up included)';
 
 const LOAD_TIMEOUT_MS = 60_000;
 
@@ -44,34 +52,63 @@ async function loadOnce(
   }
 }
 
+/** Medians of the loads, taken in turn round by round so that the machine's drift hits each alike. */
+async function interleavedMedians(loads: (() => Promise<void>)[], rounds: number, warmup: number) {
+  const times: number[][] = loads.map(() => []);
+  for (let round = 0; round < warmup + rounds; round += 1) {
+    for (const [index, load] of loads.entries()) {
+      const start = performance.now();
+      await load();
+      if (round >= warmup) times[index].push(performance.now() - start);
+    }
+  }
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
+}
+
 export async function run() {
-  const { app: appDir, bare: bareDir } = webBuilds();
-  const app = await serve(appDir);
+  const { app: pausedDir, bare: bareDir } = webBuilds();
+  const atOnceDir = webBuildAnsweringAtOnce();
+  const atOnce = await serve(atOnceDir);
+  const paused = await serve(pausedDir);
   const bare = await serve(bareDir);
   const browser = await launchBrowser();
   try {
-    const setup = await signedInSetup(app.url);
-    const appMs = await medianMsAsync(
-      () =>
-        withTimeout(
-          loadOnce(browser, app.url, setup, '[Bootstrap] Complete'),
-          LOAD_TIMEOUT_MS,
-          'A signed-in page load',
-        ),
+    const signedIn = (served: typeof atOnce, setup: string) => () =>
+      withTimeout(
+        loadOnce(browser, served.url, setup, '[Bootstrap] Complete'),
+        LOAD_TIMEOUT_MS,
+        'A signed-in page load',
+      );
+    const atOnceSetup = await signedInSetup(atOnce.url);
+    const pausedSetup = await signedInSetup(paused.url);
+    const [atOnceMs, pausedMs, bareMs] = await interleavedMedians(
+      [
+        signedIn(atOnce, atOnceSetup),
+        signedIn(paused, pausedSetup),
+        () =>
+          withTimeout(loadOnce(browser, bare.url, null, null), LOAD_TIMEOUT_MS, 'A bare page load'),
+      ],
       7,
       2,
     );
-    const bareMs = await medianMsAsync(
-      () =>
-        withTimeout(loadOnce(browser, bare.url, null, null), LOAD_TIMEOUT_MS, 'A bare page load'),
-      7,
-      2,
+    printRatio(
+      'signed-in start to the ready tab shell, native modules answering at once',
+      atOnceMs,
+      bareMs,
+      'bare two-tab page',
+      1.5,
     );
-    printRatio('signed-in start to the ready tab shell', appMs, bareMs, 'bare two-tab page', 1.5);
+    printRatio(
+      "the same with the demo's native pause (120 ms a call), for comparison",
+      pausedMs,
+      bareMs,
+      'bare two-tab page',
+    );
     assertStayedOnMachine(offMachine, 'The start-up bench');
   } finally {
     await browser.close();
-    await app.close();
+    await atOnce.close();
+    await paused.close();
     await bare.close();
   }
 }

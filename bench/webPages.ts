@@ -14,7 +14,9 @@ import { buildWeb } from '../scripts/buildWeb';
 const ROOT = join(__dirname, '..');
 // Scratch folders of the benches; Git, ESLint and Prettier ignore them.
 const BARE = join(ROOT, '.bench-bare');
-const APP_DIR = join(ROOT, 'dist-bench-app');
+const APP_ROOT = join(ROOT, 'dist-bench-app');
+const APP_DIR = join(APP_ROOT, 'app');
+const APP_AT_ONCE_DIR = join(APP_ROOT, 'app-at-once');
 
 const EXPORT_TIMEOUT_MS = 20 * 60_000;
 export const PAGE_TIMEOUT_MS = 30_000;
@@ -78,6 +80,7 @@ function buildBareTabs(outputDir: string): void {
 }
 
 let builds: { app: string; bare: string } | null = null;
+let atOnceBuild: string | null = null;
 
 /** The app's and the bare app's web builds, exported on the first call of a run. */
 export function webBuilds(): { app: string; bare: string } {
@@ -91,9 +94,21 @@ export function webBuilds(): { app: string; bare: string } {
   return builds;
 }
 
+/**
+ * The app's web build whose simulated native modules answer at once, exported on the
+ * first call of a run (after `webBuilds`, which clears the scratch folders).
+ */
+export function webBuildAnsweringAtOnce(): string {
+  if (atOnceBuild) return atOnceBuild;
+  webBuilds();
+  buildWeb(APP_AT_ONCE_DIR, { nativeAnswersAtOnce: true });
+  atOnceBuild = APP_AT_ONCE_DIR;
+  return atOnceBuild;
+}
+
 function cleanScratch() {
   rmSync(BARE, { recursive: true, force: true });
-  rmSync(APP_DIR, { recursive: true, force: true });
+  rmSync(APP_ROOT, { recursive: true, force: true });
 }
 
 export type Served = { backend: DevBackend; url: string; close(): Promise<void> };

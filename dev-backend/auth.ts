@@ -4,6 +4,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { getAppPrefixedUserId, getAppScopedUserIdSync } from '../core/device/userIds';
 import type { DevState, SeedUser } from './state';
 
+/** The refusal of a request that names another user than the signed-in one. */
+export const ACCESS_DENIED = '无权访问其他用户的数据';
+
 export function issueToken(state: DevState, userId: string): string {
   const token = `dev_${randomBytes(18).toString('hex')}`;
   state.tokens.set(token, userId);
@@ -30,6 +33,36 @@ export function passwordProblem(password: unknown): string | null {
   return null;
 }
 
+/** Wrong guesses (passwords, SMS codes) for one phone allowed within a minute before it is refused for a while. */
+const MAX_WRONG_GUESSES = 5;
+const GUESS_WINDOW_MS = 60_000;
+
+/** The recent wrong guesses of a phone, the old ones dropped. */
+function recentGuesses(state: DevState, phone: string, nowMs: number): number[] {
+  const times = (state.loginFailures.get(phone) ?? []).filter((at) => nowMs - at < GUESS_WINDOW_MS);
+  state.loginFailures.set(phone, times);
+  return times;
+}
+
+/**
+ * Whether a phone has used up its wrong guesses for now. Every check of a secret
+ * (the password at sign-in or at a password change, an SMS code) counts against
+ * the same allowance, so no route lets a guesser go faster.
+ */
+export function guessesUsedUp(state: DevState, phone: string, nowMs = Date.now()): boolean {
+  return recentGuesses(state, phone, nowMs).length >= MAX_WRONG_GUESSES;
+}
+
+/** Counts one wrong password or code for the phone. */
+export function countWrongGuess(state: DevState, phone: string, nowMs = Date.now()): void {
+  recentGuesses(state, phone, nowMs).push(nowMs);
+}
+
+/** A right secret clears the phone's wrong guesses. */
+export function clearWrongGuesses(state: DevState, phone: string): void {
+  state.loginFailures.delete(phone);
+}
+
 /** The user behind the bearer token, or a 401 answer already sent. */
 export function requireUser(
   state: DevState,
@@ -39,7 +72,7 @@ export function requireUser(
   const userId = state.tokens.get(tokenOf(request));
   const user = userId ? state.users.find((item) => item.id === userId) : undefined;
   if (!user) {
-    void reply.code(401).send({ error: 'invalid token' });
+    void reply.code(401).send({ error: '登录已失效，请重新登录' });
     return null;
   }
   return user;
@@ -54,7 +87,7 @@ export function publicUser(user: SeedUser): Record<string, unknown> {
 /** Whether the path's user segment is the signed-in user. */
 export function ownsPath(user: SeedUser, userId: string, reply: FastifyReply): boolean {
   if (user.id === userId) return true;
-  void reply.code(403).send({ error: 'access denied' });
+  void reply.code(403).send({ error: ACCESS_DENIED });
   return false;
 }
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isDevRoute } from './origin';
+
 /** A scripted failure of one route, set by tests through "/__dev/faults". */
 export type Fault = {
   /** "GET /v1/app/bootstrap"; the path is matched without its query. */
@@ -20,6 +22,7 @@ export const MAX_FAULT_WAIT_MS = 30000;
 const MAX_RULES = 100;
 const MAX_BODY_CHARS = 1_000_000;
 const ROUTE = /^[A-Z]+ \/\S*$/;
+const FAULT_RULES_BODY_LIMIT = 8 * 1024 * 1024;
 
 const isWait = (value: unknown) =>
   value === undefined ||
@@ -28,27 +31,27 @@ const isWait = (value: unknown) =>
 /** What is wrong with one rule, or null when it is a usable rule. */
 export function faultRuleProblem(rule: unknown): string | null {
   if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) {
-    return 'a rule is an object';
+    return '规则须为一个对象';
   }
   const { route, status, delayMs, body, contentType, times, stallBodyMs } = rule as Fault;
-  if (typeof route !== 'string' || !ROUTE.test(route)) return 'route is "METHOD /path"';
+  if (typeof route !== 'string' || !ROUTE.test(route)) return 'route 须为 "METHOD /path"';
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
-    return 'status is a whole number from 100 to 599';
+    return 'status 须为 100 到 599 的整数';
   }
   if (!isWait(delayMs) || !isWait(stallBodyMs)) {
-    return `delayMs and stallBodyMs are from 0 to ${MAX_FAULT_WAIT_MS} ms`;
+    return `delayMs 与 stallBodyMs 须在 0 到 ${MAX_FAULT_WAIT_MS} 毫秒之间`;
   }
   if (body !== undefined && (typeof body !== 'string' || body.length > MAX_BODY_CHARS)) {
-    return 'body is a text of at most 1,000,000 characters';
+    return 'body 须为不超过 1,000,000 个字符的文本';
   }
   if (
     contentType !== undefined &&
     (typeof contentType !== 'string' || /[\r\n]/.test(contentType))
   ) {
-    return 'contentType is a one-line text';
+    return 'contentType 须为单行文本';
   }
   if (times !== undefined && !(Number.isInteger(times) && times >= 1)) {
-    return 'times is a whole number of at least 1';
+    return 'times 须为不小于 1 的整数';
   }
   return null;
 }
@@ -56,14 +59,15 @@ export function faultRuleProblem(rule: unknown): string | null {
 export function installFaults(app: FastifyInstance) {
   let faults: Fault[] = [];
 
-  app.post('/__dev/faults', async (request, reply) => {
+  // A rule's body may be a whole page (up to a million characters, as UTF-8 and escaped).
+  app.post('/__dev/faults', { bodyLimit: FAULT_RULES_BODY_LIMIT }, async (request, reply) => {
     const rules: unknown[] = Array.isArray(request.body) ? request.body : [request.body];
     for (const rule of rules) {
       const problem = faultRuleProblem(rule);
-      if (problem) return reply.code(400).send({ error: `invalid fault rule: ${problem}` });
+      if (problem) return reply.code(400).send({ error: `故障规则无效：${problem}` });
     }
     if (faults.length + rules.length > MAX_RULES) {
-      return reply.code(400).send({ error: `at most ${MAX_RULES} fault rules` });
+      return reply.code(400).send({ error: `故障规则最多${MAX_RULES}条` });
     }
     faults = faults.concat(rules as Fault[]);
     return { ok: true, faults: faults.length };
@@ -74,7 +78,7 @@ export function installFaults(app: FastifyInstance) {
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__dev/')) return;
+    if (isDevRoute(request)) return;
     const key = `${request.method} ${request.url.split('?')[0]}`;
     const fault = faults.find((item) => item.route === key);
     if (!fault) return;

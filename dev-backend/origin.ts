@@ -29,3 +29,23 @@ export function isForeignOrigin(request: FastifyRequest, trusted: readonly strin
   if (origin === undefined) return false;
   return !ownOrigins(request).includes(origin) && !trusted.includes(origin);
 }
+
+const DEV_PREFIX = '/__dev/';
+
+/**
+ * Whether a request reaches one of the stand-in's dev routes. The router decodes
+ * the path before it matches ("/%5F%5Fdev/reset" is "/__dev/reset"), so the route
+ * it matched and the decoded path are what count, never the raw text.
+ */
+export function isDevRoute(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url ?? '';
+  if (route.startsWith(DEV_PREFIX)) return true;
+  const path = request.url.split('?')[0];
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A path that does not decode reaches no route.
+  }
+  return path.startsWith(DEV_PREFIX) || decoded.startsWith(DEV_PREFIX);
+}

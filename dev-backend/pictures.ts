@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
-import { ownOrigin } from './origin';
+import { isDevRoute, ownOrigin } from './origin';
 
 /**
  * Pictures the stand-in draws itself, so the demo shows real images without any
@@ -200,7 +200,7 @@ export function pictureRoutes(app: FastifyInstance) {
   app.get<{ Params: { '*': string } }>(`${ICON_PREFIX}*`, async (request, reply) => {
     const name = request.params['*'].replace(/\.png$/, '');
     if (!/^[\w-]{1,40}(\/[\w.-]{1,60})?$/.test(name)) {
-      return reply.code(404).send({ error: 'not found' });
+      return reply.code(404).send({ error: '图片不存在' });
     }
     void reply.type('image/png');
     return send(reply, icon(name));
@@ -218,6 +218,6 @@ export function pictureRoutes(app: FastifyInstance) {
 
   // Seeded records name their pictures by path; answers carry them on this server's address.
   app.addHook('preSerialization', async (request, _reply, payload) =>
-    request.url.startsWith('/__dev/') ? payload : withOwnPictures(payload, ownOrigin(request)),
+    isDevRoute(request) ? payload : withOwnPictures(payload, ownOrigin(request)),
   );
 }

@@ -1,14 +1,16 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import { installFaults } from './faults';
-import { isForeignOrigin } from './origin';
+import { readJsonBody } from './jsonBody';
+import { isDevRoute, isForeignOrigin } from './origin';
 import { ownPageRoutes } from './ownPages';
 import { pictureRoutes } from './pictures';
+import { NOT_FOUND_TEXT, requestFaultText, type RequestFault } from './requestFaults';
 import { routeModules } from './routes';
 import { createState, type DevState } from './state';
 
@@ -28,7 +30,12 @@ export type DevBackend = { app: FastifyInstance; state: DevState; reset(): void 
 
 /** The local stand-in of the platform backend: in memory, seeded, loopback only. */
 export async function createDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // A path the router cannot take (a bad escape, an over-long segment) answers like any other fault.
+    frameworkErrors: (error, _request, reply) => sendFault(error, reply),
+  });
   const backend: DevBackend = { app, state: createState(), reset: () => undefined };
   backend.reset = () => {
     backend.state = createState();
@@ -41,31 +48,28 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     });
   }
   // The dev routes reset the data and script failures: no page of another origin may use them.
+  // Every dev route is guarded, whichever spelling of its path reached it.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__dev/')) return;
+    if (!isDevRoute(request)) return;
     if (isForeignOrigin(request, corsOrigin ? [corsOrigin] : [])) {
-      return reply.code(403).send({ error: 'dev routes answer only their own origin' });
+      return reply.code(403).send({ error: '开发接口只接受本机页面的请求' });
     }
   });
-  // Empty JSON bodies are allowed: several operations post without one.
+  // Empty JSON bodies are allowed: several operations post without one. A body nested
+  // deeper than any request needs is refused before a route sees it.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('请求内容不是有效的 JSON'), { statusCode: 400 }), undefined);
-    }
+    const read = readJsonBody(String(body));
+    if (read.ok) return done(null, read.value);
+    done(Object.assign(new Error(read.error), { statusCode: 400 }), undefined);
   });
-  // Failures of a request itself (its size, its format) answer in the app's language.
-  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+  // Failures of a request itself (its size, its format, its path) answer in the app's language.
+  const sendFault = (error: RequestFault, reply: FastifyReply) => {
     const code = error.statusCode ?? 500;
-    if (code >= 500) {
-      app.log.error(error);
-      return reply.code(500).send({ error: '服务暂时不可用，请稍后重试' });
-    }
-    return reply.code(code).send({ error: REQUEST_FAULTS[code] ?? error.message });
-  });
+    if (code >= 500) app.log.error(error);
+    return reply.code(code >= 500 ? 500 : code).send({ error: requestFaultText(error) });
+  };
+  app.setErrorHandler((error: RequestFault, _request, reply) => sendFault(error, reply));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: NOT_FOUND_TEXT }));
   installFaults(app);
   pictureRoutes(app);
   ownPageRoutes(app);
@@ -90,10 +94,8 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   return backend;
 }
 
-const REQUEST_FAULTS: Record<number, string> = {
-  413: '请求内容过大',
-  415: '不支持的请求格式',
-};
+/** The largest request body a route takes unless it names its own limit. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -130,8 +132,7 @@ export function cacheControlFor(path: string): string {
 function serveStatic(app: FastifyInstance, dir: string) {
   const root = resolve(dir);
   const index = readFileSync(resolve(root, 'index.html'));
-  const notFound = { error: 'not found' };
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound));
+  const notFound = { error: NOT_FOUND_TEXT };
   app.get('/*', { compress: STATIC_COMPRESSION }, (request, reply) => {
     const path = decodedPath(request.url);
     if (path === null || path.startsWith('/v1/')) return reply.code(404).send(notFound);
@@ -143,8 +144,16 @@ function serveStatic(app: FastifyInstance, dir: string) {
         .header('cache-control', cacheControlFor(file))
         .send(readFileSync(file));
     }
+    // A missing file (a favicon, a picture, a bundle) is missing; only a screen's path gets the page.
+    if (isFileName(path)) return reply.code(404).send(notFound);
     return reply.type(TYPES['.html']).header('cache-control', 'no-cache').send(index);
   });
+}
+
+/** Whether a path names a file of a kind the build holds (a picture, a script…), not a screen. */
+function isFileName(path: string): boolean {
+  const type = extname(path).toLowerCase();
+  return type !== '.html' && Object.hasOwn(TYPES, type);
 }
 
 /** The request's path, percent-decoded once; null when it does not decode or holds a NUL. */

@@ -16,7 +16,16 @@ export const MAX_CHARS = {
   url: 2048,
 } as const;
 
-const charsOf = (text: string) => [...text].length;
+/**
+ * Whether a text is longer than `max` characters. A character is one or two
+ * UTF-16 units, so the unit count settles most texts without going through
+ * them; only a text between `max` and twice `max` units is counted.
+ */
+export function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  if (text.length > max * 2) return true;
+  return [...text].length > max;
+}
 
 /**
  * The problem of a text field, or null: not a text, blank where it is required,
@@ -31,7 +40,7 @@ export function textProblem(
   if (value === undefined || value === null) return required ? `请填写${label}` : null;
   if (typeof value !== 'string') return `${label}格式不正确`;
   if (required && value.trim() === '') return `请填写${label}`;
-  if (charsOf(value.trim()) > max) return `${label}最多${max}个字`;
+  if (longerThan(value.trim(), max)) return `${label}最多${max}个字`;
   return null;
 }
 
@@ -41,7 +50,7 @@ export const textValue = (value: unknown): string =>
 
 /** The text when it is one and at most `max` characters long, else null. */
 export function boundedText(value: unknown, max: number): string | null {
-  return typeof value === 'string' && charsOf(value) <= max ? value : null;
+  return typeof value === 'string' && !longerThan(value, max) ? value : null;
 }
 
 /** The first problem among the checks, or null. */
@@ -61,6 +70,6 @@ export function textListProblem(
     return `${label}格式不正确`;
   }
   if (value.length > maxItems) return `${label}最多${maxItems}个`;
-  if (value.some((item) => charsOf(item) > maxChars)) return `每个${label}最多${maxChars}个字`;
+  if (value.some((item) => longerThan(item, maxChars))) return `每个${label}最多${maxChars}个字`;
   return null;
 }

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { visibleText, answerAlert, at, audit, signIn, startApp, type AppSession } from './harness';
+import {
+  visibleText,
+  answerAlert,
+  at,
+  audit,
+  signIn,
+  startApp,
+  stopped,
+  type AppSession,
+} from './harness';
 
 let app: AppSession;
 
@@ -196,7 +205,7 @@ test('a changed password signs in, and sign-out leaves for sign-in', async () =>
   await signIn(app, '13800000001', 'demo4321');
 });
 
-test('a cancelled account can no longer sign in', async () => {
+test('an account with money left is not cancelled; an empty one is, and can no longer sign in', async () => {
   const { page } = app;
   await page.goto(`${app.url}/profile`);
   await visibleText(page, '退出登录').click();
@@ -205,10 +214,32 @@ test('a cancelled account can no longer sign in', async () => {
   await openSettings(page);
   await visibleText(page, '注销账号').click();
   await answerAlert(page, '注销账号', '确定注销');
+  await page
+    .getByTestId('alert-dialog')
+    .getByText('账户还有余额¥560.00，请先提现后再注销')
+    .waitFor();
+  await stopped(page.getByTestId('alert-dialog'));
+  await app.screenshot('account-cancel-refused');
+  await answerAlert(page, '注销失败', '确定');
+
+  // A new account holds nothing: it is cancelled.
+  const registered = await fetch(`${app.url}/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13900000123', password: 'fresh123' }),
+  });
+  assert.equal(registered.status, 200);
+  await page.goto(`${app.url}/profile`);
+  await visibleText(page, '退出登录').click();
+  await at(page, '/auth/login');
+  await signIn(app, '13900000123', 'fresh123');
+  await openSettings(page);
+  await visibleText(page, '注销账号').click();
+  await answerAlert(page, '注销账号', '确定注销');
   await answerAlert(page, '注销成功', '确定');
   await at(page, '/auth/login');
-  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill('13800000002');
-  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill('demo5678');
+  await page.getByPlaceholder('输入您的手机号').filter({ visible: true }).fill('13900000123');
+  await page.getByPlaceholder('输入密码').filter({ visible: true }).fill('fresh123');
   await page.getByText('立即登录').filter({ visible: true }).click();
   await page.getByTestId('alert-dialog').getByText('登录失败').waitFor();
   await app.screenshot('account-cancelled-sign-in');

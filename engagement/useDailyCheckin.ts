@@ -1,7 +1,14 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { api, useAppStore, userFacingError, type DailyCheckinStatus } from '../core';
+import {
+  api,
+  markSession,
+  useAppStore,
+  userFacingError,
+  type DailyCheckinStatus,
+  type SessionMark,
+} from '../core';
 import { applyCheckinAnswer, checkinBalanceChanges } from './checkinAnswer';
 import { buildCheckinView } from './checkinView';
 
@@ -30,9 +37,9 @@ export function useDailyCheckin() {
   }, []);
 
   const writeStore = useCallback(
-    (held: DailyCheckinStatus) => {
+    (held: DailyCheckinStatus, since: SessionMark) => {
       const changes = checkinBalanceChanges(held);
-      if (Object.keys(changes).length > 0) setBalance(changes);
+      if (Object.keys(changes).length > 0) setBalance(changes, since);
     },
     [setBalance],
   );
@@ -40,6 +47,7 @@ export function useDailyCheckin() {
   const loadCheckinStatus = useCallback(async () => {
     if (!userId) return;
     setError('');
+    const since = markSession();
     const answer = await api.getDailyCheckinStatus(userId);
     if (typeof answer.error === 'string' || !answer.data) {
       const text = userFacingError(answer, CHECKIN_LOAD_FAILED_TEXT);
@@ -49,7 +57,7 @@ export function useDailyCheckin() {
     }
     setLoadError('');
     hold(answer.data);
-    writeStore(answer.data);
+    writeStore(answer.data, since);
   }, [userId, hold, writeStore]);
 
   useFocusEffect(
@@ -71,6 +79,7 @@ export function useDailyCheckin() {
     submittingMark.current = true;
     setSubmitting(true);
     setError('');
+    const since = markSession();
     try {
       const answer = await api.submitDailyCheckin(userId);
       if (typeof answer.error === 'string' || !answer.data) {
@@ -79,7 +88,7 @@ export function useDailyCheckin() {
       }
       const next = applyCheckinAnswer(heldRef.current ?? status, answer.data);
       hold(next);
-      writeStore(next);
+      writeStore(next, since);
     } finally {
       submittingMark.current = false;
       setSubmitting(false);

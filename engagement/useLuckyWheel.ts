@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   api,
+  markSession,
   useAppStore,
   userFacingError,
   type LuckyWheelHistory,
@@ -51,6 +52,7 @@ export function useLuckyWheel() {
   const loadWheelData = useCallback(async () => {
     if (!userId) return;
     setError('');
+    const since = markSession();
     const [statusAnswer, historyAnswer] = await Promise.all([
       api.getLuckyWheelStatus(userId),
       api.getLuckyWheelHistory(userId, HISTORY_LIMIT),
@@ -64,7 +66,7 @@ export function useLuckyWheel() {
       setLoadError('');
       setStatus(held);
       const available = storeBalanceOf(recordOf(held.status).balanceCents);
-      if (available !== undefined) setBalance({ available });
+      if (available !== undefined) setBalance({ available }, since);
     }
     const history: LuckyWheelHistory | undefined =
       typeof historyAnswer.error === 'string' ? undefined : historyAnswer.data;
@@ -99,8 +101,9 @@ export function useLuckyWheel() {
   const history = useMemo(() => readHistory(records), [records]);
   const disabled = isSpinDisabled(status, spinning);
 
-  const spin = () =>
-    handleSpin({
+  const spin = () => {
+    const since = markSession();
+    return handleSpin({
       userId,
       disabled,
       mark: spinMark,
@@ -122,7 +125,7 @@ export function useLuckyWheel() {
         setThanks(isThanks);
         setResultVisible(true);
         const available = storeBalanceOf(recordOf(data).balanceCents);
-        if (available !== undefined) setBalance({ available });
+        if (available !== undefined) setBalance({ available }, since);
         setStatus((held) => (held ? applySpinToStatus(held, data) : held));
       },
       onFailure: (message, exhausted) => {
@@ -131,6 +134,7 @@ export function useLuckyWheel() {
       },
       onSettled: () => setSpinning(false),
     });
+  };
 
   return {
     userId,

@@ -15,75 +15,90 @@ export type AliasField<T = unknown> = {
   read: (value: unknown) => T | undefined;
 };
 
-export type AliasTable = {
-  fields: readonly AliasField[];
-  /** Per alias key, its fields and priorities in pairs: field, priority, field, priority… */
-  byKey: ReadonlyMap<string, readonly number[]>;
-  /**
-   * The priority of each field's reading so far, during one scan. A scan reads a
-   * slot only after writing it, so one buffer serves every scan of the table.
-   */
-  priorities: Int32Array;
+/** A set of fields, by name. */
+export type AliasFields = Record<string, AliasField>;
+
+/** The reading of every field of a set, by name: undefined where no alias counts. */
+export type AliasReadings<F extends AliasFields> = {
+  [Name in keyof F]: F[Name] extends AliasField<infer T> ? T | undefined : never;
+};
+
+/**
+ * One field an alias key feeds, with the key's priority among that field's aliases and
+ * the field's place among the table's fields.
+ */
+type AliasEntry = { name: string; field: AliasField; priority: number; place: number };
+
+export type AliasTable<F extends AliasFields> = {
+  fields: F;
+  /** Per alias key, the fields it is an alias of. */
+  byKey: ReadonlyMap<string, readonly AliasEntry[]>;
+  /** Every field unread, in the fields' order: each scan starts from a copy of it. */
+  unread: AliasReadings<F>;
 };
 
 /** The alias → field table of a set of fields, built once. */
-export function buildAliasTable(fields: readonly AliasField[]): AliasTable {
-  const byKey = new Map<string, number[]>();
-  fields.forEach((field, index) => {
+export function buildAliasTable<F extends AliasFields>(fields: F): AliasTable<F> {
+  const byKey = new Map<string, AliasEntry[]>();
+  const unread: Record<string, undefined> = {};
+  Object.entries(fields).forEach(([name, field], place) => {
+    unread[name] = undefined;
     field.keys.forEach((key, priority) => {
+      const entry = { name, field, priority, place };
       const entries = byKey.get(key);
-      if (entries) entries.push(index, priority);
-      else byKey.set(key, [index, priority]);
+      if (entries) entries.push(entry);
+      else byKey.set(key, [entry]);
     });
   });
-  return { fields, byKey, priorities: new Int32Array(fields.length) };
+  return { fields, byKey, unread: unread as AliasReadings<F> };
 }
 
-const objectProto = Object.prototype;
-
 /** Probes every alias in order: for records whose keys may come from elsewhere than the record itself. */
-function probeAll(record: Record<string, unknown>, table: AliasTable, out: unknown[]): void {
-  table.fields.forEach((field, index) => {
+function probeAll(record: Record<string, unknown>, fields: AliasFields, out: AnyReadings): void {
+  for (const [name, field] of Object.entries(fields)) {
     for (const key of field.keys) {
       const value = field.read(record[key]);
       if (value !== undefined) {
-        out[index] = value;
-        return;
+        out[name] = value;
+        break;
       }
     }
-  });
+  }
 }
 
+type AnyReadings = Record<string, unknown>;
+
 /**
- * The result of every field of the table on the record, by field position;
- * undefined where no alias counts (and for every field when the record is not an object).
+ * The result of every field of the table on the record, by name; undefined where no
+ * alias counts (and for every field when the record is not an object).
  */
-export function scanAliases(record: unknown, table: AliasTable): unknown[] {
-  const { fields, byKey, priorities } = table;
-  const out: unknown[] = new Array(fields.length);
-  if (typeof record !== 'object' || record === null) return out;
+export function scanAliases<F extends AliasFields>(
+  record: unknown,
+  table: AliasTable<F>,
+): AliasReadings<F> {
+  const out: AnyReadings = { ...table.unread };
+  if (typeof record !== 'object' || record === null) return out as AliasReadings<F>;
   const source = record as Record<string, unknown>;
   const proto = Object.getPrototypeOf(source);
   // Only a plain record holds all its readable keys itself; anything else is probed.
-  if ((proto !== objectProto && proto !== null) || Array.isArray(source)) {
-    probeAll(source, table, out);
-    return out;
+  if ((proto !== Object.prototype && proto !== null) || Array.isArray(source)) {
+    probeAll(source, table.fields, out);
+    return out as AliasReadings<F>;
   }
+  // The priority of the alias each field's reading came from, by the field's place.
+  const priorities: number[] = [];
   for (const key in source) {
     const value = source[key];
     if (value === undefined) continue;
-    const entries = byKey.get(key);
+    const entries = table.byKey.get(key);
     if (entries === undefined) continue;
-    for (let i = 0; i < entries.length; i += 2) {
-      const field = entries[i];
-      const priority = entries[i + 1];
-      // A field with a reading has its priority written in this scan.
-      if (out[field] !== undefined && priority >= priorities[field]) continue;
-      const reading = fields[field].read(value);
+    for (const { name, field, priority, place } of entries) {
+      if (out[name] !== undefined && priority >= priorities[place]) continue;
+      const reading = field.read(value);
       if (reading === undefined) continue;
-      priorities[field] = priority;
-      out[field] = reading;
+      priorities[place] = priority;
+      out[name] = reading;
     }
   }
-  return out;
+  return out as AliasReadings<F>;
 }

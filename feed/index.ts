@@ -62,10 +62,9 @@ export {
   isParticipatingOffer,
   isParticipatingTaskOffer,
   parseCountValue,
-  readGameAndInstant,
-  GAME_LIKE_BIT,
-  INSTANT_BIT,
+  readOfferKind,
 } from './offerPredicates';
+export type { OfferKind } from './offerPredicates';
 export { hashStringToUint32, seededPositions, shuffleOffersBySeed } from './seededOrder';
 export { pickRandomTickerMessages, pickRandomDiscoverTickerMessages } from './ticker';
 export {

@@ -271,26 +271,25 @@ export function isPayloadRunning(offer: NonNullable<OfferLike>): boolean {
   return typeof running === 'boolean' ? running : false;
 }
 
-/** `readGameAndInstant`'s bit for `isGameLikeOffer`. */
-export const GAME_LIKE_BIT = 1;
-/** `readGameAndInstant`'s bit for `isInstantOffer`. */
-export const INSTANT_BIT = 2;
-
-// Held here for `readGameAndInstant`, which runs for every offer of a list: an
-// imported name is looked up through its module on every use.
-const text = asText;
-const foldLower = foldLowerText;
-const foldUpper = foldUpperText;
+/** The game and instant tests of one offer. */
+export type OfferKind = {
+  /** As `isGameLikeOffer`. */
+  isGameLike: boolean;
+  /** As `isInstantOffer`. */
+  isInstant: boolean;
+};
 
 /**
- * `isGameLikeOffer` and `isInstantOffer` of one offer in one reading, as
- * `GAME_LIKE_BIT` and `INSTANT_BIT`: the category and the tags are read once for both.
+ * `isGameLikeOffer` and `isInstantOffer` of one offer in one reading: the category and
+ * the tags are read once for both.
  */
-export function readGameAndInstant(offer: OfferLike): number {
-  if (!offer) return 0;
+export function readOfferKind(offer: OfferLike): OfferKind {
+  if (!offer) return { isGameLike: false, isInstant: false };
   // A game by its category is never instant ("GAME" itself needs no folding).
   const category = offer.category;
-  if (category === 'GAME' || foldUpper(text(category)) === 'GAME') return GAME_LIKE_BIT;
+  if (category === 'GAME' || foldUpperText(asText(category)) === 'GAME') {
+    return { isGameLike: true, isInstant: false };
+  }
   let game = false;
   let instant = false;
   const tags = offer.tags;
@@ -299,21 +298,21 @@ export function readGameAndInstant(offer: OfferLike): number {
       if (typeof tag !== 'string') continue;
       const trimmed = tag.trim();
       if (!game && (trimmed === '手游' || trimmed === '益智' || mentionsGame(trimmed))) game = true;
-      if (!instant && INSTANT_TAGS.has(foldLower(trimmed))) instant = true;
+      if (!instant && INSTANT_TAGS.has(foldLowerText(trimmed))) instant = true;
     }
   }
   if (!game) game = mentionsGame(offer.title) || mentionsGame(offer.desc);
   if (!instant) {
     const mode = offer.review?.mode;
     // The two usual modes are folded already.
-    const review = mode === 'INSTANT' || mode === 'PENDING' ? mode : foldUpper(text(mode));
+    const review = mode === 'INSTANT' || mode === 'PENDING' ? mode : foldUpperText(asText(mode));
     instant = review === 'INSTANT' || review === 'AUTO';
   }
   if (!instant) {
     // Only Moku and BangBangTuan have instant task types.
-    const provider = foldLower(text(offer.provider));
+    const provider = foldLowerText(asText(offer.provider));
     instant =
       (provider === 'moku' || provider === 'bangbangtuan') && isInstantByProviderType(offer);
   }
-  return (game ? GAME_LIKE_BIT : 0) | (instant ? INSTANT_BIT : 0);
+  return { isGameLike: game, isInstant: instant };
 }

@@ -44,10 +44,9 @@ export function seededPositions(
   // The rank hashes "section|seed|uid|index"; the shared start is hashed once and
   // the rest piece by piece (the hash runs over the text from left to right).
   const start = continueHash(FNV_OFFSET, `${sectionId}|${String(seed)}|`);
-  const text = asText; // read once: an imported name is looked up on every use
   const ranks = new Uint32Array(count);
   for (let position = 0; position < count; position += 1) {
-    ranks[position] = continueHashIndex(continueHash(start, text(uidAt(position))), position);
+    ranks[position] = continueHashIndex(continueHash(start, asText(uidAt(position))), position);
   }
   return orderByRank(ranks);
 }

@@ -22,16 +22,6 @@ import {
   typeNumberReading,
 } from './offerPredicates';
 
-// Held here for `readTaskCentreOffer`, which runs for every card of a list: an
-// imported name is looked up through its module on every use.
-const scan = scanAliases;
-const foldLower = foldLowerText;
-const text = asText;
-const instantType = isInstantType;
-const mokuApplied = isMokuApplied;
-const payloadRunning = isPayloadRunning;
-const reviewModeOf = normalizeReviewMode;
-
 export type TaskCentreOfferReading = {
   /** As `resolveOfferCompletedCount`. */
   completedCount: number;
@@ -58,45 +48,51 @@ function recordReading(value: unknown): object | undefined {
   return typeof value === 'object' && value !== null ? value : undefined;
 }
 
-const COUNT: AliasField = { keys: COMPLETED_KEYS, read: parseCountValue };
-const RUNNING: AliasField = { keys: TASK_PARTICIPATION_KEYS.running, read: runningReading };
-const NESTED_FIELDS: AliasField[] = NESTED_COUNT_RECORDS.map((key) => ({
-  keys: [key],
-  read: recordReading,
-}));
-const RAW_TABLE = buildAliasTable([
-  COUNT,
-  RUNNING,
-  { keys: TASK_PARTICIPATION_KEYS.status, read: firstStringReading },
-  { keys: HOME_ICON_KEYS, read: firstStringReading },
-  { keys: INSTANT_TYPE_KEYS.moku, read: typeNumberReading },
-  { keys: INSTANT_TYPE_KEYS.bangbangtuan, read: typeNumberReading },
-  { keys: REMAINING_KEYS, read: readStrictNumber },
-  ...NESTED_FIELDS,
-]);
-const [OWN_COUNT, OWN_RUNNING, STATUS, ICON, MOKU_TYPE, BANGBANGTUAN_TYPE, REMAINING] = [
-  0, 1, 2, 3, 4, 5, 6,
-];
-const FIRST_NESTED = 7;
-const NESTED_COUNT = NESTED_COUNT_RECORDS.length;
-const DATA = FIRST_NESTED + NESTED_COUNT_RECORDS.indexOf('data');
-const NESTED_TABLE = buildAliasTable([COUNT, RUNNING]);
+const COUNT: AliasField<number> = { keys: COMPLETED_KEYS, read: parseCountValue };
+const RUNNING: AliasField<true> = { keys: TASK_PARTICIPATION_KEYS.running, read: runningReading };
 
-/** A tag that marks the offer instant (text tags only) or one the user takes part in. */
-const INSTANT_TAG = 1;
-const PARTICIPATING_TAG = 2;
+type NestedCountRecord = (typeof NESTED_COUNT_RECORDS)[number];
+function recordField(key: NestedCountRecord): AliasField<object> {
+  return { keys: [key], read: recordReading };
+}
+
+/** The records that may hold the completed count, each a field of its own name. */
+const NESTED_RECORD_FIELDS: Record<NestedCountRecord, AliasField<object>> = {
+  stats: recordField('stats'),
+  stat: recordField('stat'),
+  ext: recordField('ext'),
+  extra: recordField('extra'),
+  meta: recordField('meta'),
+  data: recordField('data'),
+};
+
+const RAW_TABLE = buildAliasTable({
+  completed: COUNT,
+  running: RUNNING,
+  status: { keys: TASK_PARTICIPATION_KEYS.status, read: firstStringReading },
+  icon: { keys: HOME_ICON_KEYS, read: firstStringReading },
+  mokuType: { keys: INSTANT_TYPE_KEYS.moku, read: typeNumberReading },
+  bangBangTuanType: { keys: INSTANT_TYPE_KEYS.bangbangtuan, read: typeNumberReading },
+  remaining: { keys: REMAINING_KEYS, read: readStrictNumber },
+  ...NESTED_RECORD_FIELDS,
+});
+const NESTED_TABLE = buildAliasTable({ completed: COUNT, running: RUNNING });
+
+/** Whether a tag marks the offer instant (text tags only), and whether one the user takes part in. */
+type TagMarks = { instant: boolean; participating: boolean };
 
 /** Tag texts repeat across a list: each text's marks are worked out once (up to a bound). */
-const marksOfText = new Map<string, number>();
+const marksOfText = new Map<string, TagMarks>();
 const MAX_REMEMBERED_TAGS = 1000;
 
-function textTagMarks(tag: string): number {
+function textTagMarks(tag: string): TagMarks {
   let marks = marksOfText.get(tag);
   if (marks === undefined) {
-    const folded = foldLower(tag);
-    marks =
-      (INSTANT_OFFER_TAGS.has(folded) ? INSTANT_TAG : 0) |
-      (TASK_PARTICIPATING_OFFER_TAGS.has(folded) ? PARTICIPATING_TAG : 0);
+    const folded = foldLowerText(tag);
+    marks = {
+      instant: INSTANT_OFFER_TAGS.has(folded),
+      participating: TASK_PARTICIPATING_OFFER_TAGS.has(folded),
+    };
     if (marksOfText.size >= MAX_REMEMBERED_TAGS) marksOfText.clear();
     marksOfText.set(tag, marks);
   }
@@ -104,13 +100,16 @@ function textTagMarks(tag: string): number {
 }
 
 /** The marks of all the offer's tags; a tag that is no text, read as text, can only be a participating one. */
-function tagMarks(tags: unknown): number {
-  if (!Array.isArray(tags)) return 0;
-  let marks = 0;
+function tagMarks(tags: unknown): TagMarks {
+  const marks: TagMarks = { instant: false, participating: false };
+  if (!Array.isArray(tags)) return marks;
   for (const tag of tags) {
-    if (typeof tag === 'string') marks |= textTagMarks(tag);
-    else if (TASK_PARTICIPATING_OFFER_TAGS.has(foldLower(text(tag)))) {
-      marks |= PARTICIPATING_TAG;
+    if (typeof tag === 'string') {
+      const own = textTagMarks(tag);
+      if (own.instant) marks.instant = true;
+      if (own.participating) marks.participating = true;
+    } else if (TASK_PARTICIPATING_OFFER_TAGS.has(foldLowerText(asText(tag)))) {
+      marks.participating = true;
     }
   }
   return marks;
@@ -124,49 +123,47 @@ function ownIconUrl(offer: UnifiedOffer): string {
 /** The card's readings of one offer; the same as the separate helpers give. */
 export function readTaskCentreOffer(offer: UnifiedOffer): TaskCentreOfferReading {
   const raw = typeof offer.raw === 'object' && offer.raw !== null ? offer.raw : {};
-  const fields = scan(raw, RAW_TABLE);
-  const data = fields[DATA] === undefined ? null : scan(fields[DATA], NESTED_TABLE);
-  let completedCount = fields[OWN_COUNT] as number | undefined;
-  for (let i = 0; completedCount === undefined && i < NESTED_COUNT; i += 1) {
-    const nested = fields[FIRST_NESTED + i];
+  const fields = scanAliases(raw, RAW_TABLE);
+  const data = fields.data === undefined ? null : scanAliases(fields.data, NESTED_TABLE);
+  let completedCount = fields.completed;
+  for (const key of NESTED_COUNT_RECORDS) {
+    if (completedCount !== undefined) break;
+    const nested = fields[key];
     if (nested === undefined) continue;
-    completedCount = (FIRST_NESTED + i === DATA ? data : scan(nested, NESTED_TABLE))?.[
-      OWN_COUNT
-    ] as number | undefined;
+    completedCount = (key === 'data' ? data : scanAliases(nested, NESTED_TABLE))?.completed;
   }
   // A list as raw record has no icon fields there.
   const iconUrl =
-    ownIconUrl(offer) ||
-    (Array.isArray(raw) ? resolveTaskIconUrl(offer) : ((fields[ICON] as string) ?? ''));
+    ownIconUrl(offer) || (Array.isArray(raw) ? resolveTaskIconUrl(offer) : (fields.icon ?? ''));
   const ownProvider = offer.provider as unknown;
-  const provider = foldLower(typeof ownProvider === 'string' ? ownProvider : text(ownProvider));
+  const provider = foldLowerText(
+    typeof ownProvider === 'string' ? ownProvider : asText(ownProvider),
+  );
   const review = offer.review;
   const modeValue = review?.mode;
   // Most offers carry one of the two modes already.
   const mode =
-    modeValue === 'PENDING' || modeValue === 'INSTANT' ? modeValue : reviewModeOf(modeValue);
+    modeValue === 'PENDING' || modeValue === 'INSTANT' ? modeValue : normalizeReviewMode(modeValue);
   const marks = tagMarks(offer.tags);
   const type =
     provider === 'moku'
-      ? fields[MOKU_TYPE]
+      ? fields.mokuType
       : provider === 'bangbangtuan'
-        ? fields[BANGBANGTUAN_TYPE]
+        ? fields.bangBangTuanType
         : undefined;
   return {
     completedCount: completedCount ?? 0,
     isInstant:
-      (type !== undefined && instantType(provider, type as number)) ||
-      mode === 'INSTANT' ||
-      (marks & INSTANT_TAG) !== 0,
+      (type !== undefined && isInstantType(provider, type)) || mode === 'INSTANT' || marks.instant,
     isParticipating:
-      (marks & PARTICIPATING_TAG) !== 0 ||
-      fields[OWN_RUNNING] === true ||
-      data?.[OWN_RUNNING] === true ||
-      fields[STATUS] === '3' ||
-      (provider === 'moku' && mokuApplied(provider, raw as Record<string, unknown>)) ||
-      payloadRunning(offer),
+      marks.participating ||
+      fields.running === true ||
+      data?.running === true ||
+      fields.status === '3' ||
+      (provider === 'moku' && isMokuApplied(provider, raw as Record<string, unknown>)) ||
+      isPayloadRunning(offer),
     iconUrl,
-    remaining: fields[REMAINING] as number | undefined,
+    remaining: fields.remaining,
     reviewMode: typeof review === 'object' && review !== null ? mode : 'PENDING',
   };
 }

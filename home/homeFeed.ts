@@ -3,7 +3,7 @@
  * deferred backfill), how it stays fresh, and single-section paging. Free of
  * React so that the load order can be followed with fake timers.
  */
-import type { HomeSection } from '../core';
+import type { HomeSection, SessionMark } from '../core';
 import {
   homeDeferredBackfillCooldownMs,
   homeDeferredBackfillDelayMs,
@@ -51,7 +51,10 @@ export type HomeFeedDependencies = {
   getSections(): HomeSection[];
   /** The section pools over a list and seed (memoised by the caller). */
   getPools(offers: UnifiedOffer[], seed: number): HomeSectionPools;
-  setStoreOffers(offers: UnifiedOffer[]): void;
+  /** The signed-in session now, taken when a load begins. */
+  markSession(): SessionMark;
+  /** The store's offers, unless the session changed since the load began. */
+  setStoreOffers(offers: UnifiedOffer[], since: SessionMark): void;
   setStoreLoading(loading: boolean): void;
   now(): number;
   log(...parts: unknown[]): void;
@@ -78,8 +81,11 @@ export class HomeFeed {
   private lastPagingAt = 0;
   private stopRetries: (() => void) | null = null;
   private disposed = false;
+  /** The session the newest load began in: what it writes to the store belongs to it. */
+  private session: SessionMark;
 
   constructor(private readonly deps: HomeFeedDependencies) {
+    this.session = deps.markSession();
     this.state = {
       offers: [],
       seed: deps.now(),
@@ -151,7 +157,7 @@ export class HomeFeed {
   /** Makes a list the feed's list: page 1, a new seed, no expansions. */
   applyHomeOffers(offers: UnifiedOffer[]): void {
     const list = Array.isArray(offers) ? offers : [];
-    this.deps.setStoreOffers(list);
+    this.deps.setStoreOffers(list, this.session);
     this.update({
       offers: list,
       page: 1,
@@ -170,6 +176,7 @@ export class HomeFeed {
   async loadHomeOffers(force = false): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
+    this.session = this.deps.markSession();
     this.cancelBackfill();
     this.deps.setStoreLoading(true);
     const { aggregator } = this.deps;
@@ -298,6 +305,7 @@ export class HomeFeed {
     // A page belongs to the list it was asked for: once a newer load replaced
     // that list, its answer is dropped.
     const generation = this.generation;
+    const since = this.session;
     this.update({ loadingMore: true });
     try {
       const { aggregator } = this.deps;
@@ -311,7 +319,7 @@ export class HomeFeed {
       const answer = await aggregator.fetchAllOffers(false, request(page, plan.enabled));
       if (generation !== this.generation) return;
       const { offers, added } = mergeOffersByUid(this.state.offers, answer);
-      if (added > 0) this.deps.setStoreOffers(offers);
+      if (added > 0) this.deps.setStoreOffers(offers, since);
       if (!Array.isArray(answer) || answer.length === 0 || added === 0) {
         this.update({ offers, hasMore: false });
       } else {
@@ -344,6 +352,8 @@ export class HomeFeed {
   /** The screen is gone: no backfill and no further retry. */
   dispose(): void {
     this.disposed = true;
+    // A load still on its way belongs to a screen that is gone: its answer is dropped.
+    this.generation += 1;
     this.cancelBackfill();
     this.stopRetries?.();
   }

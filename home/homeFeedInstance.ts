@@ -1,12 +1,9 @@
-import { api, getHomeSections, getLayout, useAppStore } from '../core';
+import { api, getHomeSections, getLayout, markSession, useAppStore } from '../core';
 import { resolveHomeProviderPlan } from '../feed';
 import { offerAggregator, type UnifiedOffer } from '../providers';
 import { HomeFeed } from './homeFeed';
-import {
-  buildHomeSectionPools,
-  resolveHomeTaskRatioPercent,
-  type HomeSectionPools,
-} from './homeSections';
+import { resolveHomeTaskRatioPercent, type HomeSectionPools } from './homeSections';
+import { buildHomeSectionPools } from './sectionPools';
 
 /** Pools for the latest list, seed and layout; built again only when one of them changed. */
 export function createHomePoolsMemo(): (offers: UnifiedOffer[], seed: number) => HomeSectionPools {
@@ -39,7 +36,8 @@ export function createHomeFeed(): HomeFeed {
     resolvePlan: () => resolveHomeProviderPlan(api.getBootstrapData()),
     getSections: getHomeSections,
     getPools: createHomePoolsMemo(),
-    setStoreOffers: (offers) => useAppStore.getState().setOffers(offers),
+    markSession,
+    setStoreOffers: (offers, since) => useAppStore.getState().setOffers(offers, since),
     setStoreLoading: (loading) => useAppStore.getState().setLoadingOffers(loading),
     now: () => Date.now(),
     log: (...parts) => console.log(...parts),

@@ -11,13 +11,13 @@ export {
   resolveMixTaskRatioPercent,
   resolveHomeTaskRatioPercent,
   resolveSectionTaskRatioPercent,
-  buildHomeSectionPools,
   buildHomeSectionLists,
   isHomePagingMode,
   getTaskDisplayTags,
   resolveEntryTarget,
 } from './homeSections';
 export type { HomeSectionList, HomeSectionPools } from './homeSections';
+export { buildHomeSectionPools } from './sectionPools';
 export { buildBalancedHomeSectionOffers } from './sectionBalance';
 export { buildHomeSectionRows } from './homeRows';
 export type { HomeRow } from './homeRows';

@@ -103,7 +103,7 @@ export type PositionedOffers = {
   /** Whether the offer at the position is a game. */
   isGame: (position: number) => boolean;
   /** One number per position, shared by the positions whose offers have the same uid. */
-  identities: Int32Array;
+  identities: readonly number[];
   /** How many different identities there are. */
   identityCount: number;
 };
@@ -140,21 +140,21 @@ export function buildBalancedPoolOffers(
     for (let k = 0; k < rest.length; k += 1) result.push(offers[rest[k]]);
     return result;
   }
-  const taken = new Uint8Array(positioned.identityCount);
+  const taken = new Array<boolean>(positioned.identityCount).fill(false);
   for (let k = 0; k < target && tasks.length < taskQuota; k += 1) {
     const position = pool[k];
     if (isGame(position)) continue;
     const identity = identities[position];
-    if (taken[identity] === 1) continue;
-    taken[identity] = 1;
+    if (taken[identity]) continue;
+    taken[identity] = true;
     tasks.push(position);
   }
   for (let k = 0; k < target && games.length < gameQuota; k += 1) {
     const position = pool[k];
     if (!isGame(position)) continue;
     const identity = identities[position];
-    if (taken[identity] === 1) continue;
-    taken[identity] = 1;
+    if (taken[identity]) continue;
+    taken[identity] = true;
     games.push(position);
   }
 
@@ -162,8 +162,8 @@ export function buildBalancedPoolOffers(
   for (let k = 0; k < target && result.length < target; k += 1) {
     const position = pool[k];
     const identity = identities[position];
-    if (taken[identity] === 1) continue;
-    taken[identity] = 1;
+    if (taken[identity]) continue;
+    taken[identity] = true;
     result.push(offers[position]);
   }
   return result;

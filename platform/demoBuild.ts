@@ -4,3 +4,8 @@ import Constants from 'expo-constants';
 export function isDemoBuild(): boolean {
   return Constants.expoConfig?.extra?.demo === true;
 }
+
+/** A demo build whose simulated native modules answer at once (the start-up bench's). */
+export function isDemoBuildAnsweringAtOnce(): boolean {
+  return Constants.expoConfig?.extra?.demoNativeAnswersAtOnce === true;
+}

@@ -19,23 +19,38 @@ const EXPORT_ARGS = (outputDir: string) => [
   '--output-dir',
   outputDir,
 ];
-const exportEnv = () => ({
-  ...process.env,
-  EXPO_PUBLIC_DEMO: '1',
-  EXPO_PUBLIC_API_BASE_URL: WEB_BASE_URL,
-  EXPO_PUBLIC_AVATAR_SERVICE_URL: WEB_AVATAR_SERVICE_URL,
-  EXPO_PUBLIC_DOWNLOAD_HOST: WEB_DOWNLOAD_HOST,
-  CI: '1',
-});
+
+export type WebBuildOptions = {
+  /**
+   * The simulated native modules answer at once instead of after a phone's pause (the
+   * start-up bench times the app's own work with it). Off in every other build.
+   */
+  nativeAnswersAtOnce?: boolean;
+};
+
+const exportEnv = (options: WebBuildOptions = {}) => {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_DEMO: '1',
+    EXPO_PUBLIC_API_BASE_URL: WEB_BASE_URL,
+    EXPO_PUBLIC_AVATAR_SERVICE_URL: WEB_AVATAR_SERVICE_URL,
+    EXPO_PUBLIC_DOWNLOAD_HOST: WEB_DOWNLOAD_HOST,
+    CI: '1',
+  };
+  // Absent unless asked for, so the usual builds keep their transform cache.
+  delete env.EXPO_PUBLIC_DEMO_NATIVE_AT_ONCE;
+  if (options.nativeAnswersAtOnce) env.EXPO_PUBLIC_DEMO_NATIVE_AT_ONCE = '1';
+  return env;
+};
 
 /**
  * Exports the web demo build: simulated native modules, backend, avatars and
  * downloads at the page's own origin.
  */
-export function buildWeb(outputDir: string): void {
+export function buildWeb(outputDir: string, options: WebBuildOptions = {}): void {
   const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: exportEnv(),
+    env: exportEnv(options),
     timeout: EXPORT_TIMEOUT_MS,
     killSignal: 'SIGKILL',
   });

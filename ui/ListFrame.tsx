@@ -17,6 +17,8 @@ export type ListFrameProps<T> = Omit<
   /** A failed load: shown instead of the empty text, with "重试" when `onRetry` is given. */
   error?: string | null;
   onRetry?: () => void;
+  /** A retry is running: "重试" shows it is busy. */
+  retrying?: boolean;
   emptyText?: string;
   /** A screen's own empty look, in place of the empty text. */
   emptyView?: ReactElement | null;
@@ -36,6 +38,7 @@ export function ListFrame<T>({
   loading = false,
   error = null,
   onRetry,
+  retrying = false,
   emptyText,
   emptyView = null,
   refreshing = false,
@@ -50,7 +53,7 @@ export function ListFrame<T>({
   const empty = loading ? (
     <StateView kind="loading" />
   ) : error ? (
-    <StateView kind="error" text={error} onRetry={onRetry} />
+    <StateView kind="error" text={error} onRetry={onRetry} retrying={retrying} />
   ) : (
     (emptyView ?? <StateView kind="empty" text={emptyText} />)
   );

@@ -8,13 +8,15 @@ export type StateViewProps = {
   kind: 'loading' | 'empty' | 'error';
   text?: string;
   onRetry?: () => void;
+  /** A retry is running: "重试" shows it is busy and takes no presses. */
+  retrying?: boolean;
   testID?: string;
 };
 
 const DEFAULT_TEXT = { loading: '加载中…', empty: '暂无数据', error: '加载失败' } as const;
 
 /** The body of a screen or list that has nothing to show yet: loading, empty or failed. */
-export function StateView({ kind, text, onRetry, testID }: StateViewProps) {
+export function StateView({ kind, text, onRetry, retrying = false, testID }: StateViewProps) {
   const { colors } = getTheme();
   return (
     <View style={styles.box} testID={testID ?? `state-${kind}`}>
@@ -26,7 +28,14 @@ export function StateView({ kind, text, onRetry, testID }: StateViewProps) {
         {text ?? DEFAULT_TEXT[kind]}
       </Text>
       {kind === 'error' && onRetry ? (
-        <Button label="重试" variant="secondary" size="sm" onPress={onRetry} style={styles.retry} />
+        <Button
+          label="重试"
+          variant="secondary"
+          size="sm"
+          onPress={onRetry}
+          busy={retrying}
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );

@@ -24,3 +24,5 @@ export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { StateView } from './StateView';
 export type { StateViewProps } from './StateView';
+export { useScreenLoad } from './useScreenLoad';
+export type { ScreenLoad, ScreenLoadOptions } from './useScreenLoad';

@@ -2,10 +2,12 @@
 import {
   initialBalance,
   isApiFailure,
+  markSession,
   userFacingError,
   type ApiResult,
   type Balance,
   type BalanceSummary,
+  type SessionMark,
   type Transaction,
   type TransactionPage,
 } from '../core';
@@ -23,7 +25,7 @@ export type EarningsLoadDeps = {
   userId: string | undefined;
   getBalance(userId: string): Promise<ApiResult<BalanceSummary>>;
   getTransactions(userId: string, page: number, limit: number): Promise<ApiResult<TransactionPage>>;
-  setBalance(balance: Partial<Balance>): void;
+  setBalance(balance: Partial<Balance>, since: SessionMark): void;
   now?: () => Date;
 };
 
@@ -89,15 +91,16 @@ function balanceOf(summary: BalanceSummary): Balance {
 export async function loadEarnings(deps: EarningsLoadDeps): Promise<EarningsLoadResult> {
   const { userId } = deps;
   const now = deps.now ?? (() => new Date());
+  const since = markSession();
   if (!userId) {
-    deps.setBalance({ ...initialBalance });
+    deps.setBalance({ ...initialBalance }, since);
     return { rows: [], stats: null, error: null };
   }
   let stats: EarningsStats | null = null;
   const balance = deps.getBalance(userId).then((result) => {
     if (isApiFailure(result) || !result.data || typeof result.data !== 'object') return;
     stats = statsFromBalance(result.data);
-    deps.setBalance(balanceOf(result.data));
+    deps.setBalance(balanceOf(result.data), since);
   });
   const movements = gatherTransactions((page, limit) => deps.getTransactions(userId, page, limit));
   try {

@@ -1,5 +1,12 @@
 /** Loading the withdrawal configuration into the withdraw screen's state. */
-import { isApiFailure, type ApiResult, type Balance, type WithdrawConfig } from '../core';
+import {
+  isApiFailure,
+  markSession,
+  type ApiResult,
+  type Balance,
+  type SessionMark,
+  type WithdrawConfig,
+} from '../core';
 import {
   defaultPaymentMethods,
   resetWithdrawState,
@@ -10,7 +17,7 @@ import {
 export type WithdrawLoadDeps = {
   userId: string | undefined;
   getWithdrawConfig(userId: string): Promise<ApiResult<WithdrawConfig>>;
-  setBalance(balance: Partial<Balance>): void;
+  setBalance(balance: Partial<Balance>, since: SessionMark): void;
 };
 
 export type WithdrawStateUpdate = (previous: WithdrawViewState) => WithdrawViewState;
@@ -25,14 +32,15 @@ const loadedConfig = (result: ApiResult<WithdrawConfig>): WithdrawConfig | null 
  */
 export async function loadWithdrawConfig(deps: WithdrawLoadDeps): Promise<WithdrawStateUpdate> {
   const { userId } = deps;
+  const since = markSession();
   if (!userId) {
-    deps.setBalance({ available: 0 });
+    deps.setBalance({ available: 0 }, since);
     return () => resetWithdrawState(0);
   }
   try {
     const config = loadedConfig(await deps.getWithdrawConfig(userId));
     if (config) {
-      deps.setBalance({ available: config.availableCents });
+      deps.setBalance({ available: config.availableCents }, since);
       return () => withdrawStateFromConfig(config);
     }
   } catch (error) {
@@ -65,10 +73,11 @@ export async function reloadPaymentMethods(
 /** After a withdrawal: the fresh available amount (also written to the store), or null. */
 export async function reloadAvailable(deps: WithdrawLoadDeps): Promise<number | null> {
   if (!deps.userId) return null;
+  const since = markSession();
   try {
     const config = loadedConfig(await deps.getWithdrawConfig(deps.userId));
     if (!config) return null;
-    deps.setBalance({ available: config.availableCents });
+    deps.setBalance({ available: config.availableCents }, since);
     return config.availableCents;
   } catch {
     return null;

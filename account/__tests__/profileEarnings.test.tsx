@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { api, formatBalance, initialBalance, useAppStore, type ApiResult } from '../../core';
+import {
+  api,
+  formatBalance,
+  initialBalance,
+  markSession,
+  useAppStore,
+  type ApiResult,
+} from '../../core';
 import { ProfileScreen } from '../ProfileScreen';
 import { PHONE_METRICS } from '../../test/fakes/screens';
 
@@ -57,7 +64,7 @@ it.each([
 
 it('keeps a total another screen read when its own read fails', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  useAppStore.getState().setBalance({ totalEarned: 120000 });
+  useAppStore.getState().setBalance({ totalEarned: 120000 }, markSession());
   jest.spyOn(api, 'getBalance').mockResolvedValue(DOWN);
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>

@@ -6,6 +6,32 @@ import type { AndroidDeviceContext } from './types';
 let cached: AndroidDeviceContext | null = null;
 
 /**
+ * How long the native read may take. One that has not answered by then counts as
+ * failed, so that the provider set-up and the offer lists go on without the identifiers
+ * instead of waiting for ever.
+ */
+export const DEVICE_READ_TIMEOUT_MS = 10000;
+
+function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`The device identifiers did not answer within ${ms} ms`)),
+      ms,
+    );
+    read.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}
+
+/**
  * The device identifiers, read once and kept for the process. The phone-state
  * permission is asked first; the identifiers are read whatever the answer.
  */
@@ -16,7 +42,8 @@ export async function getAndroidDeviceContext(force = false): Promise<AndroidDev
   } catch {
     // The answer does not change what is read.
   }
-  const native = (await DeviceInfoModule.getAndroidDeviceContext()) ?? {};
+  const native =
+    (await readWithin(DeviceInfoModule.getAndroidDeviceContext(), DEVICE_READ_TIMEOUT_MS)) ?? {};
   const nativePackage = typeof native.packageName === 'string' ? native.packageName : '';
   const record: AndroidDeviceContext = {
     ...native,

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { isSameSession, sessionMarkOf, type SessionMark } from './session';
 import type { AppState, Balance } from './types';
 
 export const initialBalance: Readonly<Balance> = Object.freeze({
@@ -46,31 +47,52 @@ export const appStore = createStore<AppState>()((set) => {
     taxonomy: undefined,
     offers: [],
     isLoadingOffers: false,
+    sessionId: 0,
 
-    login: (token, user) => set({ isAuthenticated: true, token, user }),
+    login: (token, user) =>
+      set((state) => ({ isAuthenticated: true, token, user, sessionId: state.sessionId + 1 })),
     // The configuration, the taxonomy and the link codes outlive a session.
     logout: () =>
-      set({
+      set((state) => ({
         isAuthenticated: false,
         token: undefined,
         user: undefined,
         balance: { ...initialBalance },
         offers: [],
         isLoadingOffers: false,
-      }),
-    updateUser: (changes) =>
-      set((state) => (state.user ? { user: { ...state.user, ...changes } } : state)),
+        sessionId: state.sessionId + 1,
+      })),
+    // Writes of what an answer said name the session the request began in; an
+    // answer that comes back after a sign-out or another sign-in is dropped here.
+    updateUser: (changes, since) =>
+      set((state) =>
+        state.user && isSameSession(state, since) ? { user: { ...state.user, ...changes } } : state,
+      ),
     setInvitePrefillCode: (code) => setPrefill('invitePrefillCode', code),
     clearInvitePrefillCode: () => clearPrefill('invitePrefillCode'),
     setPromoterPrefillCode: (code) => setPrefill('promoterPrefillCode', code),
     clearPromoterPrefillCode: () => clearPrefill('promoterPrefillCode'),
-    setBalance: (changes) => set((state) => ({ balance: { ...state.balance, ...changes } })),
+    setBalance: (changes, since) =>
+      set((state) =>
+        isSameSession(state, since) ? { balance: { ...state.balance, ...changes } } : state,
+      ),
     setAppConfig: (appConfig) => set({ appConfig }),
     setTaxonomy: (taxonomy) => set({ taxonomy }),
-    setOffers: (offers) => set({ offers }),
+    setOffers: (offers, since) =>
+      set((state) => (isSameSession(state, since) ? { offers } : state)),
     setLoadingOffers: (isLoadingOffers) => set({ isLoadingOffers }),
   };
 });
+
+/** The signed-in session now: take it when a request begins, hand it to the write of its answer. */
+export function markSession(): SessionMark {
+  return sessionMarkOf(appStore.getState());
+}
+
+/** Whether no sign-in or sign-out happened since the mark was taken. */
+export function isSessionCurrent(mark: SessionMark): boolean {
+  return isSameSession(appStore.getState(), mark);
+}
 
 export const selectBalance = (state: AppState) => state.balance;
 export const selectUser = (state: AppState) => state.user;

@@ -7,5 +7,8 @@ export {
   selectUser,
   selectOffers,
   selectIsAuthenticated,
+  markSession,
+  isSessionCurrent,
 } from './appStore';
+export type { SessionMark } from './session';
 export { useAppStore } from './useAppStore';

@@ -8,6 +8,7 @@ import type {
   ProvidersConfig,
 } from '../api/records/bootstrap';
 import type { Taxonomy } from '../taxonomy/types';
+import type { SessionMark } from './session';
 import type { UnifiedOffer } from '../../providers/types';
 
 export type Balance = {
@@ -51,17 +52,19 @@ export type AppState = {
   taxonomy?: Taxonomy;
   offers: UnifiedOffer[];
   isLoadingOffers: boolean;
+  /** Grows with every sign-in and sign-out: see `SessionMark`. */
+  sessionId: number;
 
   login: (token: string, user: User) => void;
   logout: () => void;
-  updateUser: (changes: Partial<User>) => void;
+  updateUser: (changes: Partial<User>, since: SessionMark) => void;
   setInvitePrefillCode: (code: string | null | undefined) => void;
   clearInvitePrefillCode: () => void;
   setPromoterPrefillCode: (code: string | null | undefined) => void;
   clearPromoterPrefillCode: () => void;
-  setBalance: (changes: Partial<Balance>) => void;
+  setBalance: (changes: Partial<Balance>, since: SessionMark) => void;
   setAppConfig: (config: AppConfig) => void;
   setTaxonomy: (taxonomy: Taxonomy) => void;
-  setOffers: (offers: UnifiedOffer[]) => void;
+  setOffers: (offers: UnifiedOffer[], since: SessionMark) => void;
   setLoadingOffers: (loading: boolean) => void;
 };

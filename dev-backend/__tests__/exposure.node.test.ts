@@ -116,6 +116,7 @@ describe('fault rules', () => {
     const { url, fault } = backend();
     const answer = await fault(rule as Record<string, unknown>);
     expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/^故障规则无效：/);
     expect((await raw(url, '/v1/app/bootstrap')).status).toBe(200);
   });
 
@@ -230,7 +231,7 @@ describe('checks of a real backend', () => {
 
   it.each([
     [{ nickname: '名'.repeat(21) }, '昵称最多20个字符'],
-    [{ nickname: 'x'.repeat(500_000) }, '昵称最多20个字符'],
+    [{ nickname: 'x'.repeat(60_000) }, '昵称最多20个字符'],
     [{ avatarUrl: 'javascript:alert(1)' }, '头像地址需为 https 链接'],
     [{ avatarUrl: 'http://cdn.example/a.png' }, '头像地址需为 https 链接'],
     [{ avatarUrl: 42 }, '头像地址需为 https 链接'],

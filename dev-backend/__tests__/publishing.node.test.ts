@@ -30,9 +30,11 @@ describe('publisher tasks', () => {
     expect(topup.data).toMatchObject({ success: true, totalBudgetCents: 1500 });
     expect(balance(publisher.userId)).toBe(start - 1550);
 
-    expect(dataOf(await worker.api.getPublisherTaskWorkspace(worker.userId, taskId)).canClaim).toBe(
-      false,
-    );
+    // A draft is not listed: it opens for its publisher only.
+    expect(await worker.api.getPublisherTaskWorkspace(worker.userId, taskId)).toMatchObject({
+      error: '任务不存在',
+      code: 404,
+    });
     await publisher.api.submitPublisherTaskForReview(publisher.userId, taskId);
     const open = await worker.api.getDiscoverPublisherTasks({ tag: 'APP' });
     expect(dataOf(open).tasks.map((task) => task.id)).toEqual([taskId]);

@@ -89,7 +89,7 @@ describe('the built web app', () => {
   it('keeps the API apart: unknown API paths are 404, API answers uncompressed', async () => {
     const missing = await get('/v1/no-such-route');
     expect(missing.status).toBe(404);
-    expect(JSON.parse(missing.text)).toEqual({ error: 'not found' });
+    expect(JSON.parse(missing.text)).toEqual({ error: '请求的接口不存在' });
     const posted = await get('/no-such-route', {}, 'POST');
     expect(posted.status).toBe(404);
     const api = await get('/v1/app/bootstrap?app_code=tdapp731590', {
@@ -98,6 +98,30 @@ describe('the built web app', () => {
     expect(api.status).toBe(200);
     expect(api.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(api.text)).toHaveProperty('appCode', 'tdapp731590');
+  });
+
+  it.each([
+    '/favicon.ico',
+    '/assets/missing.png',
+    '/_expo/static/js/web/entry-0000000000000000.js',
+  ])('answers a missing file %s with 404, never with the page', async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.text)).toEqual({ error: '请求的接口不存在' });
+  });
+
+  it('pays a demo order on a visit (GET) of its pay page, never on a HEAD', async () => {
+    const userId = 'u1001';
+    const orders = backend.state.wallet.rechargeOrders;
+    orders.set(userId, [{ id: 'rc_head', amount_cents: 500, status: 'CREATED' }]);
+    const before = backend.state.balances.get(userId);
+    const head = await get('/__dev/recharge/rc_head/pay', {}, 'HEAD');
+    expect(head.status).not.toBe(500);
+    expect(orders.get(userId)?.[0].status).toBe('CREATED');
+    expect(backend.state.balances.get(userId)).toBe(before);
+    const visit = await get('/__dev/recharge/rc_head/pay');
+    expect(visit.text).toContain('支付成功');
+    expect(backend.state.balances.get(userId)).toBe(Number(before) + 500);
   });
 
   it.each([

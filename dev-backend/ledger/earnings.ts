@@ -5,9 +5,26 @@ type Row = Record<string, unknown>;
 
 const TODAY_EARNED_KEYS = ['todayEarned', 'today_earned', 'today_earned_cents', 'todayEarnedCents'];
 const TODAY_COMPLETED_KEYS = ['todayCompleted', 'today_completed'];
+const TOTAL_EARNED_KEYS = ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'];
 
-/** Movements that take money out, whatever their sign. */
-const OUTGOING_TYPES = new Set(['debit', 'expense', 'refund', 'withdraw', 'withdrawal']);
+/**
+ * The movements that are income: what tasks, ads, check-in, the wheel and rewards
+ * credit. A recharge, a refund or a frozen budget coming back is the user's own
+ * money and no income.
+ */
+const INCOME_TYPES = new Set([
+  'credit',
+  'income',
+  'reward',
+  'task',
+  'publisher_task_reward',
+  'ad_reward',
+  'checkin',
+  'lucky_wheel',
+  'invite',
+  'invite_reward',
+  'team_reward',
+]);
 /** Statuses of a movement whose money has arrived. */
 const CREDITED_STATUSES = new Set(['approved', 'success', 'done', 'completed', 'paid']);
 
@@ -21,14 +38,25 @@ function centsOf(row: Row): number {
 
 const timeOf = (row: Row) => row.created_at ?? row.createdAt ?? row.time ?? row.created;
 
-/** Whether a movement is money that arrived on the given platform day. */
+/** Whether a movement of this type is income (see `INCOME_TYPES`). */
+export const isIncomeType = (type: unknown) => INCOME_TYPES.has(word(type));
+
+/** Whether a movement is income that arrived on the given platform day. */
 function creditedOn(row: Row, day: string): boolean {
   return (
     dayKeyOf(timeOf(row)) === day &&
     centsOf(row) > 0 &&
-    !OUTGOING_TYPES.has(word(row.type)) &&
+    isIncomeType(row.type) &&
     CREDITED_STATUSES.has(word(row.status))
   );
+}
+
+/** Adds income to the user's all-time earnings, under the key the balance record already uses. */
+export function addEarned(account: UserAccount, cents: number): void {
+  const balance = account.balance;
+  const key =
+    TOTAL_EARNED_KEYS.find((name) => Object.hasOwn(balance, name)) ?? TOTAL_EARNED_KEYS[0];
+  balance[key] = (Number(balance[key] ?? 0) || 0) + cents;
 }
 
 /**

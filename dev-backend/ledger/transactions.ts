@@ -1,6 +1,7 @@
 import type { DevState } from '../state';
 import { accountOf } from './accounts';
 import { moveBalance } from './balances';
+import { addEarned, isIncomeType } from './earnings';
 
 type Row = Record<string, unknown>;
 
@@ -8,6 +9,7 @@ type Row = Record<string, unknown>;
  * Moves the user's balance and writes the movement into their transactions, in
  * one step: either both happen or neither does (false when the balance would go
  * below 0 or past its cap). `row` carries the record's own fields (title, type…).
+ * Income (see `isIncomeType`) also adds to the user's all-time earnings.
  */
 export function bookCash(
   state: DevState,
@@ -29,5 +31,6 @@ export function bookCash(
     created_at: new Date().toISOString(),
     ...row,
   });
+  if (cents > 0 && isIncomeType(type)) addEarned(account, cents);
   return true;
 }

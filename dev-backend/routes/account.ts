@@ -1,8 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DevState } from '../state';
-import { MAX_CHARS } from '../validation';
-import { endOtherSessions, passwordProblem, publicUser, tokenOf } from '../auth';
+import { phoneOf, type DevState } from '../state';
+import { cancellationProblem, forgetUser } from '../stores/cancellation';
+import { firstChar } from '../stores/wallet';
+import { longerThan, MAX_CHARS } from '../validation';
+import {
+  clearWrongGuesses,
+  countWrongGuess,
+  endOtherSessions,
+  guessesUsedUp,
+  passwordProblem,
+  publicUser,
+  tokenOf,
+} from '../auth';
 import { ownOrigins } from '../origin';
 import { bodyOf, pathAccount } from '../request';
 
@@ -57,7 +67,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     const { userId } = request.params as { userId: string };
     const account = state.accounts.get(userId);
     if (!account || account.kyc.status !== 'PENDING') {
-      return reply.code(404).send({ error: 'no submission waiting' });
+      return reply.code(404).send({ error: '没有待审核的实名认证' });
     }
     const { approve, reason } = bodyOf(request);
     account.kyc = reviewed(
@@ -78,7 +88,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (typeof realName !== 'string' || realName.trim() === '') {
       return reply.code(400).send({ success: false, error: '请填写真实姓名' });
     }
-    if ([...realName.trim()].length > MAX_CHARS.name) {
+    if (longerThan(realName.trim(), MAX_CHARS.name)) {
       return reply.code(400).send({ success: false, error: `真实姓名最多${MAX_CHARS.name}个字` });
     }
     if (typeof idCardNumber !== 'string' || !ID_CARD.test(idCardNumber)) {
@@ -87,7 +97,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     // Only a masked copy is kept, as the real backend shows it.
     owned.account.kyc = {
       status: 'PENDING',
-      realName: `${realName.trim().slice(0, 1)}*`,
+      realName: `${firstChar(realName.trim())}*`,
       idCardNumber: `${idCardNumber.slice(0, 4)}**********${idCardNumber.slice(-4)}`,
       submittedAt: Date.now(),
     };
@@ -101,7 +111,7 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '')) {
       return reply.code(400).send({ success: false, error: '昵称不能为空' });
     }
-    if (typeof nickname === 'string' && [...nickname.trim()].length > MAX_NICKNAME) {
+    if (typeof nickname === 'string' && longerThan(nickname.trim(), MAX_NICKNAME)) {
       return reply.code(400).send({ success: false, error: `昵称最多${MAX_NICKNAME}个字符` });
     }
     if (
@@ -119,9 +129,16 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     const { oldPassword, newPassword } = bodyOf(request);
+    // The old password is a guess like any sign-in: it shares the phone's allowance.
+    const phone = phoneOf(owned.user);
+    if (guessesUsedUp(state, phone)) {
+      return reply.code(429).send({ success: false, error: '密码错误次数过多，请1分钟后再试' });
+    }
     if (typeof oldPassword !== 'string' || oldPassword !== owned.user.password) {
+      countWrongGuess(state, phone);
       return reply.code(400).send({ success: false, error: '原密码不正确' });
     }
+    clearWrongGuesses(state, phone);
     const problem = passwordProblem(newPassword);
     if (problem || typeof newPassword !== 'string') {
       return reply.code(400).send({ success: false, error: `新${problem ?? '密码至少6位'}` });
@@ -138,10 +155,9 @@ export function accountRoutes(app: FastifyInstance, state: DevState) {
   app.post('/v1/user/:userId/cancel-account', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    const userId = owned.user.id;
-    state.users = state.users.filter((item) => item.id !== userId);
-    for (const [token, owner] of state.tokens) if (owner === userId) state.tokens.delete(token);
-    state.accounts.delete(userId);
+    const problem = cancellationProblem(state, owned.user.id);
+    if (problem) return reply.code(409).send({ success: false, error: problem });
+    forgetUser(state, owned.user.id);
     return { success: true };
   });
 }

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueToken, passwordProblem, publicUser } from '../auth';
+import {
+  clearWrongGuesses,
+  countWrongGuess,
+  guessesUsedUp,
+  issueToken,
+  passwordProblem,
+  publicUser,
+} from '../auth';
 import { accountOf } from '../ledger/accounts';
 import { inviteeRewardCents, joinInviterTeam } from '../ledger/team';
 import { bookCash } from '../ledger/transactions';
@@ -11,9 +18,8 @@ import { MAX_CHARS, textProblem } from '../validation';
 const PHONE = /^1\d{10}$/;
 const DEV_SMS_CODE = '123456';
 const CODE_LIFETIME_MS = 5 * 60_000;
-/** Wrong passwords for one phone allowed within a minute before it is refused for a while. */
-const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 60_000;
+const TOO_MANY_PASSWORDS = '密码错误次数过多，请1分钟后再试';
+const TOO_MANY_CODES = '验证码错误次数过多，请1分钟后再试';
 
 const on = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
 
@@ -35,15 +41,6 @@ function requiresRegisterCode(state: DevState): boolean {
 function codeFits(state: DevState, phone: string, code: unknown): boolean {
   const until = state.smsCodes.get(phone) ?? 0;
   return code === DEV_SMS_CODE && until > Date.now();
-}
-
-/** The recent wrong passwords of a phone, the old ones dropped. */
-function recentFailures(state: DevState, phone: string, nowMs: number): number[] {
-  const times = (state.loginFailures.get(phone) ?? []).filter(
-    (at) => nowMs - at < FAILURE_WINDOW_MS,
-  );
-  state.loginFailures.set(phone, times);
-  return times;
 }
 
 /** The user whose invite code this is (letters in any case), if any. */
@@ -76,25 +73,27 @@ export function authRoutes(app: FastifyInstance, state: DevState) {
       textProblem(body.verifyCode, '验证码', 6);
     if (problem) return reply.code(400).send({ error: problem });
     const phone = body.phone as string;
-    const nowMs = Date.now();
-    const failures = recentFailures(state, phone, nowMs);
-    if (failures.length >= MAX_FAILURES) {
-      return reply.code(429).send({ error: '密码错误次数过多，请1分钟后再试' });
+    const withCode = body.verifyCode !== undefined;
+    // Wrong codes and wrong passwords count alike: once used up, neither is checked for a while.
+    if (guessesUsedUp(state, phone)) {
+      return reply.code(429).send({ error: withCode ? TOO_MANY_CODES : TOO_MANY_PASSWORDS });
     }
     const user = state.users.find((item) => phoneOf(item) === phone);
-    if (body.verifyCode !== undefined) {
+    if (withCode) {
       // A code signs in only the phone it was sent to, and only once.
       if (!user || !codeFits(state, phone, body.verifyCode)) {
+        countWrongGuess(state, phone);
         return reply.code(400).send({ msg: '验证码错误或已过期' });
       }
       state.smsCodes.delete(phone);
+      clearWrongGuesses(state, phone);
       return { token: issueToken(state, user.id), user: publicUser(user) };
     }
     if (!user || user.password !== body.password) {
-      failures.push(nowMs);
+      countWrongGuess(state, phone);
       return reply.code(400).send({ msg: '手机号或密码错误' });
     }
-    state.loginFailures.delete(phone);
+    clearWrongGuesses(state, phone);
     return { token: issueToken(state, user.id), user: publicUser(user) };
   });
 
@@ -119,7 +118,11 @@ export function authRoutes(app: FastifyInstance, state: DevState) {
     const code = body.verifyCode;
     if (code !== undefined || requiresRegisterCode(state)) {
       if (code === undefined || code === '') return reply.code(400).send({ error: '请输入验证码' });
-      if (!codeFits(state, phone, code)) return reply.code(400).send({ error: '验证码错误' });
+      if (guessesUsedUp(state, phone)) return reply.code(429).send({ error: TOO_MANY_CODES });
+      if (!codeFits(state, phone, code)) {
+        countWrongGuess(state, phone);
+        return reply.code(400).send({ error: '验证码错误' });
+      }
     }
     const problem = passwordProblem(body.password);
     if (problem || typeof body.password !== 'string') {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isOwnUserId, requireUser } from '../auth';
+import { ACCESS_DENIED, isOwnUserId, requireUser } from '../auth';
 import { seededGameOffers } from '../gameOffers';
 import { platformFeedOffers } from '../platformTasks';
 import { loadFixture, type DevState } from '../state';
@@ -91,7 +91,7 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
     const userId = typeof body.userId === 'string' ? body.userId.trim() : '';
     if (userId === '') return reply.code(400).send({ msg: '缺少用户编号' });
     if (!isOwnUserId(user, userId, body.appId)) {
-      return reply.code(403).send({ error: 'access denied' });
+      return reply.code(403).send({ error: ACCESS_DENIED });
     }
     requests.push({ provider, userId, body });
     if (requests.length > MAX_LOGGED) requests.shift();
@@ -109,8 +109,11 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
     if (offerUid.length > 200 || targetUrl.length > 2048) {
       return reply.code(400).send({ error: '任务编号或链接过长' });
     }
+    if (body.userId !== undefined && typeof body.userId !== 'string') {
+      return reply.code(400).send({ error: '用户编号格式不正确' });
+    }
     if (body.userId !== undefined && !isOwnUserId(user, body.userId, body.appId)) {
-      return reply.code(403).send({ error: 'access denied' });
+      return reply.code(403).send({ error: ACCESS_DENIED });
     }
     const clickId = `clk_${clicks.length + 1}`;
     const redirectUrl = targetUrl === '' ? '' : safeRedirect(targetUrl, clickId);
@@ -123,7 +126,7 @@ export function offerRoutes(app: FastifyInstance, state: DevState) {
   // What the proxied list route has received, for tests.
   app.get('/__dev/offer-requests', async () => ({ requests, clicks }));
   app.addHook('onResponse', async (request) => {
-    if (request.method === 'POST' && request.url === '/__dev/reset') {
+    if (request.method === 'POST' && request.routeOptions.url === '/__dev/reset') {
       requests = [];
       clicks = [];
     }

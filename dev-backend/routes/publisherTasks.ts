@@ -15,6 +15,7 @@ import {
   ownTask,
   textOf,
 } from '../stores/publishing';
+import { requestFaultText } from '../requestFaults';
 import { createTaskProblem } from '../stores/taskChecks';
 import { MAX_CHARS } from '../validation';
 
@@ -25,6 +26,19 @@ type Row = Record<string, unknown>;
  * to 4 MiB decoded (about 5.6 million base64 characters), so this holds seven.
  */
 export const CREATE_TASK_BODY_LIMIT = 40 * 1024 * 1024;
+/**
+ * The states whose budget can still pay workers, so a top-up may join it: running,
+ * waiting to run, or completed (a top-up opens new places). A closed task is done for good.
+ */
+const TOPPED_UP = new Set([
+  'DRAFT',
+  'PENDING',
+  'PENDING_REVIEW',
+  'REJECTED',
+  'ACTIVE',
+  'PAUSED',
+  'COMPLETED',
+]);
 const BODY_TOO_LARGE = '提交内容过大（超过 40MB），请减少或压缩步骤图片后重试';
 
 /** A publisher's own tasks: creating, topping up and handing in for review; and the open list. */
@@ -76,7 +90,7 @@ export function publisherTaskRoutes(app: FastifyInstance, state: DevState) {
     ) => {
       const code = error.statusCode ?? 500;
       if (code === 413) return reply.code(413).send({ error: BODY_TOO_LARGE });
-      return reply.code(code).send({ error: code >= 500 ? 'internal error' : error.message });
+      return reply.code(code >= 500 ? 500 : code).send({ error: requestFaultText(error) });
     },
   };
 
@@ -145,6 +159,10 @@ export function publisherTaskRoutes(app: FastifyInstance, state: DevState) {
     if (!user) return reply;
     const task = ownTask(state, user.id, (request.params as Row).taskId);
     if (!task) return reply.code(404).send({ error: '任务不存在' });
+    // Money added to a task that can never be claimed again would stay frozen for good.
+    if (!TOPPED_UP.has(String(task.status))) {
+      return reply.code(409).send({ error: '任务已关闭，不能追加预算' });
+    }
     const add = bodyOf(request).addBudgetCents;
     if (!isPositiveCents(add)) return reply.code(400).send({ error: '追加金额不正确' });
     if (!bookCash(state, user.id, -add, `追加任务预算：${String(task.title)}`, 'publish_topup')) {
@@ -152,6 +170,8 @@ export function publisherTaskRoutes(app: FastifyInstance, state: DevState) {
     }
     task.totalBudgetCents = Number(task.totalBudgetCents) + add;
     task.budgetFrozenCents = Number(task.budgetFrozenCents) + add;
+    // A completed task has new places once topped up: it is listed again.
+    if (task.status === 'COMPLETED') task.status = 'ACTIVE';
     task.updatedAt = now();
     // The answer is this operation's own record: the amount it froze.
     return {

@@ -22,7 +22,8 @@ import { MAX_CHARS, textProblem } from '../validation';
 
 type Row = Record<string, unknown>;
 
-const MAX_PAYLOAD_CHARS = 20 * 1024 * 1024;
+/** A hand-in is typed proofs: it stays well inside the request cap. */
+const MAX_PAYLOAD_CHARS = 32 * 1024;
 
 /** Workers on publisher tasks: the workspace, claims, hand-ins, and the publisher's review. */
 export function publisherWorkRoutes(app: FastifyInstance, state: DevState) {
@@ -35,8 +36,10 @@ export function publisherWorkRoutes(app: FastifyInstance, state: DevState) {
     const user = pathUser(state, request, reply);
     if (!user) return reply;
     const task = findTask(state, (request.params as Row).taskId);
-    if (!task) return reply.code(404).send({ error: '任务不存在' });
-    const mine = mySubmission(user.id, task.id);
+    const mine = task ? mySubmission(user.id, task.id) : undefined;
+    // A task that is not listed opens only for its publisher and the workers who claimed it.
+    const opens = task && (task.status === 'ACTIVE' || task.publisherUserId === user.id || mine);
+    if (!task || !opens) return reply.code(404).send({ error: '任务不存在' });
     if (mine) expireIfLate(mine);
     const claimable = task.status === 'ACTIVE' && task.publisherUserId !== user.id;
     return {

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { requireUser } from '../auth';
+import { ACCESS_DENIED, requireUser } from '../auth';
 import { centsOfTask, platformTasks } from '../platformTasks';
 import type { DevState, SeedUser } from '../state';
 import { accountOf } from '../ledger/accounts';
 import { bodyOf, ownEntry, pageOf, pathAccount, queryText } from '../request';
-import { canMoveBalance, moveBalance } from '../ledger/balances';
+import { canMoveBalance } from '../ledger/balances';
+import { bookCash } from '../ledger/transactions';
 
 type Row = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -50,9 +51,11 @@ function progressStatus(row: Row): string {
 
 const now = () => new Date().toISOString();
 
-/** Seeded approvals were paid before this run; new ones are paid when approved. */
-const isCredited = (row: Row) =>
-  row.credited === true || (row.credited === undefined && statusOf(row) === 'approved');
+/**
+ * Whether the row's reward has been paid: seeded approvals paid before this run
+ * carry the mark as well, so a record never says approved without its money.
+ */
+const isCredited = (row: Row) => row.credited === true;
 
 function isLoopback(request: FastifyRequest): boolean {
   return ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip);
@@ -72,7 +75,7 @@ function ownUser(
     return null;
   }
   if (claimed !== undefined && claimed !== user.id) {
-    void reply.code(403).send({ error: 'access denied' });
+    void reply.code(403).send({ error: ACCESS_DENIED });
     return null;
   }
   return user;
@@ -94,50 +97,33 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
   const progressOf = (userId: string, taskId: string): Row | undefined =>
     accountOf(state, userId).tasks.find((row) => isSelfRecord(row) && taskIdOf(row) === taskId);
 
-  /** Adds cents to the first of the balance record's keys that it holds, else to the first key. */
-  const addToFigure = (userId: string, keys: string[], cents: number) => {
-    const balance = accountOf(state, userId).balance;
-    const key =
-      keys.find((name) => balance[name] !== undefined && balance[name] !== null) ?? keys[0];
-    balance[key] = (Number(balance[key] ?? 0) || 0) + cents;
-  };
-
-  /** Pays the row's reward once; false (and nothing paid) when the balance cannot take it. */
-  const credit = (userId: string, row: Row): boolean => {
+  /**
+   * Pays the reward once, with its transaction; false (and nothing paid) when the
+   * balance cannot take it. A row already paid is left as it is.
+   */
+  const credit = (userId: string, row: Row, reward: number): boolean => {
     if (isCredited(row)) return true;
-    const reward = Number(row.rewardCents ?? 0);
     if (reward > 0) {
-      if (!canMoveBalance(state, userId, reward)) return false;
-      moveBalance(state, userId, reward);
-      addToFigure(
-        userId,
-        ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'],
-        reward,
-      );
-      accountOf(state, userId).transactions.unshift({
+      const paid = bookCash(state, userId, reward, '任务奖励', 'task', {
         id: `${userId}_task_${String(row.id)}`,
-        title: '任务奖励',
-        amount_cents: reward,
-        type: 'task',
-        status: 'completed',
-        createdAt: now(),
       });
+      if (!paid) return false;
     }
     row.credited = true;
     return true;
   };
 
-  /** Approves the row and pays it; false, the row as it was, when the reward cannot be paid. */
+  /** Approves the row together with its payment; false, the row as it was, when it cannot be paid. */
   const approve = (userId: string, row: Row): boolean => {
     const task = details.get(taskIdOf(row));
     const reward = task ? centsOfTask(task) : Number(row.payoutCents ?? 0);
-    if (!isCredited(row) && reward > 0 && !canMoveBalance(state, userId, reward)) return false;
+    if (!credit(userId, row, reward)) return false;
     row.status = 'approved';
     row.rewardCents = reward;
     row.reviewNote = '';
     row.reviewedAt = now();
     row.completedAt = row.reviewedAt;
-    return credit(userId, row);
+    return true;
   };
 
   app.get<{ Params: { taskId: string } }>('/v1/tasks/:taskId', async (request, reply) => {
@@ -224,7 +210,9 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
     if (status === 'approved') {
       // A repair: the reward is paid at most once, however often this is asked.
       const paid = isCredited(row);
-      if (!credit(user.id, row)) return reply.code(409).send({ error: BALANCE_FULL });
+      if (!credit(user.id, row, Number(row.rewardCents ?? 0))) {
+        return reply.code(409).send({ error: BALANCE_FULL });
+      }
       return {
         success: true,
         status: 'approved',
@@ -254,13 +242,13 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
 
   // Review of a submission; only the stand-in has it, and only from this machine.
   app.post('/__dev/tasks/review', async (request, reply) => {
-    if (!isLoopback(request)) return reply.code(403).send({ error: 'loopback only' });
+    if (!isLoopback(request)) return reply.code(403).send({ error: '仅限本机调用' });
     const body = bodyOf(request);
     const userId = typeof body.userId === 'string' ? body.userId : '';
     const row = progressOf(userId, typeof body.taskId === 'string' ? body.taskId : '');
-    if (!row) return reply.code(404).send({ error: 'no progress' });
+    if (!row) return reply.code(404).send({ error: '没有该任务的进度' });
     if (!['submitted', 'pending', 'pending_review'].includes(statusOf(row))) {
-      return reply.code(409).send({ error: `not under review: ${statusOf(row)}` });
+      return reply.code(409).send({ error: `该任务不在审核中（${statusOf(row)}）` });
     }
     if (body.decision === 'approved') {
       if (!approve(userId, row)) return reply.code(409).send({ error: BALANCE_FULL });
@@ -268,7 +256,7 @@ export function selfTaskRoutes(app: FastifyInstance, state: DevState) {
       row.status = 'rejected';
       row.reviewNote = typeof body.note === 'string' ? body.note : '';
       row.reviewedAt = now();
-    } else return reply.code(400).send({ error: 'decision must be approved or rejected' });
+    } else return reply.code(400).send({ error: 'decision 须为 approved 或 rejected' });
     return { ok: true, record: row };
   });
 

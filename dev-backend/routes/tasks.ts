@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isOwnUserId, requireUser } from '../auth';
+import { ACCESS_DENIED, isOwnUserId, requireUser } from '../auth';
 import type { DevState } from '../state';
 import { MAX_CHARS } from '../validation';
 import { bodyOf, pageOf } from '../request';
@@ -76,7 +76,7 @@ export function taskRoutes(app: FastifyInstance, state: DevState) {
     }
     // The link is signed for the signed-in user only, never for an id the body names.
     if (!isOwnUserId(user, body.userId, body.appId)) {
-      return reply.code(403).send({ error: 'access denied' });
+      return reply.code(403).send({ error: ACCESS_DENIED });
     }
     const payload = isRow(body.payload) ? body.payload : {};
     const ids = [payload.taskId, payload.adId, payload.ad_id];

@@ -156,9 +156,10 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     return { orders: (state.wallet.rechargeOrders.get(user.id) ?? []).slice(0, limit) };
   });
 
-  // The simulated cashier: paying an order credits the balance once.
+  // The simulated cashier: opening the pay page (GET) pays the order, once. A HEAD (a link
+  // preview, a checker) is no visit and pays nothing; it gets no route of its own.
   // The order is named by its id or by the order number the app shows.
-  app.get('/__dev/recharge/:orderId/pay', async (request, reply) => {
+  app.get('/__dev/recharge/:orderId/pay', { exposeHeadRoute: false }, async (request, reply) => {
     const { orderId } = request.params as { orderId: string };
     for (const [userId, orders] of state.wallet.rechargeOrders) {
       const order = orders.find((row) => row.id === orderId || row.out_trade_no === orderId);
@@ -175,7 +176,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
       }
       return reply.type('text/html; charset=utf-8').send('<p>支付成功，请返回青禾集</p>');
     }
-    return reply.code(404).send({ error: 'order not found' });
+    return reply.code(404).send({ error: '订单不存在' });
   });
 
   app.get('/v1/user/:userId/payment-methods', async (request, reply) => {

@@ -119,7 +119,7 @@ export function wechatOauthRoutes(app: FastifyInstance, state: DevState) {
             .code(404)
             .type('text/html; charset=utf-8')
             .send(page('微信授权', '<h1>授权已失效</h1><p>请返回青禾集重新发起授权</p>'))
-        : reply.code(404).send({ error: 'no authorisation pending' });
+        : reply.code(404).send({ error: '授权请求不存在或已失效' });
     }
     // A client that asks for data (tests) agrees at once.
     if (!wantsPage(request)) {

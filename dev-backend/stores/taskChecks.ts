@@ -9,10 +9,59 @@ const TASK_TYPE = /^[A-Za-z_]{1,40}$/;
 const MAX_STEPS = 20;
 const MAX_TAGS = 10;
 const MAX_TOP_DAYS = 30;
+/** A step picture is at most 4 MiB once decoded: about 5.6 million base64 characters. */
+const MAX_PICTURE_CHARS = Math.ceil((4 * 1024 * 1024 * 4) / 3) + 64;
+/** Everything of a task's content but its pictures: the texts and links of its steps. */
+const MAX_CONTENT_CHARS = 64 * 1024;
+/** The fields a step's link or picture may travel under, as workers' screens read them. */
+const LINK_KEYS = ['linkUrl', 'link_url', 'url'] as const;
+const PICTURE_KEYS = ['imageUrl', 'image_url'] as const;
 
 const isRow = (value: unknown): value is Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The first fault of a step's links: any link it carries is an http(s) link. */
+function linkFault(step: Row, label: string): string | null {
+  const mode = textOf(step.mode).toUpperCase();
+  const links = LINK_KEYS.filter((key) => step[key] !== undefined && step[key] !== '');
+  if (mode === 'LINK_TEXT' && links.length === 0) return `${label}的链接无效`;
+  const bad = links.some((key) => {
+    const link = step[key];
+    return typeof link !== 'string' || link.length > MAX_CHARS.url || !WEB_LINK.test(link.trim());
+  });
+  return bad ? `${label}的链接无效` : null;
+}
+
+/**
+ * The first fault of a step's pictures: picture data within its size, or an https
+ * link. A publish step in picture mode must carry one.
+ */
+function pictureFault(step: Row, label: string, required: boolean): string | null {
+  const pictures = PICTURE_KEYS.filter((key) => step[key] !== undefined && step[key] !== '');
+  if (required && pictures.length === 0) return `${label}的图片无效`;
+  for (const key of pictures) {
+    const value = step[key];
+    if (typeof value !== 'string') return `${label}的图片无效`;
+    if (value.length > MAX_PICTURE_CHARS) return `${label}的图片过大`;
+    const image = value.trim();
+    if (!PICTURE.test(image) && !/^https:\/\/\S+$/i.test(image)) return `${label}的图片无效`;
+  }
+  return null;
+}
+
+/** A step without its pictures. */
+const withoutPictures = (step: Row): Row =>
+  Object.fromEntries(
+    Object.entries(step).filter(([key]) => !(PICTURE_KEYS as readonly string[]).includes(key)),
+  );
+
+/** The length of the content as JSON with the steps' pictures left out. */
+function contentChars(payload: Row, publish: Row[], accept: Row[]): number {
+  const steps = { publishSteps: publish.map(withoutPictures) };
+  return JSON.stringify({ ...payload, ...steps, acceptanceSteps: accept.map(withoutPictures) })
+    .length;
+}
 
 /** The first fault of the steps of a create request, as the answer's text. */
 function stepFault(payload: Row): string | null {
@@ -29,20 +78,18 @@ function stepFault(payload: Row): string | null {
     if (problem) return problem;
   }
   for (const [index, step] of publish.entries()) {
-    const n = index + 1;
-    if (step.mode === 'LINK_TEXT' && !WEB_LINK.test(textOf(step.linkUrl))) {
-      return `发布步骤${n}的链接无效`;
-    }
-    if (step.mode === 'IMAGE_TEXT') {
-      const image = textOf(step.imageUrl);
-      if (!PICTURE.test(image) && !/^https:\/\/\S+$/i.test(image)) return `发布步骤${n}的图片无效`;
-    }
+    const label = `发布步骤${index + 1}`;
+    const pictureMode = textOf(step.mode).toUpperCase() === 'IMAGE_TEXT';
+    const fault = linkFault(step, label) ?? pictureFault(step, label, pictureMode);
+    if (fault) return fault;
   }
   for (const [index, step] of accept.entries()) {
-    if (step.mode === 'LINK_TEXT' && !WEB_LINK.test(textOf(step.linkUrl))) {
-      return `验收步骤${index + 1}的链接无效`;
-    }
+    const label = `验收步骤${index + 1}`;
+    const fault = linkFault(step, label) ?? pictureFault(step, label, false);
+    if (fault) return fault;
   }
+  // The pictures are sized above; the rest of the content stays small.
+  if (contentChars(payload, publish, accept) > MAX_CONTENT_CHARS) return '任务内容过长';
   return null;
 }
 

@@ -61,13 +61,25 @@ export function seedWallet(fixture: WalletFixture): WalletState {
   };
 }
 
+/** The first character of a text, whole (a character past U+FFFF is two UTF-16 units). */
+export function firstChar(text: string): string {
+  const code = text.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
+
+/**
+ * An account as it is shown: a few of its characters kept, the rest starred.
+ * It counts whole characters, so no character is ever cut in half.
+ */
 export function mask(account: string): string {
-  const text = account.trim();
-  if (text.length <= 4) return `${text.slice(0, 1)}***`;
-  if (/^1\d{10}$/.test(text)) return `${text.slice(0, 3)}****${text.slice(-4)}`;
-  const at = text.indexOf('@');
-  if (at > 0) return `${text.slice(0, 1)}***${text.slice(at)}`;
-  return `${text.slice(0, 2)}****${text.slice(-2)}`;
+  const chars = Array.from(account.trim());
+  const head = (n: number) => chars.slice(0, n).join('');
+  const tail = (n: number) => chars.slice(-n).join('');
+  if (chars.length <= 4) return `${head(1)}***`;
+  if (/^1\d{10}$/.test(account.trim())) return `${head(3)}****${tail(4)}`;
+  const at = chars.indexOf('@');
+  if (at > 0) return `${head(1)}***${chars.slice(at).join('')}`;
+  return `${head(2)}****${tail(2)}`;
 }
 
 export const digestOf = (accountId: string) =>

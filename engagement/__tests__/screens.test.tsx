@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Circle, Path } from 'react-native-svg';
 
-import { api, useAppStore } from '../../core';
+import { api, markSession, useAppStore } from '../../core';
 import { DailyCheckinScreen } from '../DailyCheckinScreen';
 import { LuckyWheelView } from '../LuckyWheelView';
 import { normalizeWheelSectors } from '../wheelPrizes';
@@ -98,7 +98,7 @@ describe('the check-in screen', () => {
 
   beforeEach(() => {
     useAppStore.getState().login('token', { id: 'u1001' });
-    useAppStore.getState().setBalance({ points: 0, available: 777 });
+    useAppStore.getState().setBalance({ points: 0, available: 777 }, markSession());
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -10,9 +10,7 @@ import {
   isStrictInstantOffer,
   parseCountValue,
   pickRandomDiscoverTickerMessages,
-  readGameAndInstant,
-  GAME_LIKE_BIT,
-  INSTANT_BIT,
+  readOfferKind,
   pickRandomTickerMessages,
   resolveCategoryTaskIconUrl,
   resolveGameIconUrl,
@@ -124,11 +122,10 @@ describe('game and participating tests', () => {
     ];
     for (const fields of cases) {
       const item = offer(fields);
-      const expected =
-        (isGameLikeOffer(item) ? GAME_LIKE_BIT : 0) | (isInstantOffer(item) ? INSTANT_BIT : 0);
-      expect([fields, readGameAndInstant(item)]).toEqual([fields, expected]);
+      const expected = { isGameLike: isGameLikeOffer(item), isInstant: isInstantOffer(item) };
+      expect([fields, readOfferKind(item)]).toEqual([fields, expected]);
     }
-    expect(readGameAndInstant(null)).toBe(0);
+    expect(readOfferKind(null)).toEqual({ isGameLike: false, isInstant: false });
   });
 
   it.each([

@@ -4,26 +4,18 @@ import {
   compileRule,
   compileRuleList,
   foldGame,
-  keywordRuleBits as importedKeywordRuleBits,
+  keywordRulesOf,
   matchesCompiled,
-  matchesProvidersAndTags as importedMatchesProvidersAndTags,
+  matchesProvidersAndTags,
+  type CompiledRule,
   type CompiledRules,
   type FoldedGame,
 } from './categoryMatcher';
-import { foldProviderKey as importedFoldProviderKey } from './providers';
+import { foldProviderKey } from './providers';
 import { ListMemo } from './listMemo';
 import { asRecord } from './shared';
-import { lowerCased as importedLowerCased, trimmed as importedTrimmed } from './texts';
+import { lowerCased, trimmed } from './texts';
 import type { GameCategory, GameCategoryRule, GameCategoryTab, GameListItem } from './types';
-
-// The helpers below run for every game of a list. Bound here once, each is a plain
-// call: a module's exports may be read through accessors (CommonJS builds of ES
-// modules read them so), each read a call of its own until the engine inlines it.
-const keywordRuleBits = importedKeywordRuleBits;
-const matchesProvidersAndTags = importedMatchesProvidersAndTags;
-const foldProviderKey = importedFoldProviderKey;
-const lowerCased = importedLowerCased;
-const trimmed = importedTrimmed;
 
 function listElementText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -106,7 +98,10 @@ const DUOYOU_TYPES: Record<number, GameCategory> = {
   2: { id: 'mobile', label: '手游' },
   3: { id: 'puzzle', label: '益智' },
 };
-const KEYWORD_CATEGORIES: [RegExp, GameCategory][] = (
+/** A fallback category and the pattern of its words. */
+type FallbackCategory = { words: RegExp; category: GameCategory };
+
+const KEYWORD_CATEGORIES: FallbackCategory[] = (
   [
     [['捕鱼', '钓鱼', 'fish'], { id: 'fish', label: '捕鱼' }],
     [['棋牌', '麻将', '斗地主', '象棋', '扑克', '德州'], { id: 'chess', label: '棋牌' }],
@@ -116,12 +111,12 @@ const KEYWORD_CATEGORIES: [RegExp, GameCategory][] = (
       { id: 'mobile', label: '手游' },
     ],
   ] as [string[], GameCategory][]
-).map(([words, category]) => [anyWordPattern(words), category]);
+).map(([words, category]) => ({ words: anyWordPattern(words), category }));
 const OTHER_CATEGORY: GameCategory = { id: 'other', label: '其他' };
 
 /** Any keyword of the fallback categories: a text without one is "其他" without testing each. */
 const ANY_FALLBACK_KEYWORD = new RegExp(
-  KEYWORD_CATEGORIES.map(([words]) => words.source).join('|'),
+  KEYWORD_CATEGORIES.map(({ words }) => words.source).join('|'),
 );
 const DUOYOU_TYPE_KEYS = ['gameType', 'advertType', 'type', 'cid'];
 
@@ -181,7 +176,7 @@ function fallbackCategory(
     for (const tag of tags) if (typeof tag === 'string') haystack += ` ${tag.toLowerCase()}`;
   }
   if (ANY_FALLBACK_KEYWORD.test(haystack)) {
-    for (const [words, category] of KEYWORD_CATEGORIES) {
+    for (const { words, category } of KEYWORD_CATEGORIES) {
       if (words.test(haystack)) return copyOf(category);
     }
   }
@@ -198,60 +193,66 @@ type CategoryMemo = {
   /** Description → trimmed and lower-cased. */
   descriptions: ListMemo<unknown, string>;
   /** Lower-cased description or name → the rules whose keywords it holds. */
-  ruleBits: ListMemo<string, number>;
+  keywordRules: ListMemo<string, ReadonlySet<CompiledRule>>;
   /** Lower-cased description or name → the fallback categories whose words it holds. */
-  fallbackBits: ListMemo<string, number>;
+  fallbacks: ListMemo<string, ReadonlySet<FallbackCategory>>;
   /** Tag → the fallback categories whose words the tag lower-cased holds. */
-  tagBits: ListMemo<string, number>;
+  tagFallbacks: ListMemo<string, ReadonlySet<FallbackCategory>>;
 };
 
 function newCategoryMemo(): CategoryMemo {
   return {
     descriptions: new ListMemo(),
-    ruleBits: new ListMemo(),
-    fallbackBits: new ListMemo(),
-    tagBits: new ListMemo(),
+    keywordRules: new ListMemo(),
+    fallbacks: new ListMemo(),
+    tagFallbacks: new ListMemo(),
   };
 }
 
-/** The fallback categories (a bit per place in their list) whose words a lower-cased text holds. */
-function fallbackBitsOf(lowerText: string): number {
-  if (lowerText === '' || !ANY_FALLBACK_KEYWORD.test(lowerText)) return 0;
-  let bits = 0;
-  for (let i = 0; i < KEYWORD_CATEGORIES.length; i += 1) {
-    if (KEYWORD_CATEGORIES[i][0].test(lowerText)) bits |= 1 << i;
-  }
-  return bits;
+const NO_FALLBACKS: ReadonlySet<FallbackCategory> = new Set();
+const NO_RULES: ReadonlySet<CompiledRule> = new Set();
+
+/** The fallback categories whose words a lower-cased text holds. */
+function fallbacksOf(lowerText: string): ReadonlySet<FallbackCategory> {
+  if (lowerText === '' || !ANY_FALLBACK_KEYWORD.test(lowerText)) return NO_FALLBACKS;
+  return new Set(KEYWORD_CATEGORIES.filter(({ words }) => words.test(lowerText)));
 }
 
 /** The fallback categories of a text, once per text in a list. */
-function rememberedFallbackBits(memo: ListMemo<string, number>, lowerText: string): number {
-  let bits = memo.get(lowerText);
-  if (bits === undefined) {
-    bits = fallbackBitsOf(lowerText);
-    memo.set(lowerText, bits);
+function rememberedFallbacks(
+  memo: ListMemo<string, ReadonlySet<FallbackCategory>>,
+  lowerText: string,
+): ReadonlySet<FallbackCategory> {
+  let found = memo.get(lowerText);
+  if (found === undefined) {
+    found = fallbacksOf(lowerText);
+    memo.set(lowerText, found);
   }
-  return bits;
+  return found;
 }
 
 /** The rules whose keywords a text holds, once per text in a list. */
-function rememberedRuleBits(memo: CategoryMemo, rules: CompiledRules, lowerText: string): number {
-  let bits = memo.ruleBits.get(lowerText);
-  if (bits === undefined) {
-    bits = keywordRuleBits(rules, lowerText);
-    memo.ruleBits.set(lowerText, bits);
+function rememberedKeywordRules(
+  memo: CategoryMemo,
+  rules: CompiledRules,
+  lowerText: string,
+): ReadonlySet<CompiledRule> {
+  let found = memo.keywordRules.get(lowerText);
+  if (found === undefined) {
+    found = keywordRulesOf(rules, lowerText);
+    memo.keywordRules.set(lowerText, found);
   }
-  return bits;
+  return found;
 }
 
 /** The fallback categories of a tag lower-cased, once per tag in a list. */
-function tagFallbackBits(memo: CategoryMemo, tag: string): number {
-  let bits = memo.tagBits.get(tag);
-  if (bits === undefined) {
-    bits = fallbackBitsOf(tag.toLowerCase());
-    memo.tagBits.set(tag, bits);
+function tagFallbacks(memo: CategoryMemo, tag: string): ReadonlySet<FallbackCategory> {
+  let found = memo.tagFallbacks.get(tag);
+  if (found === undefined) {
+    found = fallbacksOf(tag.toLowerCase());
+    memo.tagFallbacks.set(tag, found);
   }
-  return bits;
+  return found;
 }
 
 /** The description of a game trimmed and lower-cased, once per description in a list. */
@@ -307,18 +308,19 @@ function categoryWithCompiledRules(
     // No keyword holds a blank: a keyword of the joined texts lies within one of them. The
     // description and a name other than the title are looked at once per list, the title
     // (a game's own) rule by rule, as far as the first rule that takes the game.
-    let shared = 0;
+    let descRules = NO_RULES;
+    let nameRules = NO_RULES;
     let titleMayMatch = false;
     if (rules.anyKeyword !== null) {
-      shared = rememberedRuleBits(memo, rules, desc);
-      if (name !== title) shared |= rememberedRuleBits(memo, rules, name);
+      descRules = rememberedKeywordRules(memo, rules, desc);
+      if (name !== title) nameRules = rememberedKeywordRules(memo, rules, name);
       titleMayMatch = title !== '' && rules.anyKeyword.test(title);
     }
-    for (let i = 0; i < rules.rules.length; i += 1) {
-      const compiled = rules.rules[i];
+    for (const compiled of rules.rules) {
       if (
         compiled.keywords !== null &&
-        (shared & (1 << i)) === 0 &&
+        !descRules.has(compiled) &&
+        !nameRules.has(compiled) &&
         !(titleMayMatch && compiled.keywords.test(title))
       )
         continue;
@@ -333,14 +335,13 @@ function categoryWithCompiledRules(
   if (byType !== null) return byType;
   // The fallback words hold no blank either: each text and tag is looked at on its own,
   // the title category by category as far as the first that takes the game.
-  let shared = rememberedFallbackBits(memo.fallbackBits, desc);
-  if (name !== title) shared |= rememberedFallbackBits(memo.fallbackBits, name);
-  for (const tag of tags) if (typeof tag === 'string') shared |= tagFallbackBits(memo, tag);
+  const found = [rememberedFallbacks(memo.fallbacks, desc)];
+  if (name !== title) found.push(rememberedFallbacks(memo.fallbacks, name));
+  for (const tag of tags) if (typeof tag === 'string') found.push(tagFallbacks(memo, tag));
   const titleMayMatch = title !== '' && ANY_FALLBACK_KEYWORD.test(title);
-  for (let i = 0; i < KEYWORD_CATEGORIES.length; i += 1) {
-    const [words, category] = KEYWORD_CATEGORIES[i];
-    if ((shared & (1 << i)) !== 0 || (titleMayMatch && words.test(title))) {
-      return { id: category.id, label: category.label };
+  for (const fallback of KEYWORD_CATEGORIES) {
+    if (found.some((set) => set.has(fallback)) || (titleMayMatch && fallback.words.test(title))) {
+      return copyOf(fallback.category);
     }
   }
   return copyOf(OTHER_CATEGORY);

@@ -75,12 +75,9 @@ export function compileEnabledRules(rules: readonly GameCategoryRule[]): Compile
  * The enabled rules that can match, and one pattern of all their keywords (null
  * when none has any). `byPart` says whether a game's texts can be matched one by
  * one instead of joined by blanks: so they can when no keyword holds a blank (a
- * keyword found in the joined text then lies within one of them) and the rules
- * are few enough for a bit each.
+ * keyword found in the joined text then lies within one of them).
  */
 export type CompiledRules = { rules: CompiledRule[]; anyKeyword: RegExp | null; byPart: boolean };
-
-const MAX_RULES_BY_PART = 31;
 
 export function compileRuleList(rules: readonly GameCategoryRule[]): CompiledRules {
   const compiled = compileEnabledRules(rules);
@@ -89,24 +86,27 @@ export function compileRuleList(rules: readonly GameCategoryRule[]): CompiledRul
     withKeywords.length === 0
       ? null
       : new RegExp(withKeywords.map((rule) => (rule.keywords as RegExp).source).join('|'));
-  const byPart =
-    compiled.length <= MAX_RULES_BY_PART &&
-    compiled.every((rule) => (rule.rule.keywords ?? []).every((keyword) => !keyword.includes(' ')));
+  const byPart = compiled.every((rule) =>
+    (rule.rule.keywords ?? []).every((keyword) => !keyword.includes(' ')),
+  );
   return { rules: compiled, anyKeyword, byPart };
 }
 
+const NO_RULES: ReadonlySet<CompiledRule> = new Set();
+
 /**
- * The rules (a bit per position in `rules.rules`) whose keywords one lower-cased
- * text holds; the all-keywords pattern rules most texts out at once.
+ * The rules whose keywords one lower-cased text holds; the all-keywords pattern rules
+ * most texts out at once.
  */
-export function keywordRuleBits(rules: CompiledRules, lowerText: string): number {
-  if (lowerText === '' || rules.anyKeyword === null || !rules.anyKeyword.test(lowerText)) return 0;
-  let bits = 0;
-  for (let i = 0; i < rules.rules.length; i += 1) {
-    const keywords = rules.rules[i].keywords;
-    if (keywords !== null && keywords.test(lowerText)) bits |= 1 << i;
+export function keywordRulesOf(rules: CompiledRules, lowerText: string): ReadonlySet<CompiledRule> {
+  if (lowerText === '' || rules.anyKeyword === null || !rules.anyKeyword.test(lowerText)) {
+    return NO_RULES;
   }
-  return bits;
+  const found = new Set<CompiledRule>();
+  for (const rule of rules.rules) {
+    if (rule.keywords !== null && rule.keywords.test(lowerText)) found.add(rule);
+  }
+  return found;
 }
 
 export function foldGame(text: unknown, tags: readonly unknown[], provider: unknown): FoldedGame {

@@ -4,6 +4,14 @@ export * from './providers';
 export * from './fetchExtra';
 export * from './gameOffers';
 export * from './gameItems';
+export {
+  normalizeRewardText,
+  formatPlayerCount,
+  normalizeGameType,
+  resolveGameMetaHint,
+  formatDeadlineMonthDay,
+  resolveOfferSortTimestamp,
+} from './gameItemRules';
 export * from './categories';
 export * from './tables';
 export * from './browse';

@@ -4,7 +4,7 @@ import type { FetchOptions, UnifiedOffer } from '../../providers';
 import { OfferAggregator } from '../../providers/aggregator/OfferAggregator';
 import { fakeAdapter, fakeOffer } from '../../test/fakes/adapters';
 import { HomeFeed, type HomeFeedDependencies } from '../homeFeed';
-import { buildHomeSectionPools } from '../homeSections';
+import { buildHomeSectionPools } from '../sectionPools';
 
 const offer = (uid: string, provider = uid.split(':')[0]): UnifiedOffer =>
   ({
@@ -23,6 +23,8 @@ function setup(options: { plan?: ProviderPlan; sections?: HomeSection[]; ready?:
   const pending: Pending[] = [];
   const calls: Call[] = [];
   const storeOffers: UnifiedOffer[][] = [];
+  const storeSessions: number[] = [];
+  const session = { sessionId: 1 };
   const loading: boolean[] = [];
   let plan =
     options.plan ??
@@ -70,7 +72,11 @@ function setup(options: { plan?: ProviderPlan; sections?: HomeSection[]; ready?:
     resolvePlan: () => plan,
     getSections: () => sections,
     getPools: (offers, seed) => buildHomeSectionPools(offers, sections, 50, seed),
-    setStoreOffers: (offers) => storeOffers.push(offers),
+    markSession: () => ({ ...session }),
+    setStoreOffers: (offers, since) => {
+      storeOffers.push(offers);
+      storeSessions.push(since.sessionId);
+    },
     setStoreLoading: (flag) => loading.push(flag),
     now: () => Date.now(),
     log: jest.fn(),
@@ -97,6 +103,8 @@ function setup(options: { plan?: ProviderPlan; sections?: HomeSection[]; ready?:
     answer,
     fail,
     storeOffers,
+    storeSessions,
+    session,
     loading,
     setPlan: (next: ProviderPlan) => (plan = next),
     setSections: (next: HomeSection[]) => (sections = next),
@@ -341,6 +349,27 @@ describe('sign-in retries', () => {
     await t.answer([]);
     await jest.advanceTimersByTimeAsync(5000);
     expect(t.calls).toHaveLength(1);
+  });
+});
+
+describe('a load that outlives its user', () => {
+  it('writes nothing once the screen is gone, and names the session it began in', async () => {
+    const t = setup();
+    const load = t.feed.loadHomeOffers();
+    await jest.advanceTimersByTimeAsync(0);
+    t.feed.dispose();
+    await t.answer([offer('moku:1')]);
+    await load;
+    expect(t.storeOffers).toEqual([]);
+
+    t.feed.activate();
+    const next = t.feed.loadHomeOffers(true);
+    await jest.advanceTimersByTimeAsync(0);
+    t.session.sessionId = 2;
+    await t.answer([offer('moku:2')]);
+    await next;
+    // The store drops a write whose session is no longer the signed-in one.
+    expect(t.storeSessions).toEqual([1]);
   });
 });
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { Linking } from 'react-native';
 
-import { api, appStore, defaultLayoutConfig, initializeLayout } from '../../core';
+import { api, appStore, defaultLayoutConfig, initializeLayout, markSession } from '../../core';
 import { showAlert } from '../../platform';
 import { launchOfferDetailDirectly, type UnifiedOffer } from '../../providers';
 import { HomeFloatingSlot, HomeGameBannerSlot, HomeProviderHubSlot } from '../HomeWidgetSlots';
@@ -36,7 +36,7 @@ const game = (uid: string, fields: Partial<UnifiedOffer> = {}) =>
 beforeEach(() => {
   jest.mocked(router.push).mockClear();
   jest.mocked(showAlert).mockClear();
-  act(() => appStore.getState().setOffers([]));
+  act(() => appStore.getState().setOffers([], markSession()));
 });
 
 describe('the floating game button', () => {
@@ -48,7 +48,7 @@ describe('the floating game button', () => {
   });
 
   it('with one game proposes it, refuses to swap it, and starts it on its detail page', () => {
-    act(() => appStore.getState().setOffers([game('abx:1')]));
+    act(() => appStore.getState().setOffers([game('abx:1')], markSession()));
     render(<HomeFloatingSlot />);
     fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' }));
     expect(screen.getByText('游戏abx:1')).toBeTruthy();
@@ -65,7 +65,10 @@ describe('the floating game button', () => {
     act(() =>
       appStore
         .getState()
-        .setOffers([game('a', { payoutText: '¥3.00' }), game('b', { payoutText: '¥5.00' })]),
+        .setOffers(
+          [game('a', { payoutText: '¥3.00' }), game('b', { payoutText: '¥5.00' })],
+          markSession(),
+        ),
     );
     render(<HomeFloatingSlot />);
     fireEvent.press(screen.getByRole('button', { name: '随机试玩游戏' }));

@@ -278,6 +278,7 @@ describe('the hall’s actions', () => {
         },
       },
       currentUserId: () => options.userId ?? 'u1',
+      markSession: () => ({ sessionId: 1 }),
       setAvailable: (cents) => void calls.push(`balance ${cents}`),
       alertText: (error, fallback) =>
         String(error ?? '').includes('429') ? null : String(error ?? '') || fallback,

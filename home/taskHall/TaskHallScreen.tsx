@@ -4,7 +4,7 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getTheme, useAppStore } from '../../core';
+import { getTheme, markSession, useAppStore } from '../../core';
 import { formatCents, resolveActivityBoostTag } from '../../feed';
 import { openExternalLink, showAlert } from '../../platform';
 import {
@@ -43,7 +43,8 @@ function createController(): TaskHallController {
     launch: (offer) => offerLauncher.launch(offer),
     ads: adManager,
     currentUserId: signedInUserId,
-    setAvailable: (cents) => useAppStore.getState().setBalance({ available: cents }),
+    markSession,
+    setAvailable: (cents, since) => useAppStore.getState().setBalance({ available: cents }, since),
     alertText: resolveTaskOpenAlertMessage,
     alert: (title, message) => showAlert(title, message),
     warn: (...parts) => console.warn(...parts),

@@ -3,7 +3,7 @@
  * opening a channel and playing one reward video at a time. Free of React;
  * the screen reads it through `subscribe`/`getState`.
  */
-import type { AdsConfig } from '../../core';
+import type { AdsConfig, SessionMark } from '../../core';
 import { formatCents, readAsNumber } from '../../feed';
 import type { AdRewardResult, LaunchResult, TaskHallEntry, UnifiedOffer } from '../../providers';
 
@@ -30,8 +30,10 @@ export type TaskHallDependencies = {
   };
   /** The signed-in user's id, or "". */
   currentUserId(): string;
-  /** Writes the available balance into the store. */
-  setAvailable(cents: number): void;
+  /** The signed-in session now, taken when a request begins. */
+  markSession(): SessionMark;
+  /** Writes the available balance into the store, unless the session changed since. */
+  setAvailable(cents: number, since: SessionMark): void;
   alertText(error: unknown, fallback: string): string | null;
   alert(title: string, message: string): void;
   warn(...parts: unknown[]): void;
@@ -135,12 +137,13 @@ export class TaskHallController {
     if (this.playLock) return;
     this.playLock = true;
     this.update({ playing: true });
+    const since = this.deps.markSession();
     try {
       const result = await this.deps.ads.showRewardVideo({
         placementKey: 'reward_video',
         metadata: { scene: 'task_hall_reward_card' },
       });
-      this.settleReward(result);
+      this.settleReward(result, since);
     } catch (failure) {
       const message = failure instanceof Error ? failure.message.trim() : '';
       this.deps.alert('提示', message || UNPLAYABLE);
@@ -150,13 +153,13 @@ export class TaskHallController {
     }
   }
 
-  private settleReward(result: AdRewardResult | null | undefined): void {
+  private settleReward(result: AdRewardResult | null | undefined, since: SessionMark): void {
     const awarded = readAsNumber(result?.awardedCents) ?? 0;
     if (result?.success === true && awarded > 0) {
       // Only a balance the answer really carries is written; a missing one keeps the store's.
       const balance = result.balanceCents;
       if (typeof balance === 'number' && Number.isFinite(balance)) {
-        this.deps.setAvailable(Math.max(0, Math.round(balance)));
+        this.deps.setAvailable(Math.max(0, Math.round(balance)), since);
       }
       this.deps.alert('奖励已到账', `本次获得 ${formatCents(awarded)}`);
       return;

@@ -1,36 +1,31 @@
 import { isRecord, type AnyRecord } from '../../core/api/answers';
 import type { AndroidDeviceContext } from '../../core/device/types';
 import {
-  resolveActivityBoost as resolveBoost,
-  offerMatchesActivity as matchesActivity,
-  readScopeStringList as readScopeList,
+  resolveActivityBoost,
+  offerMatchesActivity,
+  readScopeStringList,
   type ActivityTagAndBoost,
 } from '../feed/activityHints';
 import {
-  getOfferTags as tagsOf,
-  matchesFilter as matches,
-  normalizeStringList as normalizeList,
+  getOfferTags,
+  matchesFilter,
+  normalizeStringList,
   type OfferFilter,
 } from '../feed/filterLanguage';
-import { getPlacementFilter as placementFilterOf } from '../feed/placements';
+import { getPlacementFilter } from '../feed/placements';
 import {
-  buildFetchRequestKey as requestKeyOf,
-  isProviderAllowedByScope as allowedByScope,
-  isTransientProviderError as isTransient,
-  resolveHallOnly as hallOnlyOf,
-  resolveProviderScope as scopeOf,
+  buildFetchRequestKey,
+  isProviderAllowedByScope,
+  isTransientProviderError,
+  resolveHallOnly,
+  resolveProviderScope,
   type ProviderScope,
 } from '../feed/requestScope';
-import {
-  applyTags as tagOffers,
-  getTagSourceMode as tagSourceModeOf,
-  sanitizeProviderTags as sanitizeTags,
-  type TagSourceMode,
-} from '../feed/tagRules';
+import { applyTags, sanitizeProviderTags } from '../feed/tagRules';
 import type { RunExclusive } from '../setup/setupLock';
 import { ThrottledLog } from '../shared/throttledLog';
 import {
-  isHallEntry as isEntry,
+  isHallEntry,
   type FetchOptions,
   type ProviderAdapter,
   type TaskHallEntry,
@@ -38,6 +33,7 @@ import {
 } from '../types';
 import type {
   AggregatedOffersOptions,
+  AggregatorRunState,
   AggregatorTools,
   OfferAggregatorDependencies,
 } from './aggregatorDeps';
@@ -47,22 +43,17 @@ import {
   readOffersForPlacement,
   readTaskHallEntries,
 } from './offerReads';
-import {
-  deduplicate as dedupe,
-  isBetterOffer as better,
-  sortHallEntries as sortEntries,
-} from './dedupe';
+import { deduplicate, isBetterOffer, sortHallEntries } from './dedupe';
 import { sharedFetch } from './fetchRun';
-import { mergeAnswers as mergeOfferAnswers } from './mergeAnswers';
+import { mergeAnswers } from './mergeAnswers';
 import { ensureAdaptersNow, startOwnSetup } from './ownSetup';
-import { SetUpGate } from './setUpGate';
 import { ADAPTER_INIT_TIMEOUT_MS } from './timeouts';
 import {
-  parseWeightEntry as parseWeight,
-  pickCategoryBucket as pickBucket,
-  readProviderWeightFromBucket as readBucketWeight,
-  resolveProviderWeight as weightOf,
-  sortOffers as sortByWeight,
+  parseWeightEntry,
+  pickCategoryBucket,
+  readProviderWeightFromBucket,
+  resolveProviderWeight,
+  sortOffers,
 } from './weights';
 
 export type {
@@ -84,7 +75,7 @@ const runDirectly: RunExclusive = (work) => work();
  * asked in parallel, task-hall entries split off, offers de-duplicated, tagged
  * and sorted, and the answer to a request without options cached.
  */
-export class OfferAggregator {
+export class OfferAggregator implements AggregatorRunState {
   adapters = new Map<string, ProviderAdapter>();
   feedConfig: unknown = null;
   cachedOffers: UnifiedOffer[] = [];
@@ -98,8 +89,6 @@ export class OfferAggregator {
   providerFailureBackoffUntil = new Map<string, number>();
   lastActiveProvidersKey = '';
   initializeFromBootstrapInFlight: Promise<void> | null = null;
-  /** The user's provider set-up that start-up runs behind the shown app. */
-  private readonly setUp = new SetUpGate();
   activityTagCache: { list: unknown[]; until: number } = { list: [], until: 0 };
   activityTagInFlight: Promise<unknown[]> | null = null;
   /** The last asking fetch found no provider to ask, or every one it asked failed. */
@@ -129,18 +118,10 @@ export class OfferAggregator {
     };
   }
 
-  // --- registry ---------------------------------------------------------------
+  // --- The aggregator's public interface: the operations the offer-feed steps name.
 
   isReady(): boolean {
-    return this.setUp.pending === null && this.adapters.size > 0;
-  }
-
-  /**
-   * Start-up sets the user's providers up after the app is shown: fetches and the own set-up
-   * asked for meanwhile wait until `setUp` has ended, so they see every adapter it registers.
-   */
-  waitForSetUp(setUp: Promise<unknown>): void {
-    this.setUp.hold(setUp);
+    return this.adapters.size > 0;
   }
 
   registerAdapter(adapter: ProviderAdapter): void {
@@ -154,11 +135,6 @@ export class OfferAggregator {
 
   removeUserContextAdapters(): void {
     for (const key of [...this.adapters.keys()]) if (key !== 'self') this.adapters.delete(key);
-  }
-
-  /** Changes whenever the user session is cleared; set-ups compare it to drop stale work. */
-  getSessionGeneration(): number {
-    return this.generation;
   }
 
   clearUserSession(): void {
@@ -176,36 +152,8 @@ export class OfferAggregator {
     this.clearCaches();
   }
 
-  private clearCaches(): void {
-    this.cachedOffers = [];
-    this.cachedHallEntries = [];
-    this.lastFetchedAt = 0;
-    this.lastHallFetchedAt = 0;
-  }
-
-  // --- fetch ------------------------------------------------------------------
-
   fetchAllOffers(forceRefresh = false, options?: FetchOptions): Promise<UnifiedOffer[]> {
-    const setUp = this.setUp.pending;
-    if (setUp) return setUp.then(() => this.fetchAllOffers(forceRefresh, options));
     return sharedFetch(this, this.tools, forceRefresh, options);
-  }
-
-  /** The answers of one run turned into its offers and entries; see `mergeAnswers`. */
-  mergeAnswers(
-    answers: readonly (readonly UnifiedOffer[])[],
-    hints: unknown[],
-    hallOnly = false,
-  ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] } {
-    return mergeOfferAnswers(answers, hints ?? [], this.feedConfig, this.now, hallOnly);
-  }
-
-  /**
-   * Whether the last fetch that asked the adapters had none to ask (none registered,
-   * or none in its scope) or saw every one fail. Its answer is an empty list either way.
-   */
-  didLastFetchFailEverywhere(): boolean {
-    return this.lastFetchFailedEverywhere;
   }
 
   getTaskHallEntries(forceRefresh = false): Promise<TaskHallEntry[]> {
@@ -218,101 +166,88 @@ export class OfferAggregator {
     return readOffersForPlacement(this, placementKey);
   }
 
-  // --- feed rules -------------------------------------------------------------
-
   applyTags(offers: readonly UnifiedOffer[], hints?: unknown[]): UnifiedOffer[] {
-    return tagOffers(offers, hints ?? [], this.feedConfig, this.now());
-  }
-  getTagSourceMode(): TagSourceMode {
-    return tagSourceModeOf(this.feedConfig);
+    return applyTags(offers, hints ?? [], this.feedConfig, this.now());
   }
   sanitizeProviderTags(provider: unknown, tags: unknown): string[] {
-    return sanitizeTags(provider, tags);
+    return sanitizeProviderTags(provider, tags);
   }
   loadActivityHints(): Promise<unknown[]> {
     return loadActivityHints(this, this.tools);
   }
   resolveActivityBoost(offer: UnifiedOffer, hints: unknown): ActivityTagAndBoost | null {
-    return resolveBoost(offer, hints, this.now());
+    return resolveActivityBoost(offer, hints, this.now());
   }
   offerMatchesActivity(offer: UnifiedOffer, activity: unknown): boolean {
-    return matchesActivity(offer, activity, this.now());
+    return offerMatchesActivity(offer, activity, this.now());
   }
   readScopeStringList(scope: unknown, ...keys: (string | readonly string[])[]): string[] {
-    return readScopeList(scope, keys.flat());
+    return readScopeStringList(scope, keys.flat());
   }
   getPlacementFilter(keys: unknown): OfferFilter | null {
-    return placementFilterOf(this.feedConfig, keys);
+    return getPlacementFilter(this.feedConfig, keys);
   }
   offerMatchesFilter(offer: UnifiedOffer, filter?: OfferFilter | null): boolean {
-    return filter === undefined || filter === null ? true : matches(offer, filter);
+    return filter === undefined || filter === null ? true : matchesFilter(offer, filter);
   }
   matchesFilter(offer: UnifiedOffer, filter: unknown): boolean {
-    return matches(offer, filter);
+    return matchesFilter(offer, filter);
   }
   normalizeStringList(value: unknown): string[] {
-    return normalizeList(value);
+    return normalizeStringList(value);
   }
   resolveProviderScope(extra: unknown): ProviderScope | null {
-    return scopeOf(extra);
+    return resolveProviderScope(extra);
   }
   isProviderAllowedByScope(provider: unknown, scope: ProviderScope | null): boolean {
-    return allowedByScope(provider, scope);
+    return isProviderAllowedByScope(provider, scope);
   }
   resolveHallOnly(extra: unknown): boolean {
-    return hallOnlyOf(extra);
+    return resolveHallOnly(extra);
   }
   buildFetchRequestKey(forceRefresh: unknown, options?: FetchOptions | null): string {
-    return requestKeyOf(forceRefresh, options);
+    return buildFetchRequestKey(forceRefresh, options);
   }
   isTransientProviderError(text: unknown): boolean {
-    return isTransient(text);
+    return isTransientProviderError(text);
   }
-
-  // --- entries, de-duplication, weights -----------------------------------------
 
   isHallEntry(offer: UnifiedOffer): boolean {
-    return isRecord(offer) && isEntry(offer);
+    return isRecord(offer) && isHallEntry(offer);
   }
   sortHallEntries(entries: readonly UnifiedOffer[]): UnifiedOffer[] {
-    return sortEntries(entries);
+    return sortHallEntries(entries);
   }
   deduplicate(offers: readonly UnifiedOffer[]): UnifiedOffer[] {
-    return dedupe(offers);
+    return deduplicate(offers);
   }
   isBetterOffer(candidate: UnifiedOffer, kept: UnifiedOffer): boolean {
-    return better(candidate, kept);
+    return isBetterOffer(candidate, kept);
   }
   sortOffers(offers: UnifiedOffer[]): UnifiedOffer[] {
-    return sortByWeight(offers, this.feedConfig);
+    return sortOffers(offers, this.feedConfig);
   }
   resolveProviderWeight(offer: UnifiedOffer): number {
-    return weightOf(offer, this.feedConfig);
+    return resolveProviderWeight(offer, this.feedConfig);
   }
   pickCategoryBucket(buckets: unknown, category: string): AnyRecord | null {
-    return pickBucket(buckets, category);
+    return pickCategoryBucket(buckets, category);
   }
   readProviderWeightFromBucket(bucket: unknown, provider: string): number | null {
-    return readBucketWeight(bucket, provider);
+    return readProviderWeightFromBucket(bucket, provider);
   }
   parseWeightEntry(entry: unknown): number | null {
-    return parseWeight(entry);
+    return parseWeightEntry(entry);
   }
   getOfferTags(offer: UnifiedOffer): string[] {
-    return tagsOf(offer);
+    return getOfferTags(offer);
   }
 
   logThrottled(key: string, message: string, intervalMs: number): void {
     this.throttledLogs.warn(key, message, intervalMs);
   }
 
-  // --- own set-up from the bootstrap record -----------------------------------
-
   initializeFromBootstrap(): Promise<void> {
-    const setUp = this.setUp.pending;
-    if (setUp) {
-      return setUp.then(() => (this.isReady() ? undefined : this.initializeFromBootstrap()));
-    }
     return startOwnSetup(this, this.tools, this.runExclusive);
   }
 
@@ -322,5 +257,36 @@ export class OfferAggregator {
     device: AndroidDeviceContext | null | undefined,
   ): Promise<void> {
     return ensureAdaptersNow(this, this.tools, providers, providerUserId, device);
+  }
+
+  // --- Beyond that interface: what its runs, the provider set-up and the task centre read.
+
+  /** Changes whenever the user session is cleared; set-ups compare it to drop stale work. */
+  getSessionGeneration(): number {
+    return this.generation;
+  }
+
+  /** The answers of one run turned into its offers and entries; see `mergeAnswers`. */
+  mergeAnswers(
+    answers: readonly (readonly UnifiedOffer[])[],
+    hints: unknown[],
+    hallOnly = false,
+  ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] } {
+    return mergeAnswers(answers, hints ?? [], this.feedConfig, this.now, hallOnly);
+  }
+
+  /**
+   * Whether the last fetch that asked the adapters had none to ask (none registered,
+   * or none in its scope) or saw every one fail. Its answer is an empty list either way.
+   */
+  didLastFetchFailEverywhere(): boolean {
+    return this.lastFetchFailedEverywhere;
+  }
+
+  private clearCaches(): void {
+    this.cachedOffers = [];
+    this.cachedHallEntries = [];
+    this.lastFetchedAt = 0;
+    this.lastHallFetchedAt = 0;
   }
 }

@@ -1,6 +1,7 @@
 import type { AndroidDeviceContext } from '../../core/device/types';
 import type { AdapterClassTable } from '../setup/adapterClasses';
 import type { RunExclusive } from '../setup/setupLock';
+import type { FetchOptions, ProviderAdapter, TaskHallEntry, UnifiedOffer } from '../types';
 
 export type Answer = { data?: unknown; error?: unknown };
 
@@ -52,4 +53,37 @@ export type AggregatorTools = {
   /** The generation the aggregator is in now; a run holds the one it started under. */
   generation(): number;
   clearCaches(): void;
+};
+
+/**
+ * The aggregator as its runs (the fetch, the own set-up, the reads of entries and
+ * activities) see it: the state they read and write, and the few operations they call.
+ * `OfferAggregator` is the one that has it.
+ */
+export type AggregatorRunState = {
+  readonly adapters: Map<string, ProviderAdapter>;
+  feedConfig: unknown;
+  cachedOffers: UnifiedOffer[];
+  cachedHallEntries: TaskHallEntry[];
+  lastFetchedAt: number;
+  lastHallFetchedAt: number;
+  readonly cacheMaxAge: number;
+  readonly inFlightFetches: Map<string, Promise<UnifiedOffer[]>>;
+  readonly providerFailureBackoffUntil: Map<string, number>;
+  lastActiveProvidersKey: string;
+  initializeFromBootstrapInFlight: Promise<void> | null;
+  activityTagCache: { list: unknown[]; until: number };
+  activityTagInFlight: Promise<unknown[]> | null;
+  lastFetchFailedEverywhere: boolean;
+  fetchAllOffers(forceRefresh?: boolean, options?: FetchOptions): Promise<UnifiedOffer[]>;
+  loadActivityHints(): Promise<unknown[]>;
+  mergeAnswers(
+    answers: readonly (readonly UnifiedOffer[])[],
+    hints: unknown[],
+    hallOnly?: boolean,
+  ): { offers: UnifiedOffer[]; entries: TaskHallEntry[] };
+  registerAdapter(adapter: ProviderAdapter): void;
+  removeUserContextAdapters(): void;
+  setFeedConfig(feedConfig: unknown): void;
+  logThrottled(key: string, message: string, intervalMs: number): void;
 };

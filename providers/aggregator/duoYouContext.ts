@@ -4,9 +4,13 @@ import type { AdapterClassTable } from '../setup/adapterClasses';
 import { duoYouDeviceRecord } from '../setup/deviceRecords';
 import { callUserContextSetter } from '../setup/userContext';
 import type { ProviderAdapter } from '../types';
-import type { AggregatorTools, OfferAggregatorDependencies, Session } from './aggregatorDeps';
+import type {
+  AggregatorRunState,
+  AggregatorTools,
+  OfferAggregatorDependencies,
+  Session,
+} from './aggregatorDeps';
 import { errorTextOf } from './backendReads';
-import type { OfferAggregator } from './OfferAggregator';
 
 const ERROR_LOG_MS = 8000;
 
@@ -23,7 +27,7 @@ function isDuoYouAdapter(deps: OfferAggregatorDependencies, adapter: ProviderAda
 
 /** Before each list request, the DuoYou adapter gets the signed-in user and the device again. */
 export async function refreshDuoYouContext(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   session: Session,
   record: AnyRecord | null,

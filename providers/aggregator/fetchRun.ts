@@ -1,10 +1,9 @@
 import { isRecord } from '../../core/api/answers';
 import * as requestScope from '../feed/requestScope';
 import type { FetchOptions, ProviderAdapter, UnifiedOffer } from '../types';
-import type { AggregatorTools, Session } from './aggregatorDeps';
+import type { AggregatorRunState, AggregatorTools, Session } from './aggregatorDeps';
 import { bootstrapRecordOf, errorTextOf, isProviderHidden, sessionOf } from './backendReads';
 import { refreshDuoYouContext } from './duoYouContext';
-import type { OfferAggregator } from './OfferAggregator';
 import { attempt, withTimeout } from './timeouts';
 
 const BACKOFF_MS = 15000;
@@ -20,7 +19,7 @@ function isOfferRecord(value: unknown): value is UnifiedOffer {
  * is logged and answers no offers.
  */
 export function sharedFetch(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   forceRefresh: boolean,
   options: FetchOptions | undefined,
@@ -56,7 +55,7 @@ export function sharedFetch(
  * from an older generation answers its caller but changes nothing.
  */
 async function runFetch(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   forceRefresh: boolean,
   options: FetchOptions | undefined,
@@ -138,7 +137,7 @@ function isSwitchedOff(feedConfig: unknown, key: string): boolean {
 
 /** The adapters a request asks, in registration order. */
 function activeAdapters(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   session: Session,
   scope: requestScope.ProviderScope | null,
@@ -166,7 +165,7 @@ function activeAdapters(
 
 /** One adapter's offers; a failure is logged, backs a transient one off, and gives none. */
 async function askAdapter(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   key: string,
   adapter: ProviderAdapter,

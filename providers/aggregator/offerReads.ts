@@ -1,17 +1,21 @@
 import { isRecord, toCount } from '../../core/api/answers';
-import { compileFilter, getOfferTags as tagsOf } from '../feed/filterLanguage';
-import { isHallEntry as isEntry, type TaskHallEntry, type UnifiedOffer } from '../types';
-import type { AggregatedOffersOptions, AggregatorTools, Answer } from './aggregatorDeps';
-import { sortHallEntries as sortEntries } from './dedupe';
+import { compileFilter, getOfferTags } from '../feed/filterLanguage';
+import { isHallEntry, type TaskHallEntry, type UnifiedOffer } from '../types';
+import type {
+  AggregatedOffersOptions,
+  AggregatorRunState,
+  AggregatorTools,
+  Answer,
+} from './aggregatorDeps';
+import { sortHallEntries } from './dedupe';
 import { taskHallProviderKeys } from './hallProviders';
-import type { OfferAggregator } from './OfferAggregator';
 
 const ACTIVITY_HOLD_MS = 60000;
 const ACTIVITY_FAILED_HOLD_MS = 20000;
 
 /** The task-hall entries: the fresh cache, else a hall-only request of the hall providers. */
 export function readTaskHallEntries(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   forceRefresh: boolean,
 ): Promise<TaskHallEntry[]> {
@@ -28,18 +32,20 @@ export function readTaskHallEntries(
       pageSize: 1,
       extra: { includeProviders: [...taskHallProviderKeys], hallOnly: true },
     })
-    .then((list) => sortEntries((Array.isArray(list) ? list : []).filter(isEntry)));
+    .then((list) => sortHallEntries((Array.isArray(list) ? list : []).filter(isHallEntry)));
 }
 
 /** The offers of one category (or carrying it as a tag), at most `limit` of them. */
 export async function readAggregatedOffers(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   options?: AggregatedOffersOptions,
 ): Promise<UnifiedOffer[]> {
   let list = await aggregator.fetchAllOffers(false);
   const category = options?.category;
   if (typeof category === 'string' && category !== '') {
-    list = list.filter((offer) => offer.category === category || tagsOf(offer).includes(category));
+    list = list.filter(
+      (offer) => offer.category === category || getOfferTags(offer).includes(category),
+    );
   }
   const limit = toCount(options?.limit, 0);
   if (limit > 0) list = list.slice(0, limit);
@@ -48,7 +54,7 @@ export async function readAggregatedOffers(
 
 /** The offers that the placement's filter in the feed configuration lets through. */
 export async function readOffersForPlacement(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   placementKey: string,
 ): Promise<UnifiedOffer[]> {
   const list = await aggregator.fetchAllOffers(false);
@@ -62,7 +68,7 @@ export async function readOffersForPlacement(
 
 /** The home activities for tagging: held a minute (20 s after a failure), one load at a time. */
 export function loadActivityHints(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
 ): Promise<unknown[]> {
   const now = tools.now();

@@ -1,26 +1,23 @@
 import { isRecord } from '../../core/api/answers';
 import type { AndroidDeviceContext } from '../../core/device/types';
-import {
-  aiBianXianDeviceRecord,
-  deviceField,
-  duoYouDeviceRecord,
-  taoJinUserContext,
-  xianWanDeviceRecord,
-  xuanShangWaUserContext,
-} from '../setup/deviceRecords';
 import type { RunExclusive } from '../setup/setupLock';
-import { callUserContextSetter } from '../setup/userContext';
-import { PROVIDER_KEYS, type ProviderAdapter, type ProviderKey } from '../types';
-import type { AggregatorTools, Answer, OfferAggregatorDependencies } from './aggregatorDeps';
+import {
+  deviceMeetsNeeds,
+  giveUserContext,
+  PROVIDER_USER_CONTEXTS,
+  userContextInput,
+  type UserContextInput,
+} from '../setup/userContexts';
+import { PROVIDER_KEYS, type ProviderKey } from '../types';
+import type { AggregatorRunState, AggregatorTools, Answer } from './aggregatorDeps';
 import { bootstrapRecordOf, isProviderHidden, sessionOf, textOf } from './backendReads';
-import type { OfferAggregator } from './OfferAggregator';
 import { initAdapterWithin } from './timeouts';
 
 const KNOWN_KEYS = new Set<string>(PROVIDER_KEYS);
 
 /** The own set-up, one run at a time, kept from overlapping another provider set-up. */
 export function startOwnSetup(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   runExclusive: RunExclusive,
 ): Promise<void> {
@@ -41,7 +38,7 @@ export function startOwnSetup(
 
 /** The adapters of the given providers for a set-up from outside, tied to the session it began in. */
 export function ensureAdaptersNow(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   providers: unknown,
   providerUserId: string,
@@ -63,7 +60,7 @@ export function ensureAdaptersNow(
  * cached): the signed-in user's adapters and the feed configuration.
  */
 async function runOwnSetup(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   generation: number,
 ): Promise<void> {
@@ -122,7 +119,7 @@ async function runOwnSetup(
 
 /** One adapter for every enabled, known, shown provider that has none yet. */
 async function ensureAdapters(
-  aggregator: OfferAggregator,
+  aggregator: AggregatorRunState,
   tools: AggregatorTools,
   providers: unknown,
   providerUserId: string,
@@ -130,8 +127,7 @@ async function ensureAdapters(
   live: () => boolean,
 ): Promise<void> {
   if (!isRecord(providers)) return;
-  const id = textOf(providerUserId);
-  const oaid = deviceField(device, 'oaid');
+  const input = userContextInput(textOf(providerUserId), device, tools.deps.apiLevel?.());
   for (const key of Object.keys(providers)) {
     if (!live()) return;
     const entry = providers[key];
@@ -143,7 +139,7 @@ async function ensureAdapters(
     }
     if (aggregator.adapters.has(key) || !KNOWN_KEYS.has(key)) continue;
     const providerKey = key as ProviderKey;
-    const missing = missingRequirement(providerKey, id, oaid, device);
+    const missing = missingRequirement(providerKey, input);
     if (missing) {
       tools.log.warn(missing);
       continue;
@@ -155,74 +151,26 @@ async function ensureAdapters(
     }
     const adapter = new AdapterClass();
     const config = isRecord(entry.config) ? entry.config : {};
-    const initConfig =
-      providerKey === 'moku'
-        ? { ...config, userId: id, oaid, imei: deviceField(device, 'imei') }
-        : config;
+    const context = PROVIDER_USER_CONTEXTS[providerKey];
+    const initConfig = context.initFields
+      ? { ...config, ...context.initFields(input, 'empty') }
+      : config;
     await initAdapterWithin(adapter, initConfig, tools.initTimeoutMs, key);
     if (!live()) return;
-    giveUserContext(providerKey, adapter, id, oaid, device, tools.deps);
+    giveUserContext(adapter, context, input, context.ownSetupLeavesOut);
     aggregator.registerAdapter(adapter);
   }
 }
 
 /** Why a provider cannot be set up for this user and device, or null. */
-function missingRequirement(
-  key: ProviderKey,
-  id: string,
-  oaid: string,
-  device: AndroidDeviceContext | null,
-): string | null {
-  if (key === 'bangbangtuan') {
-    return id === '' || oaid === ''
-      ? '[OfferAggregator] Skip bangbangtuan init: missing provider user context or OAID'
-      : null;
+function missingRequirement(key: ProviderKey, input: UserContextInput): string | null {
+  const context = PROVIDER_USER_CONTEXTS[key];
+  if (input.id !== '' && deviceMeetsNeeds(context, input)) return null;
+  if (context.needs === 'oaid') {
+    return `[OfferAggregator] Skip ${key} init: missing provider user context or OAID`;
   }
-  if (key === 'taojin' || key === 'xuanshangwa') {
-    return id === '' || !device
-      ? `[OfferAggregator] Skip ${key} init: missing provider user context or Android device context`
-      : null;
+  if (context.needs === 'device') {
+    return `[OfferAggregator] Skip ${key} init: missing provider user context or Android device context`;
   }
-  return id === '' ? `[OfferAggregator] Skip ${key} init: missing provider user context` : null;
-}
-
-function giveUserContext(
-  key: ProviderKey,
-  adapter: ProviderAdapter,
-  id: string,
-  oaid: string,
-  device: AndroidDeviceContext | null,
-  deps: OfferAggregatorDependencies,
-): void {
-  switch (key) {
-    case 'bangbangtuan':
-    case 'meitian':
-    case 'xiaozhuanbang':
-      callUserContextSetter(adapter, 'setUserContext', id, oaid);
-      return;
-    case 'moku':
-      return;
-    case 'duoyou':
-      callUserContextSetter(adapter, 'setUserContext', id, duoYouDeviceRecord(device));
-      return;
-    case 'taojin':
-      callUserContextSetter(adapter, 'setUserContextAndroid', taoJinUserContext(id, device));
-      return;
-    case 'xuanshangwa':
-      callUserContextSetter(adapter, 'setUserContextAndroid', xuanShangWaUserContext(id, device));
-      return;
-    case 'aibianxian_game':
-    case 'aibianxian_app':
-      callUserContextSetter(adapter, 'setUserContextAndroid', id, aiBianXianDeviceRecord(device));
-      return;
-    case 'shanyou':
-    case 'yuyinhongbao':
-      callUserContextSetter(adapter, 'setUserContext', id);
-      return;
-    case 'xianwan': {
-      const { meid: _meid, ...record } = xianWanDeviceRecord(device, deps.apiLevel?.());
-      callUserContextSetter(adapter, 'setUserContext', id, record);
-      return;
-    }
-  }
+  return `[OfferAggregator] Skip ${key} init: missing provider user context`;
 }

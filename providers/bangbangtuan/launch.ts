@@ -1,14 +1,15 @@
 import { toNumber } from '../../core/api/answers';
 import { deviceOaid, fail, OK, type LaunchContext } from '../launcher/launchContext';
 import { firstText, type AnyPayload } from '../launcher/payloadReads';
+import { ensureBangBangTuanRuntimePermissions } from '../launcher/permissionGates';
 import type { LaunchResult } from '../types';
 
 /** One BangBangTuan task's detail: `kind` (1 unless set) and `taskId`. */
 export async function openBangBangTuanDetail(
-  { launcher, deps }: LaunchContext,
+  { deps }: LaunchContext,
   payload: AnyPayload,
 ): Promise<LaunchResult> {
-  const gate = await launcher.ensureBangBangTuanRuntimePermissions();
+  const gate = await ensureBangBangTuanRuntimePermissions(deps);
   if (!gate.success) return gate;
   const kind = toNumber(payload.kind);
   const taskId = firstText(payload.taskId);
@@ -25,10 +26,10 @@ export async function openBangBangTuanList(
   context: LaunchContext,
   payload: AnyPayload,
 ): Promise<LaunchResult> {
-  const { launcher, deps } = context;
-  const gate = await launcher.ensureBangBangTuanRuntimePermissions();
+  const { user, deps } = context;
+  const gate = await ensureBangBangTuanRuntimePermissions(deps);
   if (!gate.success) return gate;
-  const userId = launcher.resolveProviderScopedUserId(payload);
+  const userId = user.resolveProviderScopedUserId(payload);
   if (userId === '') return fail('Missing userId for BangBangTuan');
   const oaid = firstText(payload.oaid) || (await deviceOaid(context));
   if (oaid === '') return fail('BangBangTuan SDK_UI requires OAID');

@@ -14,7 +14,7 @@ import {
   payoutFields,
 } from '../shared/money';
 import { isGiven, readFieldNumber, readFirstFinite } from '../shared/readers';
-import { sdkReview, sdkTaskOffer, sharedTagList } from '../shared/taskOffer';
+import { NO_SHARED_TAGS, sdkReview, sdkTaskOffer, type SharedTags } from '../shared/taskOffer';
 
 export const PROVIDER = 'bangbangtuan';
 const KIND_KEYS = ['kind', 'taskType', 'task_type', 'type'] as const;
@@ -64,27 +64,21 @@ function leadingWholeNumber(value: unknown): number {
   return Number.parseInt(toText(value), 10);
 }
 
-const INSTANT_TAG = 1;
-const HIGH_PAY_TAG = 2;
-const QUICK_TAG = 4;
-const TAG_NAMES = ['秒审', '高佣', '简单'];
-
-/** The tags of a task as bits: instant review, a money task of at least ¥5, a short task. */
-function tagBits(record: AnyRecord, instant: boolean, payoutValue: number): number {
-  let bits = instant ? INSTANT_TAG : 0;
-  if (!isGiven(record.is_coin) && payoutValue >= 500) bits |= HIGH_PAY_TAG;
+/** "秒审" for instant review, "高佣" for money tasks of at least ¥5, "简单" for short tasks. */
+function tagsOf(record: AnyRecord, instant: boolean, payoutValue: number): SharedTags {
+  let tags = NO_SHARED_TAGS;
+  if (instant) tags = tags.with('秒审');
+  if (!isGiven(record.is_coin) && payoutValue >= 500) tags = tags.with('高佣');
   if (isGiven(record.duration)) {
     const minutes = leadingWholeNumber(record.duration);
-    if (Number.isFinite(minutes) && minutes <= 5) bits |= QUICK_TAG;
+    if (Number.isFinite(minutes) && minutes <= 5) tags = tags.with('简单');
   }
-  return bits;
+  return tags;
 }
-
-const tagLists: (string[] | undefined)[] = [];
 
 /** "秒审" for instant review, "高佣" for money tasks of at least ¥5, "简单" for short tasks. */
 export function generateTags(record: AnyRecord, instant: boolean, payoutValue: number): string[] {
-  return sharedTagList(TAG_NAMES, tagBits(record, instant, payoutValue), tagLists).slice();
+  return tagsOf(record, instant, payoutValue).list.slice();
 }
 
 /** Maps one task record; fails with "missing task_id" without an id. */
@@ -110,7 +104,7 @@ export function mapToUnifiedOffer(record: unknown, now: number = Date.now()): Un
     now,
     { mode: 'SDK_DETAIL', payload: { kind, taskId } },
     instant,
-    sharedTagList(TAG_NAMES, tagBits(record, instant, payout), tagLists),
+    tagsOf(record, instant, payout).list,
     record,
     appName,
   );

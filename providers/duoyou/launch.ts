@@ -4,10 +4,10 @@ import type { LaunchResult } from '../types';
 
 /** One DuoYou task's detail by `advertId`, for the provider user. */
 export async function openDuoYouDetail(
-  { launcher, deps }: LaunchContext,
+  { user, deps }: LaunchContext,
   payload: AnyPayload,
 ): Promise<LaunchResult> {
-  const userId = launcher.resolveProviderScopedUserId(payload);
+  const userId = user.resolveProviderScopedUserId(payload);
   if (userId === '') return fail('Missing userId for DuoYou');
   await deps.bridges.DuoYouModule.jumpAdDetail(userId, firstText(payload.advertId));
   return OK;
@@ -15,10 +15,10 @@ export async function openDuoYouDetail(
 
 /** DuoYou's own task list, for the provider user. */
 export async function openDuoYouList(
-  { launcher, deps }: LaunchContext,
+  { user, deps }: LaunchContext,
   payload: AnyPayload,
 ): Promise<LaunchResult> {
-  const userId = launcher.resolveProviderScopedUserId(payload);
+  const userId = user.resolveProviderScopedUserId(payload);
   if (userId === '') return fail('Missing userId for DuoYou');
   await deps.bridges.DuoYouModule.jumpAdList(userId, 0);
   return OK;

@@ -35,29 +35,20 @@ const WORD_CATEGORY = /^[A-Z][A-Z0-9_]*$/;
 
 export type Check = (offer: UnifiedOffer, tags: readonly string[]) => boolean;
 
-// Categories are few distinct texts, so each is folded once and remembered; the
-// last few are kept at hand, as a list's offers take turns among a handful.
+// Categories are few distinct texts, so each is folded once and remembered.
 const FOLDED_LIMIT = 256;
 const foldedCategories = new Map<string, string>();
-const RECENT = 4;
-const recentCategories: string[] = ['', '', '', ''];
-const recentFolded: string[] = ['', '', '', ''];
-let nextRecent = 0;
 
 /** The offer's category trimmed and upper-case; '' when it is not a text. */
 function upperCategory(offer: UnifiedOffer): string {
   const category = offer.category;
   if (typeof category !== 'string') return '';
-  for (let i = 0; i < RECENT; i += 1) if (recentCategories[i] === category) return recentFolded[i];
   let folded = foldedCategories.get(category);
   if (folded === undefined) {
     if (foldedCategories.size >= FOLDED_LIMIT) foldedCategories.clear();
     folded = category.trim().toUpperCase();
     foldedCategories.set(category, folded);
   }
-  recentCategories[nextRecent] = category;
-  recentFolded[nextRecent] = folded;
-  nextRecent = (nextRecent + 1) % RECENT;
   return folded;
 }
 

@@ -3,9 +3,6 @@ import { offerTagTexts, type ActivityBoost, type UnifiedOffer } from '../types';
 import { compileSharedActivityHints, type ActivityTagAndBoost } from './activityHints';
 import { compileFilterParts, type Check, type OfferFilter } from './filterLanguage';
 
-// Held once here: the list loop below calls it for every offer.
-const tagTexts = offerTagTexts;
-
 /** One tag rule: the offers that `match` selects get the tag `name`. */
 export type FeedTagRule = { name: string; match: OfferFilter };
 
@@ -39,21 +36,6 @@ function cleanTags(provider: unknown, tags: string[]): string[] {
   return tags.filter((tag) => !(typeof tag === 'string' && DUOYOU_DROPPED_TAGS.has(tag.trim())));
 }
 
-/** Whether the first `size` texts of the list hold the text. */
-function includesFirst(list: readonly string[], size: number, text: string): boolean {
-  for (let i = 0; i < size; i += 1) if (list[i] === text) return true;
-  return false;
-}
-
-/**
- * Whether the character code surely is none of the white space that `trim` removes:
- * printable ASCII, or between U+3000 and U+FEFF (CJK text). Other characters are
- * left to `trim`.
- */
-function isPlainEdge(code: number): boolean {
-  return (code > 0x20 && code < 0x7f) || (code > 0x3000 && code < 0xfeff);
-}
-
 /**
  * Whether the tags already are what `offerTagTexts` makes of them: texts, none
  * empty, none with white space at an end. Such a list can be read as it is.
@@ -62,10 +44,7 @@ function isTrimmedTexts(tags: unknown): tags is string[] {
   if (!Array.isArray(tags)) return false;
   for (let i = 0; i < tags.length; i += 1) {
     const tag: unknown = tags[i];
-    if (typeof tag !== 'string' || tag === '') return false;
-    if (!isPlainEdge(tag.charCodeAt(0)) || !isPlainEdge(tag.charCodeAt(tag.length - 1))) {
-      return false;
-    }
+    if (typeof tag !== 'string' || tag === '' || tag.trim() !== tag) return false;
   }
   return true;
 }
@@ -84,30 +63,24 @@ function countKept(texts: readonly string[]): number {
 
 /**
  * An offer's new tag list, made once at its final size: the activity tag `lead`
- * unless the rest holds it, the `kept` own tags, then the first `picked` names
- * (distinct, none of them a kept tag), the own tags through DuoYou's clean-up
- * when `cleans` (the names have been through it, and no activity tag is one it drops).
+ * unless the rest holds it, the `kept` own tags, then the rule `names` (distinct, none
+ * of them a kept tag), the own tags through DuoYou's clean-up when `cleans` (the names
+ * have been through it, and no activity tag is one it drops).
  */
 function joinTags(
   lead: string | null,
   kept: readonly string[],
   names: readonly string[],
-  picked: number,
   cleans: boolean,
 ): string[] {
-  const keptCount = kept.length;
-  const leads =
-    lead !== null && !includesFirst(kept, keptCount, lead) && !includesFirst(names, picked, lead);
+  const leads = lead !== null && !kept.includes(lead) && !names.includes(lead);
   const tags: string[] = new Array(
-    (leads ? 1 : 0) + (cleans ? countKept(kept) : keptCount) + picked,
+    (leads ? 1 : 0) + (cleans ? countKept(kept) : kept.length) + names.length,
   );
   let at = 0;
   if (leads) tags[at++] = lead;
-  for (let n = 0; n < keptCount; n += 1) {
-    const text = kept[n];
-    if (!cleans || duoyouKeeps(text)) tags[at++] = text;
-  }
-  for (let n = 0; n < picked; n += 1) tags[at++] = names[n];
+  for (const text of kept) if (!cleans || duoyouKeeps(text)) tags[at++] = text;
+  for (const name of names) tags[at++] = name;
   return tags;
 }
 
@@ -251,8 +224,6 @@ export function applyTags(
   const out: UnifiedOffer[] = new Array(count);
   // A name that several rules share is added by the first of them that matches.
   const namesRepeat = new Set(rules.map((rule) => rule.name)).size < rules.length;
-  // The rule names of one offer, refilled for every offer rather than made anew.
-  const names: string[] = new Array(rules.length);
   // The provider and category conditions and the activity are settled once per pair;
   // offers come in runs of one provider, so its map is kept at hand.
   const plans = new Map<unknown, Map<unknown, PairPlan>>();
@@ -270,7 +241,7 @@ export function applyTags(
     lastPlans = byCategory;
     let plan = byCategory.get(offer.category);
     if (!plan) {
-      const own = tagTexts(offer);
+      const own = offerTagTexts(offer);
       plan = {
         rules: rules.filter((rule) => meetsAll(rule.pair, offer, own)),
         found: boostOf(offer),
@@ -279,23 +250,18 @@ export function applyTags(
     }
     const source = offer.tags;
     // Read only: when the offer's own list is already clean, it is read in place.
-    const own: readonly string[] = isTrimmedTexts(source) ? source : tagTexts(offer);
+    const own: readonly string[] = isTrimmedTexts(source) ? source : offerTagTexts(offer);
     // The own tags the new list keeps, and the rule names it adds: those they lack.
     const kept = mode === 'merge' ? own : NO_TAGS;
-    const keptCount = kept.length;
     const cleans = offer.provider === 'duoyou';
-    let picked = 0;
-    const planRules = plan.rules;
-    for (let r = 0; r < planRules.length; r += 1) {
-      const { name, rest } = planRules[r];
-      if (namesRepeat && includesFirst(names, picked, name)) continue;
+    const names: string[] = [];
+    for (const { name, rest } of plan.rules) {
+      if (namesRepeat && names.includes(name)) continue;
       if (rest !== null && !rest(offer, own)) continue;
-      if (!includesFirst(kept, keptCount, name) && (!cleans || duoyouKeeps(name))) {
-        names[picked++] = name;
-      }
+      if (!kept.includes(name) && (!cleans || duoyouKeeps(name))) names.push(name);
     }
     const found = plan.found;
-    const tags = joinTags(found ? found.tag : null, kept, names, picked, cleans);
+    const tags = joinTags(found ? found.tag : null, kept, names, cleans);
     let copy: AnyRecord;
     if (found) {
       copy = boostedCopy(offer, tags, { ...found.boost });

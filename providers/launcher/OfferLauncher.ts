@@ -1,5 +1,6 @@
 import { readText, toText } from '../../core/api/answers';
 import { describeLinkForLog, isAllowedOutgoingLink } from '../../platform/links';
+import type { AiBianXianConflictAction } from '../aibianxian/appOpenRequest';
 import {
   isAiBianXianAppSoldOutError,
   isAiBianXianAppTimeoutError,
@@ -8,33 +9,24 @@ import {
   maskSensitiveUrl,
   normalizeAiBianXianAppErrorMessage,
   shouldDirectOpenAiBianXianAppDetail,
-  buildAiBianXianAppOpenKey,
 } from '../aibianxian/appRules';
-import type { AiBianXianConflictAction } from '../aibianxian/appOpenRequest';
-import {
-  openAiBianXianAppTask,
-  resolveAiBianXianAppDetailUrl,
-  resolveAiBianXianAppDetailUrlStable,
-} from '../aibianxian/appTaskOpen';
+import { AiBianXianAppTasks } from '../aibianxian/appTaskOpen';
 import { promptAiBianXianConflictAction } from '../aibianxian/conflictPrompt';
-import { ensureAiBianXianSdkInitialized, openAiBianXianGamePage } from '../aibianxian/launch';
+import { AiBianXianLaunch } from '../aibianxian/launch';
 import { openMokuMiniProgram } from '../moku/launch';
 import {
-  ensureTaoJinSdkInitialized,
   isTaoJinNeedsInitError,
   isTaoJinRetryableDetailError,
-  openTaoJinDetailStable,
-  openTaoJinDetailWithRetry,
+  TaoJinLaunch,
 } from '../taojin/launch';
 import type { LaunchResult, UnifiedOffer } from '../types';
-import { ensureXianWanSdkInitialized } from '../xianwan/launch';
-import { launchYuyinHongBaoStable } from '../yuyinhongbao/launch';
+import { XianWanLaunch } from '../xianwan/launch';
+import { YuyinHongBaoLaunch } from '../yuyinhongbao/launch';
 import { failureTextForm } from './failures';
 import { fail, OK, payloadOf, TAG, type LaunchContext } from './launchContext';
 import type { LauncherDependencies } from './launcherDeps';
 import { failureForLog } from './logText';
 import { firstText, type AnyPayload } from './payloadReads';
-import { openSdkDetail, openSdkList } from './sdkDispatch';
 import {
   ensureAiBianXianRuntimePermissions,
   ensureBangBangTuanRuntimePermissions,
@@ -42,6 +34,7 @@ import {
   ensureMokuRuntimePermissions,
   ensureYuyinRuntimePermissions,
 } from './permissionGates';
+import { openSdkDetail, openSdkList, type ProviderLaunches } from './sdkDispatch';
 
 export { AIBIANXIAN_SLOW_TEXT } from '../aibianxian/appTaskOpen';
 
@@ -51,42 +44,85 @@ export const HIDDEN_PROVIDER_TEXT = '当前买量包不展示该渠道任务';
  * Opens one offer for the user by its execution mode: a provider SDK's detail
  * or list, a web page, the browser, a mini program, or nothing for a platform
  * task. Every open ends in a `LaunchResult`; nothing throws out of `launch`.
- * The providers' own steps live beside each provider.
+ * Each provider's launch steps, and the state they keep, live in its own folder.
  */
 export class OfferLauncher {
   userId = '';
   webViewHandler: ((url: string) => unknown) | null = null;
-  readonly aiBianXianInitDoneKeys = new Set<string>();
-  readonly aiBianXianInitWarnedKeys = new Set<string>();
-  readonly taoJinInitDoneKeys = new Set<string>();
-  readonly taoJinDetailInFlight = new Map<string, Promise<LaunchResult>>();
-  readonly taoJinLastLaunchAtByKey = new Map<string, number>();
-  readonly xianWanInitDoneKeys = new Set<string>();
-  yuyinLaunchInFlight: Promise<LaunchResult> | null = null;
-  yuyinLastLaunchAtMs = 0;
-  readonly aiBianXianAppOpenInFlight = new Map<string, Promise<string>>();
-  readonly aiBianXianAppOpenCache = new Map<string, { url: string; expireAt: number }>();
   /** Counts user changes, so that work started for an earlier user keeps nothing. */
   private userGeneration = 0;
   private readonly context: LaunchContext;
+  private readonly taoJin: TaoJinLaunch;
+  private readonly xianWan: XianWanLaunch;
+  private readonly yuyinHongBao: YuyinHongBaoLaunch;
+  private readonly aiBianXian: AiBianXianLaunch;
+  private readonly aiBianXianAppTasks: AiBianXianAppTasks;
+  private readonly launches: ProviderLaunches;
 
   constructor(private readonly deps: LauncherDependencies) {
-    this.context = { launcher: this, deps, userGeneration: () => this.userGeneration };
+    this.context = {
+      deps,
+      user: {
+        heldUserId: () => this.userId,
+        resolveProviderScopedUserId: (payload) => this.resolveProviderScopedUserId(payload),
+        generation: () => this.userGeneration,
+      },
+    };
+    this.taoJin = new TaoJinLaunch(this.context);
+    this.xianWan = new XianWanLaunch(this.context);
+    this.yuyinHongBao = new YuyinHongBaoLaunch(this.context);
+    this.aiBianXian = new AiBianXianLaunch(this.context);
+    this.aiBianXianAppTasks = new AiBianXianAppTasks(this.context, this.aiBianXian);
+    this.launches = {
+      context: this.context,
+      taoJin: this.taoJin,
+      xianWan: this.xianWan,
+      yuyinHongBao: this.yuyinHongBao,
+      aiBianXian: this.aiBianXian,
+    };
   }
 
-  // --- the user -------------------------------------------------------------
+  // --- The launcher's public interface: the tables and operations the offer-opening steps name.
+
+  get aiBianXianInitDoneKeys(): Set<string> {
+    return this.aiBianXian.initDoneKeys;
+  }
+  get aiBianXianInitWarnedKeys(): Set<string> {
+    return this.aiBianXian.initWarnedKeys;
+  }
+  get taoJinInitDoneKeys(): Set<string> {
+    return this.taoJin.initDoneKeys;
+  }
+  get taoJinDetailInFlight(): Map<string, Promise<LaunchResult>> {
+    return this.taoJin.detailInFlight;
+  }
+  get taoJinLastLaunchAtByKey(): Map<string, number> {
+    return this.taoJin.lastLaunchAtByKey;
+  }
+  get xianWanInitDoneKeys(): Set<string> {
+    return this.xianWan.initDoneKeys;
+  }
+  get yuyinLaunchInFlight(): Promise<LaunchResult> | null {
+    return this.yuyinHongBao.inFlight;
+  }
+  get yuyinLastLaunchAtMs(): number {
+    return this.yuyinHongBao.lastLaunchAtMs;
+  }
+  get aiBianXianAppOpenInFlight(): Map<string, Promise<string>> {
+    return this.aiBianXianAppTasks.openInFlight;
+  }
+  get aiBianXianAppOpenCache(): Map<string, { url: string; expireAt: number }> {
+    return this.aiBianXianAppTasks.openCache;
+  }
 
   setUserId(id?: unknown): void {
     this.userId = id === undefined || id === null ? '' : String(id).trim();
     this.userGeneration += 1;
-    this.aiBianXianInitDoneKeys.clear();
-    this.aiBianXianInitWarnedKeys.clear();
-    this.aiBianXianAppOpenInFlight.clear();
-    this.aiBianXianAppOpenCache.clear();
-    this.taoJinInitDoneKeys.clear();
-    this.xianWanInitDoneKeys.clear();
-    this.yuyinLaunchInFlight = null;
-    this.yuyinLastLaunchAtMs = 0;
+    this.aiBianXian.forgetUser();
+    this.aiBianXianAppTasks.forgetUser();
+    this.taoJin.forgetUser();
+    this.xianWan.forgetUser();
+    this.yuyinHongBao.forgetUser();
   }
 
   clearUserId(): void {
@@ -116,8 +152,6 @@ export class OfferLauncher {
   setWebViewHandler(handler: (url: string) => unknown): void {
     this.webViewHandler = handler;
   }
-
-  // --- dispatch -------------------------------------------------------------
 
   async launch(offer: UnifiedOffer): Promise<LaunchResult> {
     try {
@@ -149,11 +183,11 @@ export class OfferLauncher {
   }
 
   launchSDKDetail(offer: UnifiedOffer): Promise<LaunchResult> {
-    return openSdkDetail(this.context, offer);
+    return openSdkDetail(this.launches, offer);
   }
 
   launchSDKUI(offer: UnifiedOffer): Promise<LaunchResult> {
-    return openSdkList(this.context, offer);
+    return openSdkList(this.launches, offer);
   }
 
   async launchWebView(offer: UnifiedOffer): Promise<LaunchResult> {
@@ -161,10 +195,10 @@ export class OfferLauncher {
     if (url === '') return fail('No URL provided for WebView');
 
     if (offer.provider === 'aibianxian_game') {
-      const result = await openAiBianXianGamePage(this.context, url);
+      const result = await this.aiBianXian.openGamePage(url);
       if (result) return result;
     } else if (offer.provider === 'aibianxian_app') {
-      const result = await openAiBianXianAppTask(this.context, offer, url);
+      const result = await this.aiBianXianAppTasks.open(offer, url);
       if (result) return result;
     }
 
@@ -173,6 +207,47 @@ export class OfferLauncher {
     if (!isAllowedOutgoingLink(url)) return fail('Cannot open URL');
     await handler(url);
     return OK;
+  }
+
+  shouldDirectOpenAiBianXianAppDetail(payload: AnyPayload, detailLink: string): boolean {
+    return shouldDirectOpenAiBianXianAppDetail(payload, detailLink, new Date(this.deps.now()));
+  }
+  isAiBianXianTaskDateToday(date: unknown): boolean {
+    return isAiBianXianTaskDateToday(date, new Date(this.deps.now()));
+  }
+  ensureAiBianXianSdkInitialized(providerKey: string): Promise<void> {
+    return this.aiBianXian.ensureSdkInitialized(providerKey);
+  }
+  ensureAiBianXianRuntimePermissions(): Promise<LaunchResult> {
+    return ensureAiBianXianRuntimePermissions(this.deps);
+  }
+  logAiBianXianInitWarnOnce(key: string, text: string): void {
+    this.aiBianXian.logInitWarnOnce(key, text);
+  }
+  logAiBianXianInitDebugOnce(key: string, text: string): void {
+    this.aiBianXian.logInitDebugOnce(key, text);
+  }
+  /** True when the SDK was initialised just now (the caller then waits before opening). */
+  ensureTaoJinSdkInitialized(payload: AnyPayload): Promise<boolean> {
+    return this.taoJin.ensureSdkInitialized(payload);
+  }
+  ensureXianWanSdkInitialized(payload: AnyPayload): Promise<void> {
+    return this.xianWan.ensureSdkInitialized(payload);
+  }
+  isTaoJinNeedsInitError(failure: unknown): boolean {
+    return isTaoJinNeedsInitError(failure);
+  }
+  sleep(ms: number): Promise<void> {
+    return this.deps.sleep(ms);
+  }
+  openTaoJinDetailWithRetry(taskId: string, oaid: string): Promise<LaunchResult> {
+    return this.taoJin.openDetailWithRetry(taskId, oaid);
+  }
+  openTaoJinDetailStable(taskId: string, oaid: string): Promise<LaunchResult> {
+    return this.taoJin.openDetailStable(taskId, oaid);
+  }
+  isTaoJinRetryableDetailError(failure: unknown): boolean {
+    return isTaoJinRetryableDetailError(failure);
   }
 
   async launchBrowser(offer: UnifiedOffer): Promise<LaunchResult> {
@@ -195,8 +270,6 @@ export class OfferLauncher {
     return OK;
   }
 
-  // --- permission gates -----------------------------------------------------
-
   ensureBangBangTuanRuntimePermissions(): Promise<LaunchResult> {
     return ensureBangBangTuanRuntimePermissions(this.deps);
   }
@@ -209,65 +282,18 @@ export class OfferLauncher {
   ensureYuyinRuntimePermissions(): Promise<LaunchResult> {
     return ensureYuyinRuntimePermissions(this.deps);
   }
-  ensureAiBianXianRuntimePermissions(): Promise<LaunchResult> {
-    return ensureAiBianXianRuntimePermissions(this.deps);
-  }
-
-  // --- provider SDK set-up, pacing and retries --------------------------------
-
-  ensureAiBianXianSdkInitialized(providerKey: string): Promise<void> {
-    return ensureAiBianXianSdkInitialized(this.context, providerKey);
-  }
-  logAiBianXianInitWarnOnce(key: string, text: string): void {
-    if (this.aiBianXianInitWarnedKeys.has(key)) return;
-    this.aiBianXianInitWarnedKeys.add(key);
-    console.warn(text);
-  }
-  logAiBianXianInitDebugOnce(key: string, _text: string): void {
-    this.aiBianXianInitWarnedKeys.add(key);
-  }
-  /** True when the SDK was initialised just now (the caller then waits before opening). */
-  ensureTaoJinSdkInitialized(payload: AnyPayload): Promise<boolean> {
-    return ensureTaoJinSdkInitialized(this.context, payload);
-  }
-  ensureXianWanSdkInitialized(payload: AnyPayload): Promise<void> {
-    return ensureXianWanSdkInitialized(this.context, payload);
-  }
-  isTaoJinNeedsInitError(failure: unknown): boolean {
-    return isTaoJinNeedsInitError(failure);
-  }
-  sleep(ms: number): Promise<void> {
-    return this.deps.sleep(ms);
-  }
-  openTaoJinDetailWithRetry(taskId: string, oaid: string): Promise<LaunchResult> {
-    return openTaoJinDetailWithRetry(this.context, taskId, oaid);
-  }
-  openTaoJinDetailStable(taskId: string, oaid: string): Promise<LaunchResult> {
-    return openTaoJinDetailStable(this.context, taskId, oaid);
-  }
-  isTaoJinRetryableDetailError(failure: unknown): boolean {
-    return isTaoJinRetryableDetailError(failure);
-  }
   launchYuyinHongBaoStable(): Promise<LaunchResult> {
-    return launchYuyinHongBaoStable(this.context);
+    return this.yuyinHongBao.launchStable();
   }
 
-  // --- AiBianXian app tasks -------------------------------------------------
-
-  shouldDirectOpenAiBianXianAppDetail(payload: AnyPayload, detailLink: string): boolean {
-    return shouldDirectOpenAiBianXianAppDetail(payload, detailLink, new Date(this.deps.now()));
-  }
-  isAiBianXianTaskDateToday(date: unknown): boolean {
-    return isAiBianXianTaskDateToday(date, new Date(this.deps.now()));
-  }
   resolveAiBianXianAppDetailUrl(offer: UnifiedOffer, link: string): Promise<string> {
-    return resolveAiBianXianAppDetailUrl(this.context, offer, link);
+    return this.aiBianXianAppTasks.resolveDetailUrl(offer, link);
   }
   buildAiBianXianAppOpenKey(offer: UnifiedOffer, link: string): string {
-    return buildAiBianXianAppOpenKey(this.userId, offer.uid, payloadOf(offer), link);
+    return this.aiBianXianAppTasks.openKey(offer, link);
   }
   resolveAiBianXianAppDetailUrlStable(offer: UnifiedOffer, link: string): Promise<string> {
-    return resolveAiBianXianAppDetailUrlStable(this.context, offer, link);
+    return this.aiBianXianAppTasks.resolveDetailUrlStable(offer, link);
   }
   isAiBianXianAppSoldOutError(failure: unknown): boolean {
     return isAiBianXianAppSoldOutError(failure);

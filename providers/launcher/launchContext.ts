@@ -3,23 +3,26 @@ import type { AndroidDeviceContext } from '../../core/device/types';
 import { describeLinkForLog, isAllowedOutgoingLink } from '../../platform/links';
 import type { LaunchResult, UnifiedOffer } from '../types';
 import type { LauncherDependencies } from './launcherDeps';
-import type { OfferLauncher } from './OfferLauncher';
 import type { AnyPayload } from './payloadReads';
 
-/**
- * What a provider's launch steps work with: the launcher (its user, its tables
- * and its members, so that one step calls another through it) and its
- * surroundings.
- */
-export type LaunchContext = {
-  readonly launcher: OfferLauncher;
-  readonly deps: LauncherDependencies;
+/** The launcher's user, as a provider's launch steps read it. */
+export type LaunchUser = {
+  /** The provider-scoped user id the launcher holds now; "" when none. */
+  heldUserId(): string;
+  /** The user id a provider SDK is given: the payload's, else the launcher's, else derived. */
+  resolveProviderScopedUserId(payload?: AnyPayload | null): string;
   /** Counts user changes; work started for an earlier user keeps nothing. */
-  userGeneration(): number;
+  generation(): number;
 };
 
-/** A provider step's SDK-detail or SDK-list open. */
-export type LaunchStep = (context: LaunchContext, payload: AnyPayload) => Promise<LaunchResult>;
+/**
+ * What a provider's launch steps work with: the launcher's surroundings and its user.
+ * Each provider keeps its own launch state in its own folder.
+ */
+export type LaunchContext = {
+  readonly deps: LauncherDependencies;
+  readonly user: LaunchUser;
+};
 
 export const TAG = '[OfferLauncher]';
 export const OK: LaunchResult = { success: true };

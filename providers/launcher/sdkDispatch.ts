@@ -1,23 +1,35 @@
-import { openAiBianXianHome } from '../aibianxian/launch';
+import type { AiBianXianLaunch } from '../aibianxian/launch';
 import { openBangBangTuanDetail, openBangBangTuanList } from '../bangbangtuan/launch';
 import { openDuoYouDetail, openDuoYouList } from '../duoyou/launch';
 import { openMeiTianList } from '../meitian/launch';
 import { openMokuDetail, openMokuList } from '../moku/launch';
 import { openShanYouDetail, openShanYouList } from '../shanyou/launch';
-import { openTaoJinDetail, openTaoJinList } from '../taojin/launch';
+import type { TaoJinLaunch } from '../taojin/launch';
 import type { LaunchResult, UnifiedOffer } from '../types';
-import { openXianWanDetail, openXianWanList } from '../xianwan/launch';
+import type { XianWanLaunch } from '../xianwan/launch';
 import { openXiaoZhuanBangList } from '../xiaozhuanbang/launch';
 import { openXuanShangWaDetail, openXuanShangWaList } from '../xuanshangwa/launch';
+import type { YuyinHongBaoLaunch } from '../yuyinhongbao/launch';
 import { fail, payloadOf, type LaunchContext } from './launchContext';
 
-// The SDK opens by provider; each provider's steps are in its own folder.
+// The SDK opens by provider; each provider's steps, and the state of those that keep
+// some, are in its own folder.
+
+/** The launch steps of the providers that keep state between opens, and their surroundings. */
+export type ProviderLaunches = {
+  readonly context: LaunchContext;
+  readonly taoJin: TaoJinLaunch;
+  readonly xianWan: XianWanLaunch;
+  readonly yuyinHongBao: YuyinHongBaoLaunch;
+  readonly aiBianXian: AiBianXianLaunch;
+};
 
 /** An SDK_DETAIL offer: the task's detail screen in its provider's SDK. */
 export async function openSdkDetail(
-  context: LaunchContext,
+  launches: ProviderLaunches,
   offer: UnifiedOffer,
 ): Promise<LaunchResult> {
+  const { context } = launches;
   const payload = payloadOf(offer);
   switch (offer.provider) {
     case 'bangbangtuan':
@@ -27,15 +39,15 @@ export async function openSdkDetail(
     case 'duoyou':
       return openDuoYouDetail(context, payload);
     case 'taojin':
-      return openTaoJinDetail(context, payload);
+      return launches.taoJin.openDetail(payload);
     case 'xuanshangwa':
       return openXuanShangWaDetail(context, payload);
     case 'shanyou':
       return openShanYouDetail(context, payload);
     case 'yuyinhongbao':
-      return context.launcher.launchYuyinHongBaoStable();
+      return launches.yuyinHongBao.launchStable();
     case 'xianwan':
-      return openXianWanDetail(context, payload);
+      return launches.xianWan.openDetail(payload);
     default:
       return fail(`Unknown provider for SDK_DETAIL: ${String(offer.provider)}`);
   }
@@ -43,9 +55,10 @@ export async function openSdkDetail(
 
 /** An SDK_UI offer: the provider SDK's own task list, centre or hall. */
 export async function openSdkList(
-  context: LaunchContext,
+  launches: ProviderLaunches,
   offer: UnifiedOffer,
 ): Promise<LaunchResult> {
+  const { context } = launches;
   const payload = payloadOf(offer);
   switch (offer.provider) {
     case 'bangbangtuan':
@@ -55,7 +68,7 @@ export async function openSdkList(
     case 'duoyou':
       return openDuoYouList(context, payload);
     case 'taojin':
-      return openTaoJinList(context, payload);
+      return launches.taoJin.openList(payload);
     case 'meitian':
       return openMeiTianList(context);
     case 'xuanshangwa':
@@ -64,13 +77,13 @@ export async function openSdkList(
       return openShanYouList(context);
     case 'aibianxian_game':
     case 'aibianxian_app':
-      return openAiBianXianHome(context, offer.provider);
+      return launches.aiBianXian.openHome(offer.provider);
     case 'yuyinhongbao':
-      return context.launcher.launchYuyinHongBaoStable();
+      return launches.yuyinHongBao.launchStable();
     case 'xiaozhuanbang':
       return openXiaoZhuanBangList(context);
     case 'xianwan':
-      return openXianWanList(context, payload);
+      return launches.xianWan.openList(payload);
     default:
       return fail(`Unknown provider for SDK_UI: ${String(offer.provider)}`);
   }

@@ -1,14 +1,15 @@
 import { toNumber } from '../../core/api/answers';
 import { fail, OK, payloadOf, TAG, type LaunchContext } from '../launcher/launchContext';
+import { ensureMokuRuntimePermissions } from '../launcher/permissionGates';
 import { firstText, isSet, type AnyPayload } from '../launcher/payloadReads';
 import type { LaunchResult, UnifiedOffer } from '../types';
 
 /** One Moku task's detail; the whole payload goes to the SDK. */
 export async function openMokuDetail(
-  { launcher, deps }: LaunchContext,
+  { deps }: LaunchContext,
   payload: AnyPayload,
 ): Promise<LaunchResult> {
-  const gate = await launcher.ensureMokuRuntimePermissions();
+  const gate = await ensureMokuRuntimePermissions(deps);
   if (!gate.success) return gate;
   console.log(`${TAG} Moku detail start: payload.taskDataId=${String(payload.taskDataId)}`);
   await deps.bridges.MokuModule.startDetailActivity(payload);
@@ -17,8 +18,8 @@ export async function openMokuDetail(
 }
 
 /** Moku's own task list. */
-export async function openMokuList({ launcher, deps }: LaunchContext): Promise<LaunchResult> {
-  const gate = await launcher.ensureMokuRuntimePermissions();
+export async function openMokuList({ deps }: LaunchContext): Promise<LaunchResult> {
+  const gate = await ensureMokuRuntimePermissions(deps);
   if (!gate.success) return gate;
   await deps.bridges.MokuModule.startSdkUI();
   return OK;

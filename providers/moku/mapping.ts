@@ -8,7 +8,7 @@ import {
 } from '../types';
 import { formatYuan, yuanToCents } from '../shared/money';
 import { isGiven, readFieldNumber } from '../shared/readers';
-import { sdkTaskOffer, sharedTagList } from '../shared/taskOffer';
+import { NO_SHARED_TAGS, sdkTaskOffer, type SharedTags } from '../shared/taskOffer';
 
 export const PROVIDER = 'moku';
 
@@ -77,28 +77,30 @@ function applyStatus(record: AnyRecord): number {
   return isRecord(apply) ? readFieldNumber(apply.status) : Number.NaN;
 }
 
-const INSTANT_TAG = 1;
-const HIGH_PAY_TAG = 2;
-const EASY_TAG = 4;
-const SCARCE_TAG = 8;
-const JOINED_TAG = 16;
-const TAG_NAMES = ['秒审', '高佣', '简单', '紧缺', '进行中'];
-
-/** The tags of a task as bits, in the order of `TAG_NAMES`; `yuan` and `easy` as read from it. */
-function tagBits(record: AnyRecord, instant: boolean, yuan: number, easy: boolean): number {
-  let bits = instant ? INSTANT_TAG : 0;
-  if (yuan >= 5) bits |= HIGH_PAY_TAG;
-  if (easy) bits |= EASY_TAG;
-  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) bits |= SCARCE_TAG;
-  if (applyStatus(record) === 0) bits |= JOINED_TAG;
-  return bits;
+/**
+ * The tags of a task, in this order: "秒审" for instant review, "高佣" for at least ¥5,
+ * "简单" for an easy task, "紧缺" for fewer than 100 places left and "进行中" once joined;
+ * `yuan` and `easy` as read from the record.
+ */
+function tagsOf(record: AnyRecord, instant: boolean, yuan: number, easy: boolean): SharedTags {
+  let tags = NO_SHARED_TAGS;
+  if (instant) tags = tags.with('秒审');
+  if (yuan >= 5) tags = tags.with('高佣');
+  if (easy) tags = tags.with('简单');
+  if (isGiven(record.surplusNum) && readFieldNumber(record.surplusNum) < 100) {
+    tags = tags.with('紧缺');
+  }
+  if (applyStatus(record) === 0) tags = tags.with('进行中');
+  return tags;
 }
 
-const tagLists: (string[] | undefined)[] = [];
-
 export function generateTags(record: AnyRecord, instant: boolean): string[] {
-  const bits = tagBits(record, instant, readFieldNumber(record.showMoney), isTruthy(record.easy));
-  return sharedTagList(TAG_NAMES, bits, tagLists).slice();
+  return tagsOf(
+    record,
+    instant,
+    readFieldNumber(record.showMoney),
+    isTruthy(record.easy),
+  ).list.slice();
 }
 
 /** Joined and still running, or accepted and in progress. */
@@ -162,7 +164,7 @@ export function mapToUnifiedOffer(
     now,
     executionOf(record, id, easy, config),
     instant,
-    sharedTagList(TAG_NAMES, tagBits(record, instant, yuan, easy), tagLists),
+    tagsOf(record, instant, yuan, easy).list,
     record,
     toText(record.apkApplicationId),
   );

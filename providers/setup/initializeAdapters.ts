@@ -3,17 +3,14 @@ import type { AndroidDeviceContext } from '../../core/device/types';
 import { ADAPTER_INIT_TIMEOUT_MS, initAdapterWithin } from '../aggregator/timeouts';
 import type { ProviderAdapter, ProviderKey } from '../types';
 import type { AdapterClassTable } from './adapterClasses';
-import {
-  aiBianXianDeviceRecord,
-  deviceField,
-  duoYouDeviceRecord,
-  taoJinUserContext,
-  xianWanDeviceRecord,
-  xuanShangWaUserContext,
-} from './deviceRecords';
 import { providerUserIdOf } from './providerUserId';
 import { readProviderSettings } from './settingsAliases';
-import { callUserContextSetter } from './userContext';
+import {
+  deviceMeetsNeeds,
+  giveUserContext,
+  PROVIDER_USER_CONTEXTS,
+  userContextInput,
+} from './userContexts';
 
 export type AdapterSetupDependencies = {
   adapterClasses: AdapterClassTable;
@@ -80,7 +77,7 @@ export async function runAdapterSetup(
   } catch (error) {
     log.warn('[Bootstrap] Failed to get Android device context:', error);
   }
-  const oaid = deviceField(device, 'oaid');
+  const input = userContextInput(providerUserId, device, deps.apiLevel());
   const map = isRecord(providers) ? providers : {};
 
   const isCurrent = deps.isCurrent ?? (() => true);
@@ -96,14 +93,11 @@ export async function runAdapterSetup(
       const AdapterClass = deps.adapterClasses[key];
       if (!AdapterClass) throw new Error(`no adapter class for ${key}`);
       const adapter = new AdapterClass();
-      const settings = readProviderSettings(key, entry.config);
-      if (key === 'moku') {
-        settings.userId = providerUserId;
-        if (device) {
-          settings.oaid = device.oaid;
-          settings.imei = device.imei;
-        }
-      }
+      const context = PROVIDER_USER_CONTEXTS[key];
+      const settings = {
+        ...readProviderSettings(key, entry.config),
+        ...context.initFields?.(input, 'missing'),
+      };
       await initAdapterWithin(
         adapter,
         settings,
@@ -111,78 +105,17 @@ export async function runAdapterSetup(
         key,
       );
       if (!isCurrent()) continue;
-      giveUserContext(key, adapter, providerUserId, device, oaid, deps, log);
+      if (!deviceMeetsNeeds(context, input)) {
+        if (context.startupSkipWarning) log.warn(context.startupSkipWarning);
+      } else {
+        if (context.startupNoOaidWarning && input.oaid === '') {
+          log.warn(context.startupNoOaidWarning);
+        }
+        giveUserContext(adapter, context, input);
+      }
       deps.registerAdapter(adapter);
     } catch (error) {
       log.warn(`[Bootstrap] ${name} init failed:`, error);
     }
-  }
-}
-
-function giveUserContext(
-  key: ProviderKey,
-  adapter: ProviderAdapter,
-  id: string,
-  device: Device,
-  oaid: string,
-  deps: AdapterSetupDependencies,
-  log: Pick<Console, 'log' | 'warn'>,
-): void {
-  switch (key) {
-    case 'bangbangtuan':
-      if (oaid === '') log.warn('[Bootstrap] BangBangTuan requires OAID; setUserContext skipped');
-      else callUserContextSetter(adapter, 'setUserContext', id, oaid);
-      return;
-    case 'moku':
-      return;
-    case 'duoyou':
-      callUserContextSetter(adapter, 'setUserContext', id, duoYouDeviceRecord(device));
-      return;
-    case 'taojin':
-      if (!device) {
-        log.warn(
-          '[Bootstrap] TaoJin requires Android device context; setUserContextAndroid skipped',
-        );
-        return;
-      }
-      if (oaid === '') {
-        log.warn(
-          '[Bootstrap] TaoJin OAID is empty; backend will validate by Android version and fallback IDs',
-        );
-      }
-      callUserContextSetter(adapter, 'setUserContextAndroid', taoJinUserContext(id, device));
-      return;
-    case 'aibianxian_game':
-    case 'aibianxian_app':
-      callUserContextSetter(adapter, 'setUserContextAndroid', id, aiBianXianDeviceRecord(device));
-      return;
-    case 'xuanshangwa':
-      if (!device) {
-        log.warn(
-          '[Bootstrap] XuanShangWa requires Android device context; setUserContextAndroid skipped',
-        );
-        return;
-      }
-      if (oaid === '') {
-        log.warn('[Bootstrap] XuanShangWa OAID is empty; Android10+ may fail to fetch list');
-      }
-      callUserContextSetter(adapter, 'setUserContextAndroid', xuanShangWaUserContext(id, device));
-      return;
-    case 'meitian':
-    case 'xiaozhuanbang':
-      callUserContextSetter(adapter, 'setUserContext', id, oaid);
-      return;
-    case 'shanyou':
-    case 'yuyinhongbao':
-      callUserContextSetter(adapter, 'setUserContext', id);
-      return;
-    case 'xianwan':
-      callUserContextSetter(
-        adapter,
-        'setUserContext',
-        id,
-        xianWanDeviceRecord(device, deps.apiLevel()),
-      );
-      return;
   }
 }

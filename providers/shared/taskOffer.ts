@@ -23,26 +23,30 @@ function catalogAt(now: number): UnifiedOffer['catalog'] {
 }
 
 /**
- * The frozen list of the `names` whose bits are set in `bits` (bit 0 for the first name),
- * kept in `lists` when first made: offers with the same tags share one list.
+ * A list of tags that every offer with these tags shares (frozen), and the lists one tag
+ * longer, made the first time they are asked for: a mapping starts from `NO_SHARED_TAGS`
+ * and adds its tags in their order.
  */
-export function sharedTagList(
-  names: readonly string[],
-  bits: number,
-  lists: (string[] | undefined)[],
-): string[] {
-  let list = lists[bits];
-  if (list === undefined) {
-    list = namesOfBits(names, bits);
-    lists[bits] = list;
+export class SharedTags {
+  readonly list: string[];
+  private readonly longer = new Map<string, SharedTags>();
+
+  constructor(tags: readonly string[]) {
+    this.list = Object.freeze(tags.slice()) as string[];
   }
-  return list;
+
+  /** The shared list of these tags and then `tag`. */
+  with(tag: string): SharedTags {
+    let next = this.longer.get(tag);
+    if (next === undefined) {
+      next = new SharedTags([...this.list, tag]);
+      this.longer.set(tag, next);
+    }
+    return next;
+  }
 }
 
-// Apart from `sharedTagList`, so that no call of it needs a closure over `bits`.
-function namesOfBits(names: readonly string[], bits: number): string[] {
-  return Object.freeze(names.filter((_, i) => (bits & (1 << i)) !== 0)) as string[];
-}
+export const NO_SHARED_TAGS = new SharedTags([]);
 
 /**
  * A task offer: reviewed at once or within the hour, paid by the provider's callback, shown

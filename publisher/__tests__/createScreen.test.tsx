@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { useAppStore } from '../../core';
+import { markSession, useAppStore } from '../../core';
 import type { AlertButton } from '../../platform/alertTypes';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -71,7 +71,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useAppStore.getState().login('tok', { id: 'u1001' } as never);
-  useAppStore.getState().setBalance({ available: 1000 });
+  useAppStore.getState().setBalance({ available: 1000 }, markSession());
   api.getPublisherProfile.mockResolvedValue(PROFILE(false, 'NONE'));
 });
 afterEach(() => jest.restoreAllMocks());

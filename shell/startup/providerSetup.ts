@@ -24,7 +24,9 @@ const noop = () => undefined;
 /**
  * Runs one provider set-up at a time. A request for the key being set up waits for
  * that set-up and does nothing more; one for another key waits its turn; one for the
- * key already set up does nothing.
+ * key already set up does nothing. A set-up whose key was forgotten (a sign-out came
+ * since it began, and its clear stopped it) no longer stands for its key: a request
+ * for the same key made after that waits for it to end and then sets up anew.
  */
 export class ProviderSetupQueue {
   private adapterInitKey = '';
@@ -47,8 +49,11 @@ export class ProviderSetupQueue {
     const key = buildAdapterInitKey(appId, userId, externalUserId, providers);
     while (this.running) {
       const current = this.running;
+      // Forgotten before this request came: a sign-out came between, and this request is
+      // the new session's. Forgotten only later: this request belongs to the ended session.
+      const standsForItsKey = !current.forgotten;
       await current.done.catch(noop);
-      if (current.key === key) return;
+      if (current.key === key && standsForItsKey) return;
     }
     if (key === this.adapterInitKey) return;
 

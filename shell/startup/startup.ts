@@ -18,6 +18,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 type RunUser = { signedIn: boolean; user: StartupUser | null };
 
+/** What one configuration run knows of itself across its attempts. */
+type RunMarks = { isCurrent: () => boolean; updateCheckStarted: boolean };
+
 /** Start-up's steps over one set of dependencies; the app holds one instance. */
 export class Startup {
   readonly providerSetup: ProviderSetupQueue;
@@ -77,7 +80,7 @@ export class Startup {
   startConfigurationRun(onState: (state: StartupState) => void): () => void {
     let superseded = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const isCurrent = () => !superseded;
+    const run: RunMarks = { isCurrent: () => !superseded, updateCheckStarted: false };
     const snapshot = this.deps.store.getState();
     const runUser: RunUser = {
       signedIn: snapshot.isAuthenticated === true && !!snapshot.user,
@@ -90,11 +93,10 @@ export class Startup {
         if (typeof answer.error === 'string' || !answer.data) {
           throw new Error(answer.error || 'Bootstrap failed');
         }
-        const behindShell = await this.applyRecord(answer.data, runUser, isCurrent);
+        await this.applyRecord(answer.data, runUser, run);
         if (superseded) return;
         console.log('[Bootstrap] Complete');
         onState(READY_STATE);
-        behindShell();
       } catch (failure) {
         const wait = retryDelayMs(n);
         console.error(`[Bootstrap] Attempt ${n} failed:`, failure);
@@ -118,16 +120,28 @@ export class Startup {
   }
 
   /**
-   * Applies one record. Throws when a step fails, which fails the attempt. Returns what
-   * follows once the app is shown: the provider set-up of a signed-in user, the launcher's
-   * user id and the update check. The shell needs none of these to draw; screens that read
-   * offers wait for the set-up through the aggregator.
+   * Applies one record, in order: theme, layout, region, strings, the store's copy, the
+   * permission preflights, the taxonomy, the feed rules, then for a signed-in user the
+   * provider set-up, the launcher's user id and the balance. Throws when a step fails,
+   * which fails the attempt. The update check is started once the apply has got as far
+   * as it gets, whether it finished or threw.
    */
-  async applyRecord(
+  async applyRecord(record: StartupRecord, runUser: RunUser, run: RunMarks): Promise<void> {
+    try {
+      await this.applySteps(record, runUser, run.isCurrent);
+    } finally {
+      if (run.isCurrent() && !run.updateCheckStarted) {
+        run.updateCheckStarted = true;
+        void checkForAppUpdate(this.deps);
+      }
+    }
+  }
+
+  private async applySteps(
     record: StartupRecord,
     runUser: RunUser,
     isCurrent: () => boolean,
-  ): Promise<() => void> {
+  ): Promise<void> {
     const { deps } = this;
     const store = deps.store;
     const theme = isObject(record.theme) ? record.theme : {};
@@ -163,40 +177,26 @@ export class Startup {
     const user = runUser.user;
     if (!(runUser.signedIn && user && isObject(record.providers))) {
       this.providerSetup.forgetAdapterInitKey();
-      return () => {
-        if (isCurrent()) void checkForAppUpdate(deps);
-      };
+      return;
     }
-    if (!isCurrent()) return () => undefined;
-    // The balance is on the first screens: it is in the store before they draw.
-    await this.syncBalance(user.id, isCurrent);
+    // Nothing is set up, handed to the launcher or written for a user who is no longer signed in.
+    if (!isCurrent()) return;
     const appId = record.appId ?? '';
-    const setUpRequest = {
+    await this.providerSetup.request({
       appId,
       userId: user.id,
       externalUserId: user.externalUserId,
       providers: record.providers,
-    };
-    return () => {
-      if (!isCurrent()) return;
-      const setUp = (async () => {
-        await this.providerSetup.request(setUpRequest);
-        if (!isCurrent()) return;
-        deps.offerLauncher.setUserId(deps.getAppScopedUserIdSync(appId, user.id));
-      })();
-      deps.offerAggregator.waitForSetUp(setUp);
-      setUp.then(
-        () => {
-          if (isCurrent()) void checkForAppUpdate(deps);
-        },
-        (failure: unknown) => console.warn('[Bootstrap] Provider set-up failed:', failure),
-      );
-    };
+    });
+    if (!isCurrent()) return;
+    deps.offerLauncher.setUserId(deps.getAppScopedUserIdSync(appId, user.id));
+    await this.syncBalance(user.id, isCurrent);
   }
 
   /** The balance into the store; a failure leaves a zero balance and never fails the attempt. */
   async syncBalance(userId: string, isCurrent: () => boolean = () => true): Promise<void> {
     let answer: Awaited<ReturnType<StartupDeps['api']['getBalance']>>;
+    const since = { sessionId: this.deps.store.getState().sessionId };
     try {
       answer = await this.deps.api.getBalance(userId);
     } catch (failure) {
@@ -206,7 +206,7 @@ export class Startup {
     if (typeof answer.error === 'string') {
       console.warn('[Bootstrap] Failed to sync balance:', answer.error);
     }
-    this.deps.store.getState().setBalance(balanceFromAnswer(answer));
+    this.deps.store.getState().setBalance(balanceFromAnswer(answer), since);
   }
 
   /** The provider set-up and the launcher's user after a sign-in or registration. */

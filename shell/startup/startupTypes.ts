@@ -1,3 +1,4 @@
+import type { SessionMark } from '../../core';
 import type { Href } from 'expo-router';
 
 import type { AlertButton, AlertOptions } from '../../platform';
@@ -39,7 +40,9 @@ export type StartupStoreState = {
   logout(): void;
   setAppConfig(config: CondensedAppConfig): void;
   setTaxonomy(taxonomy: unknown): void;
-  setBalance(balance: BalanceFields): void;
+  setBalance(balance: BalanceFields, since: SessionMark): void;
+  /** Grows with every sign-in and sign-out. */
+  sessionId: number;
 };
 
 export type StartupStore = {
@@ -86,12 +89,7 @@ export type StartupDeps = {
   initializeLayout(layout: Record<string, unknown>): { tabs?: unknown[] } | unknown;
   initializeRegion(region: Record<string, unknown>): unknown;
   setLocaleStrings(strings: Record<string, string>): unknown;
-  offerAggregator: {
-    clearUserSession(): void;
-    setFeedConfig(config: unknown): void;
-    /** Holds offer fetches until the user's provider set-up has ended. */
-    waitForSetUp(setUp: Promise<unknown>): void;
-  };
+  offerAggregator: { clearUserSession(): void; setFeedConfig(config: unknown): void };
   offerLauncher: { setUserId(userId: string): void; clearUserId(): void };
   initializeAdapters(
     providers: ProvidersMapLike,

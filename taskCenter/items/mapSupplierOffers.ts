@@ -14,25 +14,8 @@ import type { TagLook } from './taxonomyLookup';
 import type { DiscoverTaskItem, QuickSceneKey } from './types';
 import { scalarText } from './values';
 
-/**
- * The helpers every card calls, named once here: a call through another module's
- * exports (most of all a folder's index) goes through export getters in the bundled
- * app and under the node loader, and a page of offers makes thousands of them.
- */
-const readOffer = readTaskCentreOffer;
-const writeYuan = formatYuan;
-const yuanTextToCents = parseYuanTextToCents;
-const asNumber = readAsNumber;
-const categoryKeyOf = mapDiscoverCategoryKey;
-const countText = formatCountShort;
-const placesText = placesLeftText;
-const tagTextWithBonus = formatDiscoverTagText;
-const activityBonusCents = resolveDiscoverActivityBonusCents;
-const addTitleScenes = addTextQuickScenes;
-const looseText = scalarText;
-
 /** Most offer fields are text already; anything else goes through `scalarText`. */
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : looseText(value));
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : scalarText(value));
 
 /** Adds a scene key once, at its first place. */
 function addScene(keys: QuickSceneKey[], key: QuickSceneKey | ''): void {
@@ -58,17 +41,18 @@ function mapOne(
   palette: readonly string[],
 ): DiscoverTaskItem {
   const { lookup } = context;
-  const categoryKey = categoryKeyOf(offer, context.index);
+  const categoryKey = mapDiscoverCategoryKey(offer, context.index);
   const definition =
     lookup.categoryDefinition(categoryKey) ?? lookup.categoryDefinition(textOf(offer.category));
   const payoutValue = offer.payoutValue as unknown;
   const ownPayout =
     typeof payoutValue === 'number' && Number.isFinite(payoutValue)
       ? payoutValue
-      : asNumber(payoutValue);
+      : readAsNumber(payoutValue);
   const ownPayoutText = textOf(offer.payoutText);
-  const payoutText = ownPayoutText !== '' ? ownPayoutText : writeYuan(ownPayout ?? 0);
-  const base = ownPayout !== undefined && ownPayout > 0 ? ownPayout : yuanTextToCents(payoutText);
+  const payoutText = ownPayoutText !== '' ? ownPayoutText : formatYuan(ownPayout ?? 0);
+  const base =
+    ownPayout !== undefined && ownPayout > 0 ? ownPayout : parseYuanTextToCents(payoutText);
 
   const tags = tagLooksOf(offer, context);
   let firstActivity: TagLook | undefined;
@@ -81,32 +65,32 @@ function mapOne(
     firstActivity === undefined
       ? undefined
       : firstActivity.relabelled
-        ? tagTextWithBonus(firstActivity.label, base)
+        ? formatDiscoverTagText(firstActivity.label, base)
         : firstActivity.label;
   const boost = offer.activityBoost as unknown;
   // Most offers carry neither an activity tag nor a boost record, and then there is no bonus.
   const bonus =
     activityLabel === undefined && (typeof boost !== 'object' || boost === null)
       ? 0
-      : activityBonusCents(boost, activityLabel, base);
+      : resolveDiscoverActivityBonusCents(boost, activityLabel, base);
   const total = Math.max(0, Math.round(base + bonus));
-  const reading = readOffer(offer);
+  const reading = readTaskCentreOffer(offer);
   const { completedCount, isInstant, remaining, iconUrl } = reading;
   const uid = textOf(offer.uid);
   const title = textOf(offer.title);
   const provider = textOf(offer.provider);
 
   let usersText = '新上线';
-  if (completedCount > 0) usersText = `${countText(completedCount)}人已赚`;
+  if (completedCount > 0) usersText = `${formatCountShort(completedCount)}人已赚`;
   else if (remaining !== undefined && remaining > 0) {
-    usersText = placesText(remaining);
+    usersText = placesLeftText(remaining);
   }
   let priceSubText: string | undefined;
   // The bonus and the total are whole cents (or not finite), which formatYuan writes as
   // formatCentsToYuan does.
-  if (bonus > 0) priceSubText = `含活动 +${writeYuan(bonus)}`;
+  if (bonus > 0) priceSubText = `含活动 +${formatYuan(bonus)}`;
   else if (remaining !== undefined) {
-    priceSubText = placesText(Math.max(0, remaining));
+    priceSubText = placesLeftText(Math.max(0, remaining));
   }
 
   // The scenes the tags name, then those their labels name, then those of the
@@ -114,14 +98,14 @@ function mapOne(
   const quickTags: QuickSceneKey[] = [];
   for (const tag of tags) addScene(quickTags, tag.tagScene);
   for (const tag of tags) addScene(quickTags, tag.labelScene);
-  addTitleScenes(quickTags, title);
+  addTextQuickScenes(quickTags, title);
   if (isInstant) addScene(quickTags, 'SPEED_REVIEW');
   if (total >= 1000) addScene(quickTags, 'HIGH_PRICE');
 
   return {
     id: uid !== '' ? uid : `task_${index}`,
     title: title !== '' ? title : '任务',
-    price: total > 0 ? writeYuan(total) : payoutText,
+    price: total > 0 ? formatYuan(total) : payoutText,
     priceSubText,
     payoutValue: total,
     categoryKey,
@@ -150,8 +134,7 @@ export function mapSupplierOffers(
 ): DiscoverTaskItem[] {
   if (!Array.isArray(offers) || offers.length === 0) return [];
   const resolved = resolveMappingContext(context);
-  const palette = discoverCardPalette;
   return offers.map((offer, index) =>
-    mapOne(offer ?? ({} as UnifiedOffer), index, resolved, palette),
+    mapOne(offer ?? ({} as UnifiedOffer), index, resolved, discoverCardPalette),
   );
 }

@@ -6,15 +6,6 @@ import {
 } from '../../feed';
 import { formatYuan, yuanToCents } from '../../providers';
 
-/**
- * The feed and provider helpers a card with an activity tag calls, named once here:
- * a call through a folder's index goes through that index's export getters in the
- * bundled app, and a page of offers makes thousands of them.
- */
-const isActivity = isActivityTag;
-const bonusOfTag = resolveActivityBonusCentsFromTag;
-const writeYuan = formatYuan;
-
 const PERCENT = /(\d+(?:\.\d+)?)\s*%/;
 const YUAN = /¥\s*(\d+(?:\.\d+)?)/;
 
@@ -50,7 +41,7 @@ function activityTermsOf(text: string): ActivityTerms {
  */
 export function formatDiscoverTagText(label: unknown, baseCents: unknown): string {
   const text = typeof label === 'string' ? label.trim() : '';
-  if (text === '' || !isActivity(text)) return text;
+  if (text === '' || !isActivityTag(text)) return text;
   const terms = activityTermsOf(text);
   const base =
     typeof baseCents === 'number'
@@ -60,7 +51,7 @@ export function formatDiscoverTagText(label: unknown, baseCents: unknown): strin
       : (readAsNumber(baseCents) ?? 0);
   if (terms.rate > 0 && base > 0) {
     const bonus = Math.max(1, Math.round((base * terms.rate) / 100));
-    return `🎉+${writeYuan(bonus)}`;
+    return `🎉+${formatYuan(bonus)}`;
   }
   return terms.plainText;
 }
@@ -80,5 +71,5 @@ export function resolveDiscoverActivityBonusCents(
     if (fromBoost > 0) return fromBoost;
   }
   if (firstActivityLabel === undefined) return 0;
-  return bonusOfTag(firstActivityLabel, baseCents);
+  return resolveActivityBonusCentsFromTag(firstActivityLabel, baseCents);
 }

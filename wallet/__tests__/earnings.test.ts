@@ -237,14 +237,17 @@ describe('loadEarnings', () => {
       getTransactions: pagesOf(pagedServer(2, 2)),
       setBalance,
     });
-    expect(setBalance).toHaveBeenCalledWith({
-      available: 12000,
-      pending: 300,
-      totalEarned: 50000,
-      todayEarned: 100,
-      points: 7,
-      currency: 'CNY',
-    });
+    expect(setBalance).toHaveBeenCalledWith(
+      {
+        available: 12000,
+        pending: 300,
+        totalEarned: 50000,
+        todayEarned: 100,
+        points: 7,
+        currency: 'CNY',
+      },
+      expect.objectContaining({ sessionId: expect.any(Number) }),
+    );
     expect(result.stats).toEqual({
       todayCompleted: 2,
       monthCompleted: 0,
@@ -302,7 +305,7 @@ describe('loadEarnings', () => {
       setBalance,
     });
     expect(getBalance).not.toHaveBeenCalled();
-    expect(setBalance).toHaveBeenCalledWith(initialBalance);
+    expect(setBalance).toHaveBeenCalledWith(initialBalance, expect.anything());
     expect(result).toEqual({ rows: [], stats: null, error: null });
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { useAppStore, type WithdrawConfig } from '../../core';
+import { markSession, useAppStore, type WithdrawConfig } from '../../core';
 import type { AlertButton } from '../../platform/alertTypes';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -210,7 +210,7 @@ describe('withdrawing', () => {
   });
 
   it('a failed configuration load keeps the balance that was there', async () => {
-    useAppStore.getState().setBalance({ available: 12300 });
+    useAppStore.getState().setBalance({ available: 12300 }, markSession());
     api.getWithdrawConfig.mockResolvedValue({ error: 'down', code: 503 });
     await open('/withdraw');
     expect(screen.getByText('¥123.00')).toBeTruthy();

@@ -46,7 +46,7 @@ describe('loadWithdrawConfig', () => {
       setBalance,
     });
     const view = update(initialWithdrawState(0));
-    expect(setBalance).toHaveBeenCalledWith({ available: 128800 });
+    expect(setBalance).toHaveBeenCalledWith({ available: 128800 }, expect.anything());
     expect(view).toMatchObject({
       availableCents: 128800,
       kycStatus: 'APPROVED',
@@ -93,7 +93,7 @@ describe('loadWithdrawConfig', () => {
       setBalance,
     });
     expect(update(initialWithdrawState(5000)).availableCents).toBe(0);
-    expect(setBalance).toHaveBeenCalledWith({ available: 0 });
+    expect(setBalance).toHaveBeenCalledWith({ available: 0 }, expect.anything());
     expect(get).not.toHaveBeenCalled();
   });
 

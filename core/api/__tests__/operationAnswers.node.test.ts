@@ -558,12 +558,12 @@ describe('answers of the stand-in backend', () => {
   });
 
   it.each([
-    ['another user', (a: Api) => a.getBalance('u1002'), 403, 'access denied'],
+    ['another user', (a: Api) => a.getBalance('u1002'), 403, '无权访问其他用户的数据'],
     [
       'no token',
       (a: Api) => (a.clearAuthToken(), a.getNotifications('u1001')),
       401,
-      'invalid token',
+      '登录已失效，请重新登录',
     ],
   ])('refuses %s', async (_name, call, code, error) => {
     await expect(call(api)).resolves.toMatchObject({ error, code });
@@ -734,11 +734,13 @@ describe('changes', () => {
     });
   });
 
-  it('cancelling the account ends the session', async () => {
+  it('cancelling an account that holds nothing ends the session', async () => {
+    const fresh = dataOf(await backend.client().register('13900000321', '', 'secret1'));
+    api.setAuthToken(fresh.token);
     const handler = jest.fn();
     api.setUnauthorizedHandler(handler);
-    await expect(api.cancelAccount(userId)).resolves.toEqual({ data: { success: true } });
-    await expect(api.getBalance(userId)).resolves.toMatchObject({ code: 401 });
+    await expect(api.cancelAccount(fresh.user.id)).resolves.toEqual({ data: { success: true } });
+    await expect(api.getBalance(fresh.user.id)).resolves.toMatchObject({ code: 401 });
     expect(handler).toHaveBeenCalledTimes(1);
     expect(api.authToken).toBeNull();
   });

@@ -1,6 +1,10 @@
 import { installNativeModule } from '../../../platform/nativeModules';
 import { setPermissionsDriver } from '../../../platform/permissions';
-import { getAndroidDeviceContext, resetAndroidDeviceContextCache } from '../deviceContext';
+import {
+  DEVICE_READ_TIMEOUT_MS,
+  getAndroidDeviceContext,
+  resetAndroidDeviceContextCache,
+} from '../deviceContext';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -56,5 +60,24 @@ describe('getAndroidDeviceContext', () => {
       getAndroidDeviceContext: async () => ({ imei: '86' }),
     });
     expect((await getAndroidDeviceContext()).imei).toBe('86');
+  });
+
+  it('fails a native read that never answers once the limit has passed, and caches nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      installNativeModule('DeviceInfoModule', {
+        getAndroidDeviceContext: () => new Promise(() => {}),
+      });
+      const read = getAndroidDeviceContext();
+      const failed = expect(read).rejects.toThrow(/did not answer within 10000 ms/);
+      await jest.advanceTimersByTimeAsync(DEVICE_READ_TIMEOUT_MS);
+      await failed;
+      installNativeModule('DeviceInfoModule', {
+        getAndroidDeviceContext: async () => ({ oaid: 'o3' }),
+      });
+      expect((await getAndroidDeviceContext()).oaid).toBe('o3');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../types';
+import { isSessionCurrent, markSession } from '../appStore';
 import { useAppStore } from '../useAppStore';
 
 const initial = useAppStore.getState();
@@ -22,8 +23,8 @@ describe('app store', () => {
     s.setInvitePrefillCode('inv');
     s.setPromoterPrefillCode('pro');
     s.login('tok', user);
-    s.setBalance({ available: 500, currency: 'COIN' });
-    s.setOffers([{ id: 'o' } as never]);
+    s.setBalance({ available: 500, currency: 'COIN' }, markSession());
+    s.setOffers([{ id: 'o' } as never], markSession());
     s.setLoadingOffers(true);
     s.logout();
     expect(useAppStore.getState()).toMatchObject({
@@ -49,9 +50,9 @@ describe('app store', () => {
 
   it('login keeps the previous balance; setBalance replaces only the given fields', () => {
     const s = useAppStore.getState();
-    s.setBalance({ available: 120, points: 3, currency: 'COIN' });
+    s.setBalance({ available: 120, points: 3, currency: 'COIN' }, markSession());
     s.login('tok', user);
-    s.setBalance({ available: 7 });
+    s.setBalance({ available: 7 }, markSession());
     expect(useAppStore.getState().balance).toEqual({
       available: 7,
       pending: 0,
@@ -65,13 +66,39 @@ describe('app store', () => {
   it('updateUser changes the signed-in user and nothing while signed out', () => {
     const listener = jest.fn();
     const unsubscribe = useAppStore.subscribe(listener);
-    useAppStore.getState().updateUser({ nickname: 'x' });
+    useAppStore.getState().updateUser({ nickname: 'x' }, markSession());
     expect(useAppStore.getState().user).toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
     useAppStore.getState().login('tok', user);
-    useAppStore.getState().updateUser({ nickname: 'x' });
+    useAppStore.getState().updateUser({ nickname: 'x' }, markSession());
     expect(useAppStore.getState().user).toEqual({ ...user, nickname: 'x' });
     unsubscribe();
+  });
+
+  it('drops what an answer says once another user signed in since its request began', () => {
+    const s = useAppStore.getState();
+    s.login('tok-a', user);
+    const asked = markSession();
+    s.setBalance({ available: 900 }, asked);
+    s.logout();
+    s.login('tok-b', { ...user, id: 'u2', nickname: 'b' });
+    s.setBalance({ available: 1234 }, asked);
+    s.setOffers([{ id: 'of-a' } as never], asked);
+    s.updateUser({ nickname: 'a' }, asked);
+    expect(isSessionCurrent(asked)).toBe(false);
+    expect(useAppStore.getState()).toMatchObject({
+      balance: { available: 0 },
+      offers: [],
+      user: { id: 'u2', nickname: 'b' },
+    });
+    // The same user signing in again is a new session too.
+    const b = markSession();
+    s.logout();
+    s.login('tok-b2', { ...user, id: 'u2' });
+    s.setBalance({ available: 55 }, b);
+    expect(useAppStore.getState().balance.available).toBe(0);
+    s.setBalance({ available: 55 }, markSession());
+    expect(useAppStore.getState().balance.available).toBe(55);
   });
 
   it.each([

@@ -192,6 +192,25 @@ describe('categories of a list', () => {
     ]);
   });
 
+  it('takes a rule far down a long list by the description, the name or the title', () => {
+    // More rules than an integer has bits: each game is taken by its own rule.
+    const rules = Array.from({ length: 40 }, (_, k) => rule({ id: `r${k}`, keywords: `词${k}号` }));
+    const games = [
+      game({ uid: 'desc', title: '新游', desc: '含 词35号 的说明' }),
+      game({ uid: 'title', title: '词33号 新游', desc: '说明' }),
+      game({ uid: 'early', title: '新游', desc: '词2号' }),
+      game({ uid: 'none', title: '新游', desc: '词40号' }),
+    ];
+    expect(
+      [...resolveGameCategories(games, rules).entries()].map(([id, category]) => [id, category.id]),
+    ).toEqual([
+      ['desc', 'r35'],
+      ['title', 'r33'],
+      ['early', 'r2'],
+      ['none', 'other'],
+    ]);
+  });
+
   it('keeps the first category of a repeated id, and works out the games a partial map lacks', () => {
     const games = [
       game({ uid: 'a', title: '深海捕鱼' }),

@@ -10,12 +10,24 @@ export function reportOpen(module: string, what: string, detail?: unknown): void
   showAlert('演示模式', `此处将打开「${what}」`, [{ text: '知道了' }], { cancelable: true });
 }
 
+let answersAtOnce = false;
+
+/**
+ * Makes the simulated native calls answer at once instead of after a phone's pause: the
+ * start-up bench's build, which times the app's own work (`demoNativeAnswersAtOnce`).
+ */
+export function answerSimulatedCallsAtOnce(atOnce: boolean): void {
+  answersAtOnce = atOnce;
+}
+
 /** A short pause, as a native call would take. */
 export function answerLater<T>(value: T, ms = 120): Promise<T> {
+  if (answersAtOnce) return Promise.resolve(value);
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
 }
 
 export function failLater(message: string, ms = 120): Promise<never> {
+  if (answersAtOnce) return Promise.reject(new Error(message));
   return new Promise((_, reject) => setTimeout(() => reject(new Error(message)), ms));
 }
 

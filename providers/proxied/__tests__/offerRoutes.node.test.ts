@@ -37,7 +37,7 @@ describe('stand-in proxied offers', () => {
 
   it('refuses a request without a token, and an unknown provider', async () => {
     const anonymous = await dev.client().getHttpOffers('duoyou', body);
-    expect(anonymous).toMatchObject({ error: 'invalid token', code: 401 });
+    expect(anonymous).toMatchObject({ error: '登录已失效，请重新登录', code: 401 });
     const { api } = await dev.signedInClient();
     expect(await api.getHttpOffers('nobody', body)).toMatchObject({ code: 404 });
   });

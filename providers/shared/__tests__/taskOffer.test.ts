@@ -1,6 +1,6 @@
-import { generateTags, mapToUnifiedOffer as mapBangBangTuan } from '../../bangbangtuan/mapping';
-import { mapToUnifiedOffer as mapMoku } from '../../moku/mapping';
-import { sdkTaskOffer, sharedTagList } from '../taskOffer';
+import * as bangBangTuanMapping from '../../bangbangtuan/mapping';
+import * as mokuMapping from '../../moku/mapping';
+import { NO_SHARED_TAGS, sdkTaskOffer } from '../taskOffer';
 
 const NOW = 1_700_000_000_000;
 const offerAt = (fetchedAt: number, packageName = '') =>
@@ -51,22 +51,21 @@ describe('SDK task offers', () => {
   });
 
   it('shares one frozen tag list per set of tags', () => {
-    const lists: (string[] | undefined)[] = [];
-    const names = ['a', 'b', 'c'];
-    expect([0, 1, 2, 5, 7].map((bits) => sharedTagList(names, bits, lists))).toEqual([
-      [],
-      ['a'],
-      ['b'],
-      ['a', 'c'],
-      ['a', 'b', 'c'],
-    ]);
-    expect(sharedTagList(names, 5, lists)).toBe(sharedTagList(names, 5, lists));
-    expect(Object.isFrozen(sharedTagList(names, 5, lists))).toBe(true);
+    const listOf = (tags: string[]) =>
+      tags.reduce((shared, tag) => shared.with(tag), NO_SHARED_TAGS).list;
+    const sets = [[], ['a'], ['b'], ['a', 'c'], ['a', 'b', 'c']];
+    expect(sets.map(listOf)).toEqual(sets);
+    expect(listOf(['a', 'c'])).toBe(listOf(['a', 'c']));
+    expect(listOf(['a', 'c'])).not.toBe(listOf(['a', 'b', 'c']));
+    expect(Object.isFrozen(listOf(['a', 'c']))).toBe(true);
   });
 
   it.each([
-    ['BangBangTuan', () => mapBangBangTuan({ task_id: 't1', kind: 2, duration: '3' }, NOW)],
-    ['Moku', () => mapMoku({ taskDataId: 1, taskType: 0, easy: 1 }, {}, NOW)],
+    [
+      'BangBangTuan',
+      () => bangBangTuanMapping.mapToUnifiedOffer({ task_id: 't1', kind: 2, duration: '3' }, NOW),
+    ],
+    ['Moku', () => mokuMapping.mapToUnifiedOffer({ taskDataId: 1, taskType: 0, easy: 1 }, {}, NOW)],
   ])('keeps the shared parts of %s offers from being changed', (_, map) => {
     const offer = map();
     expect(() => offer.tags.push('x')).toThrow(TypeError);
@@ -80,12 +79,11 @@ describe('SDK task offers', () => {
   });
 
   it('hands out tags of its own to callers of the tag rule', () => {
-    const tags = generateTags({ duration: '3' }, true, 0);
+    const tags = bangBangTuanMapping.generateTags({ duration: '3' }, true, 0);
     tags.push('x');
-    expect(generateTags({ duration: '3' }, true, 0)).toEqual(['秒审', '简单']);
-    expect(mapBangBangTuan({ task_id: 't1', kind: 2, duration: '3' }, NOW).tags).toEqual([
-      '秒审',
-      '简单',
-    ]);
+    expect(bangBangTuanMapping.generateTags({ duration: '3' }, true, 0)).toEqual(['秒审', '简单']);
+    expect(
+      bangBangTuanMapping.mapToUnifiedOffer({ task_id: 't1', kind: 2, duration: '3' }, NOW).tags,
+    ).toEqual(['秒审', '简单']);
   });
 });

@@ -14,13 +14,14 @@ type FakeStoreFields = {
   appConfig?: CondensedAppConfig;
   taxonomy?: unknown;
   balance?: BalanceFields;
+  sessionId: number;
 };
 
 export type FakeStore = StartupDeps['store'] & { fields: FakeStoreFields };
 
 export function createFakeStore(initial: Partial<FakeStoreFields> = {}): FakeStore {
   const listeners = new Set<() => void>();
-  const fields: FakeStoreFields = { isAuthenticated: false, user: null, ...initial };
+  const fields: FakeStoreFields = { isAuthenticated: false, user: null, sessionId: 0, ...initial };
   let snapshot: StartupStoreState;
   const change = (patch: Partial<FakeStoreFields>) => {
     Object.assign(fields, patch);
@@ -30,11 +31,21 @@ export function createFakeStore(initial: Partial<FakeStoreFields> = {}): FakeSto
   const build = (): StartupStoreState => ({
     isAuthenticated: fields.isAuthenticated,
     user: fields.user,
-    login: (token, user) => change({ isAuthenticated: true, token, user }),
-    logout: () => change({ isAuthenticated: false, token: undefined, user: null }),
+    sessionId: fields.sessionId,
+    login: (token, user) =>
+      change({ isAuthenticated: true, token, user, sessionId: fields.sessionId + 1 }),
+    logout: () =>
+      change({
+        isAuthenticated: false,
+        token: undefined,
+        user: null,
+        sessionId: fields.sessionId + 1,
+      }),
     setAppConfig: (appConfig) => change({ appConfig }),
     setTaxonomy: (taxonomy) => change({ taxonomy }),
-    setBalance: (balance) => change({ balance }),
+    setBalance: (balance, since) => {
+      if (since.sessionId === fields.sessionId) change({ balance });
+    },
   });
   snapshot = build();
   return {
@@ -90,11 +101,7 @@ export function createFakeDeps(options: { store?: FakeStore; bootstrap?: Bootstr
     initializeLayout: jest.fn(() => ({ tabs: [1, 2, 3, 4, 5] })),
     initializeRegion: jest.fn(),
     setLocaleStrings: jest.fn(),
-    offerAggregator: {
-      clearUserSession: jest.fn(),
-      setFeedConfig: jest.fn(),
-      waitForSetUp: jest.fn(),
-    },
+    offerAggregator: { clearUserSession: jest.fn(), setFeedConfig: jest.fn() },
     offerLauncher: { setUserId: jest.fn(), clearUserId: jest.fn() },
     initializeAdapters: jest.fn(async () => undefined),
     requestMokuPreflightPermissionsIfNeeded: jest.fn(async () => undefined),

@@ -63,33 +63,6 @@ describe('session restore and the configuration run', () => {
     });
   });
 
-  it('is ready before the provider set-up ends, and the aggregator waits for that set-up', async () => {
-    let endSetUp: () => void = () => undefined;
-    const store = createFakeStore({ isAuthenticated: true, user: { id: '42' } });
-    const { deps } = createFakeDeps({ store });
-    deps.initializeAdapters.mockReturnValue(
-      new Promise<undefined>((resolve) => (endSetUp = () => resolve(undefined))),
-    );
-    const { states } = await runOnce(new Startup(deps));
-    expect(states.at(-1)).toEqual({ isLoading: false, isReady: true, error: null });
-    expect(store.fields.balance?.available).toBe(120);
-    expect(deps.initializeAdapters).toHaveBeenCalledTimes(1);
-    expect(deps.offerAggregator.waitForSetUp).toHaveBeenCalledTimes(1);
-    expect(deps.offerLauncher.setUserId).not.toHaveBeenCalled();
-    expect(deps.api.getAppUpdate).not.toHaveBeenCalled();
-
-    const [setUp] = deps.offerAggregator.waitForSetUp.mock.calls[0] as [Promise<unknown>];
-    let settled = false;
-    void setUp.then(() => (settled = true));
-    await flush();
-    expect(settled).toBe(false);
-    endSetUp();
-    await flush(30);
-    expect(settled).toBe(true);
-    expect(deps.offerLauncher.setUserId).toHaveBeenCalledWith('scoped:demo:42');
-    expect(deps.api.getAppUpdate).toHaveBeenCalled();
-  });
-
   it.each([
     ['no token', { token: '', user: { id: '42' } }],
     ['no user id', { token: 'tok', user: { id: '' } }],

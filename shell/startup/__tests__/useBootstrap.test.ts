@@ -28,7 +28,12 @@ describe('useBootstrap', () => {
     expect(deps.initializeAdapters).toHaveBeenCalledTimes(1);
 
     await act(async () => {
-      store.getState().setBalance({ ...store.fields.balance!, available: 1 });
+      store
+        .getState()
+        .setBalance(
+          { ...store.fields.balance!, available: 1 },
+          { sessionId: store.fields.sessionId },
+        );
       await flush(40);
     });
     expect(deps.api.bootstrap).toHaveBeenCalledTimes(1);
