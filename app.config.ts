@@ -43,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     acquisitionCampaignId: env.APP_ACQUISITION_CAMPAIGN_ID ?? '',
     apiTimeoutMs: env.APP_API_TIMEOUT_MS ?? '',
     androidPackage: env.ANDROID_PACKAGE ?? 'com.qinghe.ji',
-    downloadHost: env.APP_DOWNLOAD_HOST ?? '',
+    // The host of the sibling apps' packages; "/downloads" is the page's own origin.
+    downloadHost: env.APP_DOWNLOAD_HOST ?? env.EXPO_PUBLIC_DOWNLOAD_HOST ?? '',
     // The service that draws avatar pictures from a seed; "/avatars" is the page's own origin.
     avatarServiceUrl: env.EXPO_PUBLIC_AVATAR_SERVICE_URL ?? 'https://api.dicebear.com',
     demo: env.EXPO_PUBLIC_DEMO === '1',

@@ -14,7 +14,7 @@ export { isApiFailure } from './api/ApiResult';
 export { readStringValue, readBoolValue, toBool, toSafeBool } from './api/answers';
 export { normalizeAuthPayload } from './api/authPayload';
 export type { AuthPayload, User } from './api/authPayload';
-export { getBuildExtraString } from './config/buildExtra';
+export { getBuildExtraString, getConfiguredDownloadHost, getPageOrigin } from './config/buildExtra';
 export { getAndroidDeviceContext } from './device/deviceContext';
 export type { AndroidDeviceContext } from './device/types';
 export { getAppScopedUserIdSync, getAppScopedUserId, getAppPrefixedUserId } from './device/userIds';

@@ -8,6 +8,7 @@ import { constants as zlib } from 'node:zlib';
 import { installFaults } from './faults';
 import { readJsonBody } from './jsonBody';
 import { isDevRoute, isForeignOrigin } from './origin';
+import { ownPageRoutes } from './ownPages';
 import { pictureRoutes } from './pictures';
 import { NOT_FOUND_TEXT, requestFaultText, type RequestFault } from './requestFaults';
 import { routeModules } from './routes';
@@ -71,6 +72,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: NOT_FOUND_TEXT }));
   installFaults(app);
   pictureRoutes(app);
+  ownPageRoutes(app);
   app.post('/__dev/reset', async () => {
     backend.reset();
     return { ok: true };

@@ -89,6 +89,16 @@ test('the message centre marks one read, refuses a hostile link, restores a refu
   await open(page, '/notifications');
   await visibleText(page, '任务奖励到账').waitFor();
   assert.equal(await badge(page).count(), 0);
+
+  // The announcement's web link opens the stand-in's own page, not a host off the machine.
+  const tab = page.context().waitForEvent('page', { timeout: 20_000 });
+  await visibleText(page, '平台公告：元旦活动安排').click();
+  const notice = await tab;
+  await notice.waitForLoadState();
+  assert.equal(notice.url(), `${app.url}/pages/notice/2027-new-year`);
+  assert.equal(await notice.locator('h1').innerText(), '平台公告：元旦活动安排');
+  await notice.close();
+  assert.equal(new URL(page.url()).pathname, '/notifications');
 });
 
 test('the activity centre, opened from a notification link, puts the pinned activity first and follows card links', async () => {
@@ -110,7 +120,7 @@ test('the activity centre, opened from a notification link, puts the pinned acti
     'activity-card-act_checkin',
     'activity-card-act_boost_duoyou',
   ]);
-  await visibleText(page, '+8.00 元').waitFor();
+  await visibleText(page, '+42.00 元').waitFor();
   await visibleText(page, '每日最高 +¥0.50').waitFor();
   await visibleText(page, '仅限LV2、LV3参与').waitFor();
   await app.screenshot('engagement-activity-center');
@@ -124,6 +134,17 @@ test('the activity centre, opened from a notification link, puts the pinned acti
 
   await first.click();
   await at(page, '/checkin');
+
+  // The boost's card opens the offer it names.
+  await open(page, '/activity-center');
+  await byTestId(page, 'activity-card-act_boost_duoyou').click();
+  await page.waitForURL(
+    (url) => url.pathname === '/tasks/detail' && url.searchParams.get('id') === 'duoyou:1004',
+    { timeout: 20_000 },
+  );
+  await visibleText(page, '三国志 · 战略版').waitFor({ timeout: 30_000 });
+  assert.equal(await visibleText(page, '任务不存在或已下线').count(), 0);
+  await app.screenshot('engagement-activity-card-offer');
 });
 
 test('the points screen shows the summary, the thresholds, the benefits and the levels', async () => {
@@ -156,7 +177,7 @@ test('the ranking shows the podium and the own row', async () => {
   await byTestId(page, 'podium-1').waitFor();
   await visibleText(page, '本周收益榜').waitFor();
   await visibleText(page, '根据近期收益综合排名').waitFor();
-  assert.match(await byTestId(page, 'podium-1').innerText(), /稻花香[\s\S]*¥12,888\.00/);
+  assert.match(await byTestId(page, 'podium-1').innerText(), /稻花香[\s\S]*¥128\.88/);
   const mine = byTestId(page, 'ranking-me');
   assert.match(await mine.innerText(), /青禾用户\(我\)/);
   // Pictures of other users: inline images, https, or the stand-in's own address (the web

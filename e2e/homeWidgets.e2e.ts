@@ -208,6 +208,37 @@ test('the task hall lists the channels and pays a reward video once', async () =
   await audit(page, 'task-hall-empty');
 });
 
+test('the sibling apps’ downloads open the stand-in’s own pages', async () => {
+  const { page } = app;
+  const opened = async (press: () => Promise<void>) => {
+    const popup = page.context().waitForEvent('page', { timeout: 20_000 });
+    await press();
+    const tab = await popup;
+    await tab.waitForLoadState();
+    const at = { url: tab.url(), title: await tab.locator('h1').innerText() };
+    await tab.close();
+    return at;
+  };
+  await open(page, '/');
+  await visible(page, 'hub-entry-qinghe').scrollIntoViewIfNeeded();
+  assert.deepEqual(await opened(() => visible(page, 'hub-entry-qinghe').click()), {
+    url: `${app.url}/downloads/20240627/qinghe2.8.6.apk`,
+    title: '青禾汇任务赚 安装包',
+  });
+  await open(page, '/task-hall');
+  await visible(page, 'hall-lanting-card').scrollIntoViewIfNeeded();
+  await page.getByText('去下载').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(await opened(() => visible(page, 'hall-lanting-card').click()), {
+    url: `${app.url}/downloads/lantingv1.apk`,
+    title: '蓝汀赚 安装包',
+  });
+  assert.deepEqual(await opened(() => visible(page, 'hall-qinghe-card').click()), {
+    url: `${app.url}/downloads/20240627/qinghe2.8.6.apk`,
+    title: '青禾汇任务赚 安装包',
+  });
+  assert.equal(new URL(page.url()).pathname, '/task-hall');
+});
+
 test('/category/hot lists offers and pages on', async () => {
   const { page } = app;
   await open(page, '/');

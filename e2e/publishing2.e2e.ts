@@ -110,6 +110,14 @@ test('a worker claims the task and hands in proof before the deadline', async ()
   await visibleText(page, '接取任务').click();
   await answerAlert(page, '成功');
   await visibleText(page, /提交倒计时：2[34]:\d\d:\d\d/).waitFor();
+  // The entry link is the first publish step's: the stand-in's own survey page.
+  const tab = page.context().waitForEvent('page', { timeout: 20_000 });
+  await visibleText(page, '打开任务链接').click();
+  const survey = await tab;
+  await survey.waitForLoadState();
+  assert.equal(survey.url(), `${app.url}/pages/tasks/survey-flavour`);
+  assert.equal(await survey.locator('h1').innerText(), '口味偏好问卷');
+  await survey.close();
   const fields = page.getByRole('textbox').filter({ visible: true });
   await fields.nth(0).fill('12-28 10:05 提交，编号 Q-9001');
   await fields.nth(1).fill('https://example.com/proof/q-9001.png');

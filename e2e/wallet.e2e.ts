@@ -392,3 +392,40 @@ test('refused money reads show their error with "重试", never built-in rules o
   await page.getByTestId('earnings-available').filter({ hasText: '¥1288.00' }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
+
+test('the day’s first withdrawal of a 白银 user is free, as the preview and the rules say', async () => {
+  const { page } = app;
+  await signInAs('13800000001', 'demo1234');
+  await page.goto(`${app.url}/withdraw`);
+  const input = page.getByLabel('提现金额').filter({ visible: true });
+  await visible(page, '提现手续费').scrollIntoViewIfNeeded();
+  await visible(page, '普通用户¥5000.00内免手续费，超出按1%').waitFor();
+  await visible(page, /^白银等级特权：今日首笔提现免手续费。/).waitFor();
+  await app.screenshot('wallet-withdraw-free-fee');
+  await input.fill('100');
+  await page.getByRole('button', { name: '确认提现' }).click();
+  await dialog(page).getByText('确认提现', { exact: true }).waitFor();
+  assert.match(await dialog(page).innerText(), /手续费：¥0\.00[\s\S]*预计到账：¥100\.00/);
+  await settle(dialog(page).getByText('确定', { exact: true }));
+  await dialog(page).getByText('确定', { exact: true }).click();
+  await dialog(page).getByText('提交成功', { exact: true }).waitFor();
+  // The answer agrees with the preview.
+  assert.match(await dialog(page).innerText(), /手续费：¥0\.00[\s\S]*预计到账：¥100\.00/);
+  await dialog(page).getByText('确定', { exact: true }).click();
+
+  // The benefit is used for today: the next withdrawal previews the fee it pays.
+  await page.goto(`${app.url}/withdraw`);
+  await visible(page, '提现手续费').scrollIntoViewIfNeeded();
+  await visible(page, '普通用户¥30.00内免手续费，超出按1%').waitFor();
+  await input.fill('100');
+  await page.getByRole('button', { name: '确认提现' }).click();
+  await dialog(page).getByText('确认提现', { exact: true }).waitFor();
+  assert.match(await dialog(page).innerText(), /手续费：¥1\.00[\s\S]*预计到账：¥99\.00/);
+  await dialog(page).getByText('取消', { exact: true }).click();
+  const rows = app.backend.state.wallet.withdrawals.get('u1001') ?? [];
+  assert.deepEqual(
+    rows.slice(0, 1).map((row) => row.fee_cents),
+    [0],
+  );
+  assert.deepEqual(pageErrors, []);
+});

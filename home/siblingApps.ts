@@ -1,9 +1,10 @@
 /**
  * The download addresses of the two sibling apps (青禾汇 and 蓝汀赚), shared
  * by the home hub and the task hall. Both packages lie on one download host,
- * a build setting that must be an https address.
+ * a build setting that must be an https address, or the origin of the page the
+ * app itself was loaded from (the web demo, whose backend serves the packages).
  */
-import { getBuildExtraString } from '../core';
+import { getConfiguredDownloadHost, getPageOrigin } from '../core';
 
 export type SiblingApp = 'qinghe' | 'lanting';
 
@@ -20,19 +21,21 @@ export const DOWNLOAD_OPEN_FAILED_TEXT = '无法打开下载链接，请稍后�
 
 /**
  * The host as an https origin (with an optional base path), or null when it is
- * anything else: another scheme, credentials, a query or a fragment.
+ * anything else: another scheme, credentials, a query or a fragment. An http
+ * address passes only on the page's own origin, when one is given.
  */
-export function normalizeDownloadHost(value: unknown): string | null {
+export function normalizeDownloadHost(value: unknown, pageOrigin?: string): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (!/^https:\/\//i.test(text)) return null;
+  if (!/^https?:\/\//i.test(text)) return null;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' || url.hostname === '') return null;
+  const ownPage = pageOrigin !== undefined && url.origin === pageOrigin;
+  if ((url.protocol !== 'https:' && !ownPage) || url.hostname === '') return null;
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     return null;
   }
@@ -40,19 +43,26 @@ export function normalizeDownloadHost(value: unknown): string | null {
 }
 
 /** The package address of a sibling app on a host, or null when the host is not usable. */
-export function buildSiblingAppDownloadUrl(app: SiblingApp, host: unknown): string | null {
-  const base = normalizeDownloadHost(host);
+export function buildSiblingAppDownloadUrl(
+  app: SiblingApp,
+  host: unknown,
+  pageOrigin?: string,
+): string | null {
+  const base = normalizeDownloadHost(host, pageOrigin);
   return base === null ? null : `${base}${siblingAppPackagePaths[app]}`;
 }
 
-/** The build's download host (`APP_DOWNLOAD_HOST`), else the default one. */
+/**
+ * The build's download host (`APP_DOWNLOAD_HOST`, else `EXPO_PUBLIC_DOWNLOAD_HOST`),
+ * made absolute, else the default one.
+ */
 export function getDownloadHost(): string {
-  return getBuildExtraString('downloadHost') ?? DEFAULT_DOWNLOAD_HOST;
+  return getConfiguredDownloadHost() ?? DEFAULT_DOWNLOAD_HOST;
 }
 
 /** The package address of a sibling app on the build's host, or null. */
 export function getSiblingAppDownloadUrl(app: SiblingApp): string | null {
-  return buildSiblingAppDownloadUrl(app, getDownloadHost());
+  return buildSiblingAppDownloadUrl(app, getDownloadHost(), getPageOrigin());
 }
 
 export type DownloadOpener = {

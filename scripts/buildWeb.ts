@@ -6,6 +6,8 @@ import { join } from 'node:path';
 export const WEB_BASE_URL = '/';
 /** The avatar service of the web demo: the stand-in draws the seed pictures on its own origin. */
 export const WEB_AVATAR_SERVICE_URL = '/avatars';
+/** The download host of the web demo: the stand-in serves the sibling apps' pages on its own origin. */
+export const WEB_DOWNLOAD_HOST = '/downloads';
 /** An export that takes longer than this has hung. */
 const EXPORT_TIMEOUT_MS = 20 * 60_000;
 
@@ -32,6 +34,7 @@ const exportEnv = (options: WebBuildOptions = {}) => {
     EXPO_PUBLIC_DEMO: '1',
     EXPO_PUBLIC_API_BASE_URL: WEB_BASE_URL,
     EXPO_PUBLIC_AVATAR_SERVICE_URL: WEB_AVATAR_SERVICE_URL,
+    EXPO_PUBLIC_DOWNLOAD_HOST: WEB_DOWNLOAD_HOST,
     CI: '1',
   };
   // Absent unless asked for, so the usual builds keep their transform cache.
@@ -40,7 +43,10 @@ const exportEnv = (options: WebBuildOptions = {}) => {
   return env;
 };
 
-/** Exports the web demo build: simulated native modules, backend and avatars at the page's own origin. */
+/**
+ * Exports the web demo build: simulated native modules, backend, avatars and
+ * downloads at the page's own origin.
+ */
 export function buildWeb(outputDir: string, options: WebBuildOptions = {}): void {
   const result = spawnSync('npx', EXPORT_ARGS(outputDir), {
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -123,14 +129,24 @@ export function bundledBaseUrl(
 
 /**
  * Fails unless the bundle calls the backend at the address the build was made
- * with, and draws avatars on the stand-in. A bundle transformed earlier without
- * them calls the production address and waits on the start-up screen for ever,
- * or asks the public avatar service for every picture.
+ * with, and draws avatars and downloads on the stand-in. A bundle transformed
+ * earlier without them calls the production address and waits on the start-up
+ * screen for ever, asks the public avatar service for every picture, or sends
+ * the download buttons off the machine.
  */
 export function checkWebBuild(outputDir: string, expected: string = WEB_BASE_URL): void {
   const found = bundledBaseUrl(outputDir);
   const avatars = bundledBaseUrl(outputDir, 'EXPO_PUBLIC_AVATAR_SERVICE_URL');
-  if (found === expected && avatars === WEB_AVATAR_SERVICE_URL) return;
+  const downloads = bundledBaseUrl(outputDir, 'EXPO_PUBLIC_DOWNLOAD_HOST');
+  if (found === expected && avatars === WEB_AVATAR_SERVICE_URL && downloads === WEB_DOWNLOAD_HOST) {
+    return;
+  }
+  if (found === expected && avatars === WEB_AVATAR_SERVICE_URL) {
+    throw new Error(
+      `The web build in ${outputDir} downloads from ${JSON.stringify(downloads)}, not ` +
+        `${JSON.stringify(WEB_DOWNLOAD_HOST)}: build it again (delete node_modules/.cache/metro first).`,
+    );
+  }
   if (found === expected) {
     throw new Error(
       `The web build in ${outputDir} draws avatars at ${JSON.stringify(avatars)}, not ` +

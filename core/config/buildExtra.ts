@@ -14,6 +14,7 @@ const extra: Record<string, unknown> = {
   EXPO_PUBLIC_API_TIMEOUT_MS: process.env.EXPO_PUBLIC_API_TIMEOUT_MS,
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
   EXPO_PUBLIC_AVATAR_SERVICE_URL: process.env.EXPO_PUBLIC_AVATAR_SERVICE_URL,
+  EXPO_PUBLIC_DOWNLOAD_HOST: process.env.EXPO_PUBLIC_DOWNLOAD_HOST,
 };
 
 /** A build value when it is text with a non-blank character, returned as written. */
@@ -42,9 +43,22 @@ export function getBuildPackageName(): string {
 /** The public service that draws a picture from a seed text. */
 export const DEFAULT_AVATAR_SERVICE_URL = 'https://api.dicebear.com';
 
-function pageOrigin(): string | undefined {
+/** The origin of the page the app runs in (a web build), else undefined. */
+export function getPageOrigin(): string | undefined {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   return typeof origin === 'string' && origin !== 'null' ? origin : undefined;
+}
+const pageOrigin = getPageOrigin;
+
+/**
+ * The download host of the sibling apps' packages that the build names, made
+ * absolute ("/downloads" is on the page's own origin, where the web demo's
+ * backend serves it); undefined when the build names none.
+ */
+export function getConfiguredDownloadHost(): string | undefined {
+  const configured =
+    getBuildExtraString('downloadHost') ?? getBuildExtraString('EXPO_PUBLIC_DOWNLOAD_HOST');
+  return configured === undefined ? undefined : absoluteServiceUrl(configured, pageOrigin());
 }
 
 /** The avatar service of this build, absolute; the public service unless the build names another. */

@@ -43,7 +43,8 @@ describe('leaderboard', () => {
   it.each([
     ['a smaller limit', 'weekly', 3, 3],
     ['an unknown board', 'yearly', 20, 0],
-    ['the monthly board', 'monthly', 20, 1],
+    // The platform's most active user, and the two app users who earned in the month.
+    ['the monthly board', 'monthly', 20, 3],
   ])('%s', async (_name, type, limit, count) => {
     const board = dataOf(await backend().client().getRanking(type, limit)) as Row;
     expect(board.leaders).toHaveLength(count);

@@ -15,11 +15,12 @@ describe('wallet', () => {
     const { api, userId } = await backend().signedInClient();
     const before = await available(api, userId);
     const order = await api.createWithdraw(userId, { amountCents: 5000, paymentMethod: 'alipay' });
+    // The day's first withdrawal of a 白银 user is free of fees (the level's benefit).
     expect(order).toEqual({
       data: expect.objectContaining({
         amountCents: 5000,
-        feeCents: 50,
-        payoutAmountCents: 4950,
+        feeCents: 0,
+        payoutAmountCents: 5000,
         status: 'PENDING',
       }),
     });

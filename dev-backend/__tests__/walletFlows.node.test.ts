@@ -19,10 +19,51 @@ describe('withdrawals in the stand-in', () => {
     [3001, 31],
     [5000, 50],
     [12345, 124],
-  ])('%p cents pay a fee of %p', async (amountCents, fee) => {
+  ])(
+    '%p cents pay a fee of %p once the day’s free withdrawal is used',
+    async (amountCents, fee) => {
+      const { api, userId } = await backend().signedInClient();
+      await api.createWithdraw(userId, { amountCents: 1000, paymentMethod: 'alipay' });
+      const config = dataOf(await api.getWithdrawConfig(userId));
+      expect(config).toMatchObject({
+        withdrawFeeFreeThresholdCents: 3000,
+        withdrawFeeRateBps: 100,
+      });
+      const order = await api.createWithdraw(userId, { amountCents, paymentMethod: 'alipay' });
+      expect(dataOf(order)).toMatchObject({ feeCents: fee, payoutAmountCents: amountCents - fee });
+    },
+  );
+
+  it('the free-fee benefit of the level makes the day’s first withdrawal free, and the config says so', async () => {
     const { api, userId } = await backend().signedInClient();
-    const order = await api.createWithdraw(userId, { amountCents, paymentMethod: 'alipay' });
-    expect(dataOf(order)).toMatchObject({ feeCents: fee, payoutAmountCents: amountCents - fee });
+    const benefits = dataOf(await api.getPointsBenefits(userId)).benefits;
+    expect(benefits.find((row) => row.benefitKey === 'free_fee')).toMatchObject({ unlocked: true });
+    const config = dataOf(await api.getWithdrawConfig(userId));
+    // The app previews the fee from the announced threshold and rate: the threshold covers
+    // every amount the channels take, and the notice tells why.
+    expect(config.withdrawFeeFreeThresholdCents).toBe(500000);
+    expect(config.notice).toMatch(/^白银等级特权：今日首笔提现免手续费/);
+    const first = await api.createWithdraw(userId, { amountCents: 10000, paymentMethod: 'alipay' });
+    expect(dataOf(first)).toMatchObject({ feeCents: 0, payoutAmountCents: 10000 });
+    expect(dataOf(await api.getWithdrawConfig(userId)).notice).not.toMatch(/特权/);
+    const second = await api.createWithdraw(userId, {
+      amountCents: 10000,
+      paymentMethod: 'alipay',
+    });
+    expect(dataOf(second)).toMatchObject({ feeCents: 100, payoutAmountCents: 9900 });
+  });
+
+  it('a user without the benefit pays the fee on the first withdrawal too', async () => {
+    const { api, userId } = await backend().signedInClient();
+    // Below the benefit's 1,000 points the benefit is locked again.
+    backend().backend.state.accounts.get(userId)!.points.summary.points = 999;
+    const benefits = dataOf(await api.getPointsBenefits(userId)).benefits;
+    expect(benefits.find((row) => row.benefitKey === 'free_fee')).toMatchObject({
+      unlocked: false,
+    });
+    expect(dataOf(await api.getWithdrawConfig(userId)).withdrawFeeFreeThresholdCents).toBe(3000);
+    const order = await api.createWithdraw(userId, { amountCents: 10000, paymentMethod: 'alipay' });
+    expect(dataOf(order)).toMatchObject({ feeCents: 100, payoutAmountCents: 9900 });
   });
 
   it('asks for identity verification first when the switch is on', async () => {

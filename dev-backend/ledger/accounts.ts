@@ -1,11 +1,19 @@
 import type { DevState } from '../state';
+import type { PointsRecord } from './points';
 
 type Row = Record<string, unknown>;
 
 /** One user's account data in the stand-in: counters, points, records and settings. */
 export type UserAccount = {
   balance: Row;
-  points: { summary: Row; levels?: Row[]; items?: Row[]; benefits: Row[] };
+  points: {
+    summary: Row;
+    levels?: Row[];
+    items?: Row[];
+    benefits: Row[];
+    /** Every points move, newest first. */
+    records?: PointsRecord[];
+  };
   transactions: Row[];
   tasks: Row[];
   notifications: Row[];

@@ -159,3 +159,90 @@ export function inviteStatsRecord(account: UserAccount): Row {
   }
   return record;
 }
+
+const REWARD_CENTS_KEYS = ['rewardCents', 'reward_cents'];
+const DEFAULT_INVITE_REWARD_CENTS = 300;
+
+const figureOf = (row: Row, keys: string[]) =>
+  countOf(row[keys.find((key) => row[key] !== undefined) ?? keys[0]]);
+
+/** The inviter's reward tiers, in ascending order of their first invite count. */
+function sortedTiers(invite: Row): Row[] {
+  const key = REWARD_TIER_KEYS.find((name) => Array.isArray(invite[name]));
+  const tiers = (key ? (invite[key] as unknown[]) : []).filter(
+    (tier): tier is Row => typeof tier === 'object' && tier !== null && !Array.isArray(tier),
+  );
+  return tiers
+    .map((tier, index) => ({ tier, index }))
+    .sort(
+      (a, b) =>
+        countOf(a.tier.minCount ?? a.tier.min_count) -
+          countOf(b.tier.minCount ?? b.tier.min_count) || a.index - b.index,
+    )
+    .map(({ tier }) => tier);
+}
+
+/** Whether the inviter's rules pay the invitee at registration. */
+function inviteeRewardEnabled(invite: Row): boolean {
+  const value = invite.inviteeRewardEnabled ?? invite.invitee_reward_enabled;
+  if (typeof value === 'string')
+    return ['1', 'true', 'yes', 'y'].includes(value.trim().toLowerCase());
+  return value === true || (typeof value === 'number' && value > 0);
+}
+
+/**
+ * What the invitee gets at registration, as the inviter's rules announce it: the
+ * base reward, else the first tier's reward, else 300 cents; 0 when the rules pay
+ * the invitee nothing.
+ */
+export function inviteeRewardCents(invite: Row): number {
+  if (!inviteeRewardEnabled(invite)) return 0;
+  const base = countOf(invite.baseRewardCents ?? invite.base_reward_cents);
+  if (base > 0) return base;
+  const first = sortedTiers(invite)[0];
+  const fromTier = first ? figureOf(first, REWARD_CENTS_KEYS) : 0;
+  return fromTier > 0 ? fromTier : DEFAULT_INVITE_REWARD_CENTS;
+}
+
+/**
+ * What the inviter is to get for one more invitee, by the tier their invitations
+ * so far fall in (a tier runs from its first count to the count before its
+ * `maxCount`; a `maxCount` of 0 or not above the first count runs on for ever).
+ */
+export function inviterRewardCents(invite: Row, invitedSoFar: number): number {
+  const tiers = sortedTiers(invite);
+  const tier = [...tiers].reverse().find((row) => {
+    const min = countOf(row.minCount ?? row.min_count);
+    const max = countOf(row.maxCount ?? row.max_count);
+    const open = max === 0 || max >= 999999 || max <= min;
+    return invitedSoFar >= min && (open || invitedSoFar < max);
+  });
+  const reward = tier ? figureOf(tier, REWARD_CENTS_KEYS) : 0;
+  return reward > 0 ? reward : inviteeRewardCents({ ...invite, inviteeRewardEnabled: true });
+}
+
+/** A phone number as others see it: 138****0001. */
+const maskedPhone = (phone: string) =>
+  /^1\d{10}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '新成员';
+
+/**
+ * Adds the newly registered user to the inviter's team: joined now, their
+ * invitation waiting for the tasks the rules ask of them, with the inviter's
+ * reward for them waiting too (the team's 待发放).
+ */
+export function joinInviterTeam(
+  inviter: UserAccount,
+  invitee: { id: string; phone: string },
+  nowMs = Date.now(),
+): Row {
+  const member: Row = {
+    id: invitee.id,
+    nickname: maskedPhone(invitee.phone),
+    avatar: `/avatars/7.x/avataaars/png?seed=${encodeURIComponent(invitee.id)}`,
+    joinedAt: new Date(nowMs).toISOString(),
+    status: 'PENDING',
+    earnings: inviterRewardCents(inviter.invite, inviter.team.members.length),
+  };
+  inviter.team.members.unshift(member);
+  return member;
+}

@@ -8,6 +8,9 @@ import {
   passwordProblem,
   publicUser,
 } from '../auth';
+import { accountOf } from '../ledger/accounts';
+import { inviteeRewardCents, joinInviterTeam } from '../ledger/team';
+import { bookCash } from '../ledger/transactions';
 import { bodyOf } from '../request';
 import { phoneOf, type DevState } from '../state';
 import { MAX_CHARS, textProblem } from '../validation';
@@ -38,6 +41,17 @@ function requiresRegisterCode(state: DevState): boolean {
 function codeFits(state: DevState, phone: string, code: unknown): boolean {
   const until = state.smsCodes.get(phone) ?? 0;
   return code === DEV_SMS_CODE && until > Date.now();
+}
+
+/** The user whose invite code this is (letters in any case), if any. */
+function inviterOf(state: DevState, code: string) {
+  const wanted = code.toUpperCase();
+  return state.users.find((user) => {
+    const invite = accountOf(state, user.id).invite;
+    return [user.invite_code, user.inviteCode, invite.inviteCode, invite.invite_code].some(
+      (value) => typeof value === 'string' && value.trim().toUpperCase() === wanted,
+    );
+  });
 }
 
 export function authRoutes(app: FastifyInstance, state: DevState) {
@@ -95,6 +109,11 @@ export function authRoutes(app: FastifyInstance, state: DevState) {
     if (state.users.some((item) => phoneOf(item) === phone)) {
       return reply.code(409).send({ error: '该手机号已注册，请直接登录' });
     }
+    const inviteCode = typeof body.inviteCode === 'string' ? body.inviteCode.trim() : '';
+    const inviter = inviteCode === '' ? undefined : inviterOf(state, inviteCode);
+    if (inviteCode !== '' && !inviter) {
+      return reply.code(400).send({ error: '邀请码不存在，请核对后重试' });
+    }
     // A code that is sent must be the right one; the tenant's policy says when one is needed.
     const code = body.verifyCode;
     if (code !== undefined || requiresRegisterCode(state)) {
@@ -118,11 +137,19 @@ export function authRoutes(app: FastifyInstance, state: DevState) {
       password: body.password,
       nickname: `用户${phone.slice(-4)}`,
       invite_code: `QH${number}`,
-      invited_by: typeof body.inviteCode === 'string' ? body.inviteCode : '',
+      invited_by: inviter ? inviteCode : '',
       promoter_code: typeof body.promoterCode === 'string' ? body.promoterCode : '',
       created_at: new Date().toISOString(),
     };
     state.users.push(user);
+    accountOf(state, user.id).invite = { inviteCode: user.invite_code };
+    if (inviter) {
+      // The invitee's reward is paid at once; the inviter's waits for the invitee's tasks.
+      const inviterAccount = accountOf(state, inviter.id);
+      const reward = inviteeRewardCents(inviterAccount.invite);
+      bookCash(state, user.id, reward, '邀请注册奖励', 'invite_reward');
+      joinInviterTeam(inviterAccount, { id: user.id, phone });
+    }
     return { access_token: issueToken(state, user.id), user: publicUser(user) };
   });
 }

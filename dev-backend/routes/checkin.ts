@@ -60,7 +60,9 @@ export function checkinRoutes(app: FastifyInstance, state: DevState) {
     if (!bookCash(state, userId, reward.rewardCents, '每日签到奖励', 'checkin')) {
       return reply.code(409).send({ error: '余额已达上限，奖励暂无法到账' });
     }
-    if (reward.rewardPoints > 0) creditPoints(accountOf(state, userId), reward.rewardPoints);
+    if (reward.rewardPoints > 0) {
+      creditPoints(accountOf(state, userId), reward.rewardPoints, 'checkin', '每日签到奖励');
+    }
     checkin.streakDays = streakDays;
     checkin.lastCheckinDate = today;
     return {

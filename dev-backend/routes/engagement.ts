@@ -5,10 +5,10 @@ import { leaderboardAnswer } from '../ranking';
 import { queryInt } from '../request';
 
 /** Leaderboard. */
-export function engagementRoutes(app: FastifyInstance, _state: DevState) {
+export function engagementRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/leaderboard', async (request) => {
     const query = request.query as Record<string, string | undefined>;
     const type = query.type ?? 'weekly';
-    return leaderboardAnswer(type, queryInt(query.limit, 20));
+    return leaderboardAnswer(state, type, queryInt(query.limit, 20));
   });
 }

@@ -86,7 +86,9 @@ export function luckyWheelRoutes(app: FastifyInstance, state: DevState) {
     const type = won.prizeType.toUpperCase();
     if (!THANKS_TYPES.has(type)) {
       if (type === 'CASH') bookCash(state, userId, won.rewardCents, '幸运转盘奖励', 'lucky_wheel');
-      if (type === 'POINTS') creditPoints(owned.account, won.rewardPoints);
+      if (type === 'POINTS') {
+        creditPoints(owned.account, won.rewardPoints, 'lucky_wheel', `幸运转盘：${won.name}`);
+      }
       if (type === 'TASK_BOOST') wheel.entitlements.activeTaskBoostCount += 1;
       if (type === 'WITHDRAW_VOUCHER') wheel.entitlements.activeWithdrawVoucherCount += 1;
     }

@@ -10,6 +10,7 @@ import {
   kycBlocks,
   limitOf,
   nextPublishingId,
+  entryLinkOf,
   now,
   ownTask,
   textOf,
@@ -135,6 +136,9 @@ export function publisherTaskRoutes(app: FastifyInstance, state: DevState) {
       createdAt: at,
       updatedAt: at,
     };
+    // The entry link a worker opens: the request's own, else its first publish step's.
+    const launchUrl = entryLinkOf(body);
+    if (launchUrl !== '') task.launchUrl = launchUrl;
     const cost = budget + publishFee + topFee;
     if (!bookCash(state, user.id, -cost, `发布任务：${String(task.title)}`, 'publish_task')) {
       return reply.code(400).send({ error: '余额不足，请先充值' });

@@ -20,7 +20,9 @@ import {
   todayWithdrawnCents,
   userChannelLimits,
   userMinimumCents,
-  withdrawFee,
+  userWithdrawFee,
+  announceFeeRule,
+  feeWaivedNext,
   type PayoutAccount,
 } from '../stores/wallet';
 import { MAX_CHARS, textProblem } from '../validation';
@@ -41,7 +43,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     const level = levelOf(accountOf(state, user.id));
     const { min_amount_cents: _snake, ...config } = wallet.withdrawConfig;
     return {
-      ...config,
+      ...announceFeeRule(state, user.id, config),
       minAmountCents: userMinimumCents(state, user.id),
       channelLimits: userChannelLimits(state, user.id),
       user_level_code: level.code,
@@ -65,12 +67,14 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     if (refusal) return reply.code(refusal.status).send(refusal.body);
     const amount = body.amountCents as number;
     const method = body.paymentMethod as string;
-    const fee = withdrawFee(amount, wallet.withdrawConfig);
+    const waived = feeWaivedNext(state, user.id);
+    const fee = userWithdrawFee(state, user.id, amount);
     const createdAt = new Date().toISOString();
     const row: Row = {
       id: nextId('wd'),
       amount_cents: amount,
       fee_cents: fee,
+      ...(waived ? { fee_waived: true } : {}),
       status: 'PENDING',
       payout_channel: method,
       created_at: createdAt,

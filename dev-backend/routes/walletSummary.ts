@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { balanceRecord } from '../ledger/earnings';
+import {
+  pointsBenefitRecords,
+  pointsOf,
+  pointsRecordsOf,
+  pointsSummaryRecord,
+} from '../ledger/points';
 import type { DevState } from '../state';
 import { pageOf, pathAccount } from '../request';
 
@@ -32,7 +38,16 @@ export function walletSummaryRoutes(app: FastifyInstance, state: DevState) {
   app.get('/v1/user/:userId/points/summary', async (request, reply) => {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
-    return owned.account.points.summary;
+    return pointsSummaryRecord(owned.account);
+  });
+
+  // Every points move of the user, newest first.
+  app.get('/v1/user/:userId/points/records', async (request, reply) => {
+    const owned = pathAccount(state, request, reply);
+    if (!owned) return reply;
+    const rows = pointsRecordsOf(owned.account);
+    const { rows: records, page, limit } = pageOf(rows, request.query as Query);
+    return { records, pagination: { total: rows.length, page, limit } };
   });
 
   app.get('/v1/user/:userId/points/levels', async (request, reply) => {
@@ -46,8 +61,8 @@ export function walletSummaryRoutes(app: FastifyInstance, state: DevState) {
     const owned = pathAccount(state, request, reply);
     if (!owned) return reply;
     return {
-      current_points: owned.account.points.summary.points ?? 0,
-      benefits: owned.account.points.benefits,
+      current_points: pointsOf(owned.account),
+      benefits: pointsBenefitRecords(owned.account),
     };
   });
 }

@@ -25,6 +25,33 @@ type PublishingFixture = {
 /** More publisher accounts and tasks, seeded beside the main fixture. */
 type PublishingExtras = { accounts?: Record<string, Row>; tasks?: Row[]; submissions?: Row[] };
 
+const ENTRY_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+const OWN_PAGE_LINK = /^\/pages\/\S+$/;
+
+/**
+ * The entry link a worker opens for a task: the one the request names when it
+ * is a web address, else the link of the first publish step that carries one
+ * (a seeded task may name one of the stand-in's own pages by its path).
+ */
+export function entryLinkOf(task: Row): string {
+  const own = textOf(task.launchUrl);
+  if (ENTRY_LINK.test(own)) return own;
+  const payload = task.taskPayload;
+  const steps =
+    typeof payload === 'object' && payload !== null ? (payload as Row).publishSteps : undefined;
+  if (!Array.isArray(steps)) return '';
+  for (const step of steps) {
+    const link = textOf((step as Row | null)?.linkUrl);
+    if (ENTRY_LINK.test(link) || OWN_PAGE_LINK.test(link)) return link;
+  }
+  return '';
+}
+
+const withEntryLink = (task: Row): Row => {
+  const link = entryLinkOf(task);
+  return link === '' ? task : { ...task, launchUrl: link };
+};
+
 export function seedPublishing(
   fixture: PublishingFixture,
   ...extras: PublishingExtras[]
@@ -44,7 +71,7 @@ export function seedPublishing(
     plans: fixture.plans,
     accounts,
     memberships: new Map(),
-    tasks,
+    tasks: tasks.map(withEntryLink),
     submissions,
     nextNumber: 1,
   };

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { accountOf, kycStatusOf } from '../ledger/accounts';
 import { balanceOf, isPositiveCents } from '../ledger/balances';
 import { dayKey, dayKeyOf } from '../ledger/days';
-import { levelOf } from '../ledger/points';
+import { setFigure } from '../ledger/earnings';
+import { holdsBenefit, levelOf } from '../ledger/points';
 import type { DevState, SeedUser } from '../state';
 
 type Row = Record<string, unknown>;
@@ -147,6 +148,64 @@ export function withdrawFee(amountCents: number, config: Row): number {
   const rate = configNumber(config, 'withdrawFeeRateBps', 0);
   if (amountCents <= threshold || rate <= 0) return 0;
   return Math.min(amountCents - 1, Math.ceil((amountCents * rate) / 10000));
+}
+
+/** The points benefit that makes one withdrawal a day free of fees. */
+export const FREE_FEE_BENEFIT = 'free_fee';
+
+/**
+ * Whether the user's next withdrawal is free of fees: they hold the free-fee
+ * benefit of their points and have not used it today (China time).
+ */
+export function feeWaivedNext(state: DevState, userId: string, nowMs = Date.now()): boolean {
+  if (!holdsBenefit(accountOf(state, userId), FREE_FEE_BENEFIT)) return false;
+  return !todayWithdrawals(state.wallet, userId, nowMs).some((row) => row.fee_waived === true);
+}
+
+/** The fee the user's next withdrawal of this amount pays. */
+export function userWithdrawFee(
+  state: DevState,
+  userId: string,
+  amountCents: number,
+  nowMs = Date.now(),
+): number {
+  return feeWaivedNext(state, userId, nowMs)
+    ? 0
+    : withdrawFee(amountCents, state.wallet.withdrawConfig);
+}
+
+/** The largest single withdrawal any channel takes. */
+function largestWithdrawalCents(config: Row): number {
+  const limits = (config.channelLimits ?? config.channel_limits) as Record<string, Row> | undefined;
+  const channelMaxima = Object.values(limits ?? {}).map((channel) =>
+    configNumber(channel, 'maxAmountCents', 0),
+  );
+  return Math.max(configNumber(config, 'maxAmountCents', 500000), ...channelMaxima);
+}
+
+/**
+ * The fee rule the user's configuration announces: the platform's, or, while
+ * the free-fee benefit waits to be used today, a fee-free threshold that covers
+ * every amount and a notice that says why, so that the app's preview shows the
+ * fee the withdrawal will be charged.
+ */
+export function announceFeeRule(
+  state: DevState,
+  userId: string,
+  config: Row,
+  nowMs = Date.now(),
+): Row {
+  if (!feeWaivedNext(state, userId, nowMs)) return config;
+  const announced: Row = { ...config };
+  setFigure(
+    announced,
+    ['withdrawFeeFreeThresholdCents', 'withdraw_fee_free_threshold_cents'],
+    largestWithdrawalCents(config),
+  );
+  const level = levelOf(accountOf(state, userId)).name;
+  const notice = typeof config.notice === 'string' ? config.notice.trim() : '';
+  announced.notice = `${level}等级特权：今日首笔提现免手续费${notice === '' ? '' : `。${notice}`}`;
+  return announced;
 }
 
 /**

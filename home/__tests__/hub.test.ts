@@ -202,6 +202,18 @@ describe('download entries', () => {
     );
     expect(qinghe?.url).toBe(url);
   });
+
+  it.each([
+    // The web demo's host is the page's own origin, where its backend serves the packages.
+    ['http://127.0.0.1:8081/downloads', 'http://127.0.0.1:8081/downloads/20240627/qinghe2.8.6.apk'],
+    ['http://127.0.0.1:9999/downloads', undefined],
+    ['http://evil.example/downloads', undefined],
+    ['https://dl.example.com', 'https://dl.example.com/20240627/qinghe2.8.6.apk'],
+  ])('on the page http://127.0.0.1:8081, host %p gives %p', (host, url) => {
+    const groups = buildHomeProviderEntryGroups(host, 'http://127.0.0.1:8081');
+    const qinghe = getFlatHomeProviderEntries(groups).find((entry) => entry.id === 'qinghe');
+    expect(qinghe?.url).toBe(url);
+  });
 });
 
 describe('press routing', () => {

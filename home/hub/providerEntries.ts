@@ -3,6 +3,7 @@
  * providers whose own task list the hub opens, and the featured preference.
  */
 import type { ProviderKey } from '../../providers';
+import { getPageOrigin } from '../../core';
 import { buildSiblingAppDownloadUrl, getDownloadHost } from '../siblingApps';
 
 export type HomeProviderEntryKind = 'game' | 'taskHall' | 'discover' | 'taskHallPage' | 'download';
@@ -270,8 +271,14 @@ const GROUPS: { id: string; title: string; subtitle: string; rows: Row[] }[] = [
   },
 ];
 
-/** The table with the download entries' addresses on a host (none when the host is not https). */
-export function buildHomeProviderEntryGroups(downloadHost: unknown): HomeProviderGroup[] {
+/**
+ * The table with the download entries' addresses on a host (none when the host is
+ * not https, nor on the page's own origin when one is given).
+ */
+export function buildHomeProviderEntryGroups(
+  downloadHost: unknown,
+  pageOrigin?: string,
+): HomeProviderGroup[] {
   return GROUPS.map((group) => ({
     id: group.id,
     title: group.title,
@@ -281,6 +288,7 @@ export function buildHomeProviderEntryGroups(downloadHost: unknown): HomeProvide
       const url = buildSiblingAppDownloadUrl(
         entry.id === 'qinghe' ? 'qinghe' : 'lanting',
         downloadHost,
+        pageOrigin,
       );
       return url === null ? { ...entry } : { ...entry, url };
     }),
@@ -288,8 +296,10 @@ export function buildHomeProviderEntryGroups(downloadHost: unknown): HomeProvide
 }
 
 /** The built-in table, on the build's download host. */
-export const homeProviderEntryGroups: readonly HomeProviderGroup[] =
-  buildHomeProviderEntryGroups(getDownloadHost());
+export const homeProviderEntryGroups: readonly HomeProviderGroup[] = buildHomeProviderEntryGroups(
+  getDownloadHost(),
+  getPageOrigin(),
+);
 
 /** The providers whose own task list the hub opens through the launcher, with its title. */
 export const homeSdkUiProviderTitles: Readonly<Record<string, string>> = {

@@ -103,17 +103,17 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
       cards: [
         {
           id: 'card_1',
-          title: '试玩《星海》',
-          subtitle: '到 10 级',
+          title: '三国志 · 战略版',
+          subtitle: '主城达到 8 级',
           description: '完成即得加赏',
           badge: 'HOT',
           imageUrl: OWN('/pictures/icons/cards/star.png'),
-          rewardText: '+8.00 元',
+          rewardText: '+42.00 元',
           colorStart: '#18A058',
           colorEnd: '#0E7A43',
           linkType: 'task',
-          linkTarget: 'duoyou',
-          offerUid: 'duoyou:1001',
+          linkTarget: 'duoyou:1004',
+          offerUid: 'duoyou:1004',
           raw: expect.objectContaining({ id: 'card_1' }),
         },
         expect.objectContaining({
@@ -233,7 +233,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
         },
         {
           levelCode: 'LV3',
-          levelName: '等级3',
+          levelName: '黄金',
           minPoints: 5000,
           minEarnedCents: 500000,
           perks: { benefits: ['专享任务'] },
@@ -405,7 +405,7 @@ const answers: [string, (api: Api, userId: string) => Promise<unknown>, unknown]
           achieved: true,
         },
         {
-          minCount: 6,
+          minCount: 5,
           maxCount: 20,
           rewardCents: 800,
           bonusCents: 1000,
@@ -525,7 +525,13 @@ describe('answers of the stand-in backend', () => {
       passRate: 80,
       currency: 'CNY',
     });
-    expect(summary.data).toMatchObject({ levelCode: 'lv1', levelName: '新手', nextLevelCode: '' });
+    // The level and the way to the next are worked out from the points and the level table.
+    expect(summary.data).toMatchObject({
+      levelCode: 'lv1',
+      levelName: '新手',
+      nextLevelCode: 'LV2',
+      pointsToNextLevel: 680,
+    });
     expect(summary.data).not.toHaveProperty('levelPerks');
     expect(dataOf(levels).levels.map((level) => level.levelName)).toEqual(['等级1', '等级2']);
     expect(invite.data).toMatchObject({
