@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, useAppStore, type HomeActivity } from '../../core';
@@ -20,6 +21,18 @@ jest.mock('expo-router', () => ({
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 
 const UUID = '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60';
+
+/** A request the test answers when it chooses. */
+function held<T>() {
+  let answer: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+const busyRetry = () =>
+  screen.getByRole('button', { name: '重试' }).props.accessibilityState.busy as boolean;
 
 async function show(element: React.ReactElement) {
   const view = render(
@@ -64,6 +77,45 @@ describe('the message centre', () => {
     expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('1');
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('a refused mark keeps the list a refresh wrote in between', async () => {
+    const load = jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: { notifications: rows, total: 2, unreadCount: 1 },
+    });
+    const mark = held<{ error: string; code: number }>();
+    jest.spyOn(api, 'markNotificationRead').mockReturnValue(mark.promise as never);
+    await show(<NotificationsScreen />);
+    fireEvent.press(screen.getByTestId(`notification-${UUID}`));
+    load.mockResolvedValue({
+      data: {
+        notifications: [{ id: 'n_new', title: '新消息', read: false }, ...rows.slice(1)],
+        total: 2,
+        unreadCount: 1,
+      },
+    });
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('新消息')).toBeTruthy();
+    await act(async () => mark.answer({ error: '通知不存在', code: 404 }));
+    expect(screen.getByText('新消息')).toBeTruthy();
+    expect(screen.queryByText('任务奖励到账')).toBeNull();
+  });
+
+  it('shows loading, never "暂无消息", until the first answer; "重试" is busy while it runs', async () => {
+    const first = held<{ error: string; code: number }>();
+    const load = jest.spyOn(api, 'getNotifications').mockReturnValueOnce(first.promise as never);
+    await show(<NotificationsScreen />);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    await act(async () => first.answer({ error: '服务繁忙', code: 503 }));
+    const again = held<{ data: { notifications: never[]; total: number } }>();
+    load.mockReturnValueOnce(again.promise as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
+    await act(async () => again.answer({ data: { notifications: [], total: 0 } }));
+    expect(screen.getByText('暂无消息')).toBeTruthy();
   });
 
   it('follows the route link once the mark is accepted', async () => {
