@@ -130,7 +130,7 @@ describe('loadProfileMeta', () => {
 
   it('reads every answer', async () => {
     answers();
-    await expect(loadProfileMeta('u1001', 5)).resolves.toEqual({
+    await expect(loadProfileMeta('u1001')).resolves.toEqual({
       teamCount: 12,
       todayInvites: 2,
       kycStatus: 'APPROVED',
@@ -140,30 +140,33 @@ describe('loadProfileMeta', () => {
       planName: '黄金会员',
       discountBps: 8500,
       quotaCents: 0,
+      incomplete: false,
     });
   });
 
-  it('keeps a failed request to its own fields', async () => {
+  it('leaves a failed request’s own fields unknown, never at a default', async () => {
     answers({
       getPointsSummary: async () => ({ error: 'down', code: 503 }),
       getTeamStats: () => Promise.reject(new Error('offline')),
       getDailyCheckinStatus: async () => ({ data: { enabled: false, checkedInToday: false } }),
       getPublisherProfile: async () => ({ data: { activeMembership: { planName: '   ' } } }),
     });
-    const meta = await loadProfileMeta('u1001', 42);
+    const meta = await loadProfileMeta('u1001');
     expect(meta).toMatchObject({
-      teamCount: 0,
+      teamCount: null,
+      todayInvites: null,
       kycStatus: 'APPROVED',
-      points: 42,
-      levelName: '新手',
+      points: null,
+      levelName: null,
       checkinBadge: '',
       planName: '',
+      incomplete: true,
     });
   });
 
   it('asks nothing without a user', async () => {
     answers();
-    await loadProfileMeta(undefined, 7);
+    await loadProfileMeta(undefined);
     expect(api.getTeamStats).not.toHaveBeenCalled();
   });
 });
