@@ -258,6 +258,89 @@ describe('the points screen', () => {
   });
 });
 
+describe('the points screen, part by part', () => {
+  const THRESHOLDS = {
+    data: {
+      pointsWithdrawEnabled: true,
+      userLevelCode: 'LV1',
+      minAmountCents: 1000,
+      pointsLevelThresholds: { LV1: 1000, LV2: 500 },
+    },
+  };
+  const DOWN = (text: string) => ({ error: text, code: 503 });
+
+  function answers(parts: Partial<Record<'summary' | 'benefits' | 'levels' | 'config', unknown>>) {
+    jest
+      .spyOn(api, 'getPointsSummary')
+      .mockResolvedValue(
+        (parts.summary ?? {
+          data: { points: 120, levelName: '新手', pointsToNextLevel: 80 },
+        }) as never,
+      );
+    jest
+      .spyOn(api, 'getPointsBenefits')
+      .mockResolvedValue((parts.benefits ?? { data: { benefits: [] } }) as never);
+    jest
+      .spyOn(api, 'getPointsLevels')
+      .mockResolvedValue(
+        (parts.levels ?? { data: { levels: [{ levelCode: 'LV1', levelName: '新手' }] } }) as never,
+      );
+    jest.spyOn(api, 'getWithdrawConfig').mockResolvedValue((parts.config ?? THRESHOLDS) as never);
+  }
+
+  it('paints no level line before its first load, nor while it runs', async () => {
+    for (const name of [
+      'getPointsSummary',
+      'getPointsBenefits',
+      'getPointsLevels',
+      'getWithdrawConfig',
+    ] as const) {
+      jest.spyOn(api, name).mockReturnValue(new Promise(() => undefined));
+    }
+    await show(<PointsScreen />);
+    expect(screen.queryByTestId('points-progress')).toBeNull();
+    expect(screen.queryByText(/已满足当前等级门槛/)).toBeNull();
+    expect(screen.getByTestId('points-value')).toHaveTextContent('--');
+    expect(screen.queryByText('暂无已启用权益')).toBeNull();
+  });
+
+  it('failed benefits and levels each show their error beside the thresholds', async () => {
+    answers({ benefits: DOWN('权益服务维护中'), levels: DOWN('等级服务维护中') });
+    await show(<PointsScreen />);
+    expect(screen.getByTestId('points-threshold-row')).toBeTruthy();
+    expect(screen.getByText('权益服务维护中')).toBeTruthy();
+    expect(screen.getByText('等级服务维护中')).toBeTruthy();
+    expect(screen.getAllByText('重试')).toHaveLength(2);
+    expect(screen.getByTestId('points-progress')).toHaveTextContent('新手 · 还差 80 积分');
+  });
+
+  it('a failed summary shows its error, "--" and no threshold claim', async () => {
+    answers({ summary: DOWN('积分服务维护中') });
+    await show(<PointsScreen />);
+    expect(screen.getByText('积分服务维护中')).toBeTruthy();
+    expect(screen.getByTestId('points-value')).toHaveTextContent('--');
+    expect(screen.queryByTestId('points-progress')).toBeNull();
+    expect(screen.queryByText(/已满足当前等级门槛/)).toBeNull();
+    answers({});
+    let answer: (value: unknown) => void = () => undefined;
+    jest
+      .spyOn(api, 'getPointsSummary')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
+    await act(async () => answer({ data: { points: 120, levelName: '新手' } }));
+    expect(screen.getByTestId('points-value')).toHaveTextContent('120');
+    expect(screen.queryByText('积分服务维护中')).toBeNull();
+  });
+
+  it('failed thresholds show their error, not a missing row', async () => {
+    answers({ config: DOWN('提现配置维护中') });
+    await show(<PointsScreen />);
+    expect(screen.getByText('提现配置维护中')).toBeTruthy();
+    expect(screen.queryByText('暂无已启用权益')).toBeNull();
+  });
+});
+
 describe('the ranking', () => {
   it('has no podium with two rows, lists both and marks the own row', async () => {
     jest.spyOn(api, 'getRanking').mockResolvedValue({
