@@ -295,7 +295,7 @@ describe('the points screen, part by part', () => {
       'getPointsLevels',
       'getWithdrawConfig',
     ] as const) {
-      jest.spyOn(api, name).mockReturnValue(new Promise(() => undefined));
+      jest.spyOn(api, name).mockReturnValue(new Promise(() => undefined) as never);
     }
     await show(<PointsScreen />);
     expect(screen.queryByTestId('points-progress')).toBeNull();
