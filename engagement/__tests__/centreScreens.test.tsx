@@ -270,13 +270,11 @@ describe('the points screen, part by part', () => {
   const DOWN = (text: string) => ({ error: text, code: 503 });
 
   function answers(parts: Partial<Record<'summary' | 'benefits' | 'levels' | 'config', unknown>>) {
-    jest
-      .spyOn(api, 'getPointsSummary')
-      .mockResolvedValue(
-        (parts.summary ?? {
-          data: { points: 120, levelName: '新手', pointsToNextLevel: 80 },
-        }) as never,
-      );
+    jest.spyOn(api, 'getPointsSummary').mockResolvedValue(
+      (parts.summary ?? {
+        data: { points: 120, levelName: '新手', pointsToNextLevel: 80 },
+      }) as never,
+    );
     jest
       .spyOn(api, 'getPointsBenefits')
       .mockResolvedValue((parts.benefits ?? { data: { benefits: [] } }) as never);
@@ -368,6 +366,19 @@ describe('the ranking', () => {
       .mockResolvedValue({ data: { leaders: [{ rank: 1, userId: 'u2', nickname: '禾苗' }] } });
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(screen.getByText('禾苗')).toBeTruthy();
+  });
+
+  it('shows loading, never "暂无排行榜数据", until the first answer; "重试" is busy', async () => {
+    const first = held<{ error: string; code: number }>();
+    const load = jest.spyOn(api, 'getRanking').mockReturnValueOnce(first.promise as never);
+    await show(<RankingScreen />);
+    expect(screen.queryByText('暂无排行榜数据')).toBeNull();
+    expect(screen.queryByText('暂无完整前三榜单')).toBeNull();
+    await act(async () => first.answer({ error: '服务繁忙', code: 503 }));
+    expect(screen.queryByText('暂无完整前三榜单')).toBeNull();
+    load.mockReturnValueOnce(new Promise(() => undefined) as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
   });
 
   it('reloads when another user signs in', async () => {
