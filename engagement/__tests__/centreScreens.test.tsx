@@ -240,6 +240,21 @@ describe('the activity centre', () => {
   });
 });
 
+describe('the activity centre, loading', () => {
+  it('shows the spinner, never "当前暂无活动", until the first answer; "重试" is busy', async () => {
+    const first = held<{ error: string; code: number }>();
+    const load = jest.spyOn(api, 'getHomeActivities').mockReturnValueOnce(first.promise as never);
+    mockParams.activityId = undefined;
+    await show(<ActivityCenterScreen />);
+    expect(screen.getByTestId('activity-center-loading')).toBeTruthy();
+    expect(screen.queryByText('当前暂无活动')).toBeNull();
+    await act(async () => first.answer({ error: '服务繁忙', code: 503 }));
+    load.mockReturnValueOnce(new Promise(() => undefined) as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
+  });
+});
+
 describe('the points screen', () => {
   it('shows failed benefits as an error with 重试, not as none switched on', async () => {
     jest.spyOn(api, 'getPointsSummary').mockResolvedValue({ data: { points: 120 } } as never);
