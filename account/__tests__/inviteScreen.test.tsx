@@ -13,8 +13,6 @@ jest.mock('expo-router', () =>
     .focusingRouter(),
 );
 
-expectConsoleLines({ log: ['[Invite] Stats loaded'], warn: ['[Invite] Failed to load stats:'] });
-
 type Answer = Awaited<ReturnType<typeof api.getInviteStats>>;
 
 const STATS = {
@@ -48,6 +46,9 @@ beforeEach(() => {
   jest.restoreAllMocks();
   act(() => useAppStore.getState().login('t', { id: 'u1001', inviteCode: 'QH1001' } as never));
 });
+
+// After the restore above, so its console spies stay in place.
+expectConsoleLines({ log: ['[Invite] Stats loaded'], warn: ['[Invite] Failed to load stats:'] });
 
 it('paints loading before its first load: the code, and no built-in figure or rule', () => {
   const load = jest.spyOn(api, 'getInviteStats');
