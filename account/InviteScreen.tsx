@@ -1,18 +1,17 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getTheme, toPlainInteger, useAppStore, withAlpha } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, ScreenHeader } from '../ui';
+import { Button, Card, ScreenHeader, StateView, useScreenLoad } from '../ui';
 import { copyText } from './clipboard';
 import { Ellipsis, MessageCircle, QrCode, Users } from './icons';
 import { loadInviteStats } from './inviteLoad';
 import {
   buildInviteRuleLines,
   buildInviteSteps,
-  DEFAULT_INVITE_FIGURES,
   deriveInviteRewards,
   formatYuan,
 } from './inviteRewards';
@@ -28,26 +27,26 @@ function brandName(): string {
 
 export function InviteScreen() {
   const { colors } = getTheme();
-  const user = useAppStore((state) => state.user);
-  const token = useAppStore((state) => state.token);
-  const [code, setCode] = useState(() => String(user?.inviteCode ?? ''));
-  const [link, setLink] = useState('');
-  const [figures, setFigures] = useState(DEFAULT_INVITE_FIGURES);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadInviteStats().then((view) => {
-        setCode(view.code);
-        setLink(view.link);
-        setFigures(view.figures);
-      });
-      // The load reads the store itself; a change of the user or token loads again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [user, token]),
+  const userId = useAppStore((state) => (state.user?.id ? String(state.user.id) : ''));
+  const storeCode = useAppStore((state) => String(state.user?.inviteCode ?? '').trim());
+  const invite = useScreenLoad(
+    useCallback((since) => loadInviteStats(since), []),
+    { tag: '[Invite]', key: userId },
   );
+  // The store user's code shows until the backend's is in; the figures only once read.
+  const code = invite.data?.code ?? storeCode;
+  const link = invite.data?.link ?? '';
+  const figures = invite.data?.figures;
 
-  const values = useMemo(() => deriveInviteRewards(figures), [figures]);
-  const rules = useMemo(() => buildInviteRuleLines(figures, values), [figures, values]);
+  const values = useMemo(() => (figures ? deriveInviteRewards(figures) : undefined), [figures]);
+  const rules = useMemo(
+    () => (figures && values ? buildInviteRuleLines(figures, values) : []),
+    [figures, values],
+  );
+  const steps = useMemo(
+    () => (figures && values ? buildInviteSteps(figures, values) : []),
+    [figures, values],
+  );
 
   const handleCopyCode = async () => {
     if (!code) return showAlert('提示', '暂无邀请码，请先登录或稍后重试');
@@ -72,8 +71,6 @@ export function InviteScreen() {
     }
   };
 
-  const steps = useMemo(() => buildInviteSteps(figures, values), [figures, values]);
-
   return (
     <SafeAreaView
       edges={['top', 'bottom']}
@@ -88,10 +85,14 @@ export function InviteScreen() {
         <View style={[styles.hero, { backgroundColor: colors.primary }]}>
           <View style={styles.grow}>
             <Text style={styles.heroLine}>每邀请一位好友</Text>
-            <Text style={styles.heroTitle}>最高可赚 {formatYuan(values.topReward)}</Text>
-            <Text style={styles.heroBadge}>
-              {figures.inviteeRewardEnabled ? '双方均可得奖励' : '奖励发放以邀请方为主'}
+            <Text style={styles.heroTitle}>
+              最高可赚 {values ? formatYuan(values.topReward) : '--'}
             </Text>
+            {figures ? (
+              <Text style={styles.heroBadge}>
+                {figures.inviteeRewardEnabled ? '双方均可得奖励' : '奖励发放以邀请方为主'}
+              </Text>
+            ) : null}
           </View>
           <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
             🎁
@@ -116,9 +117,9 @@ export function InviteScreen() {
 
         <View style={styles.stats}>
           {[
-            [toPlainInteger(figures.totalInvites), '累计邀请'],
-            [toPlainInteger(figures.successInvites), '有效邀请'],
-            [formatYuan(figures.totalRewards), '已发奖励'],
+            [figures ? toPlainInteger(figures.totalInvites) : '--', '累计邀请'],
+            [figures ? toPlainInteger(figures.successInvites) : '--', '有效邀请'],
+            [figures ? formatYuan(figures.totalRewards) : '--', '已发奖励'],
           ].map(([value, label]) => (
             <Card key={label} style={styles.stat}>
               <Text style={[styles.statValue, { color: colors.text }]}>{value}</Text>
@@ -127,32 +128,60 @@ export function InviteScreen() {
           ))}
         </View>
 
-        <Card style={styles.card}>
-          <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
-            如何获得奖励
-          </Text>
-          {steps.map((step, index) => (
-            <View key={step.title}>
-              {index > 0 ? (
-                <View
-                  style={[styles.connector, { backgroundColor: withAlpha(colors.primary, 0.3) }]}
-                />
-              ) : null}
-              <RewardStep number={index + 1} {...step} />
-            </View>
-          ))}
-        </Card>
+        {figures ? (
+          <>
+            <Card style={styles.card}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.sectionTitle, { color: colors.text }]}
+              >
+                如何获得奖励
+              </Text>
+              {steps.map((step, index) => (
+                <View key={step.title}>
+                  {index > 0 ? (
+                    <View
+                      style={[
+                        styles.connector,
+                        { backgroundColor: withAlpha(colors.primary, 0.3) },
+                      ]}
+                    />
+                  ) : null}
+                  <RewardStep number={index + 1} {...step} />
+                </View>
+              ))}
+            </Card>
 
-        <Card style={styles.card}>
-          <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
-            奖励规则
-          </Text>
-          {rules.map((line) => (
-            <Text key={line} style={[styles.rule, { color: colors.textSecondary }]}>
-              {line}
-            </Text>
-          ))}
-        </Card>
+            <Card style={styles.card}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.sectionTitle, { color: colors.text }]}
+              >
+                奖励规则
+              </Text>
+              {rules.map((line) => (
+                <Text key={line} style={[styles.rule, { color: colors.textSecondary }]}>
+                  {line}
+                </Text>
+              ))}
+            </Card>
+          </>
+        ) : (
+          // The rules of the programme are the server's: until they are read, none is shown.
+          <Card style={styles.card}>
+            {invite.error ? (
+              <StateView
+                kind="error"
+                text={invite.error}
+                onRetry={() => void invite.retry()}
+                retrying={invite.retrying}
+                testID="invite-error"
+              />
+            ) : (
+              <StateView kind="loading" testID="invite-loading" />
+            )}
+          </Card>
+        )}
 
         <Button
           label="查看我邀请的好友"

@@ -1,5 +1,5 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import {
   toPlainInteger,
   useAppStore,
   withAlpha,
+  type SessionMark,
 } from '../core';
+import { Button, useScreenLoad } from '../ui';
 import { buildAvatarUri } from './avatar';
 import {
   Award,
@@ -35,7 +37,7 @@ import {
 import { kycBadgeText } from './kycBadge';
 import { handleJoinGroup, handleShareApp } from './profileActions';
 import { earnedText, loadProfileBalance, type ProfileBalanceState } from './profileEarnings';
-import { defaultProfileMeta, formatPoints, loadProfileMeta, type ProfileMeta } from './profileMeta';
+import { formatPoints, loadProfileMeta, unknownProfileMeta, type ProfileMeta } from './profileMeta';
 import { MenuItem, type MenuItemProps, ProfileStat } from './ProfileParts';
 import { handleLogout } from './signOut';
 
@@ -43,47 +45,39 @@ type MenuRow = MenuItemProps & { key: string };
 
 const go = (path: string) => () => router.push(path as Parameters<typeof router.push>[0]);
 
-function useProfileMeta(userId: string | undefined, points: number): ProfileMeta {
-  const [meta, setMeta] = useState(() => defaultProfileMeta(points));
-  useFocusEffect(
-    useCallback(() => {
-      // A load that ends after the tab lost focus still writes what it read.
-      void loadProfileMeta(userId, points).then(setMeta);
-    }, [userId, points]),
-  );
-  return meta;
-}
+type ProfileView = { meta: ProfileMeta; balance: ProfileBalanceState };
 
-/** The profile's own balance load, each time the tab gains focus. */
-function useProfileBalance(userId: string): ProfileBalanceState {
-  const [loaded, setLoaded] = useState<{ userId: string; state: ProfileBalanceState }>({
-    userId,
-    state: 'loading',
-  });
-  useFocusEffect(
-    useCallback(() => {
-      void loadProfileBalance(userId).then((state) =>
-        // A failed reload keeps a figure this tab has already read for the same user.
-        setLoaded((last) =>
-          state === 'failed' && last.userId === userId && last.state === 'loaded'
-            ? last
-            : { userId, state },
-        ),
-      );
-    }, [userId]),
-  );
-  return loaded.userId === userId ? loaded.state : 'loading';
-}
+const UNKNOWN_META = unknownProfileMeta();
+
+const known = (value: number | null) => (value === null ? '--' : toPlainInteger(value));
 
 export function ProfileScreen() {
   const { colors } = getTheme();
   const user = useAppStore((state) => state.user);
-  const points = useAppStore((state) => state.balance.points);
+  const storePoints = useAppStore((state) => state.balance.points);
   const totalEarned = useAppStore((state) => state.balance.totalEarned);
-  const meta = useProfileMeta(user?.id, points);
-  const member = meta.planName !== '';
   const userId = user?.id ? String(user.id) : '';
-  const balanceState = useProfileBalance(userId);
+  // The extras and the profile's own balance read, each time the tab gains focus.
+  const profile = useScreenLoad<ProfileView>(
+    useCallback(
+      async (since: SessionMark) => {
+        const [meta, balance] = await Promise.all([
+          loadProfileMeta(userId),
+          loadProfileBalance(userId, since),
+        ]);
+        return { data: { meta, balance } };
+      },
+      [userId],
+    ),
+    { tag: '[Profile]' },
+  );
+  const meta = profile.data?.meta ?? UNKNOWN_META;
+  const balanceState = profile.data?.balance ?? 'loading';
+  const member = meta.planName !== null && meta.planName !== '';
+  // The summary's points, else the store's once the profile read the balance itself.
+  const points = meta.points ?? (balanceState === 'loaded' ? Number(storePoints) || 0 : null);
+  const pointsText = points === null ? '--' : formatPoints(points);
+  const incomplete = profile.error !== null || meta.incomplete || balanceState === 'failed';
 
   const groups: MenuRow[][] = [
     [
@@ -128,7 +122,7 @@ export function ProfileScreen() {
         key: 'kyc',
         icon: ShieldCheck,
         label: '实名认证',
-        badge: kycBadgeText(meta.kycStatus),
+        badge: meta.kycStatus === null ? '--' : kycBadgeText(meta.kycStatus),
         onPress: go('/kyc'),
       },
       { key: 'notifications', icon: Bell, label: '消息通知', onPress: go('/notifications') },
@@ -167,7 +161,7 @@ export function ProfileScreen() {
               {user?.nickname || '青禾集用户'}
             </Text>
             <View style={styles.tags}>
-              <Text style={styles.tag}>{meta.levelName || '新手'}</Text>
+              <Text style={styles.tag}>{meta.levelName ?? '--'}</Text>
               {member ? <Text style={styles.tag}>{meta.planName}</Text> : null}
               <Text style={styles.uid}>UID: {userId ? userId.slice(0, 8) : '--'}</Text>
             </View>
@@ -176,7 +170,7 @@ export function ProfileScreen() {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`活跃积分 ${formatPoints(meta.points)}`}
+          accessibilityLabel={`活跃积分 ${pointsText}`}
           onPress={go('/points')}
           style={[styles.card, styles.pointsRow, { backgroundColor: colors.surface }]}
         >
@@ -187,17 +181,28 @@ export function ProfileScreen() {
               点击查看积分说明与权益
             </Text>
           </View>
-          <Text style={[styles.pointsValue, { color: colors.text }]}>
-            {formatPoints(meta.points)}
-          </Text>
+          <Text style={[styles.pointsValue, { color: colors.text }]}>{pointsText}</Text>
           <ChevronRight size={18} color={colors.textSecondary} />
         </Pressable>
 
         <View style={[styles.card, styles.stats, { backgroundColor: colors.surface }]}>
           <ProfileStat label="已赚取" value={earnedText(balanceState, totalEarned)} />
-          <ProfileStat label="今日邀请" value={toPlainInteger(meta.todayInvites)} />
-          <ProfileStat label="团队人数" value={toPlainInteger(meta.teamCount)} />
+          <ProfileStat label="今日邀请" value={known(meta.todayInvites)} />
+          <ProfileStat label="团队人数" value={known(meta.teamCount)} />
         </View>
+        {incomplete ? (
+          // One quiet line for whatever could not be read; the figures say "--".
+          <View style={styles.hint} testID="profile-hint">
+            <Text style={[styles.hintText, { color: colors.textSecondary }]}>部分信息加载失败</Text>
+            <Button
+              label="重试"
+              variant="secondary"
+              size="sm"
+              busy={profile.retrying}
+              onPress={() => void profile.retry()}
+            />
+          </View>
+        ) : null}
 
         <View style={[styles.card, { backgroundColor: colors.surface }]}>
           <View style={styles.publisherHead}>
@@ -236,7 +241,11 @@ export function ProfileScreen() {
             >
               <Text style={[styles.smallTitle, { color: colors.text }]}>会员权益</Text>
               <Text style={[styles.muted, { color: colors.textSecondary }]} numberOfLines={1}>
-                {member ? `已开通：${meta.planName}` : '未开通，点击查看套餐'}
+                {meta.planName === null
+                  ? '--'
+                  : member
+                    ? `已开通：${meta.planName}`
+                    : '未开通，点击查看套餐'}
               </Text>
             </Pressable>
           </View>
@@ -342,6 +351,14 @@ const styles = StyleSheet.create({
   muted: { fontSize: 12, marginTop: 3 },
   pointsValue: { fontSize: 18, fontWeight: '700' },
   stats: { flexDirection: 'row' },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 14,
+    marginTop: 8,
+  },
+  hintText: { flex: 1, fontSize: 12 },
   publisherHead: { flexDirection: 'row', alignItems: 'center' },
   pill: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
   pillText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },

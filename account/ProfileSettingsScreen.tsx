@@ -15,7 +15,9 @@ export function ProfileSettingsScreen() {
   const user = useAppStore((state) => state.user);
   const userId = user?.id ? String(user.id) : undefined;
   const [nickname, setNickname] = useState(() => String(user?.nickname ?? '').trim());
-  const [avatarUrl, setAvatarUrl] = useState(() => initialAvatarText(user?.avatarUrl));
+  // What the avatar field was first filled with: only a change of it is sent.
+  const [initialAvatar] = useState(() => initialAvatarText(user?.avatarUrl));
+  const [avatarUrl, setAvatarUrl] = useState(initialAvatar);
   const [saving, setSaving] = useState(false);
   const preview = useMemo(
     () => buildAvatarUri(userId, nickname, avatarUrl),
@@ -30,7 +32,7 @@ export function ProfileSettingsScreen() {
     }
     setSaving(true);
     try {
-      const outcome = await saveProfile(userId, nickname, avatarUrl);
+      const outcome = await saveProfile(userId, nickname, avatarUrl, initialAvatar);
       if (outcome.ok) showAlert('保存成功', '个人资料已更新', [{ text: '确定', onPress: goBack }]);
       else showAlert(outcome.title, outcome.message);
     } finally {

@@ -1,10 +1,10 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, getTheme, setDarkMode, useAppStore } from '../core';
 import { showAlert } from '../platform';
-import { Button, ScreenFrame } from '../ui';
+import { Button, ScreenFrame, useScreenLoad } from '../ui';
 import { cancelAccountAndSignOut } from './accountCancellation';
 import { readAppVersion } from './appManifest';
 import {
@@ -25,16 +25,19 @@ import { SectionHeader, SettingsItem, SettingsToggle } from './SettingsRows';
 
 const go = (path: string) => () => router.push(path as Parameters<typeof router.push>[0]);
 
-/** The identity state of a user: the server's word, "NONE" without one or on failure. */
-export async function loadKycStatus(userId: string | undefined): Promise<string> {
+/**
+ * The identity state of a user: the server's word, "NONE" without one; null when it
+ * could not be read (the row then says "--", never "未认证").
+ */
+export async function loadKycStatus(userId: string | undefined): Promise<string | null> {
   if (!userId) return 'NONE';
   try {
     const answer = await api.getKYCStatus(userId);
-    if (answer.error !== undefined) return 'NONE';
+    if (answer.error !== undefined) return null;
     return answer.data?.status || 'NONE';
   } catch (failure) {
     console.warn('[Settings] Failed to load KYC status:', failure);
-    return 'NONE';
+    return null;
   }
 }
 
@@ -44,7 +47,6 @@ export function SettingsScreen() {
   const [darkMode, setDarkModeSwitch] = useState(() => getTheme().mode === 'dark');
   const [notifications, setNotifications] = useState(true);
   const [vibration, setVibration] = useState(true);
-  const [kycStatus, setKycStatus] = useState('NONE');
   const [cancelling, setCancelling] = useState(false);
   const cancellingRef = useRef(false);
 
@@ -61,10 +63,12 @@ export function SettingsScreen() {
       .catch((failure: unknown) => console.warn('[Settings] Failed to load preferences:', failure));
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadKycStatus(userId ? String(userId) : undefined).then(setKycStatus);
-    }, [userId]),
+  const kyc = useScreenLoad(
+    useCallback(
+      async () => ({ data: await loadKycStatus(userId ? String(userId) : undefined) }),
+      [userId],
+    ),
+    { tag: '[Settings]' },
   );
 
   const handleDarkModeToggle = (on: boolean) => {
@@ -109,7 +113,7 @@ export function SettingsScreen() {
         <SettingsItem
           icon={ShieldCheck}
           label="实名认证"
-          value={kycBadgeText(kycStatus)}
+          value={kyc.data == null ? '--' : kycBadgeText(kyc.data)}
           onPress={go('/kyc')}
         />
         <SectionHeader title="偏好设置" />

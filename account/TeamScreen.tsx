@@ -1,5 +1,5 @@
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,9 +10,8 @@ import {
   useAppStore,
   withAlpha,
   type TeamMember,
-  type TeamStats,
 } from '../core';
-import { Button, ListFrame, ScreenFrame, User } from '../ui';
+import { Button, ListFrame, ScreenFrame, User, useScreenLoad } from '../ui';
 import { loadTeam } from './teamLoad';
 import { Users } from './teamIcons';
 import { formatJoinedDate, normalizeTeamMemberStatus, TEAM_MEMBER_STATUS } from './teamMembers';
@@ -67,36 +66,42 @@ function StatCard({ value, label }: { value: string; label: string }) {
 export function TeamScreen() {
   const { colors } = getTheme();
   const userId = useAppStore((state) => (state.user?.id ? String(state.user.id) : ''));
-  const [stats, setStats] = useState<TeamStats | null>(null);
-  const [members, setMembers] = useState<TeamMember[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(() => loadTeam({ setStats, setMembers, setError }, userId), [userId]);
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  const team = useScreenLoad(
+    useCallback(() => loadTeam(userId), [userId]),
+    { tag: '[Team]' },
   );
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const stats = team.data?.stats ?? null;
+  const membersError = team.data?.membersError ?? team.error;
+  const statsError = team.data?.statsError ?? null;
+  // Totals never read are unknown, not zeros.
+  const count = (value: number | undefined) => (stats ? toPlainInteger(value || 0) : '--');
+  const money = (value: number | undefined) => (stats ? formatBalance(value || 0) : '--');
 
   const header = (
     <View>
       <View style={styles.stats}>
-        <StatCard value={toPlainInteger(stats?.teamCount || 0)} label="团队成员" />
-        <StatCard value={toPlainInteger(stats?.todayInvites || 0)} label="今日邀请" />
+        <StatCard value={count(stats?.teamCount)} label="团队成员" />
+        <StatCard value={count(stats?.todayInvites)} label="今日邀请" />
       </View>
       <View style={styles.stats}>
-        <StatCard value={formatBalance(stats?.teamEarnings || 0)} label="累计收益" />
-        <StatCard value={formatBalance(stats?.pendingRewards || 0)} label="待发放" />
+        <StatCard value={money(stats?.teamEarnings)} label="累计收益" />
+        <StatCard value={money(stats?.pendingRewards)} label="待发放" />
       </View>
+      {statsError && !membersError ? (
+        // The list below has no error of its own to carry the retry: a quiet line here.
+        <View style={styles.statsHint}>
+          <Text accessibilityRole="alert" style={[styles.statsHintText, { color: colors.error }]}>
+            {statsError}
+          </Text>
+          <Button
+            label="重试"
+            variant="secondary"
+            size="sm"
+            busy={team.retrying}
+            onPress={() => void team.retry()}
+          />
+        </View>
+      ) : null}
       <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
         团队成员
       </Text>
@@ -122,18 +127,20 @@ export function TeamScreen() {
         // Member rows hold no control, so the list itself takes the keyboard focus to scroll.
         focusable
         accessibilityLabel="团队成员列表"
-        data={members}
+        data={team.data?.members ?? []}
         keyExtractor={(item, index) => `${index}-${item.id}`}
         renderItem={({ item }) => <MemberCard member={item} />}
         header={header}
-        error={error}
-        onRetry={() => void load()}
+        loading={team.loading}
+        error={membersError}
+        onRetry={() => void team.retry()}
+        retrying={team.retrying}
         emptyView={empty}
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
+        refreshing={team.refreshing}
+        onRefresh={() => void team.refresh()}
       />
     </ScreenFrame>
   );
@@ -145,6 +152,8 @@ const styles = StyleSheet.create({
   stat: { flex: 1, borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
   statValue: { fontSize: 20, fontWeight: '700' },
   statLabel: { fontSize: 13, marginTop: 4 },
+  statsHint: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  statsHintText: { flex: 1, fontSize: 13 },
   section: { fontSize: 16, fontWeight: '700', marginTop: 8, marginBottom: 4 },
   member: {
     flexDirection: 'row',

@@ -15,7 +15,7 @@ export { RewardStep, ShareChannel } from './InviteParts';
 export { buildQQGroupScheme, openCustomerQQGroup } from './qqGroup';
 export { kycBadgeText } from './kycBadge';
 export { buildAvatarUri } from './avatar';
-export { defaultProfileMeta, formatPoints, loadProfileMeta } from './profileMeta';
+export { formatPoints, loadProfileMeta, unknownProfileMeta } from './profileMeta';
 export type { ProfileMeta } from './profileMeta';
 export { earnedText, loadProfileBalance } from './profileEarnings';
 export type { ProfileBalanceState } from './profileEarnings';

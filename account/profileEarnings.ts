@@ -21,18 +21,19 @@ export type ProfileBalanceDeps = {
 const cents = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /**
- * Reads the signed-in user's balance into the store, so the profile never waits for
- * another tab to fill it. A failed answer leaves the store as it was and says 'failed'.
+ * Reads the signed-in user's balance into the store (for the session `since` names), so
+ * the profile never waits for another tab to fill it. A failed answer leaves the store
+ * as it was and says 'failed'.
  */
 export async function loadProfileBalance(
   userId: string,
+  since: SessionMark = markSession(),
   deps: ProfileBalanceDeps = {
     getBalance: (id) => api.getBalance(id),
     setBalance: (balance, since) => useAppStore.getState().setBalance(balance, since),
   },
 ): Promise<ProfileBalanceState> {
   if (!userId) return 'failed';
-  const since = markSession();
   try {
     const result = await deps.getBalance(userId);
     if (isApiFailure(result) || !result.data || typeof result.data !== 'object') {

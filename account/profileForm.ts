@@ -6,6 +6,7 @@ import {
   toBool,
   useAppStore,
   userFacingError,
+  type ProfileUpdate,
 } from '../core';
 
 export type ProfileSaveOutcome = { ok: true } | { ok: false; title: string; message: string };
@@ -34,15 +35,20 @@ export function checkProfileForm(
 }
 
 /**
- * Saves the nickname and avatar at the backend, then merges them into the store
- * user and writes the stored session again (a failed write is only logged).
+ * Saves the nickname, and the avatar only when the user changed the field from what it
+ * was first filled with (an empty avatar tells the backend to clear it, so an address
+ * that was never prefilled must not be sent as ""). Then merges the changes into the
+ * store user and writes the stored session again (a failed write is only logged).
  */
 export async function saveProfile(
   userId: string,
   nickname: string,
   avatarUrl: string,
+  initialAvatar: string,
 ): Promise<ProfileSaveOutcome> {
-  const changes = { nickname: nickname.trim(), avatarUrl: avatarUrl.trim() };
+  const avatar = avatarUrl.trim();
+  const changes: ProfileUpdate = { nickname: nickname.trim() };
+  if (avatar !== initialAvatar.trim()) changes.avatarUrl = avatar;
   const since = markSession();
   try {
     const answer = await api.updateProfile(userId, changes);

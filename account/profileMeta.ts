@@ -1,29 +1,34 @@
 import { api, toBool, toPlainInteger, type ApiResult } from '../core';
 
+/** The profile tab's extras; a value that could not be read is null ("--" on screen). */
 export type ProfileMeta = {
-  teamCount: number;
-  todayInvites: number;
-  kycStatus: string;
-  points: number;
-  levelName: string;
+  teamCount: number | null;
+  todayInvites: number | null;
+  kycStatus: string | null;
+  points: number | null;
+  levelName: string | null;
   checkinBadge: string;
-  planName: string;
+  /** The active membership's plan ("" for none), null when the publisher profile was not read. */
+  planName: string | null;
   discountBps: number;
   quotaCents: number;
+  /** One of the five sources could not be read. */
+  incomplete: boolean;
 };
 
-export function defaultProfileMeta(storePoints: unknown): ProfileMeta {
-  const points = Number(storePoints);
+/** Nothing read yet: every value unknown. */
+export function unknownProfileMeta(): ProfileMeta {
   return {
-    teamCount: 0,
-    todayInvites: 0,
-    kycStatus: 'NONE',
-    points: Number.isFinite(points) ? points : 0,
-    levelName: '新手',
+    teamCount: null,
+    todayInvites: null,
+    kycStatus: null,
+    points: null,
+    levelName: null,
     checkinBadge: '',
-    planName: '',
+    planName: null,
     discountBps: 0,
     quotaCents: 0,
+    incomplete: false,
   };
 }
 
@@ -56,13 +61,11 @@ function text(value: unknown): string {
 
 /**
  * The profile tab's extras: five requests that start together and settle on their
- * own; each failed one leaves only its own fields at their defaults.
+ * own; each failed one leaves only its own values unknown (and the whole marked
+ * incomplete), never at a default that reads as the user's own.
  */
-export async function loadProfileMeta(
-  userId: string | undefined,
-  storePoints: unknown,
-): Promise<ProfileMeta> {
-  const meta = defaultProfileMeta(storePoints);
+export async function loadProfileMeta(userId: string | undefined): Promise<ProfileMeta> {
+  const meta = unknownProfileMeta();
   if (!userId) return meta;
   const [team, kyc, points, checkin, publisher] = await Promise.allSettled([
     api.getTeamStats(userId),
@@ -78,7 +81,7 @@ export async function loadProfileMeta(
       meta.todayInvites = Number(teamStats.todayInvites) || 0;
     }
     const kycStatus = usable(kyc);
-    if (kycStatus && kycStatus.status) meta.kycStatus = kycStatus.status;
+    if (kycStatus) meta.kycStatus = kycStatus.status ? kycStatus.status : 'NONE';
     const summary = usable(points);
     if (summary) {
       meta.points = Number(summary.points) || 0;
@@ -89,15 +92,18 @@ export async function loadProfileMeta(
       meta.checkinBadge = toBool(checkinStatus.checkedInToday) ? '' : '今日可领';
     }
     const profile = usable(publisher);
-    const membership = profile?.activeMembership;
-    if (membership) {
-      meta.planName = text(membership.planName);
-      meta.discountBps = wholeAtLeastZero(membership.publishFeeDiscountBps);
-      meta.quotaCents = wholeAtLeastZero(membership.freeWithdrawQuotaCents);
+    if (profile) {
+      const membership = profile.activeMembership;
+      meta.planName = membership ? text(membership.planName) : '';
+      if (membership) {
+        meta.discountBps = wholeAtLeastZero(membership.publishFeeDiscountBps);
+        meta.quotaCents = wholeAtLeastZero(membership.freeWithdrawQuotaCents);
+      }
     }
+    meta.incomplete = !teamStats || !kycStatus || !summary || !checkinStatus || !profile;
     return meta;
   } catch (failure) {
     console.warn('[Profile] Failed to load profile meta:', failure);
-    return defaultProfileMeta(storePoints);
+    return { ...unknownProfileMeta(), incomplete: true };
   }
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { isSafePictureAddress } from '../core';
 import { Leaf } from '../ui';
 
 /**
@@ -15,12 +16,15 @@ function useFailedFlag(url: string): [boolean, () => void] {
 
 type Props = { loginLogoUrl: string; logoUrl: string; color: string };
 
-/** The sign-in logo, else the brand logo, else the built-in icon; a failed image gives way. */
+/**
+ * The sign-in logo, else the brand logo, else the built-in icon; a failed image gives way,
+ * and an address that is not a safe picture address is never loaded.
+ */
 export function LoginLogo({ loginLogoUrl, logoUrl, color }: Props) {
   const [loginFailed, markLoginFailed] = useFailedFlag(loginLogoUrl);
   const [logoFailed, markLogoFailed] = useFailedFlag(logoUrl);
 
-  if (loginLogoUrl !== '' && !loginFailed) {
+  if (isSafePictureAddress(loginLogoUrl) && !loginFailed) {
     return (
       <Image
         testID="login-logo-image"
@@ -30,7 +34,7 @@ export function LoginLogo({ loginLogoUrl, logoUrl, color }: Props) {
       />
     );
   }
-  if (logoUrl !== '' && !logoFailed) {
+  if (isSafePictureAddress(logoUrl) && !logoFailed) {
     return (
       <Image
         testID="login-logo-image"

@@ -183,6 +183,48 @@ test('the invite screen shows the code and copies it', async () => {
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'QH1001');
 });
 
+test('refused reads: invite and profile show the failure with "重试", never built-in figures', async () => {
+  const { page } = app;
+  const refuse = (route: string) =>
+    app.fault({ route, status: 503, body: JSON.stringify({ error: '服务维护中' }) });
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  try {
+    await refuse('GET /v1/user/u1001/invite/stats');
+    await page.goto(`${app.url}/invite`);
+    await visibleText(page, '服务维护中').waitFor();
+    await page.getByTestId('invite-code').filter({ visible: true }).getByText('QH1001').waitFor();
+    for (const text of [
+      '最高可赚 ¥3.00',
+      '¥0.00',
+      '0',
+      '• 被邀请人注册奖励：当前关闭（仅邀请方有邀请奖励）',
+    ]) {
+      assert.equal(await shown(text).count(), 0, `the invite screen shows "${text}"`);
+    }
+    await app.screenshot('account-invite-failed');
+    await audit(page, 'account-invite-failed');
+
+    for (const path of ['team/stats', 'kyc', 'points/summary', 'publisher/profile', 'balance']) {
+      await refuse(`GET /v1/user/u1001/${path}`);
+    }
+    await page.goto(`${app.url}/profile`);
+    await visibleText(page, '部分信息加载失败').waitFor();
+    for (const text of ['新手', '未认证', '未开通，点击查看套餐']) {
+      assert.equal(await shown(text).count(), 0, `the profile shows "${text}"`);
+    }
+    for (const label of ['今日邀请 --', '团队人数 --', '活跃积分 --']) {
+      await page.getByLabel(label).filter({ visible: true }).first().waitFor();
+    }
+    await app.screenshot('account-profile-failed');
+    await audit(page, 'account-profile-failed');
+  } finally {
+    await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  }
+  await visibleText(page, '重试').click();
+  await visibleText(page, '1,880').waitFor();
+  await page.getByText('部分信息加载失败').filter({ visible: true }).waitFor({ state: 'hidden' });
+});
+
 test('a changed password signs in, and sign-out leaves for sign-in', async () => {
   const { page } = app;
   await page.goto(`${app.url}/settings/password`);

@@ -209,3 +209,29 @@ test('the team screen opens from the profile tab and shows the totals and member
   await app.screenshot('engagement-team');
   await audit(page, 'engagement-team');
 });
+
+test('refused reads: points and team show each failure with "重试", never a claim or zeros', async () => {
+  const { page } = app;
+  const refuse = (route: string, error: string) =>
+    app.fault({ route, status: 503, body: JSON.stringify({ error }) });
+  await refuse(`GET /v1/user/${USER}/points/summary`, '积分服务维护中');
+  await refuse(`GET /v1/user/${USER}/points/levels`, '等级服务维护中');
+  await open(page, '/points');
+  await visibleText(page, '积分服务维护中').waitFor();
+  await visibleText(page, '等级服务维护中').waitFor();
+  await visibleText(page, '积分等级提现门槛').waitFor();
+  assert.equal((await byTestId(page, 'points-value').innerText()).trim(), '--');
+  assert.equal(await byTestId(page, 'points-progress').count(), 0);
+  assert.equal(await visibleText(page, /已满足当前等级门槛/).count(), 0);
+  await app.screenshot('engagement-points-failed');
+  await audit(page, 'engagement-points-failed');
+
+  await refuse(`GET /v1/user/${USER}/team/stats`, '统计服务维护中');
+  await refuse(`GET /v1/user/${USER}/team/members`, '团队服务维护中');
+  await open(page, '/team');
+  await visibleText(page, '团队服务维护中').waitFor();
+  assert.equal(await visibleText(page, '暂无团队成员').count(), 0);
+  assert.equal(await page.getByText('--', { exact: true }).filter({ visible: true }).count(), 4);
+  await app.screenshot('engagement-team-failed');
+  await audit(page, 'engagement-team-failed');
+});

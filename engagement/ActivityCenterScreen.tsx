@@ -20,7 +20,8 @@ export function ActivityCenterScreen() {
   const { colors } = getTheme();
   const params = useLocalSearchParams<{ activityId?: string | string[] }>();
   const pinnedId = firstParam(params.activityId).trim();
-  const { loading, refreshing, error, views, refresh } = useActivityCenter(pinnedId);
+  const { loading, refreshing, retrying, error, views, refresh, retry } =
+    useActivityCenter(pinnedId);
 
   const openCard = useCallback((view: ActivityCardView) => {
     void openActivityCardLink(view.card);
@@ -52,7 +53,8 @@ export function ActivityCenterScreen() {
         renderItem={renderItem}
         emptyView={empty}
         error={loading ? null : error}
-        onRetry={() => void refresh()}
+        onRetry={() => void retry()}
+        retrying={retrying}
         contentContainerStyle={styles.content}
         initialNumToRender={4}
         windowSize={5}

@@ -18,7 +18,9 @@ export function DailyCheckinScreen() {
     submitting,
     error,
     loadError,
+    retrying,
     refresh,
+    retry,
     handleCheckin,
   } = useDailyCheckin();
   const disabled = !view.canCheckIn || submitting;
@@ -30,13 +32,15 @@ export function DailyCheckinScreen() {
         <Spinner label="加载中" style={styles.loading} color="#4f46e5" />
       ) : !status && loadError ? (
         // Without a status there is nothing true to show: no fresh cycle, no "未开启".
-        <StateView kind="error" text={loadError} onRetry={refresh} />
+        <StateView kind="error" text={loadError} onRetry={() => void retry()} retrying={retrying} />
       ) : (
         // One status card and a fixed week, not a list that grows: a plain scroll view.
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
         >
           <View style={styles.hero}>
             <View style={styles.heroTop}>

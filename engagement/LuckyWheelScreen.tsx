@@ -121,10 +121,11 @@ export function LuckyWheelScreen() {
           renderItem={renderItem}
           header={failed ? null : header}
           error={failed ? wheel.loadError : null}
-          onRetry={wheel.refresh}
+          onRetry={() => void wheel.retry()}
+          retrying={wheel.retrying}
           contentContainerStyle={styles.content}
           refreshing={wheel.refreshing}
-          onRefresh={wheel.refresh}
+          onRefresh={() => void wheel.refresh()}
         />
       )}
       <WheelResultModal

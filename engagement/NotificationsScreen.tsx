@@ -12,7 +12,18 @@ import { useNotifications } from './useNotifications';
 /** "/notifications": the first page of the user's messages, with read marks. */
 export function NotificationsScreen() {
   const { colors } = getTheme();
-  const { entries, unreadCount, error, refreshing, refresh, press, markAll } = useNotifications();
+  const {
+    entries,
+    unreadCount,
+    loading,
+    error,
+    retrying,
+    retry,
+    refreshing,
+    refresh,
+    press,
+    markAll,
+  } = useNotifications();
   const keys = useMemo(() => notificationListKeys(entries), [entries]);
   const keyOf = useCallback(
     (item: NotificationEntry, index: number) => keys[index] ?? item.id,
@@ -75,8 +86,10 @@ export function NotificationsScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        error={error ?? null}
-        onRetry={() => void refresh()}
+        loading={loading}
+        error={error}
+        onRetry={() => void retry()}
+        retrying={retrying}
         emptyView={
           <View style={styles.empty}>
             <Bell size={44} color={colors.textSecondary} />

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Star } from '../ui';
+import { Button, Star } from '../ui';
 import {
   formatPointsCount,
   formatPointsYuan,
@@ -13,12 +13,26 @@ import {
 
 export const INDIGO = '#4f46e5';
 
-type SummaryProps = { points: number; earnedCents: number; progress: string };
+type SummaryProps = {
+  /** The points as shown ("1,200"), "--" while unknown. */
+  points: string;
+  /** The earned total as shown ("¥3.50"), "--" while unknown. */
+  earned: string;
+  /** The level line; none without a summary. */
+  progress: string | null;
+  /** Why the summary could not be read, shown with "重试". */
+  error: string | null;
+  onRetry: () => void;
+  retrying: boolean;
+};
 
 export const PointsSummaryCard = memo(function PointsSummaryCard({
   points,
-  earnedCents,
+  earned,
   progress,
+  error,
+  onRetry,
+  retrying,
 }: SummaryProps) {
   return (
     <View style={[styles.card, styles.summary]}>
@@ -27,12 +41,22 @@ export const PointsSummaryCard = memo(function PointsSummaryCard({
         <Text style={styles.label}>当前积分</Text>
       </View>
       <Text style={styles.points} testID="points-value">
-        {formatPointsCount(points)}
+        {points}
       </Text>
-      <Text style={styles.earned}>累计赚取 {formatPointsYuan(earnedCents)}</Text>
-      <Text style={styles.progress} testID="points-progress">
-        {progress}
-      </Text>
+      <Text style={styles.earned}>累计赚取 {earned}</Text>
+      {progress !== null ? (
+        <Text style={styles.progress} testID="points-progress">
+          {progress}
+        </Text>
+      ) : null}
+      {error ? (
+        <View style={styles.failed}>
+          <Text accessibilityRole="alert" style={styles.failedText}>
+            {error}
+          </Text>
+          <Button label="重试" variant="secondary" size="sm" onPress={onRetry} busy={retrying} />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -121,6 +145,8 @@ const styles = StyleSheet.create({
   points: { fontSize: 40, fontWeight: '800', color: INDIGO, marginTop: 6 },
   earned: { fontSize: 14, color: '#334155', marginTop: 6 },
   progress: { fontSize: 13, color: '#64748b', marginTop: 6, lineHeight: 19 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  failedText: { flex: 1, fontSize: 13, color: '#dc2626' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBody: { flex: 1, marginRight: 10, gap: 4 },
   rowTitle: { fontSize: 15, fontWeight: '600', color: '#0f172a' },

@@ -5,18 +5,29 @@ import { getTheme } from '../core';
 import { ListFrame, ScreenFrame, Spinner, StateView } from '../ui';
 import {
   buildProgressLine,
+  formatPointsCount,
+  formatPointsYuan,
   isLevelReached,
   resolveShownValues,
   sortLevelRows,
   type BenefitRow,
   type LevelRow,
+  type PointsSummaryView,
+  type StoreBalance,
   type ThresholdBlock,
 } from './pointsData';
 import { BenefitItem, LevelCard, PointsSummaryCard, ThresholdRow } from './PointsRows';
 import { usePointsData } from './usePointsData';
 
 type Row =
-  | { key: string; kind: 'summary'; points: number; earnedCents: number; progress: string }
+  | {
+      key: string;
+      kind: 'summary';
+      points: string;
+      earned: string;
+      progress: string | null;
+      error: string | null;
+    }
   | { key: string; kind: 'section'; title: string }
   | { key: string; kind: 'spinner' }
   | { key: string; kind: 'emptyBenefits' }
@@ -27,45 +38,77 @@ type Row =
 
 const keyOf = (item: Row) => item.key;
 
+/** The summary card: figures only from a summary that was read; else "--" and why. */
+function summaryRow(
+  summary: PointsSummaryView | null,
+  error: string | null,
+  balance: StoreBalance,
+): Row {
+  if (!summary) {
+    return { key: 'summary', kind: 'summary', points: '--', earned: '--', progress: null, error };
+  }
+  const shown = resolveShownValues(summary, balance);
+  return {
+    key: 'summary',
+    kind: 'summary',
+    points: formatPointsCount(shown.points),
+    earned: formatPointsYuan(shown.earnedCents),
+    progress: buildProgressLine(summary, shown.levelName),
+    error: null,
+  };
+}
+
 /** "/points": activity points, the benefits switched on and the table of levels. */
 export function PointsScreen() {
   const { colors } = getTheme();
-  const { summary, benefits, levels, thresholds, error, loading, refreshing, refresh, balance } =
-    usePointsData();
+  const { data, error, retrying, refreshing, retry, refresh, balance } = usePointsData();
 
   const rows = useMemo<Row[]>(() => {
-    const shown = resolveShownValues(summary, balance);
     const list: Row[] = [
-      {
-        key: 'summary',
-        kind: 'summary',
-        points: shown.points,
-        earnedCents: shown.earnedCents,
-        progress: buildProgressLine(summary, shown.levelName),
-      },
+      summaryRow(data?.summary ?? null, data?.summaryError ?? error, balance),
       { key: 'benefits-title', kind: 'section', title: '已启用权益' },
     ];
-    if (loading) list.push({ key: 'benefits-loading', kind: 'spinner' });
-    else if (benefits.length > 0 || thresholds) {
-      if (thresholds) list.push({ key: 'thresholds', kind: 'thresholds', block: thresholds });
-      benefits.forEach((benefit, index) =>
+    if (!data) {
+      list.push(
+        error
+          ? { key: 'benefits-failed', kind: 'failed', text: error }
+          : { key: 'benefits-loading', kind: 'spinner' },
+      );
+      return list;
+    }
+    if (data.thresholds) {
+      list.push({ key: 'thresholds', kind: 'thresholds', block: data.thresholds });
+    } else if (data.thresholdsError) {
+      list.push({ key: 'thresholds-failed', kind: 'failed', text: data.thresholdsError });
+    }
+    if (data.benefitsError) {
+      list.push({ key: 'benefits-failed', kind: 'failed', text: data.benefitsError });
+    } else {
+      data.benefits.forEach((benefit, index) =>
         list.push({ key: `benefit-${index}-${benefit.benefitKey}`, kind: 'benefit', benefit }),
       );
-    } else if (error) list.push({ key: 'benefits-failed', kind: 'failed', text: error });
-    else list.push({ key: 'benefits-empty', kind: 'emptyBenefits' });
-    if (levels.length > 0) {
+      if (data.benefits.length === 0 && !data.thresholds && !data.thresholdsError) {
+        list.push({ key: 'benefits-empty', kind: 'emptyBenefits' });
+      }
+    }
+    if (data.levelsError) {
       list.push({ key: 'levels-title', kind: 'section', title: '等级门槛与权益' });
-      sortLevelRows(levels).forEach((level, index) =>
+      list.push({ key: 'levels-failed', kind: 'failed', text: data.levelsError });
+    } else if (data.levels.length > 0) {
+      // Without a summary no level counts as reached: the user's figures are unknown.
+      const shown = data.summary ? resolveShownValues(data.summary, balance) : null;
+      list.push({ key: 'levels-title', kind: 'section', title: '等级门槛与权益' });
+      sortLevelRows(data.levels).forEach((level, index) =>
         list.push({
           key: `level-${index}-${level.levelCode}`,
           kind: 'level',
           level,
-          reached: isLevelReached(level, shown.points, shown.earnedCents),
+          reached: shown ? isLevelReached(level, shown.points, shown.earnedCents) : false,
         }),
       );
     }
     return list;
-  }, [summary, benefits, levels, thresholds, error, loading, balance]);
+  }, [data, error, balance]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
@@ -74,8 +117,11 @@ export function PointsScreen() {
           return (
             <PointsSummaryCard
               points={item.points}
-              earnedCents={item.earnedCents}
+              earned={item.earned}
               progress={item.progress}
+              error={item.error}
+              onRetry={() => void retry()}
+              retrying={retrying}
             />
           );
         case 'section':
@@ -95,7 +141,14 @@ export function PointsScreen() {
             </View>
           );
         case 'failed':
-          return <StateView kind="error" text={item.text} onRetry={() => void refresh()} />;
+          return (
+            <StateView
+              kind="error"
+              text={item.text}
+              onRetry={() => void retry()}
+              retrying={retrying}
+            />
+          );
         case 'thresholds':
           return <ThresholdRow block={item.block} />;
         case 'benefit':
@@ -104,7 +157,7 @@ export function PointsScreen() {
           return <LevelCard level={item.level} reached={item.reached} />;
       }
     },
-    [colors.primary, colors.text, colors.textSecondary, refresh],
+    [colors.primary, colors.text, colors.textSecondary, retry, retrying],
   );
 
   return (

@@ -16,7 +16,7 @@ const keyOf = (item: LeaderboardRow, index: number) => `${index}-${item.rank}`;
 /** "/ranking": the weekly board, the first three on a podium. */
 export function RankingScreen() {
   const { colors } = getTheme();
-  const { board, loading, refreshing, refresh } = useRanking();
+  const { board, loading, error, retrying, retry, refreshing, refresh } = useRanking();
   const podium = useMemo(() => buildPodium(board.rows), [board.rows]);
   const renderItem = useCallback(
     ({ item }: { item: LeaderboardRow }) => (
@@ -61,7 +61,7 @@ export function RankingScreen() {
             </View>
           ) : loading ? (
             <Spinner label="加载中" color="#ffffff" />
-          ) : (
+          ) : error ? null : (
             <Text style={styles.noPodium}>暂无完整前三榜单</Text>
           )}
         </View>
@@ -75,8 +75,10 @@ export function RankingScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.panelContent}
-        error={board.error ?? null}
-        onRetry={() => void refresh()}
+        loading={loading}
+        error={error}
+        onRetry={() => void retry()}
+        retrying={retrying}
         emptyView={<Text style={styles.emptyText}>暂无排行榜数据</Text>}
         refreshing={refreshing}
         onRefresh={() => void refresh()}

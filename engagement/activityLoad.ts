@@ -1,6 +1,7 @@
 import {
   api,
   userFacingError,
+  type ApiResult,
   type ActivityCard,
   type EnhancedApiService,
   type HomeActivity,
@@ -9,9 +10,11 @@ import { buildFallbackCards } from './activityCards';
 
 export type ActivityCardMap = Record<string, ActivityCard[]>;
 
-export type ActivityCenterSink = {
-  setActivities(activities: HomeActivity[]): void;
-  setCards(cards: ActivityCardMap): void;
+/** What the activity centre shows: the activities, each one's cards, and when they were read. */
+export type ActivityCenterData = {
+  activities: HomeActivity[];
+  cards: ActivityCardMap;
+  loadedAt: number;
 };
 
 // The operations this load calls (tests pass a stand-in).
@@ -32,34 +35,27 @@ async function cardsOf(activity: HomeActivity, client: ActivityClient): Promise<
 const LOAD_FAILED = '活动加载失败，请稍后重试';
 
 /**
- * The activity centre's load: up to 12 activities, stored at once, then every
- * activity's cards in parallel, stored together once all have answered. Answers
- * what the list shows when the activities could not be loaded, else null.
+ * The activity centre's load: up to 12 activities, then every activity's cards in
+ * parallel, answered together once all have come. Failed activities are a failure to
+ * show (never "no activities"); a failed card list gives way to the activity's own card.
  */
 export async function loadActivityCenter(
-  sink: ActivityCenterSink,
   client: ActivityClient = api,
-): Promise<string | null> {
+  now: () => number = Date.now,
+): Promise<ApiResult<ActivityCenterData>> {
   try {
     const answer = await client.getHomeActivities(12);
-    const list = answer.error === undefined ? answer.data?.activities : undefined;
+    if (answer.error !== undefined) return { error: userFacingError(answer, LOAD_FAILED) };
+    const list = answer.data?.activities;
     const activities = Array.isArray(list) ? list : [];
-    sink.setActivities(activities);
-    if (activities.length === 0) {
-      sink.setCards({});
-      return answer.error === undefined ? null : userFacingError(answer, LOAD_FAILED);
-    }
     const cards = await Promise.all(activities.map((activity) => cardsOf(activity, client)));
     const map: ActivityCardMap = {};
     activities.forEach((activity, index) => {
       map[activity.id] = cards[index];
     });
-    sink.setCards(map);
-    return null;
+    return { data: { activities, cards: map, loadedAt: now() } };
   } catch (failure) {
     console.warn('[ActivityCenter] load failed:', failure);
-    sink.setActivities([]);
-    sink.setCards({});
-    return LOAD_FAILED;
+    return { error: LOAD_FAILED };
   }
 }

@@ -61,7 +61,7 @@ export {
 export type { ActivityCardView } from './activityCards';
 export { openActivityCardLink } from './activityLink';
 export { loadActivityCenter } from './activityLoad';
-export type { ActivityCardMap, ActivityCenterSink } from './activityLoad';
+export type { ActivityCardMap, ActivityCenterData } from './activityLoad';
 export { defaultLinkOpeners } from './linkOpeners';
 export type { LinkOpeners } from './linkOpeners';
 export { ActivityCenterScreen } from './ActivityCenterScreen';

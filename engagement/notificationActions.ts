@@ -1,4 +1,10 @@
-import { api, classifyTarget, userFacingError, type EnhancedApiService } from '../core';
+import {
+  api,
+  classifyTarget,
+  userFacingError,
+  type ApiResult,
+  type EnhancedApiService,
+} from '../core';
 import { defaultLinkOpeners, type LinkOpeners } from './linkOpeners';
 import {
   countUnread,
@@ -7,17 +13,20 @@ import {
   type NotificationEntry,
 } from './notificationEntries';
 
-/** `error` is there only after a failed load: what the list shows instead of "暂无消息". */
 export type NotificationState = {
   entries: NotificationEntry[];
   unreadCount: number;
-  error?: string;
 };
 
 /** The screen's list and count: `get` answers what is on screen now. */
 export type NotificationStore = {
   get(): NotificationState;
   set(next: NotificationState): void;
+  /**
+   * Puts `snapshot` back only while the screen still shows `written`: a list a load
+   * wrote since is newer than the snapshot and stays.
+   */
+  restore(written: NotificationState, snapshot: NotificationState): void;
 };
 
 export type NotificationClient = {
@@ -39,36 +48,33 @@ function serverCount(data: unknown): number | undefined {
     : undefined;
 }
 
-/** The first page of the user's notifications and the unread count. */
+/**
+ * The first page of the user's notifications and the unread count. A failed load is
+ * a failure to show, never an empty list.
+ */
 export async function loadNotifications(
-  store: NotificationStore,
   userId: string,
   client: NotificationClient = api,
   now: number = Date.now(),
-): Promise<void> {
-  if (!userId) {
-    store.set(EMPTY);
-    return;
-  }
+): Promise<ApiResult<NotificationState>> {
+  if (!userId) return { data: EMPTY };
   try {
     const answer = await client.getNotifications(userId);
     const rows = answer.error === undefined ? answer.data?.notifications : undefined;
     const count = serverCount(answer.data);
     const entries = toNotificationEntries(rows, now);
     if (Array.isArray(rows) && rows.length > 0) {
-      store.set({ entries, unreadCount: count ?? countUnread(entries) });
       console.log('[Notifications] Loaded', entries.length, 'from API');
-      return;
+      return { data: { entries, unreadCount: count ?? countUnread(entries) } };
     }
     if (answer.error !== undefined) {
       console.warn('[Notifications] API error:', answer.error);
-      store.set({ ...EMPTY, unreadCount: count ?? 0, error: userFacingError(answer, LOAD_FAILED) });
-      return;
+      return { error: userFacingError(answer, LOAD_FAILED) };
     }
-    store.set({ entries: [], unreadCount: count ?? 0 });
+    return { data: { entries: [], unreadCount: count ?? 0 } };
   } catch (failure) {
     console.error('[Notifications] Failed to fetch:', failure);
-    store.set({ ...EMPTY, error: LOAD_FAILED });
+    return { error: LOAD_FAILED };
   }
 }
 
@@ -113,7 +119,8 @@ type PressDeps = { client?: NotificationClient; links?: LinkOpeners };
 /**
  * A tap on a notification: marked read on screen at once; a server id is then marked
  * on the backend, and a refusal puts back the list and count of the moment of the tap
- * and follows no link. Ids that are not UUID-shaped are marked on screen only.
+ * (unless a load wrote a newer list in between, which stays) and follows no link. Ids
+ * that are not UUID-shaped are marked on screen only.
  */
 export async function handleNotificationPress(
   store: NotificationStore,
@@ -123,38 +130,43 @@ export async function handleNotificationPress(
 ): Promise<void> {
   const snapshot = store.get();
   const wasUnread = snapshot.entries.some((item) => item.id === entry.id && !item.read);
-  store.set({
+  const marked: NotificationState = {
     entries: snapshot.entries.map((item) =>
       item.id === entry.id && !item.read ? { ...item, read: true } : item,
     ),
     unreadCount: wasUnread ? Math.max(0, snapshot.unreadCount - 1) : snapshot.unreadCount,
-  });
+  };
+  store.set(marked);
   if (userId && isUuidLike(entry.id)) {
     const answer = await client.markNotificationRead(userId, entry.id);
     if (answer.error !== undefined) {
       console.warn('[Notifications] markNotificationRead failed:', answer.error);
-      store.set(snapshot);
+      store.restore(marked, snapshot);
       return;
     }
   }
   await openNotificationAction(entry.actionUrl, links);
 }
 
-/** Marks every entry read on screen, then on the backend; a refusal puts the snapshot back. */
+/**
+ * Marks every entry read on screen, then on the backend; a refusal puts the snapshot
+ * back unless a load wrote a newer list in between.
+ */
 export async function handleMarkAllRead(
   store: NotificationStore,
   userId: string,
   client: NotificationClient = api,
 ): Promise<void> {
   const snapshot = store.get();
-  store.set({
+  const marked: NotificationState = {
     entries: snapshot.entries.map((item) => (item.read ? item : { ...item, read: true })),
     unreadCount: 0,
-  });
+  };
+  store.set(marked);
   if (!userId) return;
   const answer = await client.markAllNotificationsRead(userId);
   if (answer.error !== undefined) {
     console.warn('[Notifications] markAllNotificationsRead failed:', answer.error);
-    store.set(snapshot);
+    store.restore(marked, snapshot);
   }
 }

@@ -1,6 +1,7 @@
 import {
   api,
   userFacingError,
+  type ApiResult,
   type EnhancedApiService,
   type PointsBenefit,
   type PointsLevel,
@@ -199,15 +200,20 @@ export function sortLevelRows(rows: readonly LevelRow[]): LevelRow[] {
 export const isLevelReached = (level: LevelRow, points: number, earnedCents: number) =>
   points >= level.minPoints && earnedCents >= level.minEarnedCents;
 
+/**
+ * What the points screen shows. Each part is read on its own: a part that failed is
+ * null (or empty) with the text of its failure, never a stand-in stated as the user's.
+ */
 export type PointsData = {
   summary: PointsSummaryView | null;
+  summaryError: string | null;
   benefits: BenefitRow[];
+  benefitsError: string | null;
   levels: LevelRow[];
-};
-
-export type PointsSink = {
-  setData(data: PointsData): void;
-  setThresholds(block: ThresholdBlock | null): void;
+  levelsError: string | null;
+  /** The withdrawal thresholds; null when switched off or not read. */
+  thresholds: ThresholdBlock | null;
+  thresholdsError: string | null;
 };
 
 type PointsClient = {
@@ -227,72 +233,76 @@ function summaryFrom(data: unknown): PointsSummaryView {
   };
 }
 
+const SUMMARY_FAILED = '积分信息加载失败';
+const LOAD_FAILED = '权益加载失败，请稍后重试';
+const LEVELS_FAILED = '等级加载失败，请稍后重试';
+const THRESHOLDS_FAILED = '提现门槛加载失败';
+
 async function loadThresholds(
   userId: string,
   client: PointsClient,
-): Promise<ThresholdBlock | null> {
+): Promise<Pick<PointsData, 'thresholds' | 'thresholdsError'>> {
   try {
     const answer = await client.getWithdrawConfig(userId);
-    if (answer.error !== undefined || answer.data?.pointsWithdrawEnabled !== true) return null;
-    return buildThresholdBlock(answer.data);
+    if (answer.error !== undefined) {
+      return { thresholds: null, thresholdsError: userFacingError(answer, THRESHOLDS_FAILED) };
+    }
+    if (answer.data?.pointsWithdrawEnabled !== true) {
+      return { thresholds: null, thresholdsError: null };
+    }
+    return { thresholds: buildThresholdBlock(answer.data), thresholdsError: null };
   } catch {
-    return null;
+    return { thresholds: null, thresholdsError: THRESHOLDS_FAILED };
   }
 }
 
-const LOAD_FAILED = '权益加载失败，请稍后重试';
+const EMPTY: PointsData = {
+  summary: null,
+  summaryError: null,
+  benefits: [],
+  benefitsError: null,
+  levels: [],
+  levelsError: null,
+  thresholds: null,
+  thresholdsError: null,
+};
 
 /**
- * The points screen's load: summary, benefits and levels together, stored as soon as
- * they are in; then the withdrawal thresholds on their own. Answers what the benefit
- * list shows when the benefits or the levels could not be loaded, else null.
+ * The points screen's load: summary, benefits and levels together, then the withdrawal
+ * thresholds on their own. Each part that fails carries its own failure text.
  */
 export async function loadPointsData(
-  sink: PointsSink,
   userId: string,
-  balance: StoreBalance,
   client: PointsClient = api,
-): Promise<string | null> {
-  if (!userId) {
-    sink.setData({ summary: null, benefits: [], levels: [] });
-    sink.setThresholds(null);
-    return null;
-  }
-  let failure: string | null = null;
+): Promise<ApiResult<PointsData>> {
+  if (!userId) return { data: EMPTY };
+  let parts: Omit<PointsData, 'thresholds' | 'thresholdsError'>;
   try {
     const [summaryAnswer, benefitsAnswer, levelsAnswer] = await Promise.all([
       client.getPointsSummary(userId),
       client.getPointsBenefits(userId),
       client.getPointsLevels(userId),
     ]);
+    const summaryRead = summaryAnswer.error === undefined && summaryAnswer.data != null;
     const benefitData = benefitsAnswer.error === undefined ? benefitsAnswer.data : undefined;
-    const summary: PointsSummaryView =
-      summaryAnswer.error === undefined && summaryAnswer.data
-        ? summaryFrom(summaryAnswer.data)
-        : {
-            points: numberOf(benefitData?.currentPoints) || numberOf(balance.points) || 0,
-            currentEarnedCents: numberOf(balance.totalEarned),
-            levelName: '',
-            pointsToNextLevel: 0,
-            earnedCentsToNextLevel: 0,
-          };
     const benefitList = Array.isArray(benefitData?.benefits) ? benefitData.benefits : [];
     const levelData = levelsAnswer.error === undefined ? levelsAnswer.data : undefined;
     const levelList = Array.isArray(levelData?.levels) ? levelData.levels : [];
-    const failed = [benefitsAnswer, levelsAnswer].find((answer) => answer.error !== undefined);
-    if (failed) failure = userFacingError(failed, LOAD_FAILED);
-    sink.setData({
-      summary,
+    parts = {
+      summary: summaryRead ? summaryFrom(summaryAnswer.data) : null,
+      summaryError: summaryRead ? null : userFacingError(summaryAnswer, SUMMARY_FAILED),
       benefits: benefitList
         .filter((benefit) => (benefit as { enabled?: unknown }).enabled !== false)
         .map(toBenefitRow),
+      benefitsError:
+        benefitsAnswer.error === undefined ? null : userFacingError(benefitsAnswer, LOAD_FAILED),
       levels: levelList.map(toLevelRow),
-    });
+      levelsError:
+        levelsAnswer.error === undefined ? null : userFacingError(levelsAnswer, LEVELS_FAILED),
+    };
   } catch (thrown) {
     console.error('[Points] Failed to fetch:', thrown);
-    sink.setThresholds(null);
-    return LOAD_FAILED;
+    return { error: LOAD_FAILED };
   }
-  sink.setThresholds(await loadThresholds(userId, client));
-  return failure;
+  return { data: { ...parts, ...(await loadThresholds(userId, client)) } };
 }

@@ -1,48 +1,34 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
-import type { HomeActivity } from '../core';
+import { useScreenLoad } from '../ui';
 import { describeActivityCard, orderActivities, type ActivityCardView } from './activityCards';
-import { loadActivityCenter, type ActivityCardMap } from './activityLoad';
+import { loadActivityCenter } from './activityLoad';
+
+const load = () => loadActivityCenter();
 
 /** The activity centre's state: a load on every focus, pull-to-refresh, the pinned order. */
 export function useActivityCenter(pinnedId: string) {
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [activities, setActivities] = useState<HomeActivity[]>([]);
-  const [cards, setCards] = useState<ActivityCardMap>({});
-  const [loadedAt, setLoadedAt] = useState(() => Date.now());
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(await loadActivityCenter({ setActivities, setCards }));
-    setLoadedAt(Date.now());
-    setLoading(false);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const centre = useScreenLoad(load, { tag: '[ActivityCenter]' });
+  const { data } = centre;
 
   const views = useMemo<ActivityCardView[]>(
     () =>
-      orderActivities(activities, pinnedId).map((activity) =>
-        describeActivityCard(activity, cards[activity.id]?.[0], loadedAt),
-      ),
-    [activities, cards, pinnedId, loadedAt],
+      data
+        ? orderActivities(data.activities, pinnedId).map((activity) =>
+            describeActivityCard(activity, data.cards[activity.id]?.[0], data.loadedAt),
+          )
+        : [],
+    [data, pinnedId],
   );
 
-  return { loading, refreshing, error, views, refresh };
+  return {
+    // A pull shows the spinner in place of the cards too, as the first load does.
+    loading: centre.loading || centre.refreshing,
+    refreshing: centre.refreshing,
+    retrying: centre.retrying,
+    error: centre.error,
+    views,
+    refresh: centre.refresh,
+    retry: centre.retry,
+  };
 }

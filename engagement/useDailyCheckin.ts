@@ -1,14 +1,15 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import {
   api,
   markSession,
   useAppStore,
   userFacingError,
+  type ApiResult,
   type DailyCheckinStatus,
   type SessionMark,
 } from '../core';
+import { useScreenLoad } from '../ui';
 import { applyCheckinAnswer, checkinBalanceChanges } from './checkinAnswer';
 import { buildCheckinView } from './checkinView';
 
@@ -19,22 +20,10 @@ export const CHECKIN_FAILED_TEXT = '签到失败，请稍后再试';
 export function useDailyCheckin() {
   const userId = useAppStore((state) => state.user?.id ?? '');
   const setBalance = useAppStore((state) => state.setBalance);
-  const [status, setStatus] = useState<DailyCheckinStatus>();
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState('');
-  /** The text of the last load when it failed, "" after one that went through. */
-  const [loadError, setLoadError] = useState('');
+  const [submitError, setSubmitError] = useState('');
   /** Set at the moment of a press, so a second press before the next render does nothing. */
   const submittingMark = useRef(false);
-  /** The status held right now, for a check-in answer that arrives after a load replaced it. */
-  const heldRef = useRef<DailyCheckinStatus | undefined>(undefined);
-
-  const hold = useCallback((next: DailyCheckinStatus) => {
-    heldRef.current = next;
-    setStatus(next);
-  }, []);
 
   const writeStore = useCallback(
     (held: DailyCheckinStatus, since: SessionMark) => {
@@ -44,33 +33,29 @@ export function useDailyCheckin() {
     [setBalance],
   );
 
-  const loadCheckinStatus = useCallback(async () => {
-    if (!userId) return;
-    setError('');
-    const since = markSession();
-    const answer = await api.getDailyCheckinStatus(userId);
-    if (typeof answer.error === 'string' || !answer.data) {
-      const text = userFacingError(answer, CHECKIN_LOAD_FAILED_TEXT);
-      setError(text);
-      setLoadError(text);
-      return;
-    }
-    setLoadError('');
-    hold(answer.data);
-    writeStore(answer.data, since);
-  }, [userId, hold, writeStore]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void loadCheckinStatus().finally(() => setLoading(false));
-    }, [loadCheckinStatus]),
+  const load = useScreenLoad(
+    useCallback(
+      async (since: SessionMark): Promise<ApiResult<DailyCheckinStatus>> => {
+        if (!userId) return { error: '请先登录' };
+        setSubmitError('');
+        const answer = await api.getDailyCheckinStatus(userId);
+        if (typeof answer.error === 'string' || !answer.data) {
+          return { error: userFacingError(answer, CHECKIN_LOAD_FAILED_TEXT) };
+        }
+        writeStore(answer.data, since);
+        return { data: answer.data };
+      },
+      [userId, writeStore],
+    ),
+    { tag: '[Checkin]' },
   );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadCheckinStatus().finally(() => setRefreshing(false));
-  }, [loadCheckinStatus]);
+  const status = load.data;
+  const { update } = load;
+  /** The status held right now, for a check-in answer that arrives after a load replaced it. */
+  const heldRef = useRef<DailyCheckinStatus | undefined>(status);
+  useLayoutEffect(() => {
+    heldRef.current = status;
+  }, [status]);
 
   const view = useMemo(() => buildCheckinView(status), [status]);
 
@@ -78,16 +63,17 @@ export function useDailyCheckin() {
     if (!userId || submittingMark.current || !status || !view.canCheckIn) return;
     submittingMark.current = true;
     setSubmitting(true);
-    setError('');
+    setSubmitError('');
     const since = markSession();
     try {
       const answer = await api.submitDailyCheckin(userId);
       if (typeof answer.error === 'string' || !answer.data) {
-        setError(userFacingError(answer, CHECKIN_FAILED_TEXT));
+        setSubmitError(userFacingError(answer, CHECKIN_FAILED_TEXT));
         return;
       }
       const next = applyCheckinAnswer(heldRef.current ?? status, answer.data);
-      hold(next);
+      heldRef.current = next;
+      update(() => next);
       writeStore(next, since);
     } finally {
       submittingMark.current = false;
@@ -98,12 +84,15 @@ export function useDailyCheckin() {
   return {
     status,
     view,
-    loading,
-    refreshing,
+    loading: load.loading,
+    refreshing: load.refreshing,
+    retrying: load.retrying,
     submitting,
-    error,
-    loadError,
-    refresh,
+    /** What the hero's error line says: a refused check-in, else a failed reload. */
+    error: submitError || load.error || '',
+    loadError: load.error ?? '',
+    refresh: load.refresh,
+    retry: load.retry,
     handleCheckin,
   };
 }

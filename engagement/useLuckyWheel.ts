@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
@@ -6,9 +5,12 @@ import {
   markSession,
   useAppStore,
   userFacingError,
+  type ApiResult,
   type LuckyWheelHistory,
   type LuckyWheelStatus,
+  type SessionMark,
 } from '../core';
+import { useScreenLoad } from '../ui';
 import { afterInteractions } from './afterInteractions';
 import { recordOf } from './readers';
 import { SpinRequestIds } from './spinRequestId';
@@ -26,19 +28,15 @@ import { handleSpin, type WheelMotionHandle } from './wheelSpin';
 export const WHEEL_LOAD_FAILED_TEXT = '加载转盘状态失败';
 const HISTORY_LIMIT = 20;
 
+type WheelData = { status: LuckyWheelStatus; records: unknown[] };
+
 /** The lucky-wheel screen's data, loads and spin. */
 export function useLuckyWheel() {
   const userId = useAppStore((state) => state.user?.id ?? '');
   const setBalance = useAppStore((state) => state.setBalance);
-  const [status, setStatus] = useState<LuckyWheelStatus>();
-  const [records, setRecords] = useState<unknown[]>([]);
-  // Loading from the first paint: without a status the hero would read zero spins.
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [spinning, setSpinning] = useState(false);
-  const [error, setError] = useState('');
-  /** The text of the last status load when it failed; empty once a load succeeds. */
-  const [loadError, setLoadError] = useState('');
+  /** A refused spin's text; a load clears it. */
+  const [spinError, setSpinError] = useState('');
   const [resultVisible, setResultVisible] = useState(false);
   const [lastResult, setLastResult] = useState<SpinResultRecord | null>(null);
   const [resultText, setResultText] = useState('');
@@ -49,41 +47,34 @@ export function useLuckyWheel() {
   const wheelRef = useRef<WheelMotionHandle>(null);
   const pendingReload = useRef<(() => void) | null>(null);
 
-  const loadWheelData = useCallback(async () => {
-    if (!userId) return;
-    setError('');
-    const since = markSession();
-    const [statusAnswer, historyAnswer] = await Promise.all([
-      api.getLuckyWheelStatus(userId),
-      api.getLuckyWheelHistory(userId, HISTORY_LIMIT),
-    ]);
-    if (typeof statusAnswer.error === 'string' || !statusAnswer.data) {
-      const text = userFacingError(statusAnswer, WHEEL_LOAD_FAILED_TEXT);
-      setError(text);
-      setLoadError(text);
-    } else {
-      const held = statusAnswer.data;
-      setLoadError('');
-      setStatus(held);
-      const available = storeBalanceOf(recordOf(held.status).balanceCents);
-      if (available !== undefined) setBalance({ available }, since);
-    }
-    const history: LuckyWheelHistory | undefined =
-      typeof historyAnswer.error === 'string' ? undefined : historyAnswer.data;
-    setRecords(Array.isArray(history?.records) ? history.records : []);
-  }, [userId, setBalance]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void loadWheelData().finally(() => setLoading(false));
-    }, [loadWheelData]),
+  const load = useScreenLoad(
+    useCallback(
+      async (since: SessionMark): Promise<ApiResult<WheelData>> => {
+        if (!userId) return { error: '请先登录' };
+        setSpinError('');
+        const [statusAnswer, historyAnswer] = await Promise.all([
+          api.getLuckyWheelStatus(userId),
+          api.getLuckyWheelHistory(userId, HISTORY_LIMIT),
+        ]);
+        if (typeof statusAnswer.error === 'string' || !statusAnswer.data) {
+          return { error: userFacingError(statusAnswer, WHEEL_LOAD_FAILED_TEXT) };
+        }
+        const held = statusAnswer.data;
+        const available = storeBalanceOf(recordOf(held.status).balanceCents);
+        if (available !== undefined) setBalance({ available }, since);
+        const history: LuckyWheelHistory | undefined =
+          typeof historyAnswer.error === 'string' ? undefined : historyAnswer.data;
+        return {
+          data: { status: held, records: Array.isArray(history?.records) ? history.records : [] },
+        };
+      },
+      [userId, setBalance],
+    ),
+    { tag: '[LuckyWheel]' },
   );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadWheelData().finally(() => setRefreshing(false));
-  }, [loadWheelData]);
+  const { update, reload } = load;
+  const status = load.data?.status;
+  const records = load.data?.records;
 
   useEffect(() => () => pendingReload.current?.(), []);
 
@@ -92,13 +83,13 @@ export function useLuckyWheel() {
     pendingReload.current?.();
     pendingReload.current = afterInteractions(() => {
       pendingReload.current = null;
-      void loadWheelData();
+      void reload();
     });
-  }, [loadWheelData]);
+  }, [reload]);
 
   const sectors = useMemo(() => normalizeWheelSectors(status?.prizes), [status?.prizes]);
   const pool = useMemo(() => readPrizePool(status), [status]);
-  const history = useMemo(() => readHistory(records), [records]);
+  const history = useMemo(() => readHistory(records ?? []), [records]);
   const disabled = isSpinDisabled(status, spinning);
 
   const spin = () => {
@@ -113,7 +104,7 @@ export function useLuckyWheel() {
       send: (id, requestId) => api.spinLuckyWheel(id, requestId),
       onBegin: () => {
         setSpinning(true);
-        setError('');
+        setSpinError('');
         setResultVisible(false);
         setLastResult(null);
         setResultText('');
@@ -126,11 +117,13 @@ export function useLuckyWheel() {
         setResultVisible(true);
         const available = storeBalanceOf(recordOf(data).balanceCents);
         if (available !== undefined) setBalance({ available }, since);
-        setStatus((held) => (held ? applySpinToStatus(held, data) : held));
+        update((held) => (held ? { ...held, status: applySpinToStatus(held.status, data) } : held));
       },
       onFailure: (message, exhausted) => {
-        setError(message);
-        if (exhausted) setStatus((held) => (held ? markSpinsExhausted(held) : held));
+        setSpinError(message);
+        if (exhausted) {
+          update((held) => (held ? { ...held, status: markSpinsExhausted(held.status) } : held));
+        }
       },
       onSettled: () => setSpinning(false),
     });
@@ -142,19 +135,22 @@ export function useLuckyWheel() {
     sectors,
     pool,
     history,
-    loading,
-    refreshing,
+    loading: load.loading,
+    refreshing: load.refreshing,
+    retrying: load.retrying,
     spinning,
     disabled,
-    error,
-    loadError,
+    /** What shows under the button: a refused spin, else a failed reload. */
+    error: spinError || load.error || '',
+    loadError: load.error ?? '',
     resultVisible,
     lastResult,
     resultText,
     thanks,
     spinMark,
     wheelRef,
-    refresh,
+    refresh: load.refresh,
+    retry: load.retry,
     spin,
     closeResultModal,
   };

@@ -1,7 +1,7 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useAppStore } from '../core';
+import { useScreenLoad } from '../ui';
 import {
   handleMarkAllRead,
   handleNotificationPress,
@@ -14,36 +14,33 @@ import type { NotificationEntry } from './notificationEntries';
 /** The message centre's state: the list, the unread count, and the read marks. */
 export function useNotifications() {
   const userId = useAppStore((state) => (state.user?.id ? String(state.user.id) : ''));
-  const [state, setState] = useState<NotificationState>({ entries: [], unreadCount: 0 });
-  const [refreshing, setRefreshing] = useState(false);
+  const load = useScreenLoad(
+    useCallback(() => loadNotifications(userId), [userId]),
+    { tag: '[Notifications]' },
+  );
+  const { data, update } = load;
   // What is on screen right now, for the snapshot a tap takes.
-  const current = useRef(state);
+  const current = useRef<NotificationState | undefined>(data);
+  useLayoutEffect(() => {
+    current.current = data;
+  }, [data]);
 
   const store = useMemo<NotificationStore>(
     () => ({
-      get: () => current.current,
+      get: () => current.current ?? { entries: [], unreadCount: 0 },
       set: (next) => {
         current.current = next;
-        setState(next);
+        update(() => next);
       },
+      restore: (written, snapshot) =>
+        update((shown) => {
+          if (shown !== written) return shown;
+          current.current = snapshot;
+          return snapshot;
+        }),
     }),
-    [],
+    [update],
   );
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadNotifications(store, userId);
-    }, [store, userId]),
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadNotifications(store, userId);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [store, userId]);
 
   const press = useCallback(
     (entry: NotificationEntry) => void handleNotificationPress(store, entry, userId),
@@ -51,5 +48,16 @@ export function useNotifications() {
   );
   const markAll = useCallback(() => void handleMarkAllRead(store, userId), [store, userId]);
 
-  return { ...state, refreshing, refresh, press, markAll };
+  return {
+    entries: data?.entries ?? [],
+    unreadCount: data?.unreadCount ?? 0,
+    loading: load.loading,
+    error: load.error,
+    retrying: load.retrying,
+    retry: load.retry,
+    refreshing: load.refreshing,
+    refresh: load.refresh,
+    press,
+    markAll,
+  };
 }

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppStore } from '../core';
-import { EMPTY_BOARD, loadRanking, type RankingBoard } from './rankingRows';
-
-type Loaded = { board: RankingBoard; userId: string | null };
+import { useScreenLoad } from '../ui';
+import { EMPTY_BOARD, loadRanking } from './rankingRows';
 
 /**
  * The board: loaded at mount and whenever the signed-in user changes (loading until
@@ -11,22 +10,21 @@ type Loaded = { board: RankingBoard; userId: string | null };
  */
 export function useRanking() {
   const userId = useAppStore((state) => (state.user?.id ? String(state.user.id) : ''));
-  const [loaded, setLoaded] = useState<Loaded>({ board: EMPTY_BOARD, userId: null });
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    void loadRanking(userId).then((board) => setLoaded({ board, userId }));
-  }, [userId]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
+  const load = useScreenLoad(
+    useCallback(async () => {
       const board = await loadRanking(userId);
-      setLoaded({ board, userId });
-    } finally {
-      setRefreshing(false);
-    }
-  }, [userId]);
-
-  return { board: loaded.board, loading: loaded.userId !== userId, refreshing, refresh };
+      return board.error === undefined ? { data: board } : { error: board.error };
+    }, [userId]),
+    // The rows mark the signed-in user's own: another user is another board.
+    { tag: '[Ranking]', when: 'mount', key: userId },
+  );
+  return {
+    board: load.data ?? EMPTY_BOARD,
+    loading: load.loading,
+    error: load.error,
+    retrying: load.retrying,
+    retry: load.retry,
+    refreshing: load.refreshing,
+    refresh: load.refresh,
+  };
 }

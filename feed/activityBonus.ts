@@ -11,8 +11,13 @@ export function isActivityTag(tag: unknown): boolean {
 /** The task centre's name for `isActivityTag`. */
 export const isActivityTagText = isActivityTag;
 
-/** The task hall's activity tag: the first that is "活动加成" or begins with "活动+"; else "". */
-export function resolveActivityBoostTag(tags: unknown): string {
+/**
+ * The task hall's activity tag of an entry: the first of its tags that, trimmed, is
+ * "活动加成" or begins with "活动+"; else "".
+ */
+export function resolveActivityBoostTag(entry: unknown): string {
+  const tags =
+    typeof entry === 'object' && entry !== null ? (entry as { tags?: unknown }).tags : undefined;
   if (!Array.isArray(tags)) return '';
   for (const tag of tags) {
     if (typeof tag !== 'string') continue;

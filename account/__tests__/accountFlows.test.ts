@@ -130,7 +130,7 @@ describe('loadProfileMeta', () => {
 
   it('reads every answer', async () => {
     answers();
-    await expect(loadProfileMeta('u1001', 5)).resolves.toEqual({
+    await expect(loadProfileMeta('u1001')).resolves.toEqual({
       teamCount: 12,
       todayInvites: 2,
       kycStatus: 'APPROVED',
@@ -140,30 +140,33 @@ describe('loadProfileMeta', () => {
       planName: '黄金会员',
       discountBps: 8500,
       quotaCents: 0,
+      incomplete: false,
     });
   });
 
-  it('keeps a failed request to its own fields', async () => {
+  it('leaves a failed request’s own fields unknown, never at a default', async () => {
     answers({
       getPointsSummary: async () => ({ error: 'down', code: 503 }),
       getTeamStats: () => Promise.reject(new Error('offline')),
       getDailyCheckinStatus: async () => ({ data: { enabled: false, checkedInToday: false } }),
       getPublisherProfile: async () => ({ data: { activeMembership: { planName: '   ' } } }),
     });
-    const meta = await loadProfileMeta('u1001', 42);
+    const meta = await loadProfileMeta('u1001');
     expect(meta).toMatchObject({
-      teamCount: 0,
+      teamCount: null,
+      todayInvites: null,
       kycStatus: 'APPROVED',
-      points: 42,
-      levelName: '新手',
+      points: null,
+      levelName: null,
       checkinBadge: '',
       planName: '',
+      incomplete: true,
     });
   });
 
   it('asks nothing without a user', async () => {
     answers();
-    await loadProfileMeta(undefined, 7);
+    await loadProfileMeta(undefined);
     expect(api.getTeamStats).not.toHaveBeenCalled();
   });
 });
@@ -211,7 +214,9 @@ describe('loadInviteStats', () => {
       data: { inviteCode: 'QH9999', inviteLink: 'https://qingheji.cn/i/QH9999' } as never,
     });
     const view = await loadInviteStats();
-    expect(view).toMatchObject({ code: 'QH9999', link: 'https://qingheji.cn/i/QH9999' });
+    expect(view).toMatchObject({
+      data: { code: 'QH9999', link: 'https://qingheji.cn/i/QH9999' },
+    });
     expect(useAppStore.getState().user?.inviteCode).toBe('QH9999');
     await Promise.resolve();
     expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith(
@@ -223,13 +228,29 @@ describe('loadInviteStats', () => {
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
   });
 
-  it('keeps the store code when the answer has none or fails', async () => {
+  it('keeps the store code when the answer has none; a failure is a failure, not figures', async () => {
     signIn();
     jest.spyOn(api, 'getInviteStats').mockResolvedValueOnce({ data: { inviteCode: '' } as never });
-    await expect(loadInviteStats()).resolves.toMatchObject({ code: 'QH1001', link: '' });
-    jest.spyOn(api, 'getInviteStats').mockResolvedValueOnce({ error: 'down', code: 500 });
-    await expect(loadInviteStats()).resolves.toMatchObject({ code: 'QH1001', link: '' });
+    await expect(loadInviteStats()).resolves.toMatchObject({ data: { code: 'QH1001', link: '' } });
+    jest.spyOn(api, 'getInviteStats').mockResolvedValueOnce({ error: '服务维护中', code: 503 });
+    await expect(loadInviteStats()).resolves.toEqual({ error: '服务维护中' });
     expect(useAppStore.getState().user?.inviteCode).toBe('QH1001');
+  });
+
+  it('a new code that comes back after the user changed is not written', async () => {
+    signIn();
+    let answer: (value: unknown) => void = () => undefined;
+    jest
+      .spyOn(api, 'getInviteStats')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const load = loadInviteStats();
+    useAppStore.getState().logout();
+    useAppStore.getState().login('token-2', { id: 'u2002', nickname: '乙', inviteCode: 'QH2002' });
+    (SecureStore.setItemAsync as jest.Mock).mockClear();
+    answer({ data: { inviteCode: 'QH9999' } });
+    await load;
+    expect(useAppStore.getState().user?.inviteCode).toBe('QH2002');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -15,22 +15,47 @@ const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: j
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
-it('an unsafe stored avatar is not prefilled, and a new nickname saves', async () => {
-  useAppStore.setState({
-    user: { id: 'u1', nickname: '禾苗', avatarUrl: 'javascript:alert(1)' } as never,
-    isAuthenticated: true,
-  });
-  const update = jest.spyOn(api, 'updateProfile').mockResolvedValue({ data: { success: true } });
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <ProfileSettingsScreen />
-    </SafeAreaProvider>,
-  );
-  expect(screen.getByLabelText('头像链接（可选）').props.value).toBe('');
-  fireEvent.changeText(screen.getByLabelText('昵称'), '新昵称');
-  await act(async () => {
-    fireEvent.press(screen.getByText('保存'));
-  });
-  expect(update).toHaveBeenCalledWith('u1', { nickname: '新昵称', avatarUrl: '' });
-  expect(showAlert.mock.calls.at(-1)?.[0]).toBe('保存成功');
-});
+it.each([
+  ['an unsafe stored avatar, untouched', 'javascript:alert(1)', null, { nickname: '新昵称' }],
+  ['a safe stored avatar, untouched', 'https://cdn.example/a.png', null, { nickname: '新昵称' }],
+  [
+    'a safe stored avatar, cleared',
+    'https://cdn.example/a.png',
+    '',
+    { nickname: '新昵称', avatarUrl: '' },
+  ],
+  [
+    'an unsafe stored avatar, replaced',
+    'javascript:alert(1)',
+    ' https://cdn.example/b.png ',
+    { nickname: '新昵称', avatarUrl: 'https://cdn.example/b.png' },
+  ],
+])(
+  'a nickname save with %s sends only what the user changed',
+  async (_case, stored, typed, sent) => {
+    useAppStore.setState({
+      user: { id: 'u1', nickname: '禾苗', avatarUrl: stored } as never,
+      isAuthenticated: true,
+    });
+    const update = jest.spyOn(api, 'updateProfile').mockResolvedValue({ data: { success: true } });
+    render(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <ProfileSettingsScreen />
+      </SafeAreaProvider>,
+    );
+    if (stored.startsWith('javascript:')) {
+      expect(screen.getByLabelText('头像链接（可选）').props.value).toBe('');
+    }
+    fireEvent.changeText(screen.getByLabelText('昵称'), '新昵称');
+    if (typed !== null) fireEvent.changeText(screen.getByLabelText('头像链接（可选）'), typed);
+    await act(async () => {
+      fireEvent.press(screen.getByText('保存'));
+    });
+    expect(update).toHaveBeenCalledWith('u1', sent);
+    expect(showAlert.mock.calls.at(-1)?.[0]).toBe('保存成功');
+    // What was not sent stays as the backend holds it.
+    expect(useAppStore.getState().user?.avatarUrl).toBe(
+      'avatarUrl' in sent ? sent.avatarUrl : stored,
+    );
+  },
+);

@@ -5,6 +5,9 @@ import {
   TEAM_MEMBER_STATUS,
   toTeamMemberRow,
 } from '..';
+import { expectConsoleLines } from '../../test/expectConsole';
+
+expectConsoleLines({ error: ['Failed to load the team:'] });
 
 describe('member rows', () => {
   it.each([
@@ -46,19 +49,18 @@ describe('member rows', () => {
 });
 
 describe('the load', () => {
-  it('shows the totals when the members fail, and the members when the totals fail', async () => {
+  it('reads the totals when the members fail, and the members when the totals fail', async () => {
     const stats = { teamCount: 3, todayInvites: 1, teamEarnings: 500, pendingRewards: 0 };
-    const sink = { setStats: jest.fn(), setMembers: jest.fn(), setError: jest.fn() };
-    await loadTeam(sink, 'u1', {
-      getTeamStats: async () => ({ data: stats }),
-      getTeamMembers: async () => ({ error: '团队服务维护中', code: 503 }),
+    await expect(
+      loadTeam('u1', {
+        getTeamStats: async () => ({ data: stats }),
+        getTeamMembers: async () => ({ error: '团队服务维护中', code: 503 }),
+      }),
+    ).resolves.toEqual({
+      data: { stats, statsError: null, members: [], membersError: '团队服务维护中' },
     });
-    expect(sink.setStats).toHaveBeenCalledWith(stats);
-    expect(sink.setMembers).toHaveBeenCalledWith([]);
-    expect(sink.setError).toHaveBeenCalledWith('团队服务维护中');
 
-    const other = { setStats: jest.fn(), setMembers: jest.fn(), setError: jest.fn() };
-    await loadTeam(other, 'u1', {
+    const other = await loadTeam('u1', {
       getTeamStats: async () => {
         throw new Error('network');
       },
@@ -68,38 +70,19 @@ describe('the load', () => {
         },
       }),
     });
-    expect(other.setStats).toHaveBeenCalledWith(null);
-    expect(other.setMembers).toHaveBeenCalledWith([
-      expect.objectContaining({ id: 'm1', nickname: '新用户' }),
-    ]);
-    expect(other.setError).toHaveBeenCalledWith(null);
-  });
-
-  it('stores each answer as it comes, without waiting for the other', async () => {
-    let releaseMembers: () => void = () => undefined;
-    const members = new Promise<{ data: { members: [] } }>((resolve) => {
-      releaseMembers = () => resolve({ data: { members: [] } });
+    expect(other).toEqual({
+      data: {
+        stats: null,
+        statsError: '团队统计加载失败',
+        members: [expect.objectContaining({ id: 'm1', nickname: '新用户' })],
+        membersError: null,
+      },
     });
-    const sink = { setStats: jest.fn(), setMembers: jest.fn() };
-    const load = loadTeam(sink, 'u1', {
-      getTeamStats: async () => ({
-        data: { teamCount: 1, todayInvites: 0, teamEarnings: 0, pendingRewards: 0 },
-      }),
-      getTeamMembers: () => members,
-    });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(sink.setStats).toHaveBeenCalled();
-    expect(sink.setMembers).not.toHaveBeenCalled();
-    releaseMembers();
-    await load;
-    expect(sink.setMembers).toHaveBeenCalledWith([]);
   });
 
   it('asks nothing without a user', async () => {
     const client = { getTeamStats: jest.fn(), getTeamMembers: jest.fn() };
-    const sink = { setStats: jest.fn(), setMembers: jest.fn() };
-    await loadTeam(sink, '', client);
+    await expect(loadTeam('', client)).resolves.toMatchObject({ data: { stats: null } });
     expect(client.getTeamStats).not.toHaveBeenCalled();
-    expect(sink.setStats).toHaveBeenCalledWith(null);
   });
 });

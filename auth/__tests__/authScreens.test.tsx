@@ -295,6 +295,32 @@ describe('sign-in', () => {
     expect(screen.getByTestId('login-logo-icon')).toBeTruthy();
   });
 
+  it.each([
+    ['javascript:alert(1)', 'https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+    ['http://tracker.example/pixel.png', '', null],
+    ['', 'file:///etc/passwd', null],
+  ])(
+    'a sign-in logo %p with the logo %p loads only a safe picture address',
+    async (loginLogoUrl, logoUrl, shown) => {
+      setConfig({
+        theme: {
+          primaryColor: '#16a34a',
+          secondaryColor: '',
+          brandName: '',
+          logoUrl,
+          loginLogoUrl,
+        },
+      });
+      await open('/auth/login');
+      if (shown === null) {
+        expect(screen.queryByTestId('login-logo-image')).toBeNull();
+        expect(screen.getByTestId('login-logo-icon')).toBeTruthy();
+      } else {
+        expect(screen.getByTestId('login-logo-image').props.source.uri).toBe(shown);
+      }
+    },
+  );
+
   it('a sign-in logo that failed is tried again once its URL changed and came back', async () => {
     const theme = (loginLogoUrl: string) => ({
       primaryColor: '#16a34a',

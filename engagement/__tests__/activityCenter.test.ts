@@ -13,6 +13,7 @@ import {
   pickActivityGradient,
   pickPlayfulSubtitle,
   PLAYFUL_SUBTITLES,
+  type ActivityCenterData,
   type LinkOpeners,
 } from '..';
 
@@ -315,8 +316,7 @@ describe('the card link', () => {
 });
 
 describe('the load', () => {
-  it('stores the activities at once, then every card list together, with fallbacks', async () => {
-    const order: string[] = [];
+  it('reads the activities, then every card list together, with fallbacks', async () => {
     let releaseCards: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (releaseCards = resolve));
     const client = {
@@ -331,34 +331,32 @@ describe('the load', () => {
         throw new Error('network');
       }),
     };
-    const sink = {
-      setActivities: jest.fn(() => order.push('activities')),
-      setCards: jest.fn((_cards: Record<string, ActivityCard[]>) => order.push('cards')),
-    };
-    const load = loadActivityCenter(sink, client as never);
+    let settled = false;
+    const load = loadActivityCenter(client as never, () => 42).then((result) => {
+      settled = true;
+      return result;
+    });
     await Promise.resolve();
     await Promise.resolve();
     expect(client.getHomeActivities).toHaveBeenCalledWith(12);
-    expect(order).toEqual(['activities']);
+    expect(settled).toBe(false);
     releaseCards();
-    await load;
-    expect(order).toEqual(['activities', 'cards']);
-    const map = sink.setCards.mock.calls[0][0];
-    expect(map.a[0].title).toBe('A');
-    expect(map.b[0].linkTarget).toBe('/(tabs)/discover');
-    expect(map.c[0].linkTarget).toBe('/(tabs)/discover');
+    const result = await load;
+    const { cards, activities, loadedAt } = (result as { data: ActivityCenterData }).data;
+    expect(activities.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+    expect(loadedAt).toBe(42);
+    expect(cards.a[0].title).toBe('A');
+    expect(cards.b[0].linkTarget).toBe('/(tabs)/discover');
+    expect(cards.c[0].linkTarget).toBe('/(tabs)/discover');
   });
 
-  it('shows nothing when the activities fail', async () => {
-    const sink = { setActivities: jest.fn(), setCards: jest.fn() };
+  it('answers failed activities as a failure, and asks for no cards', async () => {
     const client = {
       getHomeActivities: async () => ({ error: '服务繁忙', code: 503 }),
       getActivityCards: jest.fn(),
     };
     // The failure is answered for the list to show with "重试".
-    expect(await loadActivityCenter(sink, client as never)).toBe('服务繁忙');
-    expect(sink.setActivities).toHaveBeenCalledWith([]);
-    expect(sink.setCards).toHaveBeenCalledWith({});
+    await expect(loadActivityCenter(client as never)).resolves.toEqual({ error: '服务繁忙' });
     expect(client.getActivityCards).not.toHaveBeenCalled();
   });
 });

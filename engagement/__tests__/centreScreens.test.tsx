@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, useAppStore, type HomeActivity } from '../../core';
@@ -20,6 +21,18 @@ jest.mock('expo-router', () => ({
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 
 const UUID = '6f1c2a4e-8b3d-4c5e-9a7f-1b2c3d4e5f60';
+
+/** A request the test answers when it chooses. */
+function held<T>() {
+  let answer: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+const busyRetry = () =>
+  screen.getByRole('button', { name: '重试' }).props.accessibilityState.busy as boolean;
 
 async function show(element: React.ReactElement) {
   const view = render(
@@ -64,6 +77,45 @@ describe('the message centre', () => {
     expect(screen.getByTestId('notifications-unread-badge')).toHaveTextContent('1');
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('a refused mark keeps the list a refresh wrote in between', async () => {
+    const load = jest.spyOn(api, 'getNotifications').mockResolvedValue({
+      data: { notifications: rows, total: 2, unreadCount: 1 },
+    });
+    const mark = held<{ error: string; code: number }>();
+    jest.spyOn(api, 'markNotificationRead').mockReturnValue(mark.promise as never);
+    await show(<NotificationsScreen />);
+    fireEvent.press(screen.getByTestId(`notification-${UUID}`));
+    load.mockResolvedValue({
+      data: {
+        notifications: [{ id: 'n_new', title: '新消息', read: false }, ...rows.slice(1)],
+        total: 2,
+        unreadCount: 1,
+      },
+    });
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.getByText('新消息')).toBeTruthy();
+    await act(async () => mark.answer({ error: '通知不存在', code: 404 }));
+    expect(screen.getByText('新消息')).toBeTruthy();
+    expect(screen.queryByText('任务奖励到账')).toBeNull();
+  });
+
+  it('shows loading, never "暂无消息", until the first answer; "重试" is busy while it runs', async () => {
+    const first = held<{ error: string; code: number }>();
+    const load = jest.spyOn(api, 'getNotifications').mockReturnValueOnce(first.promise as never);
+    await show(<NotificationsScreen />);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    await act(async () => first.answer({ error: '服务繁忙', code: 503 }));
+    const again = held<{ data: { notifications: never[]; total: number } }>();
+    load.mockReturnValueOnce(again.promise as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
+    await act(async () => again.answer({ data: { notifications: [], total: 0 } }));
+    expect(screen.getByText('暂无消息')).toBeTruthy();
   });
 
   it('follows the route link once the mark is accepted', async () => {
@@ -188,6 +240,21 @@ describe('the activity centre', () => {
   });
 });
 
+describe('the activity centre, loading', () => {
+  it('shows the spinner, never "当前暂无活动", until the first answer; "重试" is busy', async () => {
+    const first = held<{ error: string; code: number }>();
+    const load = jest.spyOn(api, 'getHomeActivities').mockReturnValueOnce(first.promise as never);
+    mockParams.activityId = undefined;
+    await show(<ActivityCenterScreen />);
+    expect(screen.getByTestId('activity-center-loading')).toBeTruthy();
+    expect(screen.queryByText('当前暂无活动')).toBeNull();
+    await act(async () => first.answer({ error: '服务繁忙', code: 503 }));
+    load.mockReturnValueOnce(new Promise(() => undefined) as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
+  });
+});
+
 describe('the points screen', () => {
   it('shows failed benefits as an error with 重试, not as none switched on', async () => {
     jest.spyOn(api, 'getPointsSummary').mockResolvedValue({ data: { points: 120 } } as never);
@@ -203,6 +270,87 @@ describe('the points screen', () => {
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(benefits).toHaveBeenCalledTimes(2);
     expect(screen.getByText('暂无已启用权益')).toBeTruthy();
+  });
+});
+
+describe('the points screen, part by part', () => {
+  const THRESHOLDS = {
+    data: {
+      pointsWithdrawEnabled: true,
+      userLevelCode: 'LV1',
+      minAmountCents: 1000,
+      pointsLevelThresholds: { LV1: 1000, LV2: 500 },
+    },
+  };
+  const DOWN = (text: string) => ({ error: text, code: 503 });
+
+  function answers(parts: Partial<Record<'summary' | 'benefits' | 'levels' | 'config', unknown>>) {
+    jest.spyOn(api, 'getPointsSummary').mockResolvedValue(
+      (parts.summary ?? {
+        data: { points: 120, levelName: '新手', pointsToNextLevel: 80 },
+      }) as never,
+    );
+    jest
+      .spyOn(api, 'getPointsBenefits')
+      .mockResolvedValue((parts.benefits ?? { data: { benefits: [] } }) as never);
+    jest
+      .spyOn(api, 'getPointsLevels')
+      .mockResolvedValue(
+        (parts.levels ?? { data: { levels: [{ levelCode: 'LV1', levelName: '新手' }] } }) as never,
+      );
+    jest.spyOn(api, 'getWithdrawConfig').mockResolvedValue((parts.config ?? THRESHOLDS) as never);
+  }
+
+  it('paints no level line before its first load, nor while it runs', async () => {
+    for (const name of [
+      'getPointsSummary',
+      'getPointsBenefits',
+      'getPointsLevels',
+      'getWithdrawConfig',
+    ] as const) {
+      jest.spyOn(api, name).mockReturnValue(new Promise(() => undefined) as never);
+    }
+    await show(<PointsScreen />);
+    expect(screen.queryByTestId('points-progress')).toBeNull();
+    expect(screen.queryByText(/已满足当前等级门槛/)).toBeNull();
+    expect(screen.getByTestId('points-value')).toHaveTextContent('--');
+    expect(screen.queryByText('暂无已启用权益')).toBeNull();
+  });
+
+  it('failed benefits and levels each show their error beside the thresholds', async () => {
+    answers({ benefits: DOWN('权益服务维护中'), levels: DOWN('等级服务维护中') });
+    await show(<PointsScreen />);
+    expect(screen.getByTestId('points-threshold-row')).toBeTruthy();
+    expect(screen.getByText('权益服务维护中')).toBeTruthy();
+    expect(screen.getByText('等级服务维护中')).toBeTruthy();
+    expect(screen.getAllByText('重试')).toHaveLength(2);
+    expect(screen.getByTestId('points-progress')).toHaveTextContent('新手 · 还差 80 积分');
+  });
+
+  it('a failed summary shows its error, "--" and no threshold claim', async () => {
+    answers({ summary: DOWN('积分服务维护中') });
+    await show(<PointsScreen />);
+    expect(screen.getByText('积分服务维护中')).toBeTruthy();
+    expect(screen.getByTestId('points-value')).toHaveTextContent('--');
+    expect(screen.queryByTestId('points-progress')).toBeNull();
+    expect(screen.queryByText(/已满足当前等级门槛/)).toBeNull();
+    answers({});
+    let answer: (value: unknown) => void = () => undefined;
+    jest
+      .spyOn(api, 'getPointsSummary')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
+    await act(async () => answer({ data: { points: 120, levelName: '新手' } }));
+    expect(screen.getByTestId('points-value')).toHaveTextContent('120');
+    expect(screen.queryByText('积分服务维护中')).toBeNull();
+  });
+
+  it('failed thresholds show their error, not a missing row', async () => {
+    answers({ config: DOWN('提现配置维护中') });
+    await show(<PointsScreen />);
+    expect(screen.getByText('提现配置维护中')).toBeTruthy();
+    expect(screen.queryByText('暂无已启用权益')).toBeNull();
   });
 });
 
@@ -233,6 +381,19 @@ describe('the ranking', () => {
       .mockResolvedValue({ data: { leaders: [{ rank: 1, userId: 'u2', nickname: '禾苗' }] } });
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(screen.getByText('禾苗')).toBeTruthy();
+  });
+
+  it('shows loading, never "暂无排行榜数据", until the first answer; "重试" is busy', async () => {
+    const first = held<{ error: string; code: number }>();
+    const load = jest.spyOn(api, 'getRanking').mockReturnValueOnce(first.promise as never);
+    await show(<RankingScreen />);
+    expect(screen.queryByText('暂无排行榜数据')).toBeNull();
+    expect(screen.queryByText('暂无完整前三榜单')).toBeNull();
+    await act(async () => first.answer({ error: '服务繁忙', code: 503 }));
+    expect(screen.queryByText('暂无完整前三榜单')).toBeNull();
+    load.mockReturnValueOnce(new Promise(() => undefined) as never);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(busyRetry()).toBe(true);
   });
 
   it('reloads when another user signs in', async () => {

@@ -129,6 +129,9 @@ function memoryStore(initial: NotificationState) {
       state = next;
       writes.push(next);
     },
+    restore: (written, snapshot) => {
+      if (state === written) store.set(snapshot);
+    },
   };
   return { store, writes, current: () => state };
 }
@@ -184,6 +187,36 @@ describe('read marks', () => {
     expect(current()).toBe(before);
     expect(links.open).not.toHaveBeenCalled();
     expect(links.alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps a list that a load wrote while a refused mark was on its way', async () => {
+    const before = { entries: [entry(UUID, false, '/points')], unreadCount: 1 };
+    const { store, current } = memoryStore(before);
+    let refuse: (answer: unknown) => void = () => undefined;
+    const api = {
+      ...client(),
+      markNotificationRead: jest.fn(() => new Promise((resolve) => (refuse = resolve))),
+    };
+    const tap = handleNotificationPress(store, { id: UUID, actionUrl: '' }, 'u1', {
+      client: api as never,
+      links: openers(),
+    });
+    const refreshed = { entries: [entry(UUID, true), entry('new', false)], unreadCount: 1 };
+    store.set(refreshed);
+    refuse({ error: '服务繁忙', code: 503 });
+    await tap;
+    expect(current()).toBe(refreshed);
+
+    const all = memoryStore(before);
+    let refuseAll: (answer: unknown) => void = () => undefined;
+    const markAll = handleMarkAllRead(all.store, 'u1', {
+      ...client(),
+      markAllNotificationsRead: jest.fn(() => new Promise((resolve) => (refuseAll = resolve))),
+    } as never);
+    all.store.set(refreshed);
+    refuseAll({ error: '服务繁忙', code: 503 });
+    await markAll;
+    expect(all.current()).toBe(refreshed);
   });
 
   it.each([
@@ -296,26 +329,20 @@ describe('the load', () => {
     ],
     ['the server count with no rows', { notifications: [], unreadCount: 3 }, 3],
   ])('counts %s', async (_name, data, count) => {
-    const { store, current } = memoryStore({ entries: [], unreadCount: 0 });
-    await loadNotifications(store, 'u1', client({ page: { data } }) as never, NOW);
-    expect(current().unreadCount).toBe(count);
-    expect(current().entries).toHaveLength(data.notifications.length);
+    const answer = await loadNotifications('u1', client({ page: { data } }) as never, NOW);
+    const shown = (answer as { data: NotificationState }).data;
+    expect(shown.unreadCount).toBe(count);
+    expect(shown.entries).toHaveLength(data.notifications.length);
   });
 
-  it('asks nothing without a user and clears the list on a failure', async () => {
+  it('asks nothing without a user, and a failure is a failure, not an empty list', async () => {
     const api = client();
-    const { store, current } = memoryStore({ entries: [entry('a', false)], unreadCount: 1 });
-    await loadNotifications(store, '', api as never, NOW);
+    await expect(loadNotifications('', api as never, NOW)).resolves.toEqual({
+      data: { entries: [], unreadCount: 0 },
+    });
     expect(api.getNotifications).not.toHaveBeenCalled();
-    expect(current()).toEqual({ entries: [], unreadCount: 0 });
-
-    const failing = memoryStore({ entries: [entry('a', false)], unreadCount: 1 });
-    await loadNotifications(
-      failing.store,
-      'u1',
-      client({ page: { error: '服务繁忙', code: 503 } }) as never,
-    );
-    // The list is cleared, and the failure is there to show instead of "暂无消息".
-    expect(failing.current()).toEqual({ entries: [], unreadCount: 0, error: '服务繁忙' });
+    await expect(
+      loadNotifications('u1', client({ page: { error: '服务繁忙', code: 503 } }) as never),
+    ).resolves.toEqual({ error: '服务繁忙' });
   });
 });

@@ -10,7 +10,6 @@ import {
   toLevelRow,
   type PointsData,
   type PointsSummaryView,
-  type ThresholdBlock,
 } from '..';
 
 const summary = (fields: Partial<PointsSummaryView> = {}): PointsSummaryView => ({
@@ -141,44 +140,24 @@ describe('the load', () => {
     };
   }
 
-  async function run(answers: Answers, balance = { points: 0, totalEarned: 0 }) {
-    const order: string[] = [];
-    let data: PointsData | undefined;
-    let block: ThresholdBlock | null | undefined;
-    await loadPointsData(
-      {
-        setData: (next) => {
-          order.push('data');
-          data = next;
-        },
-        setThresholds: (next) => {
-          order.push('thresholds');
-          block = next;
-        },
-      },
-      'u1',
-      balance,
-      client(answers) as never,
-    );
-    return { data: data!, block, order };
+  async function run(answers: Answers) {
+    const result = await loadPointsData('u1', client(answers) as never);
+    return (result as { data: PointsData }).data;
   }
 
-  it('falls back to the benefits points and the store total when the summary fails', async () => {
-    const { data } = await run(
-      {
-        summary: { error: 'boom', code: 500, data: { error: 'boom' } },
-        benefits: { data: { currentPoints: 300, benefits: [] } },
-      },
-      { points: 50, totalEarned: 5000 },
-    );
-    expect(data.summary).toEqual(summary({ points: 300, currentEarnedCents: 5000 }));
-    const shown = resolveShownValues(data.summary, { points: 50, totalEarned: 5000 });
-    expect(shown).toEqual({ points: 300, earnedCents: 5000, levelName: '当前等级' });
-    expect(buildProgressLine(data.summary, shown.levelName)).toBe('当前等级 · 已满足当前等级门槛');
+  it('a failed summary is unknown with its own error, never a stand-in summary', async () => {
+    const data = await run({
+      summary: { error: '积分服务维护中', code: 503, data: { error: 'boom' } },
+      benefits: { data: { currentPoints: 300, benefits: [] } },
+      levels: { data: { levels: [] } },
+    });
+    expect(data.summary).toBeNull();
+    expect(data.summaryError).toBe('积分服务维护中');
+    expect(data.benefitsError).toBeNull();
   });
 
-  it('hides switched-off benefits and stores the thresholds only after the rest', async () => {
-    const { data, block, order } = await run({
+  it('hides switched-off benefits and reads the thresholds', async () => {
+    const data = await run({
       summary: { data: { points: 10, levelName: '新手' } },
       benefits: {
         data: {
@@ -194,15 +173,18 @@ describe('the load', () => {
     });
     expect(data.benefits.map((row) => row.benefitKey)).toEqual(['b']);
     expect(data.levels[0].benefits).toEqual(['提现优先审核', '任务加速推荐']);
-    expect(block?.userLevelCode).toBe('LV2');
-    expect(order).toEqual(['data', 'thresholds']);
+    expect(data.thresholds?.userLevelCode).toBe('LV2');
+    expect([data.summaryError, data.benefitsError, data.levelsError, data.thresholdsError]).toEqual(
+      [null, null, null, null],
+    );
   });
 
   it.each([
-    ['switched off', { data: config({ pointsWithdrawEnabled: false }) }],
-    ['failed', { error: 'x', code: 500 }],
-  ])('has no threshold block when the configuration is %s', async (_name, answer) => {
-    const { block } = await run({ config: answer });
-    expect(block).toBeNull();
+    ['switched off', { data: config({ pointsWithdrawEnabled: false }) }, null],
+    ['failed', { error: '配置维护中', code: 503 }, '配置维护中'],
+  ])('has no threshold block when the configuration is %s', async (_name, answer, error) => {
+    const data = await run({ config: answer });
+    expect(data.thresholds).toBeNull();
+    expect(data.thresholdsError).toBe(error);
   });
 });

@@ -6,6 +6,7 @@ import { api, markSession, useAppStore } from '../../core';
 import { DailyCheckinScreen } from '../DailyCheckinScreen';
 import { LuckyWheelView } from '../LuckyWheelView';
 import { normalizeWheelSectors } from '../wheelPrizes';
+import { firstFrame } from '../../test/fakes/firstFrame';
 import { PHONE_METRICS } from '../../test/fakes/screens';
 
 jest.mock('expo-router', () =>
@@ -161,6 +162,39 @@ describe('the check-in screen', () => {
     expect(screen.getByRole('button', { name: '立即签到' })).toBeEnabled();
   });
 
+  it('paints loading, never a fresh cycle or 0 points, before its first load', () => {
+    const load = jest.spyOn(api, 'getDailyCheckinStatus');
+    firstFrame(() =>
+      render(
+        <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+          <DailyCheckinScreen />
+        </SafeAreaProvider>,
+      ),
+    );
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText(/周期第/)).toBeNull();
+    expect(screen.queryByTestId('checkin-points')).toBeNull();
+  });
+
+  it('shows loading, never a fresh cycle or 0 points, until the first answer', async () => {
+    let answer: (value: { data: typeof status }) => void = () => undefined;
+    jest
+      .spyOn(api, 'getDailyCheckinStatus')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <DailyCheckinScreen />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText(/周期第/)).toBeNull();
+    expect(screen.queryByTestId('checkin-points')).toBeNull();
+    expect(screen.queryByTestId('checkin-button')).toBeNull();
+    await act(async () => answer({ data: status }));
+    expect(screen.getByTestId('checkin-points').props.children).toBe('1,880');
+  });
+
   it('shows a failed first load as an error with 重试, never a fresh cycle', async () => {
     const load = jest
       .spyOn(api, 'getDailyCheckinStatus')
@@ -175,6 +209,7 @@ describe('the check-in screen', () => {
     expect(screen.queryByText('签到功能暂未开启')).toBeNull();
     expect(screen.queryByTestId('checkin-button')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByRole('button', { name: '重试' }).props.accessibilityState.busy).toBe(true);
     expect(await screen.findByText('今日可领取 20 积分')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

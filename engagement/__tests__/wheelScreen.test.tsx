@@ -50,7 +50,11 @@ describe('the lucky wheel screen', () => {
     expect(screen.queryByText('暂无奖品配置')).toBeNull();
     expect(screen.queryByTestId('wheel-spin')).toBeNull();
 
+    let answer: (value: unknown) => void = () => undefined;
+    load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
     await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(screen.getByRole('button', { name: '重试' }).props.accessibilityState.busy).toBe(true);
+    await act(async () => answer({ data: STATUS }));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('奖池预览')).toBeTruthy();
     expect(screen.getByText('暂无抽奖记录')).toBeTruthy();

@@ -130,7 +130,16 @@ describe('activity bonus', () => {
   it('tells activity tags apart', () => {
     expect(['活动+5%', ' 🎉限时', '活动加成'].every(isActivityTag)).toBe(true);
     expect(['', '热门', null, 3].some(isActivityTag)).toBe(false);
-    expect(resolveActivityBoostTag(['热门', ' 活动+¥1 ', '活动加成'])).toBe('活动+¥1');
-    expect(resolveActivityBoostTag(['🎉限时'])).toBe('');
+  });
+
+  it.each([
+    [{ tags: ['热门', ' 活动+¥1 ', '活动加成'] }, '活动+¥1'],
+    [{ tags: [3, ' 活动加成 ', '活动+5%'] }, '活动加成'],
+    [{ tags: ['🎉限时', '活动'] }, ''],
+    [{ tags: '活动+1' }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('the task hall takes the boost tag of the entry %p: %p', (entry, tag) => {
+    expect(resolveActivityBoostTag(entry)).toBe(tag);
   });
 });

@@ -48,9 +48,7 @@ describe('channel cards', () => {
       title: '精选任务入口',
       subtitle: '进入频道查看更多任务',
     });
-    expect(
-      resolveHallPriceInfo(odd, resolveActivityBoostTag((odd as TaskHallEntry).tags)),
-    ).toBeNull();
+    expect(resolveHallPriceInfo(odd, resolveActivityBoostTag(odd))).toBeNull();
     expect(narrowHallEntries([odd, null as never], '')).toHaveLength(2);
     expect(narrowHallEntries([odd, null as never], 'moku')).toEqual([]);
   });
@@ -68,7 +66,7 @@ describe('channel cards', () => {
 describe('price block', () => {
   const price = (fields: Record<string, unknown>) => {
     const item = entry(fields as Partial<TaskHallEntry>);
-    return resolveHallPriceInfo(item, resolveActivityBoostTag(item.tags));
+    return resolveHallPriceInfo(item, resolveActivityBoostTag(item));
   };
   it.each([
     ['a hall entry of no payout', {}, null],

@@ -64,7 +64,7 @@ const ChannelCard = ({
   onOpen(entry: TaskHallEntry): void;
 }) => {
   const meta = resolveHallChannelMeta(entry);
-  const price = resolveHallPriceInfo(entry, resolveActivityBoostTag(entry.tags));
+  const price = resolveHallPriceInfo(entry, resolveActivityBoostTag(entry));
   return (
     <HallCard
       badge={meta.badge}
