@@ -81,7 +81,7 @@ test("a task's budget is topped up", async () => {
   await page.goto(
     `${app.url}/publisher/topup?taskId=pt_seed_active&title=${encodeURIComponent('新品口味调研问卷')}&status=active&totalBudgetCents=${budget}`,
   );
-  await visibleText(page, '任务状态：ACTIVE').waitFor();
+  await visibleText(page, '任务状态：进行中').waitFor();
   await page.getByLabel('追加预算（分）').filter({ visible: true }).fill('0.3');
   await visibleText(page, '确认追加并冻结预算').click();
   await answerAlert(page, '提示');

@@ -32,3 +32,19 @@ it('drops the orders error when the user signs out', async () => {
   expect(screen.getByText('暂无充值订单')).toBeTruthy();
   expect(api.listRechargeOrders).toHaveBeenCalledTimes(1);
 });
+
+it('shows the orders as loading until their first answer, never as no orders', async () => {
+  let answer: (value: { data: { orders: never[] } }) => void = () => undefined;
+  jest
+    .spyOn(api, 'listRechargeOrders')
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+  render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <RechargeScreen />
+    </SafeAreaProvider>,
+  );
+  expect(screen.queryByText('暂无充值订单')).toBeNull();
+  expect(screen.getByLabelText('加载中')).toBeTruthy();
+  await act(async () => answer({ data: { orders: [] } }));
+  expect(screen.getByText('暂无充值订单')).toBeTruthy();
+});
