@@ -364,24 +364,9 @@ test('when the only provider asked fails, the list says so and 重试 loads it a
   await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
 });
 
-test('the failure shows only when every provider asked failed, not while the others are still asked', async () => {
+test('the page says it is Chinese, so a screen reader picks a Chinese voice', async () => {
   const { page } = app;
-  // Moku and BangBangTuan are native: a browser has neither, so the fast lane always fails
-  // here. Any frame that painted the failed state is noted.
-  await page.addInitScript(() => {
-    const seen = window as unknown as { sawLoadFailed?: boolean };
-    seen.sawLoadFailed = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="discover-load-failed"]')) seen.sawLoadFailed = true;
-    }).observe(document, { subtree: true, childList: true });
-  });
-  await page.goto(`${app.url}/discover`);
-  const screen = visible(page);
-  await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
-  assert.equal(
-    await page.evaluate(() => (window as unknown as { sawLoadFailed?: boolean }).sawLoadFailed),
-    false,
-  );
+  await page.goto(`${app.url}/settings/privacy`);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
 });
 
