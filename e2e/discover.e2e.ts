@@ -364,6 +364,12 @@ test('when the only provider asked fails, the list says so and 重试 loads it a
   await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
 });
 
+test('the page says it is Chinese, so a screen reader picks a Chinese voice', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/settings/privacy`);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+});
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

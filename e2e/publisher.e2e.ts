@@ -180,7 +180,7 @@ test('a verified publisher creates a task with a link and a picture and finds it
 
   const before = app.backend.state.balances.get('u1001') ?? 0;
   await create.getByRole('button', { name: '确认创建任务' }).click();
-  await dialogSays(page, '创建成功', '任务状态：ACTIVE');
+  await dialogSays(page, '创建成功', '任务状态：进行中');
   await dialogShown(page, '创建成功');
   await app.screenshot('publisher-create-success');
   await audit(page, 'publisher-create-success');

@@ -38,6 +38,11 @@ test('a recharge paid on the cashier page grows the balance once', async () => {
   await page.getByTestId('alert-dialog').getByText('单笔充值最高 5 万元').waitFor();
   await answerAlert(page, '提示');
   assert.equal(app.backend.state.wallet.rechargeOrders.get('u1001')?.length ?? 0, 0);
+  // Grouped digits are refused under the field, never ordered as the ¥10 preset.
+  await amountField.fill('1,000');
+  await visibleText(page, '请输入有效的充值金额').waitFor();
+  await visibleText(page, '当前将充值：--').waitFor();
+  await app.screenshot('publishing-recharge-refused');
   await amountField.fill('30');
   await visibleText(page, '当前将充值：¥30.00').waitFor();
   await app.screenshot('publishing-recharge');
@@ -45,6 +50,9 @@ test('a recharge paid on the cashier page grows the balance once', async () => {
   await visibleText(page, '支付宝充值').click();
   // The stand-in's cashier is a plain http page, which the app never opens as a pay link.
   await answerAlert(page, '下单成功');
+  // The new order is listed at once, before any "刷新".
+  await visibleText(page, /¥30\.00 · 待支付/).waitFor();
+  await app.screenshot('publishing-recharge-ordered');
   const [order] = app.backend.state.wallet.rechargeOrders.get('u1001') ?? [];
   assert.equal(order?.amount_cents, 3000);
   for (let paid = 0; paid < 2; paid += 1) {
@@ -81,7 +89,7 @@ test("a task's budget is topped up", async () => {
   await page.goto(
     `${app.url}/publisher/topup?taskId=pt_seed_active&title=${encodeURIComponent('新品口味调研问卷')}&status=active&totalBudgetCents=${budget}`,
   );
-  await visibleText(page, '任务状态：ACTIVE').waitFor();
+  await visibleText(page, '任务状态：进行中').waitFor();
   await page.getByLabel('追加预算（分）').filter({ visible: true }).fill('0.3');
   await visibleText(page, '确认追加并冻结预算').click();
   await answerAlert(page, '提示');

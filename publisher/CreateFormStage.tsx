@@ -15,7 +15,11 @@ import type { CreateForm } from './useCreateForm';
 
 export type CreateFormStageProps = {
   form: CreateForm;
-  availableCents: number;
+  /** The available balance as read; undefined while unknown. */
+  availableCents: number | undefined;
+  balanceError: string | null;
+  retryingBalance: boolean;
+  onRetryBalance: () => void;
   pickingStepId: string;
   onPickPicture: (stepId: string) => void;
   submitting: boolean;
@@ -26,6 +30,9 @@ export type CreateFormStageProps = {
 export function CreateFormStage({
   form,
   availableCents,
+  balanceError,
+  retryingBalance,
+  onRetryBalance,
   pickingStepId,
   onPickPicture,
   submitting,
@@ -34,7 +41,7 @@ export function CreateFormStage({
   const { colors } = getTheme();
   const rule = getTaskTypeRule(form.taskType);
   const line = useMemo(
-    () => computeFreezeLine(form.priceText, form.countText, form.fees, availableCents),
+    () => computeFreezeLine(form.priceText, form.countText, form.fees, availableCents ?? 0),
     [form.priceText, form.countText, form.fees, availableCents],
   );
   return (
@@ -154,6 +161,9 @@ export function CreateFormStage({
         hasFees={form.fees !== undefined}
         line={line}
         availableCents={availableCents}
+        balanceError={balanceError}
+        retryingBalance={retryingBalance}
+        onRetryBalance={onRetryBalance}
         onPrice={form.setPriceText}
         onCount={form.setCountText}
         onTopDays={form.setTopDaysText}

@@ -18,7 +18,12 @@ export type PriceCardProps = {
   /** Shown only once a task was created on this screen. */
   hasFees: boolean;
   line: FreezeLine;
-  availableCents: number;
+  /** The available balance as read; undefined while it is being read or could not be. */
+  availableCents: number | undefined;
+  /** Why the balance could not be read, or null. */
+  balanceError: string | null;
+  retryingBalance: boolean;
+  onRetryBalance: () => void;
   onPrice: (text: string) => void;
   onCount: (text: string) => void;
   onTopDays: (text: string) => void;
@@ -94,12 +99,7 @@ export function PriceCard(props: PriceCardProps) {
           </Text>
         </View>
       ) : null}
-      <Text style={[styles.balance, { color: colors.text }]} testID="balance-line">
-        <Text style={{ color: line.enough ? ENOUGH_COLOR : SHORT_COLOR, fontWeight: '600' }}>
-          {line.enough ? '余额充足' : '余额不足'}
-        </Text>
-        {`：可用 ${formatBalance(props.availableCents)}，需冻结 ${formatBalance(line.freezeCents)}`}
-      </Text>
+      <BalanceLine {...props} />
       <Text style={[styles.small, muted]}>需冻结 = 预算 + 服务费 + 置顶费</Text>
       <Button
         label="去充值"
@@ -112,7 +112,53 @@ export function PriceCard(props: PriceCardProps) {
   );
 }
 
+/**
+ * "余额充足" or "余额不足" against the balance as read. A balance not read (yet) is
+ * unknown: "--", never a zero that would read as a shortfall.
+ */
+function BalanceLine({
+  line,
+  availableCents,
+  balanceError,
+  retryingBalance,
+  onRetryBalance,
+}: PriceCardProps) {
+  const { colors } = getTheme();
+  const known = availableCents !== undefined;
+  const verdict = known
+    ? line.enough
+      ? '余额充足'
+      : '余额不足'
+    : balanceError !== null
+      ? '余额未知'
+      : '余额读取中';
+  const verdictColor = known ? (line.enough ? ENOUGH_COLOR : SHORT_COLOR) : colors.textSecondary;
+  const available = known ? formatBalance(availableCents) : '--';
+  return (
+    <View>
+      <Text style={[styles.balance, { color: colors.text }]} testID="balance-line">
+        <Text style={{ color: verdictColor, fontWeight: '600' }}>{verdict}</Text>
+        {`：可用 ${available}，需冻结 ${formatBalance(line.freezeCents)}`}
+      </Text>
+      {!known && balanceError !== null ? (
+        <View style={styles.balanceError}>
+          <Text style={[styles.small, styles.grow, { color: colors.error }]}>{balanceError}</Text>
+          <Button
+            label="重试"
+            variant="ghost"
+            size="sm"
+            busy={retryingBalance}
+            onPress={onRetryBalance}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  balanceError: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  grow: { flex: 1 },
   label: { marginTop: 12, fontSize: 13 },
   estimate: { marginTop: 12, padding: 10 },
   estimateText: { fontSize: 15, fontWeight: '600' },

@@ -15,13 +15,18 @@ import { STATUS_FILTERS } from './taskStatus';
 import { usePublisherCentre } from './usePublisherCentre';
 
 const keyOf = (task: PublisherTask) => task.id;
+const NO_TASKS: PublisherTask[] = [];
+const PROFILE_UNKNOWN = '会员信息暂时无法读取，下拉可重新加载';
 
 /** "/publisher": the publisher's membership line and own tasks by status, with their actions. */
 export function PublisherCenterScreen() {
   const { colors } = getTheme();
   const userId = useAppStore((state) => state.user?.id);
   const centre = usePublisherCentre(userId);
-  const { profile, reload } = centre;
+  const { reload } = centre;
+  const profile = centre.data?.profile;
+  // A profile that could not be read says so, never "未开通".
+  const profileUnknown = centre.data === undefined || centre.data.profileFailed;
 
   const openCreate = useCallback(() => {
     // Without a loaded profile the form's own check decides.
@@ -43,7 +48,7 @@ export function PublisherCenterScreen() {
         const data = answer.data as { success?: unknown } | null | undefined;
         if (typeof answer.error !== 'string' && data && data.success) {
           showAlert('已提交', '任务已进入审核队列');
-          reload();
+          void reload();
         } else {
           showAlert(
             '提交失败',
@@ -88,7 +93,7 @@ export function PublisherCenterScreen() {
           <View style={styles.grow}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>会员权益</Text>
             <Text style={[styles.small, { color: colors.textSecondary }]}>
-              {membershipLine(profile?.activeMembership)}
+              {profileUnknown ? PROFILE_UNKNOWN : membershipLine(profile?.activeMembership)}
             </Text>
           </View>
           <Button
@@ -147,13 +152,15 @@ export function PublisherCenterScreen() {
         </View>
       ) : (
         <ListFrame
-          data={centre.tasks}
+          // A failed reload shows its error, not the list of an earlier answer.
+          data={centre.error ? NO_TASKS : (centre.data?.tasks ?? NO_TASKS)}
           keyExtractor={keyOf}
           renderItem={renderTaskCard}
           header={header}
           emptyText="暂无发布任务记录"
           error={centre.error}
-          onRetry={centre.refresh}
+          onRetry={centre.retry}
+          retrying={centre.retrying}
           refreshing={centre.refreshing}
           onRefresh={centre.refresh}
           contentContainerStyle={styles.list}

@@ -7,6 +7,7 @@ import { Button, Card, ScreenFrame, goBackOrHome } from '../ui';
 import type { CreateFormInput } from './createChecks';
 import { CreateFormStage } from './CreateFormStage';
 import { TypePickerCard } from './TypePickerCard';
+import { useCreateBalance } from './useCreateBalance';
 import { useCreateForm } from './useCreateForm';
 import { useCreateGate } from './useCreateGate';
 import { useCreateSubmit } from './useCreateSubmit';
@@ -16,7 +17,7 @@ import { useStepPicture } from './useStepPicture';
 export function PublisherCreateScreen() {
   const { colors } = getTheme();
   const userId = useAppStore((state) => state.user?.id);
-  const availableCents = useAppStore((state) => state.balance.available);
+  const balance = useCreateBalance(userId);
   const { checking, gated } = useCreateGate(userId);
   const form = useCreateForm();
   const { pickingStepId, pickPublishStepImage } = useStepPicture(form.setStepPicture);
@@ -97,7 +98,10 @@ export function PublisherCreateScreen() {
         {inForm ? (
           <CreateFormStage
             form={form}
-            availableCents={availableCents}
+            availableCents={balance.data}
+            balanceError={balance.error}
+            retryingBalance={balance.retrying}
+            onRetryBalance={() => void balance.retry()}
             pickingStepId={pickingStepId}
             onPickPicture={pickPublishStepImage}
             submitting={submitting}

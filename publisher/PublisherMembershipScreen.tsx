@@ -7,14 +7,16 @@ import {
   formatBalance,
   formatPublishFeeDiscount,
   getTheme,
+  isApiFailure,
   useAppStore,
   userFacingError,
   withAlpha,
+  type ApiResult,
   type PublisherMembershipPlan,
   type PublisherProfile,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, ScreenFrame, Spinner, StateView } from '../ui';
+import { Button, Card, ScreenFrame, Spinner, StateView, useScreenLoad } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
 import { plainDigits } from './formNumbers';
 import { Crown } from './icons';
@@ -24,25 +26,29 @@ import {
   topPlacementDays,
   visibleMembershipPlans,
 } from './membershipPlans';
-import { useFocusedLoad } from './useFocusedLoad';
 
-/** `error` is there when the profile or the plans could not be loaded. */
-type Loaded = { profile?: PublisherProfile; plans: PublisherMembershipPlan[]; error?: string };
+type Loaded = { profile?: PublisherProfile; plans: PublisherMembershipPlan[] };
 
-/** The profile and the plans, requested together; a failed answer gives none, and the error. */
-async function loadMembership(userId: string | undefined): Promise<Loaded> {
-  if (!userId) return { plans: [] };
+const LOAD_FAILED = '会员信息加载失败，请稍后重试';
+
+/**
+ * The profile and the plans, requested together. Either one failing fails the load:
+ * half an answer would tell a member "当前未开通会员".
+ */
+async function loadMembership(userId: string | undefined): Promise<ApiResult<Loaded>> {
+  if (!userId) return { data: { plans: [] } };
   const [profile, plans] = await Promise.all([
     api.getPublisherProfile(userId),
     api.getPublisherMembershipPlans(userId),
   ]);
-  const failed = [profile, plans].find((answer) => answer.error !== undefined);
+  if (isApiFailure(profile)) return { error: userFacingError(profile, LOAD_FAILED) };
+  if (isApiFailure(plans)) return { error: userFacingError(plans, LOAD_FAILED) };
   return {
-    profile: profile.error === undefined ? (profile.data ?? undefined) : undefined,
-    plans: plans.error === undefined ? visibleMembershipPlans(plans.data?.plans) : [],
-    ...(failed ? { error: userFacingError(failed, '会员信息加载失败，请稍后重试') } : {}),
+    data: { profile: profile.data ?? undefined, plans: visibleMembershipPlans(plans.data?.plans) },
   };
 }
+
+const NOTHING_LOADED: Loaded = { plans: [] };
 
 /** "/publisher/membership": the current membership and the plans to buy or renew from the balance. */
 export function PublisherMembershipScreen() {
@@ -50,12 +56,10 @@ export function PublisherMembershipScreen() {
   const userId = useAppStore((state) => state.user?.id);
   const id = userId ? String(userId) : undefined;
   const [busyPlanId, setBusyPlanId] = useState('');
-  const [data, setData] = useState<Loaded>({ plans: [] });
+  const load = useCallback(() => loadMembership(id), [id]);
+  const loaded = useScreenLoad(load, { tag: '[PublisherMembership]' });
+  const data = loaded.data ?? NOTHING_LOADED;
   const state = readMembershipState(data.profile);
-
-  const load = useCallback(async () => setData(await loadMembership(id)), [id]);
-
-  const { loading, refreshing, refresh } = useFocusedLoad(load, { tag: '[PublisherMembership]' });
 
   const handlePurchaseMembership = async (plan: PublisherMembershipPlan) => {
     if (!id) return showAlert('提示', '请先登录');
@@ -75,9 +79,7 @@ export function PublisherMembershipScreen() {
       });
       if (answer.error === undefined && answer.data?.success === true) {
         showAlert('开通成功', purchaseSuccessText(answer.data, renewal));
-        await load().catch((failure: unknown) =>
-          console.warn('[PublisherMembership] load failed:', failure),
-        );
+        await loaded.reload();
       } else if (isInsufficientBalanceError(answer.error)) {
         showAlert('余额不足', '当前余额不足以开通会员，请先充值。', [
           { text: '取消', style: 'cancel' },
@@ -101,16 +103,22 @@ export function PublisherMembershipScreen() {
 
   return (
     <ScreenFrame title="会员权益" testID="publisher-membership-screen">
-      {loading ? (
+      {loaded.loading ? (
         <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
-      ) : data.error ? (
-        // Half an answer would tell a member "当前未开通会员": show the failure instead.
-        <StateView kind="error" text={data.error} onRetry={refresh} />
+      ) : loaded.error !== null ? (
+        <StateView
+          kind="error"
+          text={loaded.error}
+          onRetry={loaded.retry}
+          retrying={loaded.retrying}
+        />
       ) : (
         // Two cards and the few configured plans, not a list that grows: a plain scroll view.
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={
+            <RefreshControl refreshing={loaded.refreshing} onRefresh={loaded.refresh} />
+          }
         >
           <Card style={styles.card}>
             <View style={styles.summaryHead}>

@@ -1,18 +1,30 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   api,
   formatBalance,
   getTheme,
+  isApiFailure,
   toBool,
   useAppStore,
   userFacingError,
+  type ApiResult,
   type PublisherSubmission,
 } from '../core';
 import { showAlert } from '../platform';
-import { Button, Card, Chip, FormField, ListFrame, ScreenFrame, Spinner, StateView } from '../ui';
+import {
+  Button,
+  Card,
+  Chip,
+  FormField,
+  ListFrame,
+  ScreenFrame,
+  Spinner,
+  StateView,
+  useScreenLoad,
+} from '../ui';
 
 import {
   formatSubmissionPayload,
@@ -22,11 +34,25 @@ import {
   type ReviewFilter,
 } from './reviews';
 import { normalizeTaskIDFromParam } from './taskIdParam';
-import { useFocusedLoad } from './useFocusedLoad';
 
 type Verdict = 'approve' | 'reject';
 
 const keyOf = (submission: PublisherSubmission, index: number) => submission.id || String(index);
+const NO_SUBMISSIONS: PublisherSubmission[] = [];
+const LOAD_FAILED = '加载失败，请稍后重试';
+
+/** One filter's submissions, in the server's order; nothing to ask without a user or a task. */
+async function loadSubmissions(
+  userId: string,
+  taskId: string,
+  status: ReviewFilter,
+): Promise<ApiResult<PublisherSubmission[]>> {
+  if (!userId || !taskId) return { data: [] };
+  const answer = await api.listPublisherTaskSubmissions(userId, taskId, { status, limit: 120 });
+  if (isApiFailure(answer)) return { error: userFacingError(answer, LOAD_FAILED) };
+  const submissions = answer.data?.submissions;
+  return { data: Array.isArray(submissions) ? submissions : [] };
+}
 
 /** "/publisher/reviews?taskId=": the publisher judges what workers handed in for one task. */
 export function PublisherTaskReviewsScreen() {
@@ -36,52 +62,12 @@ export function PublisherTaskReviewsScreen() {
   const userId = useAppStore((state) => state.user?.id);
   const id = userId ? String(userId) : '';
   const [filter, setFilter] = useState<ReviewFilter>('SUBMITTED');
-  const [submissions, setSubmissions] = useState<PublisherSubmission[]>([]);
   const [notes, setNotes] = useState<Record<string, string>>({});
-  // Why the list could not be loaded; the list shows it with "重试".
-  const [loadError, setLoadError] = useState<string | null>(null);
   // Each submission has its own mark, so one can never be judged twice from here.
   const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
 
-  // The filter of the moment, for a reload that a verdict started under an older one.
-  const filterNow = useRef<ReviewFilter>('SUBMITTED');
-  const chooseFilter = (key: ReviewFilter) => {
-    filterNow.current = key;
-    setFilter(key);
-  };
-  // Loads are numbered; only the newest one writes the list.
-  const sequence = useRef(0);
-
-  const loadWith = useCallback(
-    async (status: ReviewFilter) => {
-      const ticket = ++sequence.current;
-      if (!id || !taskId) {
-        setSubmissions([]);
-        return;
-      }
-      const answer = await api.listPublisherTaskSubmissions(id, taskId, { status, limit: 120 });
-      if (ticket !== sequence.current) return;
-      if (answer.error === undefined && Array.isArray(answer.data?.submissions)) {
-        setSubmissions(answer.data.submissions);
-        setLoadError(null);
-        return;
-      }
-      setSubmissions([]);
-      setLoadError(
-        answer.error === undefined ? null : userFacingError(answer, '加载失败，请稍后重试'),
-      );
-      if (answer.error !== undefined)
-        showAlert('提示', userFacingError(answer, '加载失败，请稍后重试'));
-    },
-    [id, taskId],
-  );
-
-  const load = useCallback(() => loadWith(filter), [loadWith, filter]);
-
-  const { loading, refreshing, refresh } = useFocusedLoad(load, {
-    tag: '[PublisherReviews]',
-    failureText: '加载失败，请稍后重试',
-  });
+  const load = useCallback(() => loadSubmissions(id, taskId, filter), [id, taskId, filter]);
+  const list = useScreenLoad(load, { tag: '[PublisherReviews]', key: `${taskId}\u0000${filter}` });
 
   const review = async (submission: PublisherSubmission, action: Verdict) => {
     if (!id || !taskId || processing.has(submission.id)) return;
@@ -98,9 +84,7 @@ export function PublisherTaskReviewsScreen() {
         toBool((answer.data as { success?: unknown } | null)?.success)
       ) {
         showAlert('成功', action === 'approve' ? '审核通过并已入账' : '已驳回');
-        await loadWith(filterNow.current).catch((failure: unknown) =>
-          console.warn('[PublisherReviews] load failed:', failure),
-        );
+        await list.reload();
       } else {
         showAlert('失败', userFacingError(answer, '请稍后重试'));
       }
@@ -197,22 +181,24 @@ export function PublisherTaskReviewsScreen() {
             key={entry.key}
             label={entry.label}
             selected={entry.key === filter}
-            onPress={() => chooseFilter(entry.key)}
+            onPress={() => setFilter(entry.key)}
           />
         ))}
       </ScrollView>
-      {loading ? (
+      {list.loading ? (
         <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
       ) : (
         <ListFrame
-          data={submissions}
+          // A failed reload shows its error (once), not the list of an earlier answer.
+          data={list.error ? NO_SUBMISSIONS : (list.data ?? NO_SUBMISSIONS)}
           renderItem={renderSubmission}
           keyExtractor={keyOf}
           emptyText="暂无投稿记录"
-          error={loadError}
-          onRetry={refresh}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          error={list.error}
+          onRetry={list.retry}
+          retrying={list.retrying}
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
           contentContainerStyle={styles.list}
         />
       )}

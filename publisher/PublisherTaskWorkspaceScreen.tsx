@@ -6,17 +6,18 @@ import {
   api,
   formatBalance,
   getTheme,
+  isApiFailure,
   toBool,
   useAppStore,
   userFacingError,
+  type ApiResult,
   type PublisherTaskWorkspace,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, FormField, ScreenFrame, Spinner, StateView } from '../ui';
+import { Button, Card, FormField, ScreenFrame, Spinner, StateView, useScreenLoad } from '../ui';
 
 import { isWebLink } from './stepLinks';
 import { normalizeTaskIDFromParam } from './taskIdParam';
-import { useFocusedLoad } from './useFocusedLoad';
 import {
   buildProofRows,
   buildSubmissionProofs,
@@ -30,6 +31,18 @@ import {
 } from './workspace';
 
 const CANNOT_OPEN = '当前设备无法打开该链接';
+const LOAD_FAILED = '任务加载失败';
+
+/** The workspace of one task; null when there is nothing to ask for or the answer holds none. */
+async function loadWorkspace(
+  userId: string,
+  taskId: string,
+): Promise<ApiResult<PublisherTaskWorkspace | null>> {
+  if (!userId || !taskId) return { data: null };
+  const answer = await api.getPublisherTaskWorkspace(userId, taskId);
+  if (isApiFailure(answer)) return { error: userFacingError(answer, LOAD_FAILED) };
+  return { data: answer.data ?? null };
+}
 const success = (data: unknown) =>
   toBool((data as { success?: unknown } | null | undefined)?.success);
 
@@ -51,56 +64,37 @@ export function PublisherTaskWorkspaceScreen() {
   const id = userId ? String(userId) : '';
   const [claiming, setClaiming] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [workspace, setWorkspace] = useState<PublisherTaskWorkspace | undefined>();
   const [note, setNote] = useState('');
   const [rows, setRows] = useState<ProofRow[]>([]);
   const [now, setNow] = useState(() => Date.now());
-  const [loadError, setLoadError] = useState<string | null>(null);
   const autoReloaded = useRef(false);
   // The submission whose proofs the worker has typed into and not handed in yet
   // (null when nothing is typed). Reloads keep those values; a hand-in that went
   // through, or an answer about another submission (a new claim), replaces them.
-  const typedFor = useRef<string | null>(null);
+  const [typedFor, setTypedFor] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
-    if (!id || !taskId) {
-      setWorkspace(undefined);
-      return;
-    }
-    const answer = await api.getPublisherTaskWorkspace(id, taskId).catch((failure: unknown) => {
-      setLoadError('任务加载失败，请稍后重试');
-      throw failure;
-    });
-    if (answer.error !== undefined || !answer.data) {
-      setWorkspace(undefined);
-      if (answer.error !== undefined) {
-        const text = userFacingError(answer, '任务加载失败');
-        setLoadError(text);
-        showAlert('提示', text);
-      }
-      return;
-    }
-    const data = answer.data;
-    setLoadError(null);
-    setWorkspace(data);
-    const fresh = buildProofRows(data);
-    if (typedFor.current !== null && typedFor.current === String(data.mySubmission?.id ?? '')) {
+  const load = useCallback(() => loadWorkspace(id, taskId), [id, taskId]);
+  const loaded = useScreenLoad(load, { tag: '[PublisherTaskWorkspace]', key: taskId });
+  const workspace = loaded.data ?? undefined;
+  const { reload } = loaded;
+
+  // Each answer rebuilds the proof form; what the worker typed for the same
+  // submission stays with its step.
+  const [rowsOf, setRowsOf] = useState<PublisherTaskWorkspace | null | undefined>(undefined);
+  if (loaded.data !== undefined && loaded.data !== rowsOf) {
+    setRowsOf(loaded.data);
+    const data = loaded.data;
+    const fresh = buildProofRows(data ?? undefined);
+    if (typedFor !== null && typedFor === String(data?.mySubmission?.id ?? '')) {
       setRows((typed) => keepTypedProofs(fresh, typed));
-      return;
+    } else {
+      setTypedFor(null);
+      setNote(String(data?.mySubmission?.submissionNote ?? ''));
+      setRows(fresh);
     }
-    typedFor.current = null;
-    setNote(String(data.mySubmission?.submissionNote ?? ''));
-    setRows(fresh);
-  }, [id, taskId]);
+  }
 
-  const markTyped = () => {
-    typedFor.current = String(workspace?.mySubmission?.id ?? '');
-  };
-
-  const { loading, refreshing, refresh } = useFocusedLoad(load, {
-    tag: '[PublisherTaskWorkspace]',
-    failureText: '任务加载失败，请稍后重试',
-  });
+  const markTyped = () => setTypedFor(String(workspace?.mySubmission?.id ?? ''));
 
   const view = deriveWorkspaceView(workspace, now);
   const steps = useMemo(() => normalizeAcceptanceSteps(workspace?.task?.taskPayload), [workspace]);
@@ -120,11 +114,9 @@ export function PublisherTaskWorkspaceScreen() {
     }
     if (view.expired && !autoReloaded.current) {
       autoReloaded.current = true;
-      load().catch((failure: unknown) =>
-        console.warn('[PublisherTaskWorkspace] auto reload after timeout failed:', failure),
-      );
+      void reload();
     }
-  }, [view.countdownShown, view.remainingSeconds, view.expired, load]);
+  }, [view.countdownShown, view.remainingSeconds, view.expired, reload]);
 
   const openLaunchUrl = async () => {
     const url = String(workspace?.task?.launchUrl ?? '').trim();
@@ -144,7 +136,7 @@ export function PublisherTaskWorkspaceScreen() {
       const answer = await api.claimPublisherTask(id, taskId);
       if (answer.error === undefined && success(answer.data)) {
         showAlert('成功', '任务已接取');
-        await load();
+        await reload();
       } else {
         showAlert('失败', userFacingError(answer, '接取失败'));
       }
@@ -160,7 +152,7 @@ export function PublisherTaskWorkspaceScreen() {
     if (!id || !taskId) return;
     if (deriveWorkspaceView(workspace, Date.now()).expired) {
       showAlert('提示', '接单已超时，请重新接取任务');
-      await load().catch(() => undefined);
+      await reload();
       return;
     }
     const proofs = buildSubmissionProofs(rows);
@@ -174,8 +166,8 @@ export function PublisherTaskWorkspaceScreen() {
       if (answer.error === undefined && success(answer.data)) {
         showAlert('提交成功', '已提交审核，请等待发布者处理');
         // Handed in: the server's copy replaces what was typed.
-        typedFor.current = null;
-        await load();
+        setTypedFor(null);
+        await reload();
       } else {
         showAlert('提交失败', userFacingError(answer, '请稍后重试'));
       }
@@ -193,10 +185,16 @@ export function PublisherTaskWorkspaceScreen() {
   const submission = workspace?.mySubmission;
   return (
     <ScreenFrame title="任务验收" testID="publisher-workspace-screen">
-      {loading ? (
+      {loaded.loading ? (
         <Spinner label="加载中" size="large" color={colors.primary} style={styles.spinner} />
-      ) : !task && loadError !== null ? (
-        <StateView kind="error" text={loadError} onRetry={refresh} />
+      ) : loaded.error !== null ? (
+        // A failed load (also a reload) shows once, here, with "重试".
+        <StateView
+          kind="error"
+          text={loaded.error}
+          onRetry={loaded.retry}
+          retrying={loaded.retrying}
+        />
       ) : !task ? (
         <StateView kind="empty" text="任务不存在或已下线" />
       ) : (
@@ -205,7 +203,9 @@ export function PublisherTaskWorkspaceScreen() {
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={
+            <RefreshControl refreshing={loaded.refreshing} onRefresh={loaded.refresh} />
+          }
         >
           <Card style={styles.card}>
             <Text style={[styles.title, { color: colors.text }]}>{task.title || '任务'}</Text>

@@ -7,6 +7,7 @@ import { showAlert } from '../platform';
 import { Button, FormField, ScreenFrame, StateView } from '../ui';
 import { isInsufficientBalanceError, rechargeRoute } from './balanceShortfall';
 import { FormSection } from './formParts';
+import { statusLabel } from './taskStatus';
 import {
   buildTopupRequest,
   MAX_TOPUP_CENTS,
@@ -72,7 +73,9 @@ export function PublisherTopupScreen() {
   return (
     <ScreenFrame title="追加预算" scroll testID="publisher-topup-screen">
       <FormSection title={query.title}>
-        <Text style={[styles.line, { color: colors.textSecondary }]}>任务状态：{query.status}</Text>
+        <Text style={[styles.line, { color: colors.textSecondary }]}>
+          任务状态：{statusLabel(query.status)}
+        </Text>
         <Text style={[styles.line, { color: colors.textSecondary }]}>
           当前预算：{formatBalance(query.totalBudgetCents)}
         </Text>

@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,18 +6,23 @@ import {
   api,
   formatBalance,
   getTheme,
+  isApiFailure,
+  isSessionCurrent,
+  markSession,
   useAppStore,
   userFacingError,
   withAlpha,
+  type ApiResult,
   type RechargeOrder,
 } from '../core';
 import { canOpenExternalLink, openExternalLink, showAlert } from '../platform';
-import { Button, Card, FormField, ScreenFrame, Spinner, StateView } from '../ui';
+import { Button, Card, FormField, ScreenFrame, Spinner, StateView, useScreenLoad } from '../ui';
 import { formatTime } from './formatTime';
 
 import { Wallet } from './icons';
 import {
   canPayOrder,
+  customAmountProblem,
   DEFAULT_RECHARGE_PRESET,
   isAllowedPayUrl,
   isPresetActive,
@@ -30,6 +35,23 @@ import {
 
 const PAY_APPS = { allowApps: ['alipay' as const] };
 const ORDERS_FAILED = '充值订单加载失败，请稍后重试';
+const NO_ORDERS: RechargeOrder[] = [];
+
+/** The 20 latest orders; a signed-out user has none to ask for. */
+async function loadOrders(userId: string | undefined): Promise<ApiResult<RechargeOrder[]>> {
+  if (!userId) return { data: [] };
+  const answer = await api.listRechargeOrders(userId, { limit: 20 });
+  if (isApiFailure(answer)) return { error: userFacingError(answer, ORDERS_FAILED) };
+  return { data: Array.isArray(answer.data?.orders) ? answer.data.orders : [] };
+}
+
+const orderKey = (order: RechargeOrder) => order.outTradeNo || order.id || '';
+
+/** The list with a just-created order in front (in place of an older copy of it). */
+function withNewOrder(list: readonly RechargeOrder[], order: RechargeOrder): RechargeOrder[] {
+  const key = orderKey(order);
+  return [order, ...list.filter((entry) => key === '' || orderKey(entry) !== key)];
+}
 
 /** Opens a pay link: only https or the Alipay app. */
 async function openPayUrl(url: string): Promise<boolean> {
@@ -46,52 +68,33 @@ export function RechargeScreen() {
   const [preset, setPreset] = useState<number>(DEFAULT_RECHARGE_PRESET);
   const [customText, setCustomText] = useState('');
   const [ordering, setOrdering] = useState(false);
-  const [listLoading, setListLoading] = useState(false);
-  const [orders, setOrders] = useState<RechargeOrder[]>([]);
-  // Why the orders could not be loaded; the card shows it with "重试".
-  const [ordersError, setOrdersError] = useState<string | null>(null);
   const amountCents = rechargeAmountCents(customText, preset);
+  const typedProblem = customAmountProblem(customText);
 
-  const reloadOrders = useCallback(async () => {
-    if (!id) {
-      setOrders([]);
-      return;
-    }
-    setListLoading(true);
-    try {
-      const answer = await api.listRechargeOrders(id, { limit: 20 });
-      setOrders(
-        answer.error === undefined && Array.isArray(answer.data?.orders) ? answer.data.orders : [],
-      );
-      setOrdersError(answer.error === undefined ? null : userFacingError(answer, ORDERS_FAILED));
-    } catch (failure) {
-      setOrders([]);
-      setOrdersError(ORDERS_FAILED);
-      console.warn('[Recharge] list orders failed:', failure);
-    } finally {
-      setListLoading(false);
-    }
-  }, [id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void reloadOrders();
-    }, [reloadOrders]),
-  );
+  const load = useCallback(() => loadOrders(id), [id]);
+  const orders = useScreenLoad(load, { tag: '[Recharge]' });
+  const { refresh: reloadOrders, update: updateOrders } = orders;
+  const rows = orders.data ?? NO_ORDERS;
 
   const handleAlipayRecharge = async () => {
     if (!id) return showAlert('提示', '请先登录');
-    const problem = rechargeAmountProblem(amountCents);
+    const problem = typedProblem ?? rechargeAmountProblem(amountCents);
     if (problem) return showAlert('提示', problem);
     setOrdering(true);
+    const session = markSession();
     try {
       const answer = await api.createRechargeOrder(id, {
         channel: 'alipay',
         amountCents,
         clientType: 'h5',
       });
-      const payUrl =
-        answer.error === undefined ? String(answer.data?.order?.payUrl ?? '').trim() : '';
+      const order = answer.error === undefined ? answer.data?.order : undefined;
+      // The new order is listed at once, then the list is read again.
+      if (order && isSessionCurrent(session)) {
+        updateOrders((list) => withNewOrder(list ?? NO_ORDERS, order));
+        void orders.reload();
+      }
+      const payUrl = String(order?.payUrl ?? '').trim();
       if (!payUrl) {
         showAlert(
           '下单失败',
@@ -183,9 +186,22 @@ export function RechargeScreen() {
           value={customText}
           onChangeText={setCustomText}
         />
+        {typedProblem !== null ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.problem, { color: colors.error }]}
+            testID="recharge-amount-problem"
+          >
+            {typedProblem}
+          </Text>
+        ) : null}
         <Text style={[styles.amount, { color: colors.text }]}>
           当前将充值：
-          {amountCents > MAX_RECHARGE_ORDER_CENTS ? '超出单笔上限' : formatBalance(amountCents)}
+          {Number.isNaN(amountCents)
+            ? '--'
+            : amountCents > MAX_RECHARGE_ORDER_CENTS
+              ? '超出单笔上限'
+              : formatBalance(amountCents)}
         </Text>
         <Button
           label="支付宝充值"
@@ -211,14 +227,19 @@ export function RechargeScreen() {
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           最近充值订单
         </Text>
-        {listLoading ? (
+        {orders.loading || orders.refreshing ? (
           <Spinner label="加载中" size="small" color={colors.primary} style={styles.spinner} />
-        ) : orders.length === 0 && ordersError ? (
-          <StateView kind="error" text={ordersError} onRetry={() => void reloadOrders()} />
-        ) : orders.length === 0 ? (
+        ) : orders.error !== null ? (
+          <StateView
+            kind="error"
+            text={orders.error}
+            onRetry={orders.retry}
+            retrying={orders.retrying}
+          />
+        ) : rows.length === 0 ? (
           <Text style={[styles.hint, { color: colors.textSecondary }]}>暂无充值订单</Text>
         ) : (
-          orders.map((order, index) => (
+          rows.map((order, index) => (
             <View
               key={order.outTradeNo || order.id || index}
               style={[styles.order, { borderTopColor: colors.background }]}
@@ -255,6 +276,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 15, fontWeight: '600' },
   amount: { fontSize: 15, marginTop: 12 },
   button: { marginTop: 10 },
+  problem: { fontSize: 13, marginTop: 6 },
   spinner: { marginTop: 12 },
   order: {
     flexDirection: 'row',

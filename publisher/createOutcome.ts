@@ -2,17 +2,18 @@
 import type { ApiResult, PublisherTaskCreateResult } from '../core';
 import { isInsufficientBalanceError } from './balanceShortfall';
 import type { FeeRecord } from './formNumbers';
+import { statusLabel } from './taskStatus';
 
 export type CreateOutcome =
-  /** Created: the status to show ("--" when empty) and the fees for the form's fee record. */
+  /** Created: the status label to show ("--" when empty) and the fees for the form's fee record. */
   | { kind: 'created'; statusText: string; fees: FeeRecord }
   | { kind: 'shortfall' }
   /** Any other answer; `failure` is absent when the answer carries no error. */
   | { kind: 'failed'; failure?: { error: string; code?: number } };
 
+/** The status as the publisher centre labels it ("DRAFT" reads "草稿"); "--" when empty. */
 function statusText(status: unknown): string {
-  const text = status === undefined || status === null ? '' : String(status);
-  return text.trim() === '' ? '--' : text;
+  return statusLabel(typeof status === 'number' ? String(status) : status);
 }
 
 export function readCreateOutcome(answer: ApiResult<PublisherTaskCreateResult>): CreateOutcome {

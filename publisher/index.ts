@@ -95,6 +95,8 @@ export {
   MIN_RECHARGE_CENTS,
   rechargeAmountCents,
   rechargeAmountProblem,
+  customAmountProblem,
+  INVALID_RECHARGE_AMOUNT,
   isPresetActive,
   rechargeStatusLabel,
   canPayOrder,

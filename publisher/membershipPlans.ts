@@ -43,17 +43,28 @@ export function topPlacementDays(plan: Pick<PublisherMembershipPlan, 'topPlaceme
   return Number.isFinite(days) && days > 0 ? days : 0;
 }
 
+/** A time the answer gave, as text; "" when it gave none (or one that does not read as a time). */
+function givenTime(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const text = formatTime(value);
+  return text === '--' ? '' : text;
+}
+
 /**
  * The success text of a purchase. "会员已生效" only when the membership took effect
  * at once; otherwise it says when it will, as a renewal of the active plan or as
- * another plan bought to follow it.
+ * another plan bought to follow it. A time the answer did not give is left out,
+ * never written as "--".
  */
 export function purchaseSuccessText(
   result: Partial<MembershipPurchaseResult>,
   renewal: boolean,
 ): string {
   if (result.effectiveImmediately === true) {
-    return `会员已生效，有效期至 ${formatTime(result.endAt)}`;
+    const endAt = givenTime(result.endAt);
+    return endAt ? `会员已生效，有效期至 ${endAt}` : '会员已生效';
   }
-  return `${renewal ? '续费成功' : '购买成功'}，将于 ${formatTime(result.startAt)} 生效`;
+  const done = renewal ? '续费成功' : '购买成功';
+  const startAt = givenTime(result.startAt);
+  return startAt ? `${done}，将于 ${startAt} 生效` : done;
 }

@@ -9,15 +9,37 @@ export const MIN_RECHARGE_CENTS = 100;
 /** The most one recharge order may hold: ¥50,000. */
 export const MAX_RECHARGE_ORDER_CENTS = 5_000_000;
 
+export const INVALID_RECHARGE_AMOUNT = '请输入有效的充值金额';
+
+/** "12,5": a decimal comma, as comma-decimal keypads type it; "1,000" is no such thing. */
+const COMMA_DECIMAL = /^(\d+),(\d{1,2})$/;
+
+/** The typed amount with a decimal comma read as a point; any other text unchanged. */
+function plainAmountText(customText: string): string {
+  const trimmed = customText.trim();
+  const match = COMMA_DECIMAL.exec(trimmed);
+  return match ? `${match[1]}.${match[2]}` : trimmed;
+}
+
 /**
- * The amount to charge in cents: a positive typed amount (exactly, from its
- * digits, halves up), else the preset. A typed amount too large to hold is Infinity.
+ * Why the typed amount cannot be read, or null: nothing typed, or a plain decimal
+ * above 0 ("12,5" reads as 12.50). Grouped digits ("1,000"), full-width digits,
+ * sums and exponents are refused, never replaced by the preset.
+ */
+export function customAmountProblem(customText: string): string | null {
+  if (customText.trim() === '') return null;
+  return readNumberText(plainAmountText(customText)) > 0 ? null : INVALID_RECHARGE_AMOUNT;
+}
+
+/**
+ * The amount to charge in cents: the typed amount (exactly, from its digits, halves
+ * up), the preset when nothing is typed, NaN for a text `customAmountProblem` refuses.
+ * A typed amount too large to hold is Infinity.
  */
 export function rechargeAmountCents(customText: string, presetYuan: number): number {
-  if (customText.trim() !== '' && readNumberText(customText) > 0) {
-    return decimalTextToCents(customText, 2);
-  }
-  return presetYuan * 100;
+  if (customText.trim() === '') return presetYuan * 100;
+  if (customAmountProblem(customText) !== null) return Number.NaN;
+  return decimalTextToCents(plainAmountText(customText), 2);
 }
 
 /** Why an amount cannot be ordered, or null when it can. */

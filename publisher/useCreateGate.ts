@@ -1,33 +1,23 @@
 /** The verification check of the creation form, run each time the screen gains focus. */
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { api } from '../core';
+import { api, type ApiResult } from '../core';
+import { useScreenLoad } from '../ui';
 import { OPEN_GATE, gateOfProfileAnswer, isGateClosed, type PublisherGate } from './publisherGate';
 
+/** The gate of the profile; a failed or thrown check leaves it open (the server checks again). */
+async function checkGate(userId: string | undefined): Promise<ApiResult<PublisherGate>> {
+  if (!userId) return { data: OPEN_GATE };
+  try {
+    return { data: gateOfProfileAnswer(await api.getPublisherProfile(userId)) };
+  } catch (failure) {
+    console.warn('[PublisherCreate] check profile failed:', failure);
+    return { data: OPEN_GATE };
+  }
+}
+
 export function useCreateGate(userId: string | undefined) {
-  const [checking, setChecking] = useState(true);
-  const [gate, setGate] = useState<PublisherGate>(OPEN_GATE);
-
-  useFocusEffect(
-    useCallback(() => {
-      setChecking(true);
-      if (!userId) {
-        setGate(OPEN_GATE);
-        setChecking(false);
-        return;
-      }
-      // No sequence numbers: the first check to finish ends "checking", the last decides.
-      api
-        .getPublisherProfile(userId)
-        .then((answer) => setGate(gateOfProfileAnswer(answer)))
-        .catch((failure: unknown) => {
-          console.warn('[PublisherCreate] check profile failed:', failure);
-          setGate(OPEN_GATE);
-        })
-        .finally(() => setChecking(false));
-    }, [userId]),
-  );
-
-  return { checking, gated: isGateClosed(gate) };
+  const load = useCallback(() => checkGate(userId), [userId]);
+  const gate = useScreenLoad(load, { tag: '[PublisherCreate]' });
+  return { checking: gate.loading, gated: gate.data !== undefined && isGateClosed(gate.data) };
 }

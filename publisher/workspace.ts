@@ -95,16 +95,37 @@ export function updateProofValue(
 }
 
 /**
+ * Which step a row stands for: its mode and title, and among rows alike in both,
+ * its place among them. Row positions shift when the publisher adds or removes steps;
+ * this does not.
+ */
+function rowIdentities(rows: readonly ProofRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = `${row.mode.trim().toUpperCase()}\u0000${row.title.trim()}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return `${base}\u0000${count}`;
+  });
+}
+
+/**
  * The rows of a fresh answer with the values the worker typed and has not handed
- * in: each typed row keeps its value, titles and modes come from the answer.
+ * in: a typed value stays with its step (same mode and title), whatever its place;
+ * a step that is new starts empty, and a value whose step is gone is dropped.
  */
 export function keepTypedProofs(
   fresh: readonly ProofRow[],
   typed: readonly ProofRow[],
 ): ProofRow[] {
-  return fresh.map((row, index) =>
-    index < typed.length ? { ...row, value: typed[index].value } : row,
-  );
+  const typedIds = rowIdentities(typed);
+  const valueOf = new Map<string, string>();
+  typed.forEach((row, index) => valueOf.set(typedIds[index], row.value));
+  const freshIds = rowIdentities(fresh);
+  return fresh.map((row, index) => {
+    const value = valueOf.get(freshIds[index]);
+    return value === undefined ? row : { ...row, value };
+  });
 }
 
 export type SubmissionProof = { sortOrder: number; mode: string; title: string; value: string };

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, getTheme, openTarget, useAppStore, useLayout } from '../core';
 import { formatCentsToYuan, openDiscoverTask } from '../feed';
-import { StateView } from '../ui';
+import { StateView, useScreenLoad } from '../ui';
 import { FloatingChallengeButton } from './challenge/FloatingChallengeButton';
 import { resolveTaskChallengeSettings } from './challenge/challengeRules';
 import { TaskChallengeModal } from './challenge/TaskChallengeModal';
@@ -52,6 +52,11 @@ type Navigate = Parameters<typeof router.push>[0];
 
 const keyOf = (item: DiscoverTaskItem) => item.id;
 
+/** The ticker's lines; its own fallback lines stand in when the backend has none. */
+const loadTicker = async () => ({
+  data: await loadDiscoverTickerLines((limit) => api.getHomeTicker(limit)),
+});
+
 /** When no provider could be reached: not the filters' empty card, whose reset would not help. */
 export const DISCOVER_LOAD_FAILED_TEXT = '任务加载失败，请检查网络后重试';
 
@@ -73,7 +78,7 @@ export function DiscoverScreen() {
     quickScene: 'ALL',
   }));
   const [panelOpen, setPanelOpen] = useState(false);
-  const [tickerLines, setTickerLines] = useState(() => discoverFallbackTickerLines());
+  const [fallbackTickerLines] = useState(discoverFallbackTickerLines);
 
   // A new provider key in the route (other than "ALL") selects that provider afresh;
   // the same key again changes nothing, so a filter changed by hand stays.
@@ -128,16 +133,9 @@ export function DiscoverScreen() {
     mix.publisherWeight,
   ]);
 
-  // The ticker asks the backend once per mount.
-  useEffect(() => {
-    let gone = false;
-    void loadDiscoverTickerLines((limit) => api.getHomeTicker(limit)).then((lines) => {
-      if (!gone) setTickerLines(lines);
-    });
-    return () => {
-      gone = true;
-    };
-  }, []);
+  // The ticker asks the backend when the screen mounts (and for a new session).
+  const ticker = useScreenLoad(loadTicker, { tag: '[Discover]', when: 'mount' });
+  const tickerLines = ticker.data ?? fallbackTickerLines;
 
   const challengeSettings = useMemo(
     () => resolveTaskChallengeSettings(discoverLayout),

@@ -128,9 +128,12 @@ describe('the publisher centre', () => {
     await open();
     expect(screen.getByText('服务繁忙')).toBeTruthy();
     expect(screen.queryByText('暂无发布任务记录')).toBeNull();
-    expect(screen.getByText('未开通，可享发布费折扣和免费提现额度')).toBeTruthy();
+    // A profile never read is not told as "no membership".
+    expect(screen.queryByText('未开通，可享发布费折扣和免费提现额度')).toBeNull();
+    expect(screen.getByText('会员信息暂时无法读取，下拉可重新加载')).toBeTruthy();
     await press('重试');
     expect(screen.getByText('任务a')).toBeTruthy();
+    expect(screen.getByText('未开通，可享发布费折扣和免费提现额度')).toBeTruthy();
   });
 
   it('gates new tasks on a required, unapproved verification', async () => {

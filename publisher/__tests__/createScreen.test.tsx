@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { markSession, useAppStore } from '../../core';
+import type { ApiResult } from '../../core';
 import type { AlertButton } from '../../platform/alertTypes';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -10,14 +11,14 @@ jest.mock('../../platform/imagePicker', () => ({
   pickGalleryPicture: jest.fn(),
 }));
 jest.mock('../../core/api/api', () => ({
-  api: { getPublisherProfile: jest.fn(), createPublisherTask: jest.fn() },
+  api: { getPublisherProfile: jest.fn(), createPublisherTask: jest.fn(), getBalance: jest.fn() },
 }));
 jest.mock('../../shell/startup', () => ({
   useBootstrap: () => ({ isLoading: false, isReady: true, error: null }),
 }));
 
 const { api } = jest.requireMock('../../core/api/api') as {
-  api: Record<'getPublisherProfile' | 'createPublisherTask', jest.Mock>;
+  api: Record<'getPublisherProfile' | 'createPublisherTask' | 'getBalance', jest.Mock>;
 };
 const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
 const picker = jest.requireMock('../../platform/imagePicker') as Record<
@@ -71,8 +72,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useAppStore.getState().login('tok', { id: 'u1001' } as never);
-  useAppStore.getState().setBalance({ available: 1000 }, markSession());
   api.getPublisherProfile.mockResolvedValue(PROFILE(false, 'NONE'));
+  api.getBalance.mockResolvedValue({ data: { available: 1000 } });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -166,6 +167,40 @@ describe('the form', () => {
   });
 });
 
+describe('the balance line', () => {
+  it('never reads a balance not read yet as a shortfall, nor the zero of the store', async () => {
+    // The store holds a zero that nobody read for this form.
+    useAppStore.getState().setBalance({ available: 0 }, markSession());
+    let answer: (value: ApiResult<{ available: number }>) => void = () => undefined;
+    api.getBalance.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await press('下一步：填写发布信息');
+    expect(api.getBalance).toHaveBeenCalledWith('u1001');
+    expect(screen.getByTestId('balance-line')).toHaveTextContent(
+      '余额读取中：可用 --，需冻结 ¥10.00',
+    );
+    expect(screen.queryByText('余额不足')).toBeNull();
+    await act(async () => answer({ data: { available: 2500 } }));
+    expect(screen.getByText('余额充足')).toBeTruthy();
+    expect(useAppStore.getState().balance.available).toBe(2500);
+  });
+
+  it('says the balance is unknown when it cannot be read, and reads it on 重试', async () => {
+    api.getBalance.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
+    await open();
+    await press('下一步：填写发布信息');
+    expect(screen.getByTestId('balance-line')).toHaveTextContent(
+      '余额未知：可用 --，需冻结 ¥10.00',
+    );
+    expect(screen.queryByText('余额不足')).toBeNull();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    await press('重试');
+    expect(screen.getByTestId('balance-line')).toHaveTextContent(
+      '余额充足：可用 ¥10.00，需冻结 ¥10.00',
+    );
+  });
+});
+
 describe('picking a step picture', () => {
   it.each([
     [{ canceled: true, assets: null }, undefined],
@@ -243,7 +278,8 @@ describe('creating the task', () => {
         data: { success: true, status: 'DRAFT', publishFeeCents: 50, topPlacementFeeCents: 0 },
       }),
     );
-    expect(lastAlert()?.slice(0, 2)).toEqual(['创建成功', '任务状态：DRAFT']);
+    // The status reads as the publisher centre labels it, not as its code.
+    expect(lastAlert()?.slice(0, 2)).toEqual(['创建成功', '任务状态：草稿']);
     expect(lastAlert()?.[2]?.map((button) => button.text)).toEqual(['继续创建', '返回发布中心']);
     expect(screen.getByText('服务费预估：¥0.50')).toBeTruthy();
     expect(screen.getByText('余额不足：可用 ¥10.00，需冻结 ¥10.50')).toBeTruthy();

@@ -15,8 +15,12 @@ jest.mock('../../shell/startup', () => ({
 }));
 
 const { api } = jest.requireMock('../../core/api/api') as {
-  api: Record<'getPublisherProfile' | 'getPublisherMembershipPlans', jest.Mock>;
+  api: Record<
+    'getPublisherProfile' | 'getPublisherMembershipPlans' | 'purchasePublisherMembership',
+    jest.Mock
+  >;
 };
+const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
 
 const plan = {
   id: 'plan_month',
@@ -53,5 +57,21 @@ it.each([
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(screen.getByText('当前会员：月度会员')).toBeTruthy();
     expect(screen.getByLabelText('续费 月度会员')).toBeTruthy();
+  },
+);
+
+it.each([
+  [{ success: true }, '续费成功'],
+  [{ success: true, effectiveImmediately: true }, '会员已生效'],
+])(
+  'reads a purchase answer %j without its times as a success without a date',
+  async (answer, text) => {
+    api.getPublisherMembershipPlans.mockResolvedValue({ data: { plans: [plan] } });
+    api.purchasePublisherMembership.mockResolvedValue({ data: answer });
+    renderRouter('./routes', { initialUrl: '/publisher/membership' });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByLabelText('续费 月度会员')));
+    expect(showAlert).toHaveBeenCalledWith('开通成功', text);
+    expect(api.getPublisherMembershipPlans).toHaveBeenCalledTimes(2);
   },
 );

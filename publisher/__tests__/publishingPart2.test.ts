@@ -1,6 +1,7 @@
 import {
   buildProofRows,
   buildSubmissionProofs,
+  customAmountProblem,
   buildTopupRequest,
   canPayOrder,
   deriveWorkspaceView,
@@ -61,7 +62,10 @@ describe('membership plans', () => {
       false,
       '会员已生效，有效期至 1-27 08:07',
     ],
-    [{ effectiveImmediately: true }, false, '会员已生效，有效期至 --'],
+    // A time the answer left out is not written as "--".
+    [{ effectiveImmediately: true }, false, '会员已生效'],
+    [{ success: true }, false, '购买成功'],
+    [{ effectiveImmediately: false, startAt: 'soon' }, false, '购买成功'],
     [
       { effectiveImmediately: false, startAt: '2027-01-27T08:07:00' },
       true,
@@ -78,7 +82,7 @@ describe('membership plans', () => {
       false,
       '购买成功，将于 2-27 08:07 生效',
     ],
-    [{ effectiveImmediately: false }, true, '续费成功，将于 -- 生效'],
+    [{ effectiveImmediately: false }, true, '续费成功'],
   ])('success text of %p (renewal %p)', (result, renewal, text) => {
     expect(purchaseSuccessText(result, renewal)).toBe(text);
   });
@@ -91,10 +95,17 @@ describe('recharge', () => {
     ['0.995', 10, 100],
     ['0.99', 10, 99],
     ['0.3', 10, 30],
-    ['abc', 20, 2000],
-    ['0', 10, 1000],
-    ['-5', 10, 1000],
-    ['1e9', 10, 1000],
+    // A text that does not read as an amount above 0 is refused, never the preset.
+    ['abc', 20, Number.NaN],
+    ['0', 10, Number.NaN],
+    ['-5', 10, Number.NaN],
+    ['1e9', 10, Number.NaN],
+    ['1,000', 10, Number.NaN],
+    ['１２', 10, Number.NaN],
+    ['0.1+0.2', 10, Number.NaN],
+    // A decimal comma, as comma-decimal keypads type it.
+    ['12,5', 10, 1250],
+    ['12,05', 10, 1205],
     // Read from the digits: a floating ×100 gives 100 and 57 here.
     ['1.005', 10, 101],
     ['0.575', 10, 58],
@@ -113,6 +124,18 @@ describe('recharge', () => {
     [99, '最低充值金额为 1 元'],
   ])('an order of %p cents is refused with %p', (cents, problem) => {
     expect(rechargeAmountProblem(cents)).toBe(problem);
+  });
+
+  it.each([
+    ['', null],
+    [' 30 ', null],
+    ['12,5', null],
+    ['1,000', '请输入有效的充值金额'],
+    ['１２', '请输入有效的充值金额'],
+    ['0.1+0.2', '请输入有效的充值金额'],
+    ['0', '请输入有效的充值金额'],
+  ])('a typed %p is refused with %p', (text, problem) => {
+    expect(customAmountProblem(text)).toBe(problem);
   });
 
   it('shows a chip active only while nothing is typed', () => {

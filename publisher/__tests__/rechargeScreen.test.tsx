@@ -52,3 +52,42 @@ it('shows failed orders as an error with 重试, never as no orders', async () =
   await act(async () => fireEvent.press(screen.getByText('重试')));
   expect(screen.getByText('暂无充值订单')).toBeTruthy();
 });
+
+it.each(['1,000', '１２', '0.1+0.2', 'abc'])(
+  'refuses a typed %p under the field and never orders the preset',
+  async (typed) => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('自定义金额（元）'), typed);
+    expect(screen.getByTestId('recharge-amount-problem')).toHaveTextContent('请输入有效的充值金额');
+    expect(screen.getByText('当前将充值：--')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('支付宝充值')));
+    expect(showAlert).toHaveBeenCalledWith('提示', '请输入有效的充值金额');
+    expect(api.createRechargeOrder).not.toHaveBeenCalled();
+  },
+);
+
+it('reads a decimal comma as a decimal point', async () => {
+  await open();
+  fireEvent.changeText(screen.getByLabelText('自定义金额（元）'), '12,5');
+  expect(screen.queryByTestId('recharge-amount-problem')).toBeNull();
+  expect(screen.getByText('当前将充值：¥12.50')).toBeTruthy();
+});
+
+it('lists a just-placed order at once, without waiting for 刷新', async () => {
+  const order = {
+    id: 'r1',
+    outTradeNo: 'R202612280001',
+    amountCents: 1000,
+    status: 'CREATED',
+    payUrl: 'https://pay.example.com/o/1',
+    createdAt: '2026-12-28T09:00:00.000Z',
+  };
+  api.createRechargeOrder.mockResolvedValue({ data: { order } });
+  // The list read after the order is still out.
+  await open();
+  api.listRechargeOrders.mockReturnValue(new Promise(() => undefined));
+  await act(async () => fireEvent.press(screen.getByText('支付宝充值')));
+  expect(screen.getByText('订单号：R202612280001')).toBeTruthy();
+  expect(screen.queryByText('暂无充值订单')).toBeNull();
+  expect(api.listRechargeOrders).toHaveBeenCalledTimes(2);
+});

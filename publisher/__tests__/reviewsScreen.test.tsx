@@ -125,11 +125,12 @@ it('lets only the newest of two overlapping loads write the list', async () => {
   expect(screen.getByText('丁')).toBeTruthy();
 });
 
-it('shows a failed list as an error with 重试 beside the alert, never as no submissions', async () => {
+it('shows a failed list once, as an error with 重试, never as no submissions', async () => {
   api.listPublisherTaskSubmissions.mockResolvedValueOnce({ error: '服务繁忙', code: 503 });
   await open();
-  expect(showAlert).toHaveBeenCalledWith('提示', '服务繁忙');
-  expect(screen.getByText('服务繁忙')).toBeTruthy();
+  // The error state says it; no "提示" alert repeats it.
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(screen.getAllByText('服务繁忙')).toHaveLength(1);
   expect(screen.queryByText('暂无投稿记录')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('重试')));
   expect(screen.getByText('甲')).toBeTruthy();

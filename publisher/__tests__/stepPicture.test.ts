@@ -50,7 +50,7 @@ describe('the answer to a create request', () => {
       { data: { success: true, status: 'ACTIVE', publishFeeCents: 50, topPlacementFeeCents: 0 } },
       {
         kind: 'created',
-        statusText: 'ACTIVE',
+        statusText: '进行中',
         fees: { publishFeeCents: 50, topPlacementFeeCents: 0 },
       },
     ],
@@ -61,6 +61,11 @@ describe('the answer to a create request', () => {
         statusText: '--',
         fees: { publishFeeCents: undefined, topPlacementFeeCents: undefined },
       },
+    ],
+    // A status the labels do not know reads as its upper-cased word.
+    [
+      { data: { success: true, status: 'queued' } },
+      { kind: 'created', statusText: 'QUEUED', fees: expect.any(Object) },
     ],
     [{ error: '可用余额不足', code: 400 }, { kind: 'shortfall' }],
     [{ error: '  ', code: 400 }, { kind: 'failed' }],

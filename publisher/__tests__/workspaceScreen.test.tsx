@@ -14,6 +14,7 @@ jest.mock('../../shell/startup', () => ({
   useBootstrap: () => ({ isLoading: false, isReady: true, error: null }),
 }));
 
+const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
 const { api } = jest.requireMock('../../core/api/api') as {
   api: Record<
     'getPublisherTaskWorkspace' | 'claimPublisherTask' | 'submitPublisherTaskCompletion',
@@ -116,9 +117,30 @@ describe('the worker workspace', () => {
     expect(proofField().props.value).toBe('Q-9001');
   });
 
-  it('shows a failed load as an error with 重试, not as a missing task', async () => {
+  it('keeps typed proof with its step when the steps change between reloads', async () => {
+    const steps = (...titles: string[]) => {
+      const answer = workspace('ps_1', 'CLAIMED');
+      answer.data.task.taskPayload = {
+        acceptanceSteps: titles.map((title) => ({ mode: 'TEXT', title })),
+      };
+      return answer;
+    };
+    api.getPublisherTaskWorkspace.mockResolvedValue(steps('编号', '截图说明'));
+    await open();
+    fireEvent.changeText(proofField(), 'Q-9001');
+    fireEvent.changeText(screen.getByLabelText('截图说明'), '已上传');
+    // The publisher put a new step in front and dropped "截图说明".
+    api.getPublisherTaskWorkspace.mockResolvedValue(steps('手机号', '编号'));
+    await pullToRefresh();
+    expect(screen.getByLabelText('手机号').props.value).toBe('');
+    expect(proofField().props.value).toBe('Q-9001');
+    expect(screen.queryByDisplayValue('已上传')).toBeNull();
+  });
+
+  it('shows a failed load once, as an error with 重试, not as a missing task', async () => {
     api.getPublisherTaskWorkspace.mockResolvedValue({ error: '服务繁忙', code: 503 });
     await open();
+    expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByText('服务繁忙')).toBeTruthy();
     expect(screen.queryByText('任务不存在或已下线')).toBeNull();
     api.getPublisherTaskWorkspace.mockResolvedValue(workspace('ps_1', 'CLAIMED'));

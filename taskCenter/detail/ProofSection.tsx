@@ -4,10 +4,23 @@ import { getTheme, withAlpha } from '../../core';
 import {
   canSubmitSelfTask,
   resolveSelfStatusLine,
+  resolveSelfStatusTone,
   resolveSubmitLabel,
+  type SelfStatusTone,
   type SelfTaskState,
 } from './selfProgress';
 import { Spinner } from '../../ui';
+
+/** Amber for a review still to come, as the records screen shows "待审核". */
+const PENDING_COLOR = '#d97706';
+
+/** The status line's colour: the brand colour may be green, so it is used only for progress. */
+function toneColor(tone: SelfStatusTone, colors: ReturnType<typeof getTheme>['colors']): string {
+  if (tone === 'rejected') return colors.error;
+  if (tone === 'pending') return PENDING_COLOR;
+  if (tone === 'success') return colors.success;
+  return colors.primary;
+}
 
 export type ProofSectionProps = {
   self: SelfTaskState;
@@ -27,6 +40,7 @@ export function ProofSection({
 }: ProofSectionProps) {
   const { colors, radius } = getTheme();
   const line = resolveSelfStatusLine(self);
+  const lineColor = toneColor(resolveSelfStatusTone(self.status), colors);
   const enabled = canSubmitSelfTask(self) && !submitting;
   const label = resolveSubmitLabel(self);
   const input = [
@@ -46,10 +60,8 @@ export function ProofSection({
       {line !== '' ? (
         <Text
           testID="proof-status"
-          style={[
-            styles.status,
-            { color: colors.primary, backgroundColor: withAlpha(colors.primary, 0.08) },
-          ]}
+          accessibilityRole={self.status === 'rejected' ? 'alert' : 'text'}
+          style={[styles.status, { color: lineColor, backgroundColor: withAlpha(lineColor, 0.08) }]}
         >
           {line}
         </Text>

@@ -21,11 +21,17 @@ export {
   canSubmitSelfTask,
   resolveSubmitLabel,
   resolveSelfStatusLine,
+  resolveSelfStatusTone,
   splitProofLinks,
   checkProofLinks,
   MAX_PROOF_LINKS,
   MAX_PROOF_LINK_LENGTH,
 } from './selfProgress';
-export type { SelfProgressStatus, SelfTaskState, StartButtonState } from './selfProgress';
+export type {
+  SelfProgressStatus,
+  SelfStatusTone,
+  SelfTaskState,
+  StartButtonState,
+} from './selfProgress';
 export { TaskDetailController } from './TaskDetailController';
 export type { TaskDetailDependencies, TaskDetailState, DetailUser } from './TaskDetailController';

@@ -96,6 +96,21 @@ export function resolveSelfStatusLine(
   }
 }
 
+/** How the status line looks: a rejection as a fault, a pending review as waiting. */
+export type SelfStatusTone = 'neutral' | 'pending' | 'success' | 'rejected';
+
+const STATUS_TONES: Record<SelfProgressStatus, SelfStatusTone> = {
+  none: 'neutral',
+  started: 'neutral',
+  submitted: 'pending',
+  approved: 'success',
+  rejected: 'rejected',
+};
+
+export function resolveSelfStatusTone(status: SelfProgressStatus): SelfStatusTone {
+  return STATUS_TONES[status];
+}
+
 export const MAX_PROOF_LINKS = 9;
 export const MAX_PROOF_LINK_LENGTH = 2048;
 

@@ -52,6 +52,11 @@ export class DiscoverPool {
     participatingOnly: false,
   };
   private deferredTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The generation whose deferred providers are still to be asked (timer set or load
+   * running): its load has not ended, so it neither shows a failure nor stops loading.
+   */
+  private deferredFor: number | null = null;
   private generation = 0;
   /** The running load-more, if any; a newer one is never ended by an older one. */
   private loadMoreMark: object | null = null;
@@ -167,6 +172,7 @@ export class DiscoverPool {
   clearDeferredTimer(): void {
     if (this.deferredTimer !== null) clearTimeout(this.deferredTimer);
     this.deferredTimer = null;
+    this.deferredFor = null;
   }
 
   /** Empties both pools and starts the supplier source over; the display list stays. */
@@ -207,6 +213,7 @@ export class DiscoverPool {
   ): void {
     if (providers.length === 0) return;
     this.clearDeferredTimer();
+    this.deferredFor = sessionId;
     this.deferredTimer = setTimeout(() => {
       this.deferredTimer = null;
       if (this.isStale(sessionId)) return;
@@ -218,7 +225,11 @@ export class DiscoverPool {
         minSourceFetchRounds: 1,
         sessionId,
       }).then(() => {
-        if (!this.isStale(sessionId)) this.update({ loadFailed: this.hasLoadFailed() });
+        if (this.deferredFor === sessionId) this.deferredFor = null;
+        // The whole load has ended: only now can it be called failed.
+        if (!this.isStale(sessionId)) {
+          this.update({ loading: false, loadFailed: this.hasLoadFailed() });
+        }
       });
     }, DISCOVER_DEFERRED_LOAD_DELAY_MS);
   }
@@ -239,10 +250,17 @@ export class DiscoverPool {
   /**
    * Ends the loading and refreshing flags, if this load is still the newest. The
    * load failed when it shows nothing and a source fetch could not reach a provider.
+   * While its deferred providers are still to be asked and nothing shows, the load
+   * goes on: it shows loading, not a failure of the fast lane alone.
    */
   private settle(sessionId: number): void {
     if (this.isStale(sessionId)) return;
-    this.update({ loading: false, refreshing: false, loadFailed: this.hasLoadFailed() });
+    const waiting = this.deferredFor === sessionId && this.store.getState().items.length === 0;
+    this.update({
+      loading: waiting,
+      refreshing: false,
+      loadFailed: waiting ? false : this.hasLoadFailed(),
+    });
   }
 
   /** The providers a load of the scope asks. */
@@ -292,7 +310,6 @@ export class DiscoverPool {
         if (this.isStale(sessionId)) return;
       }
       if (seed?.seeded) {
-        this.update({ loading: false });
         this.scheduleDeferredLoad(sessionId, scope, seed.deferredProviders);
       } else {
         await this.loadDiscoverPage({ page: 1, reset: true, ...scope, sessionId });
@@ -311,7 +328,14 @@ export class DiscoverPool {
   async refreshDiscover(): Promise<void> {
     const sessionId = this.beginGeneration();
     this.clearDeferredTimer();
-    this.update({ refreshing: true, page: 1, hasMore: true });
+    // With nothing shown (a failed load's "重试"), the body shows loading meanwhile.
+    const empty = this.store.getState().items.length === 0;
+    this.update({
+      refreshing: true,
+      page: 1,
+      hasMore: true,
+      ...(empty ? { loading: true, loadFailed: false } : {}),
+    });
     this.loadMoreMark = null;
     this.resetTaskPools();
     const scope = { ...this.scope };
@@ -324,7 +348,6 @@ export class DiscoverPool {
       });
       if (this.isStale(sessionId)) return;
       if (seed.seeded) {
-        this.update({ refreshing: false });
         this.scheduleDeferredLoad(sessionId, scope, seed.deferredProviders);
       } else {
         await this.loadDiscoverPage({

@@ -191,13 +191,22 @@ export async function seedFastLane(
     await host.setUpAggregator();
     if (stale()) return NOT_SEEDED;
   }
-  const answer = await deps.aggregator.fetchAllOffers(options.forceRefresh ?? false, {
-    page: 1,
-    pageSize: DISCOVER_FAST_LANE_PAGE_SIZE,
-    extra: excludeExtra(lane),
-  });
-  if (stale()) return NOT_SEEDED;
-  source.noteAnswer(deps.aggregator);
+  // A fast lane that cannot be reached fails only its own providers: the others are
+  // still asked, and the load fails only when they cannot be reached either.
+  let answer: UnifiedOffer[] = [];
+  try {
+    answer = await deps.aggregator.fetchAllOffers(options.forceRefresh ?? false, {
+      page: 1,
+      pageSize: DISCOVER_FAST_LANE_PAGE_SIZE,
+      extra: excludeExtra(lane),
+    });
+    if (stale()) return NOT_SEEDED;
+    source.noteAnswer(deps.aggregator);
+  } catch (failure) {
+    if (stale()) return NOT_SEEDED;
+    deps.warn('[Discover] Fast lane fetch failed:', failure);
+    source.failed = true;
+  }
   host.appendToTaskPool(Array.isArray(answer) ? answer : []);
   source.page = 0;
   source.hasMore = true;

@@ -1,12 +1,28 @@
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api, formatBalance, getTheme, useAppStore, withAlpha } from '../../core';
-import { ListFrame, ScreenFrame, SegmentedTabs, type ListFooterState, Spinner } from '../../ui';
-import { emptyTaskRecordList, loadTaskRecords, type TaskRecordList } from './loadTaskRecords';
+import {
+  api,
+  formatBalance,
+  getTheme,
+  isApiFailure,
+  useAppStore,
+  withAlpha,
+  type Taxonomy,
+} from '../../core';
+import {
+  ListFrame,
+  ScreenFrame,
+  SegmentedTabs,
+  type ListFooterState,
+  Spinner,
+  useScreenLoad,
+} from '../../ui';
+import { readTaskRecordPage } from './loadTaskRecords';
 import {
   isApprovedRecord,
+  recordCategoryLabel,
   recordDisplayTime,
   recordStatusColor,
   recordStatusText,
@@ -18,80 +34,76 @@ import {
   type TaskRecordTabKey,
 } from './taskRecords';
 
+const NO_RECORDS: TaskRecord[] = [];
+
 /** The signed-in user's task records by status, a page at a time. */
 export function TaskRecordsScreen() {
   const userId = useAppStore((store) => (typeof store.user?.id === 'string' ? store.user.id : ''));
+  const taxonomy = useAppStore((store) => store.taxonomy);
   const [tab, setTab] = useState<TaskRecordTabKey>('all');
-  const [list, setList] = useState<TaskRecordList>({ ...emptyTaskRecordList, hasMore: true });
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  // Answers of a load that a newer first-page load replaced are dropped.
-  const generation = useRef(0);
-  const busy = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      const current = ++generation.current;
-      setLoading(true);
-      setList({ ...emptyTaskRecordList, records: [], hasMore: true });
-      loadTaskRecords(api, { userId, tab, page: 1, append: false, current: [] })
-        .then((next) => {
-          if (current === generation.current) setList(next);
-        })
-        .catch((failure: unknown) => {
-          console.warn('[TaskRecords] load failed:', failure);
-          if (current === generation.current) setList({ ...emptyTaskRecordList, records: [] });
-        })
-        .finally(() => {
-          if (current === generation.current) setLoading(false);
-        });
-    }, [userId, tab]),
+  // Page 1 loads on focus and for each tab; a tab change shows loading again.
+  const load = useCallback(
+    () => readTaskRecordPage(api, { userId, tab, page: 1, append: false, current: [] }),
+    [userId, tab],
   );
-
-  const refresh = useCallback(() => {
-    const current = generation.current;
-    setRefreshing(true);
-    loadTaskRecords(api, { userId, tab, page: 1, append: false, current: [] })
-      .then((next) => {
-        if (current === generation.current) setList(next);
-      })
-      .catch((failure: unknown) => console.warn('[TaskRecords] refresh failed:', failure))
-      .finally(() => setRefreshing(false));
-  }, [userId, tab]);
+  const firstPage = useScreenLoad(load, { tag: '[TaskRecords]', key: tab });
+  const { update } = firstPage;
+  const list = firstPage.error === null ? firstPage.data : undefined;
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Set at once, before the footer redraws: the list may ask for its end twice.
+  const moreRunning = useRef(false);
 
   const loadMore = useCallback(() => {
-    if (loading || refreshing || busy.current || !list.hasMore) return;
-    const current = generation.current;
-    busy.current = true;
+    if (!list || !list.hasMore || firstPage.loading || firstPage.refreshing) return;
+    if (moreRunning.current) return;
+    moreRunning.current = true;
     setLoadingMore(true);
-    loadTaskRecords(api, { userId, tab, page: list.page + 1, append: true, current: list.records })
-      .then((next) => {
-        if (current === generation.current) setList(next);
+    const from = list;
+    readTaskRecordPage(api, {
+      userId,
+      tab,
+      page: from.page + 1,
+      append: true,
+      current: from.records,
+    })
+      .then((answer) => {
+        if (isApiFailure(answer)) {
+          console.warn('[TaskRecords] load more failed:', answer.error);
+          return;
+        }
+        // Appended only to the list it was read for: a refresh, a tab change or
+        // another user in between replaced that list.
+        update((shown) => (shown === from ? answer.data : shown));
       })
       .catch((failure: unknown) => console.warn('[TaskRecords] load more failed:', failure))
       .finally(() => {
-        busy.current = false;
+        moreRunning.current = false;
         setLoadingMore(false);
       });
-  }, [loading, refreshing, list, userId, tab]);
+  }, [list, firstPage.loading, firstPage.refreshing, userId, tab, update]);
 
-  const approvedSum = useMemo(() => sumApprovedRewards(list.records), [list.records]);
+  const records = list?.records ?? NO_RECORDS;
+  const approvedSum = useMemo(() => sumApprovedRewards(records), [records]);
   const footer: ListFooterState = loadingMore
     ? 'loading'
-    : !list.hasMore && list.records.length > 0
+    : list && !list.hasMore && records.length > 0
       ? 'end'
       : 'none';
   const { colors } = getTheme();
+  const renderItem = useCallback(
+    ({ item }: { item: TaskRecord }) => <RecordRow record={item} taxonomy={taxonomy} />,
+    [taxonomy],
+  );
 
   return (
     <ScreenFrame title="任务记录" testID="task-records">
       <View style={[styles.summary, { backgroundColor: colors.primary }]}>
         <Text style={styles.summaryLabel}>已通过奖励</Text>
+        {/* Figures not read (loading, or a failed load) read "--", never a zero. */}
         <Text style={styles.summaryValue} testID="records-approved-sum">
-          {formatBalance(approvedSum)}
+          {list ? formatBalance(approvedSum) : '--'}
         </Text>
-        <Text style={styles.summaryCount}>{`共 ${list.total} 条记录`}</Text>
+        <Text style={styles.summaryCount}>{`共 ${list ? list.total : '--'} 条记录`}</Text>
       </View>
       <SegmentedTabs
         items={taskRecordStatusTabs}
@@ -99,18 +111,21 @@ export function TaskRecordsScreen() {
         onChange={setTab}
         testID="records-tabs"
       />
-      {loading ? (
+      {firstPage.loading ? (
         <View style={styles.spinner} testID="records-loading">
           <Spinner label="加载中" size="large" color={colors.primary} />
         </View>
       ) : (
         <ListFrame
-          data={list.records}
+          data={records}
           keyExtractor={taskRecordKey}
-          renderItem={({ item }) => <RecordRow record={item} />}
+          renderItem={renderItem}
           emptyText="暂无记录"
-          refreshing={refreshing}
-          onRefresh={refresh}
+          error={firstPage.error}
+          onRetry={firstPage.retry}
+          retrying={firstPage.retrying}
+          refreshing={firstPage.refreshing}
+          onRefresh={firstPage.refresh}
           onEndReached={loadMore}
           onEndReachedThreshold={0.2}
           footer={footer}
@@ -122,7 +137,7 @@ export function TaskRecordsScreen() {
   );
 }
 
-function RecordRow({ record }: { record: TaskRecord }) {
+function RecordRow({ record, taxonomy }: { record: TaskRecord; taxonomy: Taxonomy | undefined }) {
   const { colors } = getTheme();
   const path = taskRecordDetailPath(record);
   const approved = isApprovedRecord(record);
@@ -160,7 +175,7 @@ function RecordRow({ record }: { record: TaskRecord }) {
       </View>
       <View style={styles.rowBottom}>
         <Text style={[styles.meta, { color: colors.textSecondary }]} numberOfLines={1}>
-          {`${record.category || 'OTHER'} · ${recordDisplayTime(record)}`}
+          {`${recordCategoryLabel(record.category, taxonomy)} · ${recordDisplayTime(record)}`}
         </Text>
         <Text style={[styles.amount, { color: approved ? colors.success : colors.textSecondary }]}>
           {amount}

@@ -11,7 +11,9 @@ export {
   taskRecordKey,
   taskRecordStatusTabs,
   TASK_RECORD_PAGE_SIZE,
+  recordCategoryLabel,
+  UNKNOWN_RECORD_CATEGORY_LABEL,
 } from './taskRecords';
 export type { TaskRecord, TaskRecordTabKey } from './taskRecords';
-export { loadTaskRecords, emptyTaskRecordList } from './loadTaskRecords';
-export type { TaskRecordList, TaskRecordSource } from './loadTaskRecords';
+export { loadTaskRecords, readTaskRecordPage, emptyTaskRecordList } from './loadTaskRecords';
+export type { TaskRecordList, TaskRecordPageRequest, TaskRecordSource } from './loadTaskRecords';

@@ -1,4 +1,4 @@
-import type { ApiResult, UserTaskOptions, UserTaskPage } from '../../core';
+import { isApiFailure, type ApiResult, type UserTaskOptions, type UserTaskPage } from '../../core';
 import {
   mergeTaskRecords,
   normalizeTaskRecord,
@@ -25,27 +25,33 @@ export const emptyTaskRecordList: Readonly<TaskRecordList> = Object.freeze({
   hasMore: false,
 });
 
+export type TaskRecordPageRequest = {
+  userId: string;
+  tab: TaskRecordTabKey;
+  page: number;
+  append: boolean;
+  current: readonly TaskRecord[];
+};
+
 /**
  * One page of the user's records merged into the list: page 1 replaces it,
- * a later page is appended without repeats. Throws when the backend answers
- * with an error; a signed-out user gets the empty list without a request.
+ * a later page is appended without repeats. A failed answer is handed back as
+ * it came; a signed-out user gets the empty list without a request.
  */
-export async function loadTaskRecords(
+export async function readTaskRecordPage(
   source: TaskRecordSource,
-  request: {
-    userId: string;
-    tab: TaskRecordTabKey;
-    page: number;
-    append: boolean;
-    current: readonly TaskRecord[];
-  },
-): Promise<TaskRecordList> {
+  request: TaskRecordPageRequest,
+): Promise<ApiResult<TaskRecordList>> {
   const { userId, tab, page, append } = request;
-  if (userId === '') return { ...emptyTaskRecordList, records: [] };
+  if (userId === '') return { data: { ...emptyTaskRecordList, records: [] } };
   const options: UserTaskOptions = { page, limit: TASK_RECORD_PAGE_SIZE };
   if (tab !== 'all') options.status = tab;
   const answer = await source.getUserTasks(userId, options);
-  if (answer.error !== undefined) throw new Error(answer.error);
+  if (isApiFailure(answer)) {
+    return answer.code === undefined
+      ? { error: answer.error }
+      : { error: answer.error, code: answer.code };
+  }
   const data = answer.data as Partial<UserTaskPage> | undefined;
   const rows = Array.isArray(data?.tasks) ? data.tasks : [];
   const first = (page - 1) * TASK_RECORD_PAGE_SIZE;
@@ -54,11 +60,23 @@ export async function loadTaskRecords(
   const usable = Number.isFinite(serverTotal) && serverTotal >= 0;
   const total = usable ? serverTotal : append ? first + records.length : records.length;
   return {
-    records: append ? mergeTaskRecords(request.current, records) : records,
-    page,
-    total,
-    hasMore: usable
-      ? page * TASK_RECORD_PAGE_SIZE < serverTotal
-      : records.length >= TASK_RECORD_PAGE_SIZE,
+    data: {
+      records: append ? mergeTaskRecords(request.current, records) : records,
+      page,
+      total,
+      hasMore: usable
+        ? page * TASK_RECORD_PAGE_SIZE < serverTotal
+        : records.length >= TASK_RECORD_PAGE_SIZE,
+    },
   };
+}
+
+/** `readTaskRecordPage`, throwing when the backend answers with an error. */
+export async function loadTaskRecords(
+  source: TaskRecordSource,
+  request: TaskRecordPageRequest,
+): Promise<TaskRecordList> {
+  const result = await readTaskRecordPage(source, request);
+  if (isApiFailure(result)) throw new Error(result.error);
+  return result.data;
 }

@@ -1,4 +1,5 @@
 /** The user's task records as the records screen lists them. */
+import { fallbackCategoryTabs, getCategoryDefinition, type Taxonomy } from '../../core';
 
 export type TaskRecord = {
   id: string;
@@ -165,4 +166,31 @@ export function taskRecordDetailPath(record: TaskRecord): string | null {
 /** The list key of a record at a position. */
 export function taskRecordKey(record: TaskRecord, position: number): string {
   return `${record.id || record.taskId || 'task'}-${position}`;
+}
+
+/** The label of a category no catalogue knows: a plain word, never the backend's code. */
+export const UNKNOWN_RECORD_CATEGORY_LABEL = '任务';
+
+const nameOf = (definition: { name?: unknown } | undefined) =>
+  typeof definition?.name === 'string' && definition.name.trim() !== ''
+    ? definition.name.trim()
+    : '';
+
+/**
+ * A record's category as people read it: the taxonomy's name for it (the key as
+ * sent, then upper-cased), else the built-in category's name, else a plain "任务".
+ */
+export function recordCategoryLabel(
+  category: string,
+  taxonomy: Taxonomy | null | undefined,
+): string {
+  const key = category.trim();
+  if (key === '') return UNKNOWN_RECORD_CATEGORY_LABEL;
+  const upper = key.toUpperCase();
+  return (
+    nameOf(getCategoryDefinition(taxonomy, key)) ||
+    nameOf(getCategoryDefinition(taxonomy, upper)) ||
+    nameOf(fallbackCategoryTabs.find((entry) => entry.key === upper)) ||
+    UNKNOWN_RECORD_CATEGORY_LABEL
+  );
 }

@@ -447,4 +447,53 @@ describe('a load that reaches no provider', () => {
     expect(aggregator.calls).toHaveLength(2);
     expect(pool.getState().loadFailed).toBe(false);
   });
+
+  it.each([
+    ['fail', () => [] as UnifiedOffer[]],
+    ['throw', () => Promise.reject(new Error('offline'))],
+  ])(
+    'Moku and BangBangTuan that %s show loading, not the failure, until the others answered',
+    async (_how, fastLane) => {
+      const later = deferred<UnifiedOffer[]>();
+      const aggregator = Object.assign(
+        scriptedAggregator((call) =>
+          includedOf(call).includes('moku') ? fastLane() : later.promise,
+        ),
+        { didLastFetchFailEverywhere: () => aggregator.calls.length === 1 },
+      );
+      const { pool } = makePool(aggregator);
+      await pool.onDiscoverScopeChange();
+      expect(pool.getState()).toMatchObject({ items: [], loading: true, loadFailed: false });
+      await jest.advanceTimersByTimeAsync(700);
+      await flush();
+      // The other providers are asked and have not answered yet.
+      expect(includedOf(aggregator.calls[1])).toEqual(['shanyou', 'xuanshangwa', 'aibianxian_app']);
+      expect(pool.getState()).toMatchObject({ loading: true, loadFailed: false });
+      later.resolve(offersOf('shanyou', 3));
+      await flush();
+      expect(pool.getState()).toMatchObject({ loading: false, loadFailed: false });
+      expect(idsOf(pool)).toHaveLength(3);
+    },
+  );
+
+  it('fails only when every provider asked in the load failed, and 重试 shows loading meanwhile', async () => {
+    const aggregator = Object.assign(
+      scriptedAggregator(() => []),
+      { didLastFetchFailEverywhere: () => true },
+    );
+    const { pool } = makePool(aggregator);
+    await pool.onDiscoverScopeChange();
+    expect(pool.getState().loadFailed).toBe(false);
+    await jest.advanceTimersByTimeAsync(700);
+    await flush();
+    expect(pool.getState()).toMatchObject({ loading: false, loadFailed: true });
+
+    const retry = pool.refreshDiscover();
+    expect(pool.getState()).toMatchObject({ loading: true, loadFailed: false });
+    await retry;
+    expect(pool.getState()).toMatchObject({ loading: true, loadFailed: false });
+    await jest.advanceTimersByTimeAsync(700);
+    await flush();
+    expect(pool.getState()).toMatchObject({ loading: false, refreshing: false, loadFailed: true });
+  });
 });
