@@ -48,12 +48,12 @@ it('shows the totals when the members fail, with the error and "重试", never t
 });
 
 it('a team without members shows the empty state that leads to the invite screen', async () => {
-  jest.spyOn(api, 'getTeamStats').mockResolvedValue({ error: 'down', code: 503 });
+  jest.spyOn(api, 'getTeamStats').mockResolvedValue({ error: '团队服务维护中', code: 503 });
   jest.spyOn(api, 'getTeamMembers').mockResolvedValue({ data: { members: [] } });
   await show();
   expect(screen.getByText('暂无团队成员')).toBeTruthy();
   // The totals that failed say so once, quietly, with their own "重试".
-  expect(screen.getByText('down')).toBeTruthy();
+  expect(screen.getByText('团队服务维护中')).toBeTruthy();
   expect(screen.getAllByText('重试')).toHaveLength(1);
   fireEvent.press(screen.getByText('立即邀请'));
   expect(router.push).toHaveBeenCalledWith('/invite');
