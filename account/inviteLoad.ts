@@ -32,8 +32,8 @@ export async function loadInviteStats(
   const storeCode = text(user?.inviteCode);
   try {
     const answer = await api.getInviteStats(userId, { platform: 'android' });
+    // Only a thrown request is logged; a refused one is shown.
     if (answer.error !== undefined || answer.data == null) {
-      console.warn('[Invite] Failed to load stats:', answer.error);
       return { error: userFacingError(answer, LOAD_FAILED) };
     }
     const stats = answer.data;

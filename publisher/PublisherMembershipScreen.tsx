@@ -57,7 +57,10 @@ export function PublisherMembershipScreen() {
   const id = userId ? String(userId) : undefined;
   const [busyPlanId, setBusyPlanId] = useState('');
   const load = useCallback(() => loadMembership(id), [id]);
-  const loaded = useScreenLoad(load, { tag: '[PublisherMembership]' });
+  const loaded = useScreenLoad(load, {
+    tag: '[PublisherMembership]',
+    refreshFailureLog: '[PublisherMembership] refresh failed:',
+  });
   const data = loaded.data ?? NOTHING_LOADED;
   const state = readMembershipState(data.profile);
 

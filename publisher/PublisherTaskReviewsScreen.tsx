@@ -67,7 +67,11 @@ export function PublisherTaskReviewsScreen() {
   const [processing, setProcessing] = useState<ReadonlySet<string>>(new Set());
 
   const load = useCallback(() => loadSubmissions(id, taskId, filter), [id, taskId, filter]);
-  const list = useScreenLoad(load, { tag: '[PublisherReviews]', key: `${taskId}\u0000${filter}` });
+  const list = useScreenLoad(load, {
+    tag: '[PublisherReviews]',
+    key: `${taskId}\u0000${filter}`,
+    refreshFailureLog: '[PublisherReviews] refresh failed:',
+  });
 
   const review = async (submission: PublisherSubmission, action: Verdict) => {
     if (!id || !taskId || processing.has(submission.id)) return;

@@ -74,7 +74,11 @@ export function PublisherTaskWorkspaceScreen() {
   const [typedFor, setTypedFor] = useState<string | null>(null);
 
   const load = useCallback(() => loadWorkspace(id, taskId), [id, taskId]);
-  const loaded = useScreenLoad(load, { tag: '[PublisherTaskWorkspace]', key: taskId });
+  const loaded = useScreenLoad(load, {
+    tag: '[PublisherTaskWorkspace]',
+    key: taskId,
+    refreshFailureLog: '[PublisherTaskWorkspace] refresh failed:',
+  });
   const workspace = loaded.data ?? undefined;
   const { reload } = loaded;
 
@@ -114,7 +118,7 @@ export function PublisherTaskWorkspaceScreen() {
     }
     if (view.expired && !autoReloaded.current) {
       autoReloaded.current = true;
-      void reload();
+      void reload('[PublisherTaskWorkspace] auto reload after timeout failed:');
     }
   }, [view.countdownShown, view.remainingSeconds, view.expired, reload]);
 

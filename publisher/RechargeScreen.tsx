@@ -72,7 +72,10 @@ export function RechargeScreen() {
   const typedProblem = customAmountProblem(customText);
 
   const load = useCallback(() => loadOrders(id), [id]);
-  const orders = useScreenLoad(load, { tag: '[Recharge]' });
+  const orders = useScreenLoad(load, {
+    tag: '[Recharge]',
+    failureLog: '[Recharge] list orders failed:',
+  });
   const { refresh: reloadOrders, update: updateOrders } = orders;
   const rows = orders.data ?? NO_ORDERS;
 

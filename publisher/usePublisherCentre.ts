@@ -54,6 +54,10 @@ export async function loadPublisherCentre(
 export function usePublisherCentre(userId: string | undefined) {
   const [filter, setFilter] = useState<StatusFilter>('all');
   const load = useCallback(() => loadPublisherCentre(userId, filter), [userId, filter]);
-  const centre = useScreenLoad(load, { tag: '[PublisherCenter]', key: filter });
+  const centre = useScreenLoad(load, {
+    tag: '[PublisherCenter]',
+    key: filter,
+    refreshFailureLog: '[PublisherCenter] refresh failed:',
+  });
   return { ...centre, filter, setFilter };
 }

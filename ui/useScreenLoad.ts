@@ -23,6 +23,15 @@ export type ScreenLoadOptions = {
   key?: string;
   /** False holds the load back (e.g. until a route parameter is known). */
   enabled?: boolean;
+  /** The line a thrown load is logged with, before the error; "<tag> load failed:" when unset. */
+  failureLog?: string;
+  /** The line a thrown pull-to-refresh is logged with; that of `failureLog` when unset. */
+  refreshFailureLog?: string;
+  /**
+   * Failed answers are logged too, with their error and the line a throw of the same
+   * load would get (for screens that log every failed load, not only a thrown one).
+   */
+  logFailedAnswers?: boolean;
 };
 
 export type ScreenLoad<T> = {
@@ -40,14 +49,18 @@ export type ScreenLoad<T> = {
   retry: () => Promise<void>;
   /** Loads again behind the pull-to-refresh spinner. */
   refresh: () => Promise<void>;
-  /** Loads again without a busy state of its own (after an action changed the data). */
-  reload: () => Promise<void>;
+  /**
+   * Loads again without a busy state of its own (after an action changed the data);
+   * `failureLog`, when given, is the line a failure of this load is logged with.
+   */
+  reload: (failureLog?: string) => Promise<void>;
   /** Changes what is shown (after an action), for the current session and key only. */
   update: (change: (data: T | undefined) => T | undefined) => void;
 };
 
 type Shown<T> = { scope: string; data: T | undefined; error: string | null };
 type Busy = 'retry' | 'refresh';
+type LogLines = { load: string; refresh: string; answers: boolean };
 
 /**
  * A screen's load: run when the screen says, numbered so that only the newest load
@@ -56,27 +69,44 @@ type Busy = 'retry' | 'refresh';
  */
 export function useScreenLoad<T>(
   load: (session: SessionMark) => Promise<ApiResult<T>>,
-  { tag, when = 'focus', key = '', enabled = true }: ScreenLoadOptions,
+  {
+    tag,
+    when = 'focus',
+    key = '',
+    enabled = true,
+    failureLog,
+    refreshFailureLog,
+    logFailedAnswers = false,
+  }: ScreenLoadOptions,
 ): ScreenLoad<T> {
   const sessionId = useAppStore((state) => state.sessionId);
   const scope = `${sessionId}\u0000${key}`;
   const [shown, setShown] = useState<Shown<T>>({ scope, data: undefined, error: null });
   const [running, setRunning] = useState<Busy | null>(null);
-  const latest = useRef({ load, tag, scope });
+  const loadLine = failureLog ?? `${tag} load failed:`;
+  const lines: LogLines = {
+    load: loadLine,
+    refresh: refreshFailureLog ?? loadLine,
+    answers: logFailedAnswers,
+  };
+  const latest = useRef({ load, lines, scope });
   useLayoutEffect(() => {
-    latest.current = { load, tag, scope };
+    latest.current = { load, lines, scope };
   });
   const lastTicket = useRef(0);
 
-  const run = useCallback(async (forScope: string) => {
+  /** A failure of this run is logged with `line`, else with the line of its kind. */
+  const run = useCallback(async (forScope: string, kind: Busy | 'load', line?: string) => {
     const ticket = ++lastTicket.current;
     const session = markSession();
-    const { load: current, tag: logTag } = latest.current;
+    const { load: current, lines: logLines } = latest.current;
+    const logLine = line ?? (kind === 'refresh' ? logLines.refresh : logLines.load);
     let result: ApiResult<T>;
     try {
       result = await current(session);
+      if (logLines.answers && isApiFailure(result)) console.warn(logLine, result.error);
     } catch (failure) {
-      console.warn(`${logTag} load failed:`, failure);
+      console.warn(logLine, failure);
       result = { error: userFacingError(failure) };
     }
     if (ticket !== lastTicket.current) return;
@@ -95,11 +125,11 @@ export function useScreenLoad<T>(
 
   useFocusEffect(
     useCallback(() => {
-      if (when === 'focus' && enabled) void run(scope);
+      if (when === 'focus' && enabled) void run(scope, 'load');
     }, [when, enabled, scope, run]),
   );
   useEffect(() => {
-    if (when === 'mount' && enabled) void run(scope);
+    if (when === 'mount' && enabled) void run(scope, 'load');
   }, [when, enabled, scope, run]);
   // A load still running when the screen goes is not written anywhere.
   useEffect(
@@ -112,13 +142,17 @@ export function useScreenLoad<T>(
   // A plain load shows itself through `loading`; retries and refreshes have a busy state.
   const retry = useCallback(() => {
     setRunning('retry');
-    return run(latest.current.scope);
+    return run(latest.current.scope, 'retry');
   }, [run]);
   const refresh = useCallback(() => {
     setRunning('refresh');
-    return run(latest.current.scope);
+    return run(latest.current.scope, 'refresh');
   }, [run]);
-  const reload = useCallback(() => run(latest.current.scope), [run]);
+  const reload = useCallback(
+    (failureLog?: string) =>
+      run(latest.current.scope, 'load', typeof failureLog === 'string' ? failureLog : undefined),
+    [run],
+  );
   const update = useCallback(
     (change: (data: T | undefined) => T | undefined) =>
       setShown((previous) =>

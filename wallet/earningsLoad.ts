@@ -118,7 +118,7 @@ export async function loadEarnings(
       balanceError = null;
     },
     (failure: unknown) => {
-      console.warn('[Earnings] Failed to fetch the balance:', failure);
+      console.error('[Earnings] Failed to fetch data:', failure);
       balanceError = userFacingError(failure, BALANCE_FAILED_TEXT);
     },
   );

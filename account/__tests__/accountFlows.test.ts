@@ -237,6 +237,21 @@ describe('loadInviteStats', () => {
     expect(useAppStore.getState().user?.inviteCode).toBe('QH1001');
   });
 
+  it('logs a thrown request with its line and a refused one not at all', async () => {
+    signIn();
+    const thrown = new TypeError('Network request failed');
+    jest
+      .spyOn(api, 'getInviteStats')
+      .mockResolvedValueOnce({ error: '服务维护中', code: 503 })
+      .mockRejectedValueOnce(thrown);
+    await loadInviteStats();
+    expect(console.warn).not.toHaveBeenCalled();
+    await expect(loadInviteStats()).resolves.toEqual({ error: '邀请数据加载失败' });
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['[Invite] Failed to load stats:', thrown],
+    ]);
+  });
+
   it('a new code that comes back after the user changed is not written', async () => {
     signIn();
     let answer: (value: unknown) => void = () => undefined;

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { useAppStore } from '../../core';
 import type { AlertButton } from '../../platform/alertTypes';
@@ -180,5 +181,15 @@ describe('the publisher centre', () => {
     expect(push).toHaveBeenCalledWith(
       '/publisher/topup?taskId=p%201&title=A%26B%20%E4%BB%BB%E5%8A%A1&status=ACTIVE&totalBudgetCents=1000',
     );
+  });
+
+  it('logs a thrown pull-to-refresh with the refresh line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const thrown = new Error('socket closed');
+    await open();
+    api.getPublisherTasks.mockRejectedValueOnce(thrown);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(warn.mock.calls).toEqual([['[PublisherCenter] refresh failed:', thrown]]);
+    warn.mockRestore();
   });
 });

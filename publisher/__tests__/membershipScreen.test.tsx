@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { useAppStore } from '../../core';
 
@@ -75,3 +76,15 @@ it.each([
     expect(api.getPublisherMembershipPlans).toHaveBeenCalledTimes(2);
   },
 );
+
+it('logs a thrown pull-to-refresh with the refresh line', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const thrown = new Error('socket closed');
+  api.getPublisherMembershipPlans.mockResolvedValue({ data: { plans: [plan] } });
+  renderRouter('./routes', { initialUrl: '/publisher/membership' });
+  await act(async () => undefined);
+  api.getPublisherMembershipPlans.mockRejectedValueOnce(thrown);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(warn.mock.calls).toEqual([['[PublisherMembership] refresh failed:', thrown]]);
+  warn.mockRestore();
+});

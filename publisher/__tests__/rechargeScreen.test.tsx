@@ -91,3 +91,17 @@ it('lists a just-placed order at once, without waiting for 刷新', async () => 
   expect(screen.queryByText('暂无充值订单')).toBeNull();
   expect(api.listRechargeOrders).toHaveBeenCalledTimes(2);
 });
+
+it('logs a thrown order list with its own line, on focus and on 刷新 alike', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const thrown = new Error('socket closed');
+  api.listRechargeOrders.mockRejectedValueOnce(thrown);
+  await open();
+  api.listRechargeOrders.mockRejectedValueOnce(thrown);
+  await act(async () => fireEvent.press(screen.getByText('刷新')));
+  expect(warn.mock.calls).toEqual([
+    ['[Recharge] list orders failed:', thrown],
+    ['[Recharge] list orders failed:', thrown],
+  ]);
+  warn.mockRestore();
+});

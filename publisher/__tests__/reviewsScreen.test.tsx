@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { useAppStore } from '../../core';
 
@@ -134,4 +135,14 @@ it('shows a failed list once, as an error with 重试, never as no submissions',
   expect(screen.queryByText('暂无投稿记录')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('重试')));
   expect(screen.getByText('甲')).toBeTruthy();
+});
+
+it('logs a thrown pull-to-refresh with the refresh line', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const thrown = new Error('socket closed');
+  await open();
+  api.listPublisherTaskSubmissions.mockRejectedValueOnce(thrown);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(warn.mock.calls).toEqual([['[PublisherReviews] refresh failed:', thrown]]);
+  warn.mockRestore();
 });

@@ -147,4 +147,30 @@ describe('the worker workspace', () => {
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(screen.getByText('问卷任务')).toBeTruthy();
   });
+
+  describe('log lines', () => {
+    beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+    afterEach(() => jest.restoreAllMocks());
+    const thrown = new Error('socket closed');
+
+    it('a thrown pull-to-refresh logs the refresh line', async () => {
+      api.getPublisherTaskWorkspace.mockResolvedValueOnce(workspace('ps_1', 'CLAIMED'));
+      await open();
+      api.getPublisherTaskWorkspace.mockRejectedValueOnce(thrown);
+      await pullToRefresh();
+      expect(console.warn).toHaveBeenCalledWith('[PublisherTaskWorkspace] refresh failed:', thrown);
+    });
+
+    it('a thrown reload after the claim ran out logs the timeout line', async () => {
+      const ranOut = workspace('ps_1', 'CLAIMED');
+      ranOut.data.mySubmission.claimDeadlineAt = new Date(Date.now() - 1000).toISOString();
+      api.getPublisherTaskWorkspace.mockResolvedValueOnce(ranOut).mockRejectedValueOnce(thrown);
+      await open();
+      await act(async () => undefined);
+      expect(api.getPublisherTaskWorkspace).toHaveBeenCalledTimes(2);
+      expect(jest.mocked(console.warn).mock.calls).toEqual([
+        ['[PublisherTaskWorkspace] auto reload after timeout failed:', thrown],
+      ]);
+    });
+  });
 });

@@ -46,7 +46,13 @@ export function TaskRecordsScreen() {
     () => readTaskRecordPage(api, { userId, tab, page: 1, append: false, current: [] }),
     [userId, tab],
   );
-  const firstPage = useScreenLoad(load, { tag: '[TaskRecords]', key: tab });
+  const firstPage = useScreenLoad(load, {
+    tag: '[TaskRecords]',
+    key: tab,
+    refreshFailureLog: '[TaskRecords] refresh failed:',
+    // Every failed first page is logged, a refused one as a thrown one.
+    logFailedAnswers: true,
+  });
   const { update } = firstPage;
   const list = firstPage.error === null ? firstPage.data : undefined;
   const [loadingMore, setLoadingMore] = useState(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useScreenLoad } from '..';
+import { useScreenLoad, type ScreenLoadOptions } from '..';
 import { useAppStore, type ApiResult } from '../../core';
 import { expectConsoleLines } from '../../test/expectConsole';
 
@@ -34,7 +34,33 @@ function Probe({ load, filter = '' }: { load: () => Promise<ApiResult<string>>; 
   );
 }
 
-expectConsoleLines({ warn: ['[Probe] load failed:'] });
+/** A screen with its own log lines, and the actions that load again. */
+function LoggingProbe({
+  load,
+  options,
+}: {
+  load: () => Promise<ApiResult<string>>;
+  options: Omit<ScreenLoadOptions, 'tag'>;
+}) {
+  const state = useScreenLoad(load, { tag: '[Probe]', ...options });
+  return (
+    <>
+      <Text testID="state">{state.error ? `error:${state.error}` : `data:${state.data}`}</Text>
+      <Text onPress={() => void state.refresh()}>refresh</Text>
+      <Text onPress={() => void state.reload()}>reload</Text>
+      <Text onPress={() => void state.reload('[Probe] timed reload failed:')}>timed reload</Text>
+    </>
+  );
+}
+
+expectConsoleLines({
+  warn: [
+    '[Probe] load failed:',
+    '[Probe] list failed:',
+    '[Probe] refresh failed:',
+    '[Probe] timed reload failed:',
+  ],
+});
 
 const shown = () => screen.getByTestId('state').props.children;
 const user = (id: string) => ({ id, nickname: id, phone: '', externalUserId: '', inviteCode: '' });
@@ -98,5 +124,70 @@ describe('useScreenLoad', () => {
     fireEvent.press(screen.getByText('retry'));
     await answer(2, { data: 'ok' });
     expect(shown()).toBe('data:ok');
+  });
+
+  describe('log lines', () => {
+    const thrown = new Error('socket closed');
+    const refused = { error: '服务繁忙' };
+    const own = {
+      failureLog: '[Probe] list failed:',
+      refreshFailureLog: '[Probe] refresh failed:',
+    };
+    // [case, options, how the load fails, the action whose load fails, the line expected]
+    const cases: [
+      string,
+      Omit<ScreenLoadOptions, 'tag'>,
+      'throw' | 'refuse',
+      string | null,
+      unknown[] | null,
+    ][] = [
+      ['a throw, by default', {}, 'throw', null, ['[Probe] load failed:', thrown]],
+      ['a throw, with its own line', own, 'throw', null, ['[Probe] list failed:', thrown]],
+      ['a thrown refresh', own, 'throw', 'refresh', ['[Probe] refresh failed:', thrown]],
+      [
+        'a thrown refresh without a line of its own',
+        { failureLog: '[Probe] list failed:' },
+        'throw',
+        'refresh',
+        ['[Probe] list failed:', thrown],
+      ],
+      ['a thrown reload', own, 'throw', 'reload', ['[Probe] list failed:', thrown]],
+      [
+        'a thrown reload with its line',
+        own,
+        'throw',
+        'timed reload',
+        ['[Probe] timed reload failed:', thrown],
+      ],
+      ['a failed answer is not logged by default', own, 'refuse', 'refresh', null],
+      [
+        'a failed answer, when asked for',
+        { ...own, logFailedAnswers: true },
+        'refuse',
+        null,
+        ['[Probe] list failed:', '服务繁忙'],
+      ],
+      [
+        'a failed refresh answer, when asked for',
+        { ...own, logFailedAnswers: true },
+        'refuse',
+        'refresh',
+        ['[Probe] refresh failed:', '服务繁忙'],
+      ],
+    ];
+    it.each(cases)('%s', async (_name, options, outcome, action, line) => {
+      const { load, open, answer } = deferredLoad();
+      render(<LoggingProbe load={load} options={options} />);
+      // Without an action the first load fails; else the action's load does.
+      if (action) {
+        await answer(0, { data: 'first' });
+        fireEvent.press(screen.getByText(action));
+      }
+      const last = open.length - 1;
+      if (outcome === 'throw') await act(async () => open[last].reject(thrown));
+      else await answer(last, refused);
+      expect(shown()).toMatch(/^error:/);
+      expect(jest.mocked(console.warn).mock.calls).toEqual(line ? [line] : []);
+    });
   });
 });

@@ -297,6 +297,19 @@ describe('loadEarnings', () => {
     expect(result.balanceError).toBe('余额服务维护中');
   });
 
+  it('a thrown balance request logs the load failure line; the rows still arrive', async () => {
+    const thrown = new TypeError('Network request failed');
+    const result = await loadEarnings({
+      userId: 'u1',
+      getBalance: () => Promise.reject(thrown),
+      getTransactions: pagesOf(pagedServer(3, 3)),
+      setBalance: jest.fn(),
+    });
+    expect(console.error).toHaveBeenCalledWith('[Earnings] Failed to fetch data:', thrown);
+    expect(result.rows).toHaveLength(3);
+    expect(result.balanceError).toBe('网络连接失败，请检查网络后重试');
+  });
+
   it('signed out: no request, the zero balance, no rows', async () => {
     const setBalance = jest.fn();
     const getBalance = jest.fn();

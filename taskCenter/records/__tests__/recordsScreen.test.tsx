@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, useAppStore, type ApiResult, type UserTaskPage } from '../../../core';
@@ -35,6 +36,7 @@ function openRecords() {
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useAppStore.getState().login('tok', { id: 'u1001' } as never);
   useAppStore.getState().setTaxonomy({
     categories: [{ key: 'GAME', name: '游戏试玩', showInTab: true, sortOrder: 1 }],
@@ -73,5 +75,23 @@ describe('the task records screen', () => {
     await act(async () => undefined);
     expect(screen.getByText(new RegExp(`^${label} · `))).toBeTruthy();
     if (label === '任务') expect(screen.queryByText(/APP_PROMO_X/)).toBeNull();
+  });
+
+  it('logs a refused first page and a refused refresh, each with its own line', async () => {
+    const refused = { error: '服务繁忙', code: 503 };
+    const getUserTasks = jest.spyOn(api, 'getUserTasks').mockResolvedValueOnce(refused);
+    openRecords();
+    await act(async () => undefined);
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['[TaskRecords] load failed:', '服务繁忙'],
+    ]);
+
+    getUserTasks.mockResolvedValueOnce(page(row('1', 'GAME'))).mockResolvedValueOnce(refused);
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['[TaskRecords] load failed:', '服务繁忙'],
+      ['[TaskRecords] refresh failed:', '服务繁忙'],
+    ]);
   });
 });
