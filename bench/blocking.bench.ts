@@ -136,7 +136,8 @@ export async function run() {
         label: 'home',
         url: `${app.url}/`,
         screen: 'home-screen',
-        content: '[data-testid^="task-card-"]',
+        // The hub's entries: the page's first screen (its cards are further down).
+        content: '[data-testid^="hub-entry-"]',
       },
       {
         label: 'task centre',

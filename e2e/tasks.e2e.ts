@@ -93,6 +93,30 @@ test('a platform task: start, hand in proof, approval, records and a repair that
   await page.getByLabel('已赚取 ¥3562.50').filter({ visible: true }).waitFor();
 });
 
+test('on a CPU slowed 4×, 任务记录 in the task centre opens the records, drawn', async () => {
+  const { page } = app;
+  await page.goto(`${app.url}/discover`);
+  const centre = page.getByTestId('discover-screen').filter({ visible: true });
+  await centre.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+  // As a mid-range phone runs the page: the task centre stays mounted under the records.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await centre.getByRole('button', { name: '任务记录' }).click();
+    await page.waitForURL((url) => url.pathname === '/tasks', { timeout: 30_000 });
+    const records = page.getByTestId('task-records').filter({ visible: true });
+    await records
+      .getByTestId(/^record-utp_/)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await records.getByTestId('records-approved-sum').waitFor();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  await app.screenshot('tasks-records-slow-cpu');
+});
+
 test('hostile or broken ids show the invalid or not-found view and reach no other path', async () => {
   const { page } = app;
   const paths: string[] = [];
