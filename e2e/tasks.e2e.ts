@@ -8,6 +8,7 @@ let app: AppSession;
 
 before(async () => {
   app = await startApp();
+  await signIn(app);
 });
 after(async () => {
   await app?.close();
@@ -26,7 +27,6 @@ const balanceOf = (userId: string) => app.backend.state.balances.get(userId) ?? 
 
 test('a platform task: start, hand in proof, approval, records and a repair that pays nothing twice', async () => {
   const { page } = app;
-  await signIn(app);
   const before = balanceOf('u1001');
   await page.getByRole('tab', { name: /我的/ }).click();
   await page.getByLabel('已赚取 ¥3560.00').filter({ visible: true }).waitFor();
@@ -95,7 +95,10 @@ test('a platform task: start, hand in proof, approval, records and a repair that
 
 test('on a CPU slowed 4×, 任务记录 in the task centre opens the records, drawn', async () => {
   const { page } = app;
-  await page.goto(`${app.url}/discover`);
+  // As a person gets there: the home tab first, then the task centre's tab.
+  await page.goto(`${app.url}/`);
+  await page.getByTestId('home-screen').getByTestId('home-provider-hub').waitFor();
+  await page.getByRole('tab', { name: '任务', exact: true }).first().click();
   const centre = page.getByTestId('discover-screen').filter({ visible: true });
   await centre.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
   // As a mid-range phone runs the page: the task centre stays mounted under the records.
