@@ -296,10 +296,9 @@ export function DiscoverScreen() {
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
-        // The cards of the first screen, then the next ones in small steps as they come near.
-        initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        windowSize={3}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
         updateCellsBatchingPeriod={50}
         removeClippedSubviews
         onEndReachedThreshold={0.45}
