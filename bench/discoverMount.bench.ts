@@ -55,7 +55,7 @@ export async function run() {
       });
     });
     await signIn(app);
-    await page.getByTestId('home-screen').locator('[data-testid^="task-card-"]').first().waitFor();
+    await page.getByTestId('home-screen').getByTestId('home-provider-hub').waitFor();
     await page.getByRole('tab', { name: '任务', exact: true }).first().click();
     await page.getByRole('tab', { name: '任务', selected: true }).first().waitFor();
     const screen = page.getByTestId('discover-screen').filter({ visible: true });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { audit, settled as screenSettled, signIn, startApp, type AppSession } from './harness';
 
@@ -28,14 +28,6 @@ const DIRECT_OPENS: Record<string, string> = {
   'xuanshangwa:x31': '悬赏蛙任务详情 x31',
 };
 
-/** The uids of the cards on the home screen. */
-async function cardUids(page: Page): Promise<string[]> {
-  return page
-    .getByTestId('home-screen')
-    .locator('[data-testid^="task-card-"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!.slice(10)));
-}
-
 /** The requests settle: the staged load, its backfill and the sign-in retries are done. */
 async function settled(): Promise<number> {
   let last = -1;
@@ -62,16 +54,100 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
+/**
+ * Waits until the home list holds still over a few frames: its scroll position, its
+ * content's height and the rows drawn (it draws the rows near the screen in steps).
+ */
+async function holdStill(list: Locator): Promise<void> {
+  await list.evaluate(async (element) => {
+    let seen = '';
+    let still = 0;
+    while (still < 6) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = [
+        element.scrollTop,
+        element.scrollHeight,
+        element.querySelectorAll('*').length,
+      ].join('/');
+      still = now === seen ? still + 1 : 0;
+      seen = now;
+    }
+  });
+}
+
+/** Scrolls the home list to `top` (the end when past it) and waits until it is drawn there. */
+async function scrollHomeTo(page: Page, top: number): Promise<void> {
+  const list = page.getByTestId('home-list');
+  await list.evaluate((element, y) => {
+    element.scrollTop = y;
+  }, top);
+  await holdStill(list);
+}
+
+/**
+ * Scrolls the home list from its top by steps of most of a screen, each row being drawn as it
+ * comes near, until `found` holds (true) or the list's end (false).
+ */
+async function scrollHomeUntil(page: Page, found: () => Promise<boolean>): Promise<boolean> {
+  const list = page.getByTestId('home-list');
+  await scrollHomeTo(page, 0);
+  for (let step = 0; step < 200; step += 1) {
+    if (await found()) return true;
+    const atEnd = await list.evaluate((element) => {
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) return true;
+      element.scrollTop += element.clientHeight * 0.8;
+      return false;
+    });
+    if (atEnd) return false;
+    await holdStill(list);
+  }
+  return false;
+}
+
+/** The section headings and the card uids drawn on the home list from its top to its end. */
+async function scrollThroughHome(page: Page): Promise<{ headings: string[]; uids: string[] }> {
+  const list = page.getByTestId('home-list');
+  const headings = new Set<string>();
+  const uids = new Set<string>();
+  await scrollHomeUntil(page, async () => {
+    const drawn = await list.evaluate((element) => ({
+      headings: Array.from(element.querySelectorAll('[role="heading"]')).map((heading) =>
+        (heading.textContent ?? '').trim(),
+      ),
+      uids: Array.from(element.querySelectorAll('[data-testid^="task-card-"]')).map((card) =>
+        card.getAttribute('data-testid')!.slice(10),
+      ),
+    }));
+    for (const heading of drawn.headings) headings.add(heading);
+    for (const uid of drawn.uids) uids.add(uid);
+    return false;
+  });
+  return { headings: [...headings], uids: [...uids] };
+}
+
+/** Scrolls the home list from its top until the card is drawn, and brings it into sight. */
+async function scrollToCard(page: Page, uid: string): Promise<Locator> {
+  const card = page.getByTestId('home-list').getByTestId(`task-card-${uid}`).first();
+  const found = await scrollHomeUntil(page, async () => (await card.count()) > 0);
+  assert.ok(found, `the card ${uid} is on the home list`);
+  await card.scrollIntoViewIfNeeded();
+  await holdStill(page.getByTestId('home-list'));
+  return card;
+}
+
 test('the home tab shows sections from several providers and opens their offers', async () => {
   const { page } = app;
   await signIn(app);
-  for (const title of ['今日推荐', '热门任务', '试玩赚钱', '秒审专区']) {
-    await page.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
-  }
+  await page.getByTestId('home-screen').getByTestId('home-provider-hub').waitFor();
   await settled();
-  const uids = await cardUids(page);
+  // The page draws its rows as they come near: the sections are found by scrolling down.
+  const { headings, uids } = await scrollThroughHome(page);
+  for (const title of ['今日推荐', '热门任务', '试玩赚钱', '秒审专区']) {
+    assert.ok(headings.includes(title), `the section ${title} among ${headings.join(', ')}`);
+  }
   const providers = new Set(uids.map((uid) => uid.split(':')[0]));
   assert.ok(providers.size >= 5, `cards from ${[...providers].join(', ')}`);
+  await scrollHomeTo(page, 0);
   await app.screenshot('home-sections');
   await audit(page, 'home');
 
@@ -85,28 +161,22 @@ test('the home tab shows sections from several providers and opens their offers'
     'the refresh asked the deferred providers too',
   );
 
-  await page.getByTestId('home-list').evaluate((list) => {
-    const scroller = list.querySelector('div') ?? list;
-    scroller.scrollTop = 10_000;
-    list.scrollTop = 10_000;
-  });
+  await scrollHomeTo(page, 10_000);
   await app.screenshot('home-sections-below');
-  await page.getByTestId('home-list').evaluate((list) => {
-    list.scrollTop = 0;
-  });
+  await scrollHomeTo(page, 0);
 
   // A card whose provider needs the detail page: the app's detail route.
-  await page.getByTestId('task-card-xianwan:9002').first().click();
+  await (await scrollToCard(page, 'xianwan:9002')).click();
   await page.waitForURL((url) => url.pathname === '/tasks/detail', { timeout: 20_000 });
   assert.equal(new URL(page.url()).searchParams.get('id'), 'xianwan:9002');
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
 
   // A card the provider's SDK opens itself: the demo's stand-in says what it opened.
-  const shown = await cardUids(page);
+  const shown = (await scrollThroughHome(page)).uids;
   const direct = Object.keys(DIRECT_OPENS).find((uid) => shown.includes(uid));
   assert.ok(direct, `a directly opened offer is among ${shown.join(', ')}`);
-  await page.getByTestId(`task-card-${direct}`).first().click();
+  await (await scrollToCard(page, direct)).click();
   await page.getByText('演示模式').waitFor({ timeout: 20_000 });
   await page.getByText(`此处将打开「${DIRECT_OPENS[direct]}」`).waitFor();
   // The web dialog takes its role once its fade-in has ended.
@@ -156,7 +226,7 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     await page.goto(`${app.url}/`);
     const screen = page.getByTestId('home-screen');
-    await screen.locator('[data-testid^="task-card-"]').first().waitFor({ timeout: 20_000 });
+    await screen.getByTestId('home-provider-hub').waitFor({ timeout: 20_000 });
     await settled();
     await scrollHomeToEnd(page);
     const card = screen.locator('[data-testid^="task-card-"]').last();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { audit, signIn, startApp, type AppSession } from './harness';
 
@@ -8,6 +8,7 @@ let app: AppSession;
 
 before(async () => {
   app = await startApp();
+  await signIn(app);
 });
 after(async () => {
   await app?.close();
@@ -22,19 +23,34 @@ async function answerDialog(page: Page, title: string, text: string | null, butt
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Scrolls the home list down by steps of most of a screen until `target` is drawn. */
+async function scrollHomeUntilDrawn(page: Page, target: Locator): Promise<void> {
+  const list = page.getByTestId('home-list').filter({ visible: true });
+  const deadline = Date.now() + 30_000;
+  while ((await target.count()) === 0) {
+    assert.ok(Date.now() < deadline, `${String(target)} was not drawn on the home list`);
+    await list.evaluate((element) => {
+      const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      // At the end (the offers may still be coming in) it starts again from the top.
+      element.scrollTop = atEnd ? 0 : element.scrollTop + element.clientHeight * 0.8;
+    });
+    await page.waitForTimeout(250);
+  }
+}
+
 const balanceOf = (userId: string) => app.backend.state.balances.get(userId) ?? 0;
 
 test('a platform task: start, hand in proof, approval, records and a repair that pays nothing twice', async () => {
   const { page } = app;
-  await signIn(app);
   const before = balanceOf('u1001');
   await page.getByRole('tab', { name: /我的/ }).click();
   await page.getByLabel('已赚取 ¥3560.00').filter({ visible: true }).waitFor();
   await page.getByRole('tab', { name: /精选/ }).click();
 
-  // The platform task reaches the home feed beside the providers' offers.
+  // The platform task reaches the home feed beside the providers' offers (the home list
+  // draws its rows as they come near: it is scrolled down until the card is drawn).
   const card = page.getByTestId('task-card-self:t_6').filter({ visible: true }).first();
-  await card.waitFor({ timeout: 30_000 });
+  await scrollHomeUntilDrawn(page, card);
   await card.click();
   await page.waitForURL((url) => url.pathname === '/tasks/detail');
   assert.equal(new URL(page.url()).searchParams.get('id'), 'self:t_6');
@@ -91,6 +107,32 @@ test('a platform task: start, hand in proof, approval, records and a repair that
   // The profile's earnings grew by the reward once, the repair added nothing.
   await page.goto(`${app.url}/profile`);
   await page.getByLabel('已赚取 ¥3562.50').filter({ visible: true }).waitFor();
+});
+
+test('on a CPU slowed 4×, 任务记录 in the task centre opens the records, drawn', async () => {
+  const { page } = app;
+  // As a person gets there: the home tab first, then the task centre's tab.
+  await page.goto(`${app.url}/`);
+  await page.getByTestId('home-screen').getByTestId('home-provider-hub').waitFor();
+  await page.getByRole('tab', { name: '任务', exact: true }).first().click();
+  const centre = page.getByTestId('discover-screen').filter({ visible: true });
+  await centre.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
+  // As a mid-range phone runs the page: the task centre stays mounted under the records.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await centre.getByRole('button', { name: '任务记录' }).click();
+    await page.waitForURL((url) => url.pathname === '/tasks', { timeout: 30_000 });
+    const records = page.getByTestId('task-records').filter({ visible: true });
+    // The rows (the first test left an approved one), or the list's empty text on its own.
+    const drawn = records.getByTestId(/^record-utp_/).or(records.getByText('暂无记录'));
+    await drawn.first().waitFor({ timeout: 30_000 });
+    await records.getByTestId('records-approved-sum').waitFor();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  await app.screenshot('tasks-records-slow-cpu');
 });
 
 test('hostile or broken ids show the invalid or not-found view and reach no other path', async () => {

@@ -16,7 +16,13 @@ import { getHomeSections, getTheme, useAppStore, useLayout } from '../core';
 import { Card, Spinner } from '../ui';
 import { createHomeFeed } from './homeFeedInstance';
 import { HOME_SCROLL_EVENT_INTERVAL_MS } from './homeFeed';
-import { buildHomeSectionRows, type HomeRow } from './homeRows';
+import {
+  buildHomePageRows,
+  buildHomeSectionRows,
+  type HomePageRow,
+  type HomeWidgetKind,
+} from './homeRows';
+import type { HomeProviderGroup } from './hub/providerEntries';
 import { buildHomeSectionLists } from './homeSections';
 import { HomeSectionHeader, renderHomeSectionBody } from './HomeSectionBody';
 import {
@@ -25,25 +31,35 @@ import {
   HomeFloatingSlot,
   HomeGameBannerSlot,
   HomeHeaderSlot,
-  HomeProviderHubSlot,
+  HomeProviderGroupSlot,
+  HomeProviderHubTopSlot,
   HomeTickerSlot,
   loadHomeWidgets,
+  useHomeProviderGroups,
 } from './HomeWidgetSlots';
 import { useWebPullToRefresh } from './useWebPullToRefresh';
 import { FLOATING_GAME_BUTTON_CLEARANCE } from './widgets/GameWidgets';
 
-/** The blocks above the offer sections, in page order. */
-function HomeTopBlocks() {
-  return (
-    <View>
-      <HomeHeaderSlot />
-      <HomeTickerSlot />
-      <HomeProviderHubSlot />
-      <HomeEngagementCardsSlot />
-      <HomeActivitySlot />
-      <HomeGameBannerSlot />
-    </View>
-  );
+/** The rows the first screen of the page shows: the header, the ticker and the hub's head and first group. */
+const FIRST_SCREEN_ROWS = 4;
+
+function renderWidget(widget: HomeWidgetKind, hubGroups: HomeProviderGroup[]) {
+  switch (widget) {
+    case 'header':
+      return <HomeHeaderSlot />;
+    case 'ticker':
+      return <HomeTickerSlot />;
+    case 'hubTop':
+      return <HomeProviderHubTopSlot groups={hubGroups} />;
+    case 'engagement':
+      return <HomeEngagementCardsSlot />;
+    case 'activities':
+      return <HomeActivitySlot />;
+    case 'gameBanner':
+      return <HomeGameBannerSlot />;
+    case 'empty':
+      return <HomeEmptyCard />;
+  }
 }
 
 function HomeEmptyCard() {
@@ -83,7 +99,13 @@ export function HomeScreen() {
     () => buildHomeSectionLists(sections, pools, state.expansions),
     [sections, pools, state.expansions],
   );
-  const rows = useMemo(() => buildHomeSectionRows(lists), [lists]);
+  const sectionRows = useMemo(() => buildHomeSectionRows(lists), [lists]);
+  const hubGroups = useHomeProviderGroups();
+  const noOffers = state.offers.length === 0;
+  const rows = useMemo(
+    () => buildHomePageRows(hubGroups, sectionRows, noOffers),
+    [hubGroups, sectionRows, noOffers],
+  );
   const hasMoreLocal = pagingMode && feed.hasMoreLocal();
 
   useEffect(() => {
@@ -135,10 +157,21 @@ export function HomeScreen() {
     [feed],
   );
 
-  const renderRow = useCallback<ListRenderItem<HomeRow>>(({ item }) => {
-    if (item.kind === 'header') return <HomeSectionHeader section={item.section} />;
-    return renderHomeSectionBody(item.section, item.offers);
-  }, []);
+  const renderRow = useCallback<ListRenderItem<HomePageRow>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'header':
+          return <HomeSectionHeader section={item.section} />;
+        case 'body':
+          return renderHomeSectionBody(item.section, item.offers);
+        case 'hubGroup':
+          return <HomeProviderGroupSlot group={item.group} />;
+        case 'widget':
+          return renderWidget(item.widget, hubGroups);
+      }
+    },
+    [hubGroups],
+  );
 
   let footerText = '';
   if (pagingMode && (state.loadingMore || state.hasMore || hasMoreLocal)) {
@@ -164,14 +197,12 @@ export function HomeScreen() {
             testID="home-refreshing"
           />
         )}
-        {/* Not the shared list frame: its rows are the layout's sections under the widget
-            blocks, and its end leaves room for the floating game button. */}
+        {/* Not the shared list frame: its rows are the widget blocks and the layout's
+            sections, and its end leaves room for the floating game button. */}
         <FlatList
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
-          ListHeaderComponent={HomeTopBlocks}
-          ListEmptyComponent={state.offers.length === 0 ? HomeEmptyCard : null}
           ListFooterComponent={
             <View>
               {footerText !== '' && <HomeFooter text={footerText} />}
@@ -179,6 +210,10 @@ export function HomeScreen() {
             </View>
           }
           contentContainerStyle={styles.content}
+          // What the first screen shows, then the rest in small steps as it comes near.
+          initialNumToRender={FIRST_SCREEN_ROWS}
+          maxToRenderPerBatch={2}
+          windowSize={3}
           refreshing={state.refreshing}
           onRefresh={onRefresh}
           onScroll={onScroll}

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getLayout, getTheme, openTarget, type HomeSection } from '../core';
 import { normalizeCardStyle, normalizeSectionStyle, openTaskDetail } from '../feed';
@@ -50,23 +50,28 @@ export function renderHomeSectionBody(
   );
 
   if (style === 'horizontal') {
+    // A sideways row draws the cards in sight and the next ones as it is swiped.
     return (
-      <ScrollView
+      <FlatList
         horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
-        {offers.map((offer, index) => (
-          <View key={cardKey(offer, index)} style={styles.horizontalCell}>
+        data={offers}
+        keyExtractor={cardKey}
+        renderItem={({ item }) => (
+          <View style={styles.horizontalCell}>
             <TaskCard
-              item={offer}
+              item={item}
               onPress={onPress}
               cardStyle={cardStyle}
               sectionStyle="horizontal"
             />
           </View>
-        ))}
-      </ScrollView>
+        )}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      />
     );
   }
   if (style === 'grid') return grid(offers, gridStyle);

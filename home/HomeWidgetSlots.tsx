@@ -3,7 +3,7 @@
  * their order; each slot reads its own state, so a widget's load redraws
  * only that widget.
  */
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,12 @@ import { openTarget, useAppStore, useLayout, type HomeActivity } from '../core';
 import { showAlert } from '../platform';
 import type { UnifiedOffer } from '../providers';
 import { applyHomeProviderEntryConfigs, buildVisibleHomeProviderGroups } from './hub/hubEntries';
-import { HomeProviderEntrySection } from './hub/HomeProviderEntrySection';
+import {
+  HomeProviderEntrySection,
+  HomeProviderGroupBlock,
+  HomeProviderHubTop,
+} from './hub/HomeProviderEntrySection';
+import type { HomeProviderGroup } from './hub/providerEntries';
 import { handleProviderEntryPress } from './hub/hubPress';
 import { resolveEntryTarget } from './homeSections';
 import { ActivityPromoCarousel } from './widgets/ActivityPromoCarousel';
@@ -51,9 +56,11 @@ export function HomeHeaderSlot() {
   return <HomeHeader unreadCount={unreadCount} onBellPress={onBell} onSearchPress={onSearch} />;
 }
 
+/** The ticker; its lines take turns while the home screen has focus. */
 export function HomeTickerSlot() {
   const layout = useLayout();
   const state = useWidgets();
+  const focused = useIsFocused();
   const ticker = layout.homeLayout.ticker;
   const messages = ticker?.messages;
   const lines = useMemo(
@@ -63,20 +70,38 @@ export function HomeTickerSlot() {
     [state.serverTickerLines, messages],
   );
   if (ticker?.enabled !== true) return null;
-  return <NotificationTicker messages={lines} intervalMs={ticker.interval} />;
+  return <NotificationTicker messages={lines} intervalMs={ticker.interval} running={focused} />;
 }
 
-export function HomeProviderHubSlot() {
+type HubPress = Parameters<typeof handleProviderEntryPress>[0];
+
+const pressHubEntry = (entry: HubPress) => {
+  void handleProviderEntryPress(entry);
+};
+
+/** The hub's visible groups, from the providers switched on and the layout's overrides. */
+export function useHomeProviderGroups(): HomeProviderGroup[] {
   const providers = useAppStore((s) => s.appConfig?.providers);
   const overrides = useLayout().homeLayout.homeProviderEntries;
-  const groups = useMemo(
+  return useMemo(
     () => applyHomeProviderEntryConfigs(buildVisibleHomeProviderGroups(providers), overrides),
     [providers, overrides],
   );
-  const onPress = useCallback((entry: Parameters<typeof handleProviderEntryPress>[0]) => {
-    void handleProviderEntryPress(entry);
-  }, []);
-  return <HomeProviderEntrySection groups={groups} onPress={onPress} />;
+}
+
+/** The whole hub in one block. */
+export function HomeProviderHubSlot() {
+  const groups = useHomeProviderGroups();
+  return <HomeProviderEntrySection groups={groups} onPress={pressHubEntry} />;
+}
+
+/** The hub's head, above its groups drawn one by one (`HomeProviderGroupSlot`). */
+export function HomeProviderHubTopSlot({ groups }: { groups: HomeProviderGroup[] }) {
+  return <HomeProviderHubTop groups={groups} onPress={pressHubEntry} />;
+}
+
+export function HomeProviderGroupSlot({ group }: { group: HomeProviderGroup }) {
+  return <HomeProviderGroupBlock group={group} onPress={pressHubEntry} />;
 }
 
 function useSwitches() {

@@ -1,8 +1,9 @@
-/** The home page's sections as rows of one virtualised list. */
+/** The home page's widget blocks and sections as rows of one virtualised list. */
 import type { HomeSection } from '../core';
 import { normalizeSectionStyle } from '../feed';
 import type { UnifiedOffer } from '../providers';
 import type { HomeSectionList } from './homeSections';
+import type { HomeProviderGroup } from './hub/providerEntries';
 
 export type HomeRow =
   | { kind: 'header'; key: string; section: HomeSection }
@@ -37,5 +38,40 @@ export function buildHomeSectionRows(lists: readonly HomeSectionList[]): HomeRow
       });
     }
   });
+  return rows;
+}
+
+/** The widget blocks above the offer sections. */
+export type HomeWidgetKind =
+  'header' | 'ticker' | 'hubTop' | 'engagement' | 'activities' | 'gameBanner' | 'empty';
+
+/** A row of the home page: a widget block, one group of the hub, or a section's row. */
+export type HomePageRow =
+  | { kind: 'widget'; key: string; widget: HomeWidgetKind }
+  | { kind: 'hubGroup'; key: string; group: HomeProviderGroup }
+  | HomeRow;
+
+const widget = (kind: HomeWidgetKind): HomePageRow => ({
+  kind: 'widget',
+  key: `widget:${kind}`,
+  widget: kind,
+});
+
+/**
+ * The whole home page as rows of one virtualised list, top to bottom: the header, the
+ * ticker, the hub's head and each of its groups, the engagement cards, the activities,
+ * the game banner, then the sections' rows, or the empty card when there is no offer
+ * at all. Each block is drawn as it comes near the screen.
+ */
+export function buildHomePageRows(
+  hubGroups: readonly HomeProviderGroup[],
+  sectionRows: readonly HomeRow[],
+  noOffers: boolean,
+): HomePageRow[] {
+  const rows: HomePageRow[] = [widget('header'), widget('ticker'), widget('hubTop')];
+  for (const group of hubGroups) rows.push({ kind: 'hubGroup', key: `hub:${group.id}`, group });
+  rows.push(widget('engagement'), widget('activities'), widget('gameBanner'));
+  if (sectionRows.length > 0) rows.push(...sectionRows);
+  else if (noOffers) rows.push(widget('empty'));
   return rows;
 }

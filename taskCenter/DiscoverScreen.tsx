@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -70,6 +70,8 @@ export function DiscoverScreen() {
   const taxonomy = useAppStore((s) => s.taxonomy);
   const userId = useAppStore((s) => (typeof s.user?.id === 'string' ? s.user.id : ''));
   const { colors } = getTheme();
+  // The endless motions (the ticker, the challenge button) run only while the screen is in sight.
+  const focused = useIsFocused();
 
   const [filters, setFilters] = useState<DiscoverFilters>(() => ({
     ...defaultAdvancedFilters,
@@ -219,6 +221,7 @@ export function DiscoverScreen() {
   const header = (
     <DiscoverListHeader
       tickerLines={tickerLines}
+      tickerRunning={focused}
       showSummary={showSummary}
       visibleCount={visibleTasks.length}
       onResetAll={resetAll}
@@ -310,6 +313,7 @@ export function DiscoverScreen() {
       {challengeSettings.enabled ? (
         <FloatingChallengeButton
           onPress={challenge.openModal}
+          moving={focused}
           hintText={`${challengeSettings.limitHours}小时赚${formatCentsToYuan(challengeSettings.targetCents)}`}
         />
       ) : null}

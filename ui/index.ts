@@ -5,6 +5,7 @@ export type { BadgedIconButtonProps } from './BadgedIconButton';
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Card } from './Card';
+export { changingTextColor } from './changingTextColor';
 export type { CardProps } from './Card';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';

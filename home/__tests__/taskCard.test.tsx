@@ -91,11 +91,12 @@ describe('section body', () => {
   const offers = Array.from({ length: 10 }, (_, i) => offer(String(i)));
   const cards = () => screen.queryAllByRole('button');
 
+  // A sideways row draws the cards in sight first (two), the others as it is swiped.
   it.each([
     ['featured', 7],
     ['grid', 10],
     ['vertical', 10],
-    ['horizontal', 10],
+    ['horizontal', 2],
   ])('a %s section shows %p cards', (style, count) => {
     render(renderHomeSectionBody(section(style), offers, { onPressOffer: jest.fn() }));
     expect(cards()).toHaveLength(count);

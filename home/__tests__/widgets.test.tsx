@@ -11,6 +11,7 @@ import {
   formatCheckinRewardPreview,
   formatUnreadBadge,
   formatWheelSubtitle,
+  groupWholePoints,
   readCheckinPreview,
   readWheelPreview,
   resolveActivityCenterPath,
@@ -41,6 +42,28 @@ describe('check-in texts', () => {
     [checkin({ rewardMode: 'CASH', todayRewardValue: 50 }), true, '可领 ¥0.50'],
   ])('%j, compact %p: %p', (preview, compact, text) => {
     expect(formatCheckinRewardPreview(preview, compact)).toBe(text);
+  });
+
+  const rewards = [0, 1, 7, 20, 99.5, 999, 999.4, 999.5, 1000, 1200, 65536, 1234567, 1e12];
+
+  it.each(rewards)('writes %p points as the device locale groups them', (value) => {
+    const points = Math.round(value);
+    expect(groupWholePoints(points)).toBe(points.toLocaleString());
+    expect(formatCheckinRewardPreview(checkin({ todayRewardValue: value }))).toBe(
+      `今日可领 ${points.toLocaleString()} 积分`,
+    );
+  });
+
+  it('writes points below 1000 without the locale’s number formatting', () => {
+    const localeFormat = jest.spyOn(Number.prototype, 'toLocaleString');
+    try {
+      for (const value of [0, 20, 999]) {
+        formatCheckinRewardPreview(checkin({ todayRewardValue: value }), true);
+      }
+      expect(localeFormat).not.toHaveBeenCalled();
+    } finally {
+      localeFormat.mockRestore();
+    }
   });
 
   it.each([

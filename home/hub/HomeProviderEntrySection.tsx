@@ -195,12 +195,14 @@ export type HomeProviderEntrySectionProps = {
   onPress: Press;
 };
 
-/** "今天赚点什么": the featured card, the shortcuts and every visible way to earn by group. */
-export const HomeProviderEntrySection = memo(function HomeProviderEntrySection({
+/**
+ * The hub's head: "今天赚点什么" with the featured card and the shortcuts, and the
+ * "全部赚钱方式" heading over the groups. Nothing without groups.
+ */
+export const HomeProviderHubHead = memo(function HomeProviderHubHead({
   groups,
   onPress,
 }: HomeProviderEntrySectionProps) {
-  const { colors } = getTheme();
   const { featured, shortcuts } = useMemo(
     () => ({
       featured: resolveHomeFeaturedEntry(getFlatHomeProviderEntries(groups)),
@@ -210,7 +212,7 @@ export const HomeProviderEntrySection = memo(function HomeProviderEntrySection({
   );
   if (groups.length === 0) return null;
   return (
-    <View style={styles.section} testID="home-provider-hub">
+    <>
       <BlockHead title="今天赚点什么" subtitle="精选今天适合做的内容，打开就能开始" pill="推荐" />
       {featured ? <HomeProviderFeaturedCard entry={featured} onPress={onPress} /> : null}
       {shortcuts.length > 0 ? (
@@ -221,23 +223,63 @@ export const HomeProviderEntrySection = memo(function HomeProviderEntrySection({
         </View>
       ) : null}
       <BlockHead title="全部赚钱方式" subtitle="按喜好选择" />
-      {groups.map((group) => (
-        <View key={group.id} style={styles.group} testID={`hub-group-${group.id}`}>
-          <Text accessibilityRole="header" style={[styles.groupTitle, { color: colors.text }]}>
-            {group.title}
-          </Text>
-          <Text style={[styles.groupSubtitle, { color: colors.textSecondary }]} numberOfLines={1}>
-            {group.subtitle}
-          </Text>
-          {pairs(group.entries).map((row) => (
-            <View key={row.map((entry) => entry.id).join('|')} style={styles.gridRow}>
-              {row.map((entry) => (
-                <HomeProviderEntryCard key={entry.id} entry={entry} onPress={onPress} />
-              ))}
-              {row.length === 1 ? <View style={styles.gridGap} /> : null}
-            </View>
+    </>
+  );
+});
+
+/** One group of ways to earn: its title and its entries two by two. */
+export const HomeProviderGroupBlock = memo(function HomeProviderGroupBlock({
+  group,
+  onPress,
+}: {
+  group: HomeProviderGroup;
+  onPress: Press;
+}) {
+  const { colors } = getTheme();
+  return (
+    <View style={styles.group} testID={`hub-group-${group.id}`}>
+      <Text accessibilityRole="header" style={[styles.groupTitle, { color: colors.text }]}>
+        {group.title}
+      </Text>
+      <Text style={[styles.groupSubtitle, { color: colors.textSecondary }]} numberOfLines={1}>
+        {group.subtitle}
+      </Text>
+      {pairs(group.entries).map((row) => (
+        <View key={row.map((entry) => entry.id).join('|')} style={styles.gridRow}>
+          {row.map((entry) => (
+            <HomeProviderEntryCard key={entry.id} entry={entry} onPress={onPress} />
           ))}
+          {row.length === 1 ? <View style={styles.gridGap} /> : null}
         </View>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The hub's head alone, as the top of the hub when its groups are drawn apart (a
+ * virtualised page draws each group as it comes near).
+ */
+export function HomeProviderHubTop(props: HomeProviderEntrySectionProps) {
+  if (props.groups.length === 0) return null;
+  return (
+    <View style={styles.section} testID="home-provider-hub">
+      <HomeProviderHubHead {...props} />
+    </View>
+  );
+}
+
+/** "今天赚点什么": the featured card, the shortcuts and every visible way to earn by group. */
+export const HomeProviderEntrySection = memo(function HomeProviderEntrySection({
+  groups,
+  onPress,
+}: HomeProviderEntrySectionProps) {
+  if (groups.length === 0) return null;
+  return (
+    <View style={styles.section} testID="home-provider-hub">
+      <HomeProviderHubHead groups={groups} onPress={onPress} />
+      {groups.map((group) => (
+        <HomeProviderGroupBlock key={group.id} group={group} onPress={onPress} />
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, type HomeActivity } from '../../core';
 import { formatActivityPeriod, resolveActivitySubtitle, resolveActivityTitle } from './widgetTexts';
@@ -14,10 +14,13 @@ export type ActivityPromoCarouselProps = {
 const ActivityCard = memo(function ActivityCard({
   activity,
   wide,
+  after = false,
   onPress,
 }: {
   activity: HomeActivity;
   wide: boolean;
+  /** A card after another one in the row, with the gap before it. */
+  after?: boolean;
   onPress(activity: HomeActivity): void;
 }) {
   const { colors } = getTheme();
@@ -28,7 +31,11 @@ const ActivityCard = memo(function ActivityCard({
       accessibilityLabel={`${title}，查看活动`}
       onPress={() => onPress(activity)}
       testID={`home-activity-${activity.id}`}
-      style={({ pressed }) => [wide ? styles.wide : styles.narrow, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        wide ? styles.wide : styles.narrow,
+        after && styles.after,
+        pressed && styles.pressed,
+      ]}
     >
       <LinearGradient
         colors={[colors.primary, colors.accent]}
@@ -77,20 +84,19 @@ export const ActivityPromoCarousel = memo(function ActivityPromoCarousel({
       {activities.length === 1 ? (
         <ActivityCard activity={activities[0]} wide onPress={onPress} />
       ) : (
-        <ScrollView
+        // The cards in sight, and the next ones as the row is swiped.
+        <FlatList
           horizontal
+          data={activities}
+          keyExtractor={(activity, index) => `${activity.id}-${index}`}
+          renderItem={({ item, index }) => (
+            <ActivityCard activity={item} wide={false} after={index > 0} onPress={onPress} />
+          )}
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={3}
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.row}
-        >
-          {activities.map((activity, index) => (
-            <ActivityCard
-              key={`${activity.id}-${index}`}
-              activity={activity}
-              wide={false}
-              onPress={onPress}
-            />
-          ))}
-        </ScrollView>
+        />
       )}
     </View>
   );
@@ -101,7 +107,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   headTitle: { fontSize: 16, fontWeight: '700', flex: 1 },
   hint: { fontSize: 12 },
-  row: { gap: 10 },
+  after: { marginLeft: 10 },
   wide: { borderRadius: 14, overflow: 'hidden' },
   narrow: { width: 240, borderRadius: 14, overflow: 'hidden' },
   pressed: { opacity: 0.85 },

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../../core';
+import { changingTextColor } from '../../ui';
 import { resolveTickerStepMs, startTickerCycle, TICKER_FADE_MS } from './widgetTexts';
 import { Zap } from './widgetIcons';
 
@@ -9,6 +10,8 @@ export type NotificationTickerProps = {
   messages: string[];
   /** The layout ticker's interval in ms (3000 when not given). */
   intervalMs?: number;
+  /** Whether the lines take turns: false holds the line shown (its screen is out of sight). */
+  running?: boolean;
 };
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -17,6 +20,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export const NotificationTicker = memo(function NotificationTicker({
   messages,
   intervalMs = 3000,
+  running = true,
 }: NotificationTickerProps) {
   const { colors } = getTheme();
   const [position, setPosition] = useState(0);
@@ -27,7 +31,7 @@ export const NotificationTicker = memo(function NotificationTicker({
   const stepMs = resolveTickerStepMs(intervalMs);
 
   useEffect(() => {
-    if (!hasLines) return undefined;
+    if (!hasLines || !running) return undefined;
     const fade = (toValue: number) =>
       Animated.timing(opacity, { toValue, duration: TICKER_FADE_MS, useNativeDriver }).start();
     const stop = startTickerCycle(stepMs, {
@@ -40,7 +44,7 @@ export const NotificationTicker = memo(function NotificationTicker({
       opacity.stopAnimation();
       opacity.setValue(1);
     };
-  }, [messages, stepMs, hasLines, opacity]);
+  }, [messages, stepMs, hasLines, running, opacity]);
 
   if (!hasLines) return null;
   const line = messages[position % messages.length];
@@ -51,7 +55,7 @@ export const NotificationTicker = memo(function NotificationTicker({
     >
       <Zap color={colors.primary} size={16} />
       <Animated.Text
-        style={[styles.text, { color: colors.text, opacity }]}
+        style={[styles.text, changingTextColor(colors.text), { opacity }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         testID="home-ticker-text"

@@ -56,6 +56,15 @@ export function readWheelPreview(data: unknown): HomeWheelPreview | null {
   };
 }
 
+/**
+ * Whole points with the device locale's digit grouping. Below 1000 no locale groups
+ * digits, so they are written as they are, without the locale's number data (set up on
+ * its first use, a long pause on a slow phone).
+ */
+export function groupWholePoints(points: number): string {
+  return points < 1000 ? String(points) : points.toLocaleString();
+}
+
 const isCashMode = (mode: unknown) => typeof mode === 'string' && mode.toUpperCase() === 'CASH';
 
 /** Today's check-in reward: "今日可领 ¥0.50", "今日可领 1,200 积分", or the rules hint. */
@@ -68,7 +77,7 @@ export function formatCheckinRewardPreview(
   const prefix = compact ? '可领 ' : '今日可领 ';
   if (isCashMode(preview.rewardMode)) return `${prefix}${formatBalance(amount)}`;
   const points = Math.max(0, Math.round(Number.isFinite(amount) ? amount : 0));
-  return `${prefix}${points.toLocaleString()} 积分`;
+  return `${prefix}${groupWholePoints(points)} 积分`;
 }
 
 export type CheckinCardTexts = { title: string; subtitle: string; action: string };

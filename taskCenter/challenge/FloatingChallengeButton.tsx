@@ -1,52 +1,53 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Gift } from '../discover/discoverIcons';
-
-// The web has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export type FloatingChallengeButtonProps = {
   onPress(): void;
   hintText: string;
+  /** Whether it bobs and breathes; false while its screen is out of sight. */
+  moving?: boolean;
 };
 
-/** "赚钱挑战", floating at the lower left; it bobs and breathes while shown. */
-export function FloatingChallengeButton({ onPress, hintText }: FloatingChallengeButtonProps) {
+const BOB_MS = 1000;
+const BREATHE_MS = 1200;
+
+/**
+ * The bob (3 px up and back) and the breath (3.5 % larger and back) on the native
+ * driver: the frames are drawn off the JavaScript thread. They run only while `moving`.
+ */
+function NativeMotion({ moving, children }: { moving: boolean; children: ReactNode }) {
   const [rise] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
+    if (!moving) return undefined;
+    const there = (
+      value: Animated.Value,
+      toValue: number,
+      duration: number,
+      easing: typeof Easing.linear,
+    ) => Animated.timing(value, { toValue, duration, easing, useNativeDriver: true });
     const bob = Animated.loop(
       Animated.sequence([
-        Animated.timing(rise, {
-          toValue: -3,
-          duration: 1000,
-          easing: Easing.inOut(Easing.sin),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(rise, {
-          toValue: 0,
-          duration: 1000,
-          easing: Easing.inOut(Easing.sin),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
+        there(rise, -3, BOB_MS, Easing.inOut(Easing.sin)),
+        there(rise, 0, BOB_MS, Easing.inOut(Easing.sin)),
       ]),
     );
     const breathe = Animated.loop(
       Animated.sequence([
-        Animated.timing(grow, {
-          toValue: 1.035,
-          duration: 1200,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(grow, {
-          toValue: 1,
-          duration: 1200,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
+        there(grow, 1.035, BREATHE_MS, Easing.inOut(Easing.quad)),
+        there(grow, 1, BREATHE_MS, Easing.inOut(Easing.quad)),
       ]),
     );
     bob.start();
@@ -54,11 +55,41 @@ export function FloatingChallengeButton({ onPress, hintText }: FloatingChallenge
     return () => {
       bob.stop();
       breathe.stop();
+      rise.setValue(0);
+      grow.setValue(1);
     };
-  }, [rise, grow]);
+  }, [moving, rise, grow]);
 
   return (
     <Animated.View style={[styles.wrap, { transform: [{ translateY: rise }, { scale: grow }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The same motion on the web as CSS animations of the transform, which the browser runs
+ * on its compositor: no script and no restyle of the page at each frame. Without
+ * `moving` there is no animation at all.
+ */
+function WebMotion({ moving, children }: { moving: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.wrap, moving && webMotion.bob]}>
+      <View style={moving && webMotion.breathe}>{children}</View>
+    </View>
+  );
+}
+
+const Motion = Platform.OS === 'web' ? WebMotion : NativeMotion;
+
+/** "赚钱挑战", floating at the lower left; it bobs and breathes while its screen is in sight. */
+export function FloatingChallengeButton({
+  onPress,
+  hintText,
+  moving = true,
+}: FloatingChallengeButtonProps) {
+  return (
+    <Motion moving={moving}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`赚钱挑战，${hintText}`}
@@ -76,9 +107,33 @@ export function FloatingChallengeButton({ onPress, hintText }: FloatingChallenge
           </Text>
         </View>
       </Pressable>
-    </Animated.View>
+    </Motion>
   );
 }
+
+/** Keyframe styles of react-native-web (its animation style keys, not React Native's). */
+const webMotion = StyleSheet.create({
+  bob: {
+    animationKeyframes: [
+      { '0%': { transform: 'translateY(0px)' }, '100%': { transform: 'translateY(-3px)' } },
+    ],
+    animationDuration: `${BOB_MS}ms`,
+    // Sine in and out.
+    animationTimingFunction: 'cubic-bezier(0.37, 0, 0.63, 1)',
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  },
+  breathe: {
+    animationKeyframes: [
+      { '0%': { transform: 'scale(1)' }, '100%': { transform: 'scale(1.035)' } },
+    ],
+    animationDuration: `${BREATHE_MS}ms`,
+    // Quadratic in and out.
+    animationTimingFunction: 'cubic-bezier(0.45, 0, 0.55, 1)',
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+  },
+} as unknown as Record<'bob' | 'breathe', ViewStyle>);
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 16, bottom: 20 },

@@ -6,6 +6,8 @@ import { TaskCenterTicker } from './TaskCenterTicker';
 
 export type DiscoverListHeaderProps = {
   tickerLines: readonly string[];
+  /** Whether the ticker's lines take turns (while the screen is in sight). */
+  tickerRunning: boolean;
   showSummary: boolean;
   visibleCount: number;
   onResetAll(): void;
@@ -16,6 +18,7 @@ export type DiscoverListHeaderProps = {
 /** Above the cards: the ticker, the filter summary and the task-hall banner. */
 export function DiscoverListHeader({
   tickerLines,
+  tickerRunning,
   showSummary,
   visibleCount,
   onResetAll,
@@ -25,7 +28,9 @@ export function DiscoverListHeader({
   const { colors, radius } = getTheme();
   return (
     <View style={styles.header}>
-      {tickerLines.length > 0 ? <TaskCenterTicker messages={tickerLines} /> : null}
+      {tickerLines.length > 0 ? (
+        <TaskCenterTicker messages={tickerLines} running={tickerRunning} />
+      ) : null}
       {showSummary ? (
         <View style={styles.summary} testID="discover-summary">
           <Text style={[styles.summaryText, { color: colors.textSecondary }]}>

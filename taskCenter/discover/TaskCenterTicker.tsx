@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getTheme, withAlpha } from '../../core';
+import { changingTextColor } from '../../ui';
 import { Megaphone } from './discoverIcons';
 
 // The web has no native animation driver.
@@ -10,20 +11,26 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 export type TaskCenterTickerProps = {
   messages: readonly string[];
   intervalMs?: number;
+  /** Whether the lines take turns: false holds the line shown (its screen is out of sight). */
+  running?: boolean;
 };
 
 const FADE_MS = 220;
 const MIN_INTERVAL_MS = 2200;
 
 /** One line at a time under "实时播报", faded over to the next on a timer. */
-export function TaskCenterTicker({ messages, intervalMs = 2600 }: TaskCenterTickerProps) {
+export function TaskCenterTicker({
+  messages,
+  intervalMs = 2600,
+  running = true,
+}: TaskCenterTickerProps) {
   const { colors, radius } = getTheme();
   const [position, setPosition] = useState(0);
   const [opacity] = useState(() => new Animated.Value(1));
   const count = messages.length;
 
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || !running) return;
     let swap: ReturnType<typeof setTimeout> | null = null;
     const timer = setInterval(
       () => {
@@ -52,7 +59,7 @@ export function TaskCenterTicker({ messages, intervalMs = 2600 }: TaskCenterTick
       opacity.stopAnimation();
       opacity.setValue(1);
     };
-  }, [messages, count, intervalMs, opacity]);
+  }, [messages, count, intervalMs, running, opacity]);
 
   if (count === 0) return null;
   const line = messages[position % count];
@@ -66,7 +73,10 @@ export function TaskCenterTicker({ messages, intervalMs = 2600 }: TaskCenterTick
     >
       <Megaphone size={16} color={colors.primary} />
       <Text style={[styles.label, { color: colors.primary }]}>实时播报</Text>
-      <Animated.Text numberOfLines={1} style={[styles.line, { color: colors.text, opacity }]}>
+      <Animated.Text
+        numberOfLines={1}
+        style={[styles.line, changingTextColor(colors.text), { opacity }]}
+      >
         {line}
       </Animated.Text>
     </View>
