@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 const STUB = join(__dirname, 'nativeStub.js');
 const NATIVE =
-  /^(react-native|react-native-[\w-]+|@react-native[\w-]*\/.+|expo|expo-[\w-]+|@expo\/.+|lucide-react-native(\/.*)?|@shopify\/flash-list)(\/.*)?$/;
+  /^(react-native|react-native-[\w-]+|@react-native[\w-]*\/.+|expo|expo-[\w-]+|@expo\/.+|lucide-react-native(\/.*)?)(\/.*)?$/;
 
 type Resolver = (request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolver };
