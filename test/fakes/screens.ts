@@ -12,6 +12,7 @@ export function focusingRouter() {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useIsFocused: () => true,
     router: { back: jest.fn(), canGoBack: () => false, replace: jest.fn(), push: jest.fn() },
   };
 }
