@@ -1,10 +1,10 @@
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api, getTheme, openTarget, useAppStore, useLayout } from '../core';
-import { formatCentsToYuan, openDiscoverTask } from '../feed';
+import { formatCentsToYuan } from '../feed';
 import { StateView, useScreenLoad } from '../ui';
 import { FloatingChallengeButton } from './challenge/FloatingChallengeButton';
 import { resolveTaskChallengeSettings } from './challenge/challengeRules';
@@ -12,6 +12,7 @@ import { TaskChallengeModal } from './challenge/TaskChallengeModal';
 import { useTaskChallenge } from './challenge/useTaskChallenge';
 import { AdvancedFilterPanel } from './discover/AdvancedFilterPanel';
 import { buildDiscoverCategoryTabs } from './discover/categoryTabs';
+import { DiscoverCardCell } from './discover/DiscoverCardCell';
 import { DiscoverHeader } from './discover/DiscoverHeader';
 import {
   resolveDiscoverScreenLayout,
@@ -33,7 +34,6 @@ import {
 } from './discover/providerFilter';
 import { resolveDiscoverProviderPlan } from './discover/providerPlan';
 import { DiscoverTabArea } from './discover/DiscoverTabArea';
-import { TaskCenterCard } from './discover/TaskCenterCard';
 import { isCompactDiscoverList } from './discover/taskCenterCardModel';
 import {
   clearAdvancedFilters,
@@ -182,35 +182,14 @@ export function DiscoverScreen() {
   const lastIndex = compact ? visibleTasks.length - 1 : -1;
   const renderItem = useCallback<ListRenderItem<DiscoverTaskItem>>(
     ({ item, index }) => (
-      <View
-        style={
-          compact
-            ? [
-                styles.compactRow,
-                { borderColor: colors.background },
-                index === 0 && styles.compactFirst,
-                index === lastIndex && styles.compactLast,
-              ]
-            : styles.cardGap
-        }
-      >
-        <TaskCenterCard
-          title={item.title}
-          price={item.price}
-          priceSubText={item.priceSubText}
-          categoryName={item.categoryName}
-          tagText={item.tagText}
-          tagColor={item.tagColor}
-          usersText={item.usersText}
-          color={item.color}
-          iconUrl={item.iconUrl}
-          quickTags={item.quickTags}
-          payoutValue={item.payoutValue}
-          cardStyle={cardStyle}
-          testID={`discover-card-${item.id}`}
-          onPress={() => void openDiscoverTask(item)}
-        />
-      </View>
+      <DiscoverCardCell
+        item={item}
+        cardStyle={cardStyle}
+        compact={compact}
+        first={index === 0}
+        last={index === lastIndex}
+        rowBorderColor={colors.background}
+      />
     ),
     [cardStyle, compact, lastIndex, colors.background],
   );
@@ -327,13 +306,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
   content: { paddingBottom: 96 },
-  cardGap: { marginHorizontal: 12, marginBottom: 10 },
-  compactRow: {
-    marginHorizontal: 12,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    overflow: 'hidden',
-  },
-  compactFirst: { borderTopWidth: 1, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  compactLast: { borderBottomWidth: 1, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
 });

@@ -7,7 +7,16 @@ function orderOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-const collator = new Intl.Collator('zh-Hans-CN');
+let chineseCollator: Intl.Collator | null = null;
+
+/**
+ * Names in Chinese collation. The collator is made on the first comparison: loading its
+ * locale data takes a moment, and tabs of distinct sort orders never need it.
+ */
+function compareNames(a: string, b: string): number {
+  chineseCollator ??= new Intl.Collator('zh-Hans-CN');
+  return chineseCollator.compare(a, b);
+}
 
 /**
  * "全部" first, then the taxonomy's tab categories without "GAME", by sort order
@@ -26,7 +35,7 @@ export function buildDiscoverCategoryTabs(
       index,
     }))
     .filter((tab) => tab.key !== '')
-    .sort((a, b) => a.order - b.order || collator.compare(a.name, b.name) || a.index - b.index);
+    .sort((a, b) => a.order - b.order || compareNames(a.name, b.name) || a.index - b.index);
   const search = tabs.findIndex((tab) => tab.key === 'TASK_SEARCH');
   const reward = tabs.findIndex((tab) => tab.key === 'TASK_REWARD');
   if (search > reward && reward >= 0) {

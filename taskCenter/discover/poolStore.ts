@@ -24,8 +24,11 @@ export class PoolStore {
     };
   };
 
+  /** Applies the change; a change that leaves every field as it was tells nobody. */
   update(change: Partial<DiscoverPoolState>): void {
     if (this.closed) return;
+    const fields = Object.keys(change) as (keyof DiscoverPoolState)[];
+    if (fields.every((field) => Object.is(change[field], this.state[field]))) return;
     this.state = { ...this.state, ...change };
     for (const listener of [...this.listeners]) listener();
   }
