@@ -1,31 +1,12 @@
+import { devBackendCalls, type Row } from '../../test/devBackendCalls';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
 
 const backend = seededDevBackendPerFile();
 const PUBLISHER = ['13800000002', 'demo5678'] as const;
 
-type Row = Record<string, unknown>;
-type Answer = { status: number; body: Row };
 const state = () => backend().backend.state;
 
-async function call(method: string, token: string, path: string, body?: unknown): Promise<Answer> {
-  const answer = await fetch(`${backend().url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await answer.text();
-  return { status: answer.status, body: (text ? JSON.parse(text) : {}) as Row };
-}
-const post = (token: string, path: string, body: unknown = {}) => call('POST', token, path, body);
-const get = (token: string, path: string) => call('GET', token, path);
-
-async function signIn(phone = '13800000001', password = 'demo1234') {
-  const { body } = await post('', '/v1/auth/login', { phone, password });
-  return { token: String(body.token), userId: String((body.user as Row).id) };
-}
+const { post, get, signIn } = devBackendCalls(backend);
 
 async function register(phone: string, password = 'secret1') {
   const { body } = await post('', '/v1/auth/register', { phone, password });
