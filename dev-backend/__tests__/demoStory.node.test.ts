@@ -1,5 +1,6 @@
 import { dataOf } from '../../test/apiResults';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
+import { PUBLISHER_TASK_TYPES } from '../../publisher/taskTypes';
 
 const backend = seededDevBackendPerFile();
 
@@ -263,28 +264,7 @@ describe('seeded links lead somewhere', () => {
     const types = backend().backend.state.publishing.tasks.map((task) =>
       String(task.taskType).toUpperCase(),
     );
-    const catalogue = [
-      'DOWNLOAD_ACTIVATE',
-      'REGISTER',
-      'DOWNLOAD_REGISTER',
-      'FORM',
-      'FOLLOW',
-      'SIMPLE_FOLLOW',
-      'SURVEY',
-      'VIDEO',
-      'RETENTION',
-      'TEST',
-      'SOFTWARE_ASSIST',
-      'MINI_PROGRAM_AUTH',
-      'VIDEO_LIKE',
-      'BROWSE',
-      'BUSINESS_HELP',
-      'KYC_BIND_CARD',
-      'ECOMMERCE',
-      'MULTI_DAY',
-      'OTHER',
-    ];
-    for (const type of types) expect(catalogue).toContain(type);
+    for (const type of types) expect(PUBLISHER_TASK_TYPES).toContain(type);
   });
 
   it('the invite tiers count every head: each tier starts where the one before ends', async () => {
