@@ -51,6 +51,9 @@ import type { DiscoverTaskItem } from './items/types';
 type Navigate = Parameters<typeof router.push>[0];
 
 const keyOf = (item: DiscoverTaskItem) => item.id;
+// The first draw holds the cards a phone's first screen shows under the header (about
+// six), so the page answers a tap sooner; later steps draw ten, ahead of a quick scroll.
+const FIRST_SCREEN_CARDS = 6;
 
 /** The ticker's lines; its own fallback lines stand in when the backend has none. */
 const loadTicker = async () => ({
@@ -273,7 +276,7 @@ export function DiscoverScreen() {
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
-        initialNumToRender={10}
+        initialNumToRender={FIRST_SCREEN_CARDS}
         maxToRenderPerBatch={10}
         windowSize={7}
         updateCellsBatchingPeriod={50}
