@@ -10,7 +10,7 @@ export type {
   RequestOptions,
   UnauthorizedEvent,
 } from './api/ApiResult';
-export { isApiFailure } from './api/ApiResult';
+export { fail, isApiFailure } from './api/ApiResult';
 export { readStringValue, readBoolValue, toBool, toSafeBool } from './api/answers';
 export { normalizeAuthPayload } from './api/authPayload';
 export type { AuthPayload, User } from './api/authPayload';

@@ -1,4 +1,10 @@
-import { isApiFailure, type ApiResult, type UserTaskOptions, type UserTaskPage } from '../../core';
+import {
+  fail,
+  isApiFailure,
+  type ApiResult,
+  type UserTaskOptions,
+  type UserTaskPage,
+} from '../../core';
 import {
   mergeTaskRecords,
   normalizeTaskRecord,
@@ -47,11 +53,7 @@ export async function readTaskRecordPage(
   const options: UserTaskOptions = { page, limit: TASK_RECORD_PAGE_SIZE };
   if (tab !== 'all') options.status = tab;
   const answer = await source.getUserTasks(userId, options);
-  if (isApiFailure(answer)) {
-    return answer.code === undefined
-      ? { error: answer.error }
-      : { error: answer.error, code: answer.code };
-  }
+  if (isApiFailure(answer)) return fail(answer.error, answer.code);
   const data = answer.data as Partial<UserTaskPage> | undefined;
   const rows = Array.isArray(data?.tasks) ? data.tasks : [];
   const first = (page - 1) * TASK_RECORD_PAGE_SIZE;
