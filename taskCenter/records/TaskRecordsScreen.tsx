@@ -60,7 +60,7 @@ export function TaskRecordsScreen() {
   const moreRunning = useRef(false);
 
   const loadMore = useCallback(() => {
-    if (!list || !list.hasMore || firstPage.loading || firstPage.refreshing) return;
+    if (!list || !list.hasMore || firstPage.refreshing) return;
     if (moreRunning.current) return;
     moreRunning.current = true;
     setLoadingMore(true);
@@ -86,7 +86,7 @@ export function TaskRecordsScreen() {
         moreRunning.current = false;
         setLoadingMore(false);
       });
-  }, [list, firstPage.loading, firstPage.refreshing, userId, tab, update]);
+  }, [list, firstPage.refreshing, userId, tab, update]);
 
   const records = list?.records ?? NO_RECORDS;
   const approvedSum = useMemo(() => sumApprovedRewards(records), [records]);
