@@ -227,9 +227,7 @@ export class DiscoverPool {
       }).then(() => {
         if (this.deferredFor === sessionId) this.deferredFor = null;
         // The whole load has ended: only now can it be called failed.
-        if (!this.isStale(sessionId)) {
-          this.update({ loading: false, loadFailed: this.hasLoadFailed() });
-        }
+        this.settle(sessionId);
       });
     }, DISCOVER_DEFERRED_LOAD_DELAY_MS);
   }
