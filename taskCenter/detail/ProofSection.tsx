@@ -10,14 +10,13 @@ import {
   type SelfTaskState,
 } from './selfProgress';
 import { Spinner } from '../../ui';
-
-/** Amber for a review still to come, as the records screen shows "待审核". */
-const PENDING_COLOR = '#d97706';
+import { recordStatusColor } from '../records/taskRecords';
 
 /** The status line's colour: the brand colour may be green, so it is used only for progress. */
 function toneColor(tone: SelfStatusTone, colors: ReturnType<typeof getTheme>['colors']): string {
   if (tone === 'rejected') return colors.error;
-  if (tone === 'pending') return PENDING_COLOR;
+  // a review still to come: the records screen's colour for "待审核"
+  if (tone === 'pending') return recordStatusColor('submitted');
   if (tone === 'success') return colors.success;
   return colors.primary;
 }
