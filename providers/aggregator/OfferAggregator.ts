@@ -21,7 +21,12 @@ import {
   resolveProviderScope,
   type ProviderScope,
 } from '../feed/requestScope';
-import { applyTags, sanitizeProviderTags } from '../feed/tagRules';
+import {
+  applyTags,
+  getTagSourceMode,
+  sanitizeProviderTags,
+  type TagSourceMode,
+} from '../feed/tagRules';
 import type { RunExclusive } from '../setup/setupLock';
 import { ThrottledLog } from '../shared/throttledLog';
 import {
@@ -168,6 +173,9 @@ export class OfferAggregator implements AggregatorRunState {
 
   applyTags(offers: readonly UnifiedOffer[], hints?: unknown[]): UnifiedOffer[] {
     return applyTags(offers, hints ?? [], this.feedConfig, this.now());
+  }
+  getTagSourceMode(): TagSourceMode {
+    return getTagSourceMode(this.feedConfig);
   }
   sanitizeProviderTags(provider: unknown, tags: unknown): string[] {
     return sanitizeProviderTags(provider, tags);

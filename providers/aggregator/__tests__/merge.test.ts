@@ -244,3 +244,12 @@ describe('loadActivityHints', () => {
     expect(h.aggregator.activityTagInFlight).toBeNull();
   });
 });
+
+describe('tag source mode', () => {
+  it('reads the mode of the feed configuration it holds', () => {
+    const h = makeHarness();
+    expect(h.aggregator.getTagSourceMode()).toBe('merge');
+    h.aggregator.setFeedConfig({ tag_source_mode: 'backend_only' });
+    expect(h.aggregator.getTagSourceMode()).toBe('backend_only');
+  });
+});
