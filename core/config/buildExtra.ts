@@ -48,7 +48,6 @@ export function getPageOrigin(): string | undefined {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   return typeof origin === 'string' && origin !== 'null' ? origin : undefined;
 }
-const pageOrigin = getPageOrigin;
 
 /**
  * The download host of the sibling apps' packages that the build names, made
@@ -58,7 +57,7 @@ const pageOrigin = getPageOrigin;
 export function getConfiguredDownloadHost(): string | undefined {
   const configured =
     getBuildExtraString('downloadHost') ?? getBuildExtraString('EXPO_PUBLIC_DOWNLOAD_HOST');
-  return configured === undefined ? undefined : absoluteServiceUrl(configured, pageOrigin());
+  return configured === undefined ? undefined : absoluteServiceUrl(configured, getPageOrigin());
 }
 
 /** The avatar service of this build, absolute; the public service unless the build names another. */
@@ -67,7 +66,7 @@ export function getAvatarServiceUrl(): string {
     getBuildExtraString('avatarServiceUrl') ??
     getBuildExtraString('EXPO_PUBLIC_AVATAR_SERVICE_URL') ??
     DEFAULT_AVATAR_SERVICE_URL;
-  return absoluteServiceUrl(configured, pageOrigin()) || DEFAULT_AVATAR_SERVICE_URL;
+  return absoluteServiceUrl(configured, getPageOrigin()) || DEFAULT_AVATAR_SERVICE_URL;
 }
 
 let trustedOrigins: string[] | null = null;
@@ -76,7 +75,7 @@ let trustedOrigins: string[] | null = null;
 export function getTrustedPictureOrigins(): string[] {
   if (trustedOrigins === null) {
     const origins = [getConfiguredBaseUrl(), getAvatarServiceUrl()].map((address) =>
-      httpOriginOf(absoluteServiceUrl(address, pageOrigin())),
+      httpOriginOf(absoluteServiceUrl(address, getPageOrigin())),
     );
     trustedOrigins = origins.filter((origin): origin is string => origin !== null);
   }
