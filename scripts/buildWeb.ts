@@ -138,24 +138,23 @@ export function checkWebBuild(outputDir: string, expected: string = WEB_BASE_URL
   const found = bundledBaseUrl(outputDir);
   const avatars = bundledBaseUrl(outputDir, 'EXPO_PUBLIC_AVATAR_SERVICE_URL');
   const downloads = bundledBaseUrl(outputDir, 'EXPO_PUBLIC_DOWNLOAD_HOST');
-  if (found === expected && avatars === WEB_AVATAR_SERVICE_URL && downloads === WEB_DOWNLOAD_HOST) {
-    return;
-  }
-  if (found === expected && avatars === WEB_AVATAR_SERVICE_URL) {
+  if (found !== expected) {
     throw new Error(
-      `The web build in ${outputDir} downloads from ${JSON.stringify(downloads)}, not ` +
-        `${JSON.stringify(WEB_DOWNLOAD_HOST)}: build it again (delete node_modules/.cache/metro first).`,
+      `The web build in ${outputDir} calls the backend at ${JSON.stringify(found)}, not ` +
+        `${JSON.stringify(expected)}: its code was transformed for another EXPO_PUBLIC_API_BASE_URL. ` +
+        'Delete node_modules/.cache/metro and that folder, then build again.',
     );
   }
-  if (found === expected) {
+  if (avatars !== WEB_AVATAR_SERVICE_URL) {
     throw new Error(
       `The web build in ${outputDir} draws avatars at ${JSON.stringify(avatars)}, not ` +
         `${JSON.stringify(WEB_AVATAR_SERVICE_URL)}: build it again (delete node_modules/.cache/metro first).`,
     );
   }
-  throw new Error(
-    `The web build in ${outputDir} calls the backend at ${JSON.stringify(found)}, not ` +
-      `${JSON.stringify(expected)}: its code was transformed for another EXPO_PUBLIC_API_BASE_URL. ` +
-      'Delete node_modules/.cache/metro and that folder, then build again.',
-  );
+  if (downloads !== WEB_DOWNLOAD_HOST) {
+    throw new Error(
+      `The web build in ${outputDir} downloads from ${JSON.stringify(downloads)}, not ` +
+        `${JSON.stringify(WEB_DOWNLOAD_HOST)}: build it again (delete node_modules/.cache/metro first).`,
+    );
+  }
 }
