@@ -1,3 +1,4 @@
+import { settleWithin } from '../api/settleWithin';
 import { getBuildPackageName } from '../config/buildExtra';
 import { DeviceInfoModule } from '../../platform/deviceInfo';
 import { requestPermission } from '../../platform/permissions';
@@ -12,25 +13,6 @@ let cached: AndroidDeviceContext | null = null;
  */
 export const DEVICE_READ_TIMEOUT_MS = 10000;
 
-function readWithin<T>(read: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The device identifiers did not answer within ${ms} ms`)),
-      ms,
-    );
-    read.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
-}
-
 /**
  * The device identifiers, read once and kept for the process. The phone-state
  * permission is asked first; the identifiers are read whatever the answer.
@@ -43,7 +25,11 @@ export async function getAndroidDeviceContext(force = false): Promise<AndroidDev
     // The answer does not change what is read.
   }
   const native =
-    (await readWithin(DeviceInfoModule.getAndroidDeviceContext(), DEVICE_READ_TIMEOUT_MS)) ?? {};
+    (await settleWithin(
+      DeviceInfoModule.getAndroidDeviceContext(),
+      DEVICE_READ_TIMEOUT_MS,
+      () => new Error(`The device identifiers did not answer within ${DEVICE_READ_TIMEOUT_MS} ms`),
+    )) ?? {};
   const nativePackage = typeof native.packageName === 'string' ? native.packageName : '';
   const record: AndroidDeviceContext = {
     ...native,

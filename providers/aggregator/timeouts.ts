@@ -1,21 +1,9 @@
+import { settleWithin } from '../../core/api/settleWithin';
 import type { ProviderAdapter } from '../types';
 
 /** Settles like the work, or fails with a "timed out" text once `ms` have passed. */
 export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  if (!(ms > 0) || !Number.isFinite(ms)) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return settleWithin(work, ms, () => new Error(`${what} timed out after ${ms} ms`));
 }
 
 /** Runs the call and turns a synchronous throw into a rejection. */
