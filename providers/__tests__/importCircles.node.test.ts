@@ -26,7 +26,7 @@ function resolveImport(from: string, specifier: string): string | null {
 }
 
 /** Each file of providers/ and the files of providers/ it imports, `import type` included. */
-export function importGraph(): Map<string, string[]> {
+function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of sourceFiles(ROOT)) {
     const text = readFileSync(file, 'utf8');
@@ -41,7 +41,7 @@ export function importGraph(): Map<string, string[]> {
 }
 
 /** The groups of files that import each other round a circle (Tarjan's strongly connected parts). */
-export function circles(graph: Map<string, string[]>): string[][] {
+function circles(graph: Map<string, string[]>): string[][] {
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();

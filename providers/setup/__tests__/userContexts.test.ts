@@ -1,21 +1,10 @@
 import { makeHarness, recordingClasses } from '../../aggregator/__tests__/harness';
+import { PROVIDER_KEYS } from '../../types';
 import { runAdapterSetup } from '../initializeAdapters';
 
-const KEYS = [
-  'bangbangtuan',
-  'moku',
-  'duoyou',
-  'taojin',
-  'aibianxian_game',
-  'aibianxian_app',
-  'xuanshangwa',
-  'meitian',
-  'shanyou',
-  'yuyinhongbao',
-  'xiaozhuanbang',
-  'xianwan',
-];
-const PROVIDERS = Object.fromEntries(KEYS.map((key) => [key, { enabled: true, config: {} }]));
+const PROVIDERS = Object.fromEntries(
+  PROVIDER_KEYS.map((key) => [key, { enabled: true, config: {} }]),
+);
 
 /** What each provider's adapter was given by start-up's set-up and by the aggregator's own. */
 async function bothSetUps(device: Record<string, unknown> | null) {
@@ -58,7 +47,7 @@ describe("the two provider set-ups read one table of the providers' user context
       androidId: 'AID',
       sysVer: '13',
     });
-    for (const key of KEYS.filter((name) => name !== 'xianwan')) {
+    for (const key of PROVIDER_KEYS.filter((name) => name !== 'xianwan')) {
       expect([key, own[key].context]).toEqual([key, start[key].context]);
     }
     // Moku's user goes into its init; the other settings are read with aliases by start-up only.
