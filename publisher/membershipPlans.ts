@@ -45,7 +45,6 @@ export function topPlacementDays(plan: Pick<PublisherMembershipPlan, 'topPlaceme
 
 /** A time the answer gave, as text; "" when it gave none (or one that does not read as a time). */
 function givenTime(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
   const text = formatTime(value);
   return text === '--' ? '' : text;
 }
