@@ -244,7 +244,7 @@ export function RechargeScreen() {
         ) : (
           rows.map((order, index) => (
             <View
-              key={order.outTradeNo || order.id || index}
+              key={orderKey(order) || index}
               style={[styles.order, { borderTopColor: colors.background }]}
             >
               <View style={styles.orderText}>
