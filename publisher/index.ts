@@ -96,7 +96,6 @@ export {
   rechargeAmountCents,
   rechargeAmountProblem,
   customAmountProblem,
-  INVALID_RECHARGE_AMOUNT,
   isPresetActive,
   rechargeStatusLabel,
   canPayOrder,

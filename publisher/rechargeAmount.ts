@@ -9,7 +9,7 @@ export const MIN_RECHARGE_CENTS = 100;
 /** The most one recharge order may hold: ¥50,000. */
 export const MAX_RECHARGE_ORDER_CENTS = 5_000_000;
 
-export const INVALID_RECHARGE_AMOUNT = '请输入有效的充值金额';
+const INVALID_RECHARGE_AMOUNT = '请输入有效的充值金额';
 
 /** "12,5": a decimal comma, as comma-decimal keypads type it; "1,000" is no such thing. */
 const COMMA_DECIMAL = /^(\d+),(\d{1,2})$/;

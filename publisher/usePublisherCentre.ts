@@ -18,7 +18,7 @@ import type { StatusFilter } from './taskStatus';
 const TASK_LIMIT = 80;
 const LOAD_FAILED = '任务列表加载失败，请稍后重试';
 
-export type PublisherCentreData = {
+type PublisherCentreData = {
   /** Absent when the profile could not be read (or nobody is signed in). */
   profile?: PublisherProfile;
   /** The profile was asked for and could not be read. */
@@ -27,7 +27,7 @@ export type PublisherCentreData = {
 };
 
 /** Both requests at once; the load fails when the task list cannot be had. */
-export async function loadPublisherCentre(
+async function loadPublisherCentre(
   userId: string | undefined,
   status: StatusFilter,
 ): Promise<ApiResult<PublisherCentreData>> {

@@ -108,7 +108,7 @@ const MOBILE_NUMBER = /^1\d{10}$/;
 const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** An Alipay account is the phone number or the e-mail address it was opened with. */
-export function isAlipayAccount(account: string): boolean {
+function isAlipayAccount(account: string): boolean {
   const text = account.trim();
   return MOBILE_NUMBER.test(text) || EMAIL_ADDRESS.test(text);
 }
