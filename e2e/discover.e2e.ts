@@ -369,7 +369,7 @@ test('when the only provider asked fails, the list says so and 重试 loads it a
   assert.equal(await screen.getByTestId('discover-empty').count(), 0);
   await app.screenshot('discover-load-failed');
   await audit(page, 'discover-load-failed');
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
   await failed.getByRole('button', { name: '重试' }).click();
   await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
 });

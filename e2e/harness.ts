@@ -132,6 +132,8 @@ export type AppSession = {
   offMachine: string[];
   /** Scripts a failure of one backend route (see dev-backend/faults.ts). */
   fault(rule: Record<string, unknown>): Promise<void>;
+  /** Drops every scripted failure. */
+  clearFaults(): Promise<void>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -177,6 +179,9 @@ export async function startApp(): Promise<AppSession> {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(rule),
       });
+    },
+    async clearFaults() {
+      await fetch(`${url}/__dev/faults`, { method: 'DELETE' });
     },
     async screenshot(name) {
       const path = join(OUTPUT_DIR, `${name}.png`);
