@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { assertStayedOnMachine, keepOnMachine } from '../e2e/harness';
-import { withTimeout } from './measure';
+import { median, withTimeout } from './measure';
 import { launchBrowser, PAGE_TIMEOUT_MS, serve, webBuilds } from './webPages';
 
 export const title =
@@ -108,9 +108,6 @@ async function signInThroughPage(browser: Browser, url: string, offMachine: stri
     await context.close();
   }
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function printBlocking(label: string, ms: number[], bareMs: number, longest: number[]) {
   const ratio = median(ms) / bareMs;
