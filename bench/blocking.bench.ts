@@ -23,18 +23,17 @@ const BLOCKING_RATIO_GOAL = 2.0;
  * time), and keeps when the last one ended.
  */
 const WATCH_LONG_TASKS = `(() => {
-  const seen = (window.__longTasks = { blocking: 0, count: 0, longest: 0, lastEnd: 0 });
+  const seen = (window.__longTasks = { blocking: 0, longest: 0, lastEnd: 0 });
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) {
       seen.blocking += Math.max(0, task.duration - 50);
-      seen.count += 1;
       seen.longest = Math.max(seen.longest, task.duration);
       seen.lastEnd = Math.max(seen.lastEnd, task.startTime + task.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-type LongTasks = { blocking: number; count: number; longest: number; lastEnd: number };
+type LongTasks = { blocking: number; longest: number; lastEnd: number };
 
 type Visit = { blocking: number; longest: number; elements: number };
 
@@ -84,7 +83,6 @@ async function visit(context: BrowserContext, tab: Tab): Promise<Visit> {
     );
     const tasks = (await page.evaluate('window.__longTasks')) as LongTasks;
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { blocking: tasks.blocking, longest: tasks.longest, elements };
   } finally {
     await page.close();
