@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { assertStayedOnMachine, keepOnMachine } from '../e2e/harness';
-import { withTimeout } from './measure';
+import { median, withTimeout } from './measure';
 import { launchBrowser, PAGE_TIMEOUT_MS, serve, webBuilds } from './webPages';
 
 export const title =
@@ -23,18 +23,17 @@ const BLOCKING_RATIO_GOAL = 2.0;
  * time), and keeps when the last one ended.
  */
 const WATCH_LONG_TASKS = `(() => {
-  const seen = (window.__longTasks = { blocking: 0, count: 0, longest: 0, lastEnd: 0 });
+  const seen = (window.__longTasks = { blocking: 0, longest: 0, lastEnd: 0 });
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) {
       seen.blocking += Math.max(0, task.duration - 50);
-      seen.count += 1;
       seen.longest = Math.max(seen.longest, task.duration);
       seen.lastEnd = Math.max(seen.lastEnd, task.startTime + task.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-type LongTasks = { blocking: number; count: number; longest: number; lastEnd: number };
+type LongTasks = { blocking: number; longest: number; lastEnd: number };
 
 type Visit = { blocking: number; longest: number; elements: number };
 
@@ -84,7 +83,6 @@ async function visit(context: BrowserContext, tab: Tab): Promise<Visit> {
     );
     const tasks = (await page.evaluate('window.__longTasks')) as LongTasks;
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { blocking: tasks.blocking, longest: tasks.longest, elements };
   } finally {
     await page.close();
@@ -108,9 +106,6 @@ async function signInThroughPage(browser: Browser, url: string, offMachine: stri
     await context.close();
   }
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function printBlocking(label: string, ms: number[], bareMs: number, longest: number[]) {
   const ratio = median(ms) / bareMs;

@@ -74,7 +74,8 @@ export function interleavedMedians(
   return times.map(median);
 }
 
-function median(times: number[]): number {
+/** The middle value (the upper one of an even count). */
+export function median(times: number[]): number {
   const sorted = times.slice().sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
@@ -89,6 +90,26 @@ export async function medianMsAsync(fn: () => Promise<unknown>, rounds = 9, warm
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * Median times in ms of async loads, taken in turn (always in the given order) round by
+ * round so that the machine's drift hits each alike; the first `warmup` rounds are not timed.
+ */
+export async function interleavedMediansAsync(
+  loads: readonly (() => Promise<void>)[],
+  rounds: number,
+  warmup: number,
+): Promise<number[]> {
+  const times: number[][] = loads.map(() => []);
+  for (let round = 0; round < warmup + rounds; round += 1) {
+    for (const [index, load] of loads.entries()) {
+      const start = performance.now();
+      await load();
+      if (round >= warmup) times[index].push(performance.now() - start);
+    }
+  }
+  return times.map(median);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { assertStayedOnMachine, keepOnMachine } from '../e2e/harness';
-import { printRatio, withTimeout } from './measure';
+import { interleavedMediansAsync, printRatio, withTimeout } from './measure';
 import {
   launchBrowser,
   PAGE_TIMEOUT_MS,
@@ -52,19 +52,6 @@ async function loadOnce(
   }
 }
 
-/** Medians of the loads, taken in turn round by round so that the machine's drift hits each alike. */
-async function interleavedMedians(loads: (() => Promise<void>)[], rounds: number, warmup: number) {
-  const times: number[][] = loads.map(() => []);
-  for (let round = 0; round < warmup + rounds; round += 1) {
-    for (const [index, load] of loads.entries()) {
-      const start = performance.now();
-      await load();
-      if (round >= warmup) times[index].push(performance.now() - start);
-    }
-  }
-  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
-}
-
 export async function run() {
   const { app: pausedDir, bare: bareDir } = webBuilds();
   const atOnceDir = webBuildAnsweringAtOnce();
@@ -81,7 +68,7 @@ export async function run() {
       );
     const atOnceSetup = await signedInSetup(atOnce.url);
     const pausedSetup = await signedInSetup(paused.url);
-    const [atOnceMs, pausedMs, bareMs] = await interleavedMedians(
+    const [atOnceMs, pausedMs, bareMs] = await interleavedMediansAsync(
       [
         signedIn(atOnce, atOnceSetup),
         signedIn(paused, pausedSetup),

@@ -218,7 +218,7 @@ test('refused reads: invite and profile show the failure with "重试", never bu
     await app.screenshot('account-profile-failed');
     await audit(page, 'account-profile-failed');
   } finally {
-    await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+    await app.clearFaults();
   }
   await visibleText(page, '重试').click();
   await visibleText(page, '1,880').waitFor();

@@ -28,7 +28,7 @@ after(async () => {
   await app?.close();
 });
 beforeEach(async () => {
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
 });
 
 /** Forgets a stored session: the next load starts signed out. */

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, settled, signIn, startApp, stopped, tapToSelect, type AppSession } from './harness';
+import {
+  audit,
+  offerRequestsSettled,
+  settled,
+  signIn,
+  startApp,
+  stopped,
+  tapToSelect,
+  type AppSession,
+} from './harness';
 
 let app: AppSession;
 const logs: string[] = [];
@@ -144,18 +153,6 @@ async function filteredCount(page: Page): Promise<number> {
   return Number(/已筛选 (\d+) 条任务/.exec(text)?.[1]);
 }
 
-/** The stand-in's count of offer list requests holds still: the home tab's load is done. */
-async function offerRequestsSettled(): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 40; i += 1) {
-    const answer = await fetch(`${app.url}/__dev/offer-requests`);
-    const count = ((await answer.json()) as { requests: unknown[] }).requests.length;
-    if (count === last && count > 0) return;
-    last = count;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
-
 /** The total of the last page the pool applied, from its log line. */
 function lastPoolTotal(): number {
   const line = [...logs].reverse().find((entry) => entry.startsWith('[Discover] Loaded page'));
@@ -167,7 +164,7 @@ test('the task centre: tabs, quick scenes, filters, paging, a card, the records 
   await signIn(app);
   // The home tab's first load settles before the walk moves on.
   await page.getByTestId('home-screen').getByTestId('home-provider-hub').waitFor();
-  await offerRequestsSettled();
+  await offerRequestsSettled(app);
   await page.getByRole('tab', { name: '任务', exact: true }).first().click();
   await page.getByRole('tab', { name: '任务', selected: true }).first().waitFor();
   await page.waitForURL((url) => url.pathname === '/discover');
@@ -372,7 +369,7 @@ test('when the only provider asked fails, the list says so and 重试 loads it a
   assert.equal(await screen.getByTestId('discover-empty').count(), 0);
   await app.screenshot('discover-load-failed');
   await audit(page, 'discover-load-failed');
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
   await failed.getByRole('button', { name: '重试' }).click();
   await screen.locator('[data-testid^="discover-card-"]').first().waitFor({ timeout: 30_000 });
 });

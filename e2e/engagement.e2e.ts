@@ -17,7 +17,7 @@ after(async () => {
   await app?.close();
 });
 beforeEach(async () => {
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
 });
 
 const USER = 'u1001';
@@ -238,7 +238,7 @@ test('a failed wheel load shows the error with "重试", and the retry brings th
   await app.screenshot('wheel-load-failed');
   await audit(page, 'wheel-load-failed');
 
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
   await page.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
   await page.getByText('转一圈，赢奖励').filter({ visible: true }).waitFor();
   await page.getByText('奖池预览').filter({ visible: true }).waitFor();

@@ -14,7 +14,7 @@ after(async () => {
   await app?.close();
 });
 beforeEach(async () => {
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
 });
 
 const USER = 'u1001';

@@ -21,7 +21,7 @@ after(async () => {
   await app?.close();
 });
 beforeEach(async () => {
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
 });
 
 /** Screens left below in the stack stay in the page, hidden: act on the visible ones. */

@@ -16,7 +16,7 @@ after(async () => {
   await app?.close();
 });
 beforeEach(async () => {
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
 });
 
 async function signedOut(page: Page) {

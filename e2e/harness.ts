@@ -132,6 +132,8 @@ export type AppSession = {
   offMachine: string[];
   /** Scripts a failure of one backend route (see dev-backend/faults.ts). */
   fault(rule: Record<string, unknown>): Promise<void>;
+  /** Drops every scripted failure. */
+  clearFaults(): Promise<void>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 };
@@ -178,6 +180,9 @@ export async function startApp(): Promise<AppSession> {
         body: JSON.stringify(rule),
       });
     },
+    async clearFaults() {
+      await fetch(`${url}/__dev/faults`, { method: 'DELETE' });
+    },
     async screenshot(name) {
       const path = join(OUTPUT_DIR, `${name}.png`);
       await page.screenshot({ path });
@@ -189,6 +194,34 @@ export async function startApp(): Promise<AppSession> {
       assertStayedOnMachine(offMachine, 'The session');
     },
   };
+}
+
+/** One offer list request the stand-in proxied, as it logged it. */
+export type OfferRequest = {
+  provider: string;
+  body: { params?: Record<string, unknown> } & Record<string, unknown>;
+};
+
+/** The offer list requests the stand-in has proxied so far, oldest first. */
+export async function offerRequests(app: AppSession): Promise<OfferRequest[]> {
+  const answer = await fetch(`${app.url}/__dev/offer-requests`);
+  return ((await answer.json()) as { requests: OfferRequest[] }).requests;
+}
+
+/**
+ * Waits until the count of offer list requests holds still above zero (the staged load,
+ * its backfill and the sign-in retries are done) and returns it; the last count if it
+ * never does.
+ */
+export async function offerRequestsSettled(app: AppSession): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < 40; i += 1) {
+    const count = (await offerRequests(app)).length;
+    if (count === last && count > 0) return count;
+    last = count;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return last;
 }
 
 /**

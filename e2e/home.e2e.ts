@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { audit, settled as screenSettled, signIn, startApp, type AppSession } from './harness';
+import {
+  audit,
+  offerRequests,
+  offerRequestsSettled,
+  settled as screenSettled,
+  signIn,
+  startApp,
+  type AppSession,
+} from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -15,11 +23,6 @@ after(async () => {
   await app?.close();
 });
 
-async function offerRequests(): Promise<{ provider: string; body: Record<string, unknown> }[]> {
-  const answer = await fetch(`${app.url}/__dev/offer-requests`);
-  return ((await answer.json()) as { requests: [] }).requests;
-}
-
 /** Seeded offers their provider's SDK opens directly, with what the demo's stand-in reports. */
 const DIRECT_OPENS: Record<string, string> = {
   'taojin:t501': '淘金任务详情 t501',
@@ -27,18 +30,6 @@ const DIRECT_OPENS: Record<string, string> = {
   'shanyou:s42': '闪游任务详情 s42',
   'xuanshangwa:x31': '悬赏蛙任务详情 x31',
 };
-
-/** The requests settle: the staged load, its backfill and the sign-in retries are done. */
-async function settled(): Promise<number> {
-  let last = -1;
-  for (let i = 0; i < 40; i += 1) {
-    const count = (await offerRequests()).length;
-    if (count === last && count > 0) return count;
-    last = count;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  return last;
-}
 
 /** A finger pulling the list down from its top, as a phone browser sends it. */
 async function pullDown(page: Page) {
@@ -139,7 +130,7 @@ test('the home tab shows sections from several providers and opens their offers'
   const { page } = app;
   await signIn(app);
   await page.getByTestId('home-screen').getByTestId('home-provider-hub').waitFor();
-  await settled();
+  await offerRequestsSettled(app);
   // The page draws its rows as they come near: the sections are found by scrolling down.
   const { headings, uids } = await scrollThroughHome(page);
   for (const title of ['今日推荐', '热门任务', '试玩赚钱', '秒审专区']) {
@@ -152,12 +143,12 @@ test('the home tab shows sections from several providers and opens their offers'
   await audit(page, 'home');
 
   // Pull-to-refresh asks every enabled provider again, forced.
-  const before = (await offerRequests()).length;
+  const before = (await offerRequests(app)).length;
   await pullDown(page);
-  const after = await settled();
+  const after = await offerRequestsSettled(app);
   assert.ok(after > before, 'a refresh reached the providers');
   assert.ok(
-    (await offerRequests()).slice(before).some((request) => request.provider === 'xianwan'),
+    (await offerRequests(app)).slice(before).some((request) => request.provider === 'xianwan'),
     'the refresh asked the deferred providers too',
   );
 
@@ -227,7 +218,7 @@ for (const [width, height] of [
     await page.goto(`${app.url}/`);
     const screen = page.getByTestId('home-screen');
     await screen.getByTestId('home-provider-hub').waitFor({ timeout: 20_000 });
-    await settled();
+    await offerRequestsSettled(app);
     await scrollHomeToEnd(page);
     const card = screen.locator('[data-testid^="task-card-"]').last();
     const price = await card.getByText(/^¥\d/).first().boundingBox();

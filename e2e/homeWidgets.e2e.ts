@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, signIn, startApp, stopped, type AppSession } from './harness';
+import { audit, offerRequests, signIn, startApp, stopped, type AppSession } from './harness';
 
 let app: AppSession;
 const pageErrors: string[] = [];
@@ -31,18 +31,11 @@ async function dismissDemoAlert(page: Page, what: string) {
   await page.getByText(`此处将打开「${what}」`).waitFor({ state: 'detached' });
 }
 
-type OfferRequest = { body: { params?: Record<string, unknown> } };
-
-async function offerRequests(): Promise<OfferRequest[]> {
-  const answer = await fetch(`${app.url}/__dev/offer-requests`);
-  return ((await answer.json()) as { requests: OfferRequest[] }).requests;
-}
-
-const requestCount = async () => (await offerRequests()).length;
+const requestCount = async () => (await offerRequests(app)).length;
 
 /** The proxied list requests for page 2 since the given count of requests. */
 async function pagesAsked(since: number): Promise<number> {
-  return (await offerRequests())
+  return (await offerRequests(app))
     .slice(since)
     .filter((request) => Number(request.body.params?.page ?? request.body.params?.pageNum) === 2)
     .length;

@@ -335,7 +335,7 @@ test('a failed history load shows the error with "重试", and the retry loads t
   await app.screenshot('wallet-history-error');
   await audit(page, 'wallet-history-error');
 
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
   await visible(page, '重试').click();
   await visible(page, '已完成').waitFor();
   await visible(page, '¥20.00').waitFor();
@@ -367,7 +367,7 @@ test('refused money reads show their error with "重试", never built-in rules o
   }
   await app.screenshot('wallet-withdraw-config-error');
   await audit(page, 'wallet-withdraw-config-error');
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
   await visible(page, '重试').click();
   await page.getByTestId('withdraw-available').filter({ hasText: '¥1288.00' }).waitFor();
   await visible(page, '提现规则').waitFor();
@@ -387,7 +387,7 @@ test('refused money reads show their error with "重试", never built-in rules o
   assert.ok(!(await page.locator('#root').innerText()).includes('¥0.00'));
   await app.screenshot('wallet-earnings-balance-error');
   await audit(page, 'wallet-earnings-balance-error');
-  await fetch(`${app.url}/__dev/faults`, { method: 'DELETE' });
+  await app.clearFaults();
   await page.getByTestId('earnings-balance-error').getByText('重试').click();
   await page.getByTestId('earnings-available').filter({ hasText: '¥1288.00' }).waitFor();
   assert.deepEqual(pageErrors, []);
