@@ -5,7 +5,6 @@
 import type { HomeSection } from '../core';
 import {
   isGameLikeOffer,
-  isInstantOffer,
   readAsNumber,
   readOfferKind,
   seededPositions,
@@ -66,7 +65,6 @@ class BuildFacts {
   /** Whether a section asks which offers are instant: then each offer's game and instant tests are read together. */
   private readonly readsInstant: boolean;
   private readonly kinds: (OfferKind | undefined)[];
-  private readonly games: (boolean | undefined)[];
   private tagLists: (readonly string[])[] | undefined;
   private everyPosition: number[] | undefined;
   private positionedOffers: PositionedOffers | undefined;
@@ -77,7 +75,6 @@ class BuildFacts {
     this.offers = offers;
     this.readsInstant = readsInstant;
     this.kinds = new Array(offers.length);
-    this.games = new Array(offers.length);
   }
 
   tags(): (readonly string[])[] {
@@ -101,11 +98,17 @@ class BuildFacts {
     return positions;
   }
 
-  /** The game and instant tests of the offer at the position, read at most once. */
+  /**
+   * The game and instant tests of the offer at the position, read at most once. Without a
+   * section that asks for instant offers only the game test is read.
+   */
   private kindOf(position: number): OfferKind {
     let kind = this.kinds[position];
     if (kind === undefined) {
-      kind = readOfferKind(this.offers[position]);
+      const offer = this.offers[position];
+      kind = this.readsInstant
+        ? readOfferKind(offer)
+        : { isGameLike: isGameLikeOffer(offer), isInstant: false };
       this.kinds[position] = kind;
     }
     return kind;
@@ -113,17 +116,11 @@ class BuildFacts {
 
   /** Whether the offer at the position is a game, read at most once. */
   isGame(position: number): boolean {
-    if (this.readsInstant) return this.kindOf(position).isGameLike;
-    let game = this.games[position];
-    if (game === undefined) {
-      game = isGameLikeOffer(this.offers[position]);
-      this.games[position] = game;
-    }
-    return game;
+    return this.kindOf(position).isGameLike;
   }
 
+  /** Asked only by `withInstant`, so only in a build that reads the instant tests. */
   private isInstant(position: number): boolean {
-    if (!this.readsInstant) return isInstantOffer(this.offers[position]);
     return this.kindOf(position).isInstant;
   }
 

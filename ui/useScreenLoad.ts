@@ -95,12 +95,12 @@ export function useScreenLoad<T>(
   });
   const lastTicket = useRef(0);
 
-  /** A failure of this run is logged with `line`, else with the line of its kind. */
-  const run = useCallback(async (forScope: string, kind: Busy | 'load', line?: string) => {
+  /** A failure of this run is logged with `line`, else with the load line. */
+  const run = useCallback(async (forScope: string, line?: string) => {
     const ticket = ++lastTicket.current;
     const session = markSession();
     const { load: current, lines: logLines } = latest.current;
-    const logLine = line ?? (kind === 'refresh' ? logLines.refresh : logLines.load);
+    const logLine = line ?? logLines.load;
     let result: ApiResult<T>;
     try {
       result = await current(session);
@@ -125,11 +125,11 @@ export function useScreenLoad<T>(
 
   useFocusEffect(
     useCallback(() => {
-      if (when === 'focus' && enabled) void run(scope, 'load');
+      if (when === 'focus' && enabled) void run(scope);
     }, [when, enabled, scope, run]),
   );
   useEffect(() => {
-    if (when === 'mount' && enabled) void run(scope, 'load');
+    if (when === 'mount' && enabled) void run(scope);
   }, [when, enabled, scope, run]);
   // A load still running when the screen goes is not written anywhere.
   useEffect(
@@ -142,15 +142,15 @@ export function useScreenLoad<T>(
   // A plain load shows itself through `loading`; retries and refreshes have a busy state.
   const retry = useCallback(() => {
     setRunning('retry');
-    return run(latest.current.scope, 'retry');
+    return run(latest.current.scope);
   }, [run]);
   const refresh = useCallback(() => {
     setRunning('refresh');
-    return run(latest.current.scope, 'refresh');
+    return run(latest.current.scope, latest.current.lines.refresh);
   }, [run]);
   const reload = useCallback(
     (failureLog?: string) =>
-      run(latest.current.scope, 'load', typeof failureLog === 'string' ? failureLog : undefined),
+      run(latest.current.scope, typeof failureLog === 'string' ? failureLog : undefined),
     [run],
   );
   const update = useCallback(

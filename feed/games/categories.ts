@@ -7,6 +7,7 @@ import {
   keywordRulesOf,
   matchesCompiled,
   matchesProvidersAndTags,
+  NO_RULES,
   type CompiledRule,
   type CompiledRules,
   type FoldedGame,
@@ -210,7 +211,6 @@ function newCategoryMemo(): CategoryMemo {
 }
 
 const NO_FALLBACKS: ReadonlySet<FallbackCategory> = new Set();
-const NO_RULES: ReadonlySet<CompiledRule> = new Set();
 
 /** The fallback categories whose words a lower-cased text holds. */
 function fallbacksOf(lowerText: string): ReadonlySet<FallbackCategory> {

@@ -92,7 +92,8 @@ export function compileRuleList(rules: readonly GameCategoryRule[]): CompiledRul
   return { rules: compiled, anyKeyword, byPart };
 }
 
-const NO_RULES: ReadonlySet<CompiledRule> = new Set();
+/** The empty rule set, one for every text that holds no keyword. */
+export const NO_RULES: ReadonlySet<CompiledRule> = new Set();
 
 /**
  * The rules whose keywords one lower-cased text holds; the all-keywords pattern rules

@@ -154,6 +154,6 @@ export function sortTimestamp(hints: GameHints): number {
 /** The time a game sorts by under "最新优先": the first readable time of the raw record, then of its list. */
 export function resolveOfferSortTimestamp(raw: unknown): number {
   const fields = readRawFields(raw);
-  if (fields.sortTime !== undefined) return fields.sortTime;
-  return readNestedHints(fields.list)?.sortTime ?? 0;
+  // The sort time reads no `data` record.
+  return sortTimestamp({ own: fields, list: readNestedHints(fields.list), data: null });
 }

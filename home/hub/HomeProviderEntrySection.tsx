@@ -197,7 +197,7 @@ export type HomeProviderEntrySectionProps = {
 
 /**
  * The hub's head: "今天赚点什么" with the featured card and the shortcuts, and the
- * "全部赚钱方式" heading over the groups. Nothing without groups.
+ * "全部赚钱方式" heading over the groups.
  */
 export const HomeProviderHubHead = memo(function HomeProviderHubHead({
   groups,
@@ -210,7 +210,6 @@ export const HomeProviderHubHead = memo(function HomeProviderHubHead({
     }),
     [groups],
   );
-  if (groups.length === 0) return null;
   return (
     <>
       <BlockHead title="今天赚点什么" subtitle="精选今天适合做的内容，打开就能开始" pill="推荐" />
