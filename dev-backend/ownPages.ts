@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { escapeHtml } from './html';
 import { ownOrigin } from './origin';
 
 /**
@@ -52,8 +53,6 @@ const PAGES: Record<string, OwnPage> = {
     ],
   },
 };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function pageHtml(page: OwnPage): string {
   const lines = page.lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
