@@ -162,18 +162,6 @@ export function feeWaivedNext(state: DevState, userId: string, nowMs = Date.now(
   return !todayWithdrawals(state.wallet, userId, nowMs).some((row) => row.fee_waived === true);
 }
 
-/** The fee the user's next withdrawal of this amount pays. */
-export function userWithdrawFee(
-  state: DevState,
-  userId: string,
-  amountCents: number,
-  nowMs = Date.now(),
-): number {
-  return feeWaivedNext(state, userId, nowMs)
-    ? 0
-    : withdrawFee(amountCents, state.wallet.withdrawConfig);
-}
-
 /** The largest single withdrawal any channel takes. */
 function largestWithdrawalCents(config: Row): number {
   const limits = (config.channelLimits ?? config.channel_limits) as Record<string, Row> | undefined;
