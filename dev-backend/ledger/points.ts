@@ -1,10 +1,9 @@
 import type { UserAccount } from './accounts';
-import { balanceRecord, setFigure } from './earnings';
+import { setFigure, TOTAL_EARNED_KEYS } from './earnings';
 
 type Row = Record<string, unknown>;
 
 const BALANCE_POINT_KEYS = ['points', 'point', 'score'] as const;
-const TOTAL_EARNED_KEYS = ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'];
 
 /** One points move: what it added (or took), the points after it, why and when. */
 export type PointsRecord = {
@@ -96,11 +95,11 @@ export function pointsLevelsOf(account: UserAccount): PointsLevelRule[] {
   }));
 }
 
-/** What the user has earned in all, as their balance record answers it. */
+/** What the user has earned in all, as their balance record holds it. */
 export function earnedCentsOf(account: UserAccount): number {
-  const record = balanceRecord(account);
-  const key = TOTAL_EARNED_KEYS.find((name) => record[name] !== undefined);
-  return key === undefined ? 0 : count(record[key]);
+  const { balance } = account;
+  const key = TOTAL_EARNED_KEYS.find((name) => balance[name] !== undefined);
+  return key === undefined ? 0 : count(balance[key]);
 }
 
 /**
