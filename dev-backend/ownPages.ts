@@ -8,8 +8,8 @@ import { ownOrigin } from './origin';
  * demo: the download host ("/downloads/…", the web demo's download host setting)
  * and the pages that seeded notifications and activity cards name ("/pages/…").
  */
-export const DOWNLOAD_PREFIX = '/downloads/';
-export const PAGE_PREFIX = '/pages/';
+const DOWNLOAD_PREFIX = '/downloads/';
+const PAGE_PREFIX = '/pages/';
 
 type OwnPage = { title: string; lines: string[] };
 
@@ -80,7 +80,7 @@ const isOwnPagePath = (text: string) =>
   text.startsWith(DOWNLOAD_PREFIX) || text.startsWith(PAGE_PREFIX);
 
 /** The answer with its seeded own-page links ("/pages/…", "/downloads/…") made absolute. */
-export function withOwnPageLinks(value: unknown, origin: string, depth = 0): unknown {
+function withOwnPageLinks(value: unknown, origin: string, depth = 0): unknown {
   if (depth > 12 || typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     const items = value.map((item) => withOwnPageLinks(item, origin, depth + 1));

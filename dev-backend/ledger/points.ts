@@ -16,7 +16,7 @@ export type PointsRecord = {
 };
 
 /** A level of the points table, read from the stored row (codes count from LV1). */
-export type PointsLevelRule = {
+type PointsLevelRule = {
   code: string;
   name: string;
   minPoints: number;
@@ -40,7 +40,7 @@ export function pointsOf(account: UserAccount): number {
 }
 
 /** Every point the user has ever been given, moves that took points away not subtracted. */
-export function lifetimePointsOf(account: UserAccount): number {
+function lifetimePointsOf(account: UserAccount): number {
   const { summary } = account.points;
   const stored = summary.lifetimePoints ?? summary.lifetime_points;
   return stored === undefined ? Math.max(0, pointsOf(account)) : count(stored);
@@ -83,7 +83,7 @@ export function creditPoints(
 }
 
 /** The level table as stored: `levels`, else `items`, each row read with its position's code. */
-export function pointsLevelsOf(account: UserAccount): PointsLevelRule[] {
+function pointsLevelsOf(account: UserAccount): PointsLevelRule[] {
   const { levels, items } = account.points;
   const rows = Array.isArray(levels) ? levels : Array.isArray(items) ? items : [];
   return rows.map((row, index) => ({
@@ -107,7 +107,7 @@ export function earnedCentsOf(account: UserAccount): number {
  * earnings floors they both reach (the table ordered by its floors, as the points
  * screen orders it), and the level after it, if any.
  */
-export function levelStanding(
+function levelStanding(
   levels: PointsLevelRule[],
   points: number,
   earnedCents: number,

@@ -151,7 +151,7 @@ export function withdrawFee(amountCents: number, config: Row): number {
 }
 
 /** The points benefit that makes one withdrawal a day free of fees. */
-export const FREE_FEE_BENEFIT = 'free_fee';
+const FREE_FEE_BENEFIT = 'free_fee';
 
 /**
  * Whether the user's next withdrawal is free of fees: they hold the free-fee
