@@ -1,5 +1,5 @@
 /** How deeply a request body's objects and lists may nest: no request of the app comes near it. */
-export const MAX_JSON_DEPTH = 32;
+const MAX_JSON_DEPTH = 32;
 
 const OPEN_OBJECT = 0x7b; // {
 const CLOSE_OBJECT = 0x7d; // }
@@ -13,7 +13,7 @@ const BACKSLASH = 0x5c; // \
  * before it is parsed (brackets inside strings do not count). A text that is no
  * JSON at all is left to the parser to refuse.
  */
-export function nestsDeeperThan(text: string, max: number): boolean {
+function nestsDeeperThan(text: string, max: number): boolean {
   let depth = 0;
   let inString = false;
   for (let index = 0; index < text.length; index += 1) {

@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
+import { escapeHtml } from './html';
 import { ownOrigin } from './origin';
+import { rewriteStrings } from './rewriteStrings';
 
 /**
  * The stand-in's own small pages, where the links that leave the app lead in the
  * demo: the download host ("/downloads/…", the web demo's download host setting)
  * and the pages that seeded notifications and activity cards name ("/pages/…").
  */
-export const DOWNLOAD_PREFIX = '/downloads/';
-export const PAGE_PREFIX = '/pages/';
+const DOWNLOAD_PREFIX = '/downloads/';
+const PAGE_PREFIX = '/pages/';
 
 type OwnPage = { title: string; lines: string[] };
 
@@ -53,8 +55,6 @@ const PAGES: Record<string, OwnPage> = {
   },
 };
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 function pageHtml(page: OwnPage): string {
   const lines = page.lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('');
   return (
@@ -81,26 +81,10 @@ const isOwnPagePath = (text: string) =>
   text.startsWith(DOWNLOAD_PREFIX) || text.startsWith(PAGE_PREFIX);
 
 /** The answer with its seeded own-page links ("/pages/…", "/downloads/…") made absolute. */
-export function withOwnPageLinks(value: unknown, origin: string, depth = 0): unknown {
-  if (depth > 12 || typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    const items = value.map((item) => withOwnPageLinks(item, origin, depth + 1));
-    return items.some((item, index) => item !== value[index]) ? items : value;
-  }
-  let copy: Record<string, unknown> | null = null;
-  for (const [key, item] of Object.entries(value)) {
-    const next =
-      typeof item === 'string'
-        ? LINK_KEYS.has(key) && isOwnPagePath(item.trim())
-          ? `${origin}${item.trim()}`
-          : item
-        : withOwnPageLinks(item, origin, depth + 1);
-    if (next !== item) {
-      copy ??= { ...(value as Record<string, unknown>) };
-      copy[key] = next;
-    }
-  }
-  return copy ?? value;
+function withOwnPageLinks(value: unknown, origin: string): unknown {
+  return rewriteStrings(value, (key, text) =>
+    LINK_KEYS.has(key) && isOwnPagePath(text.trim()) ? `${origin}${text.trim()}` : text,
+  );
 }
 
 export function ownPageRoutes(app: FastifyInstance) {

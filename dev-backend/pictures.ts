@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { isDevRoute, ownOrigin } from './origin';
+import { rewriteStrings } from './rewriteStrings';
 
 /**
  * Pictures the stand-in draws itself, so the demo shows real images without any
@@ -155,34 +156,12 @@ const PICTURE_KEYS = new Set([
  * The answer with its seeded picture paths ("/pictures/…", "/avatars/…") made
  * absolute on the stand-in's own address.
  */
-export function withOwnPictures(value: unknown, origin: string, depth = 0): unknown {
-  if (depth > 12 || typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    let changed = false;
-    const items = value.map((item) => {
-      const next = withOwnPictures(item, origin, depth + 1);
-      if (next !== item) changed = true;
-      return next;
-    });
-    return changed ? items : value;
-  }
-  let copy: Record<string, unknown> | null = null;
-  for (const [key, item] of Object.entries(value)) {
-    let next = item;
-    if (typeof item === 'string') {
-      const path = item.trimStart();
-      if (PICTURE_KEYS.has(key) && isOwnPicturePath(path)) {
-        next = `${item.slice(0, item.length - path.length)}${origin}${path}`;
-      }
-    } else {
-      next = withOwnPictures(item, origin, depth + 1);
-    }
-    if (next !== item) {
-      copy ??= { ...(value as Record<string, unknown>) };
-      copy[key] = next;
-    }
-  }
-  return copy ?? value;
+export function withOwnPictures(value: unknown, origin: string): unknown {
+  return rewriteStrings(value, (key, text) => {
+    const path = text.trimStart();
+    if (!PICTURE_KEYS.has(key) || !isOwnPicturePath(path)) return text;
+    return `${text.slice(0, text.length - path.length)}${origin}${path}`;
+  });
 }
 
 function isOwnPicturePath(text: string): boolean {

@@ -22,7 +22,7 @@ const numberOf = (value: unknown) => {
  * What a user earned and how many rewards they got in the period: today and the
  * days before it (China time), from the same movements as today's figures.
  */
-export function periodFigures(state: DevState, userId: string, days: number, nowMs = Date.now()) {
+function periodFigures(state: DevState, userId: string, days: number, nowMs = Date.now()) {
   const account = accountOf(state, userId);
   let earnings = 0;
   let taskCount = 0;

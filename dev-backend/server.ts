@@ -95,7 +95,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
 }
 
 /** The largest request body a route takes unless it names its own limit. */
-export const DEFAULT_BODY_LIMIT = 64 * 1024;
+const DEFAULT_BODY_LIMIT = 64 * 1024;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

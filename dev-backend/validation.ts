@@ -16,6 +16,9 @@ export const MAX_CHARS = {
   url: 2048,
 } as const;
 
+/** A web address: http or https, a host, then an optional path, query or fragment without spaces. */
+export const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
 /**
  * Whether a text is longer than `max` characters. A character is one or two
  * UTF-16 units, so the unit count settles most texts without going through

@@ -1,37 +1,16 @@
 import { dataOf } from '../../test/apiResults';
+import { devBackendCalls, type Row } from '../../test/devBackendCalls';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
 import { PUBLISHER_TASK_TYPES } from '../../publisher/taskTypes';
 
 const backend = seededDevBackendPerFile();
 
-type Row = Record<string, unknown>;
+const { get, post, signIn } = devBackendCalls(backend);
 
 const SECOND = ['13800000002', 'demo5678'] as const;
 
-async function getJson(path: string, token?: string): Promise<Row> {
-  const answer = await fetch(`${backend().url}${path}`, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return (await answer.json()) as Row;
-}
-
-async function tokenOf(phone: string, password: string): Promise<string> {
-  const login = await fetch(`${backend().url}/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password }),
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
-async function register(phone: string, inviteCode?: string) {
-  const answer = await fetch(`${backend().url}/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'secret123', inviteCode }),
-  });
-  return { status: answer.status, body: (await answer.json()) as Row };
-}
+const register = (phone: string, inviteCode?: string) =>
+  post('', '/v1/auth/register', { phone, password: 'secret123', inviteCode });
 
 describe('points figures follow the points', () => {
   it('check-in and wheel points move the summary, the lifetime total and the records together', async () => {
@@ -65,14 +44,12 @@ describe('points figures follow the points', () => {
   it('the records are answered to their owner, newest first', async () => {
     const { api, userId } = await backend().signedInClient();
     await api.submitDailyCheckin(userId);
-    const token = await tokenOf('13800000001', 'demo1234');
-    const answer = await getJson(`/v1/user/${userId}/points/records`, token);
+    const { token } = await signIn();
+    const answer = (await get(token, `/v1/user/${userId}/points/records`)).body;
     expect(answer.records).toEqual([
       expect.objectContaining({ points: 20, balanceAfter: 1900, source: 'checkin' }),
     ]);
-    const other = await fetch(`${backend().url}/v1/user/u1002/points/records`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const other = await get(token, '/v1/user/u1002/points/records');
     expect(other.status).toBe(403);
   });
 
@@ -209,19 +186,18 @@ describe('registering with an invite code', () => {
 
 describe('seeded links lead somewhere', () => {
   it('the activity centre’s first card opens an offer the providers list', async () => {
-    const activities = (await getJson('/v1/activities/home')).activities as Row[];
+    const activities = (await get('', '/v1/activities/home')).body.activities as Row[];
     const first = activities[0];
-    const { cards } = (await getJson(`/v1/activities/${String(first.id)}/cards`)) as {
+    const { cards } = (await get('', `/v1/activities/${String(first.id)}/cards`)).body as {
       cards: Row[];
     };
     expect(cards[0]).toMatchObject({ linkType: 'task', link_target: 'duoyou:1004' });
-    const token = await tokenOf('13800000001', 'demo1234');
-    const answer = await fetch(`${backend().url}/offers/http/duoyou`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ userId: 'u1001', params: { page: 1, size: 50 } }),
+    const { token } = await signIn();
+    const answer = await post(token, '/offers/http/duoyou', {
+      userId: 'u1001',
+      params: { page: 1, size: 50 },
     });
-    const rows = ((await answer.json()) as { offers: Row[] }).offers;
+    const rows = answer.body.offers as Row[];
     expect(rows.map((offer) => offer.uid)).toContain('duoyou:1004');
   });
 

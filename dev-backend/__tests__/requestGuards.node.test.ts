@@ -1,8 +1,10 @@
 import { request as httpRequest } from 'node:http';
 
+import { devBackendCalls } from '../../test/devBackendCalls';
 import { seededDevBackendPerFile } from '../../test/devBackendSuite';
 
 const backend = seededDevBackendPerFile();
+const { signIn } = devBackendCalls(backend);
 const EVIL = 'https://evil.example';
 const PUBLISHER = { phone: '13800000002', password: 'demo5678' };
 
@@ -43,15 +45,6 @@ const json = (token = '') => ({
   'content-type': 'application/json',
   ...(token ? { authorization: `Bearer ${token}` } : {}),
 });
-
-async function signIn(phone = '13800000001', password = 'demo1234') {
-  const answer = await raw('/v1/auth/login', {
-    method: 'POST',
-    headers: json(),
-    body: JSON.stringify({ phone, password }),
-  });
-  return { token: String(answer.body?.token), userId: String((answer.body?.user as Row).id) };
-}
 
 const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 

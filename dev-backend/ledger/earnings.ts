@@ -5,7 +5,13 @@ type Row = Record<string, unknown>;
 
 const TODAY_EARNED_KEYS = ['todayEarned', 'today_earned', 'today_earned_cents', 'todayEarnedCents'];
 const TODAY_COMPLETED_KEYS = ['todayCompleted', 'today_completed'];
-const TOTAL_EARNED_KEYS = ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'];
+/** The names the balance record may keep the all-time earnings under. */
+export const TOTAL_EARNED_KEYS = [
+  'totalEarned',
+  'total_earned',
+  'total_earned_cents',
+  'totalEarnedCents',
+];
 
 /**
  * The movements that are income: what tasks, ads, check-in, the wheel and rewards

@@ -1,10 +1,9 @@
 import type { UserAccount } from './accounts';
-import { balanceRecord, setFigure } from './earnings';
+import { setFigure, TOTAL_EARNED_KEYS } from './earnings';
 
 type Row = Record<string, unknown>;
 
 const BALANCE_POINT_KEYS = ['points', 'point', 'score'] as const;
-const TOTAL_EARNED_KEYS = ['totalEarned', 'total_earned', 'total_earned_cents', 'totalEarnedCents'];
 
 /** One points move: what it added (or took), the points after it, why and when. */
 export type PointsRecord = {
@@ -17,7 +16,7 @@ export type PointsRecord = {
 };
 
 /** A level of the points table, read from the stored row (codes count from LV1). */
-export type PointsLevelRule = {
+type PointsLevelRule = {
   code: string;
   name: string;
   minPoints: number;
@@ -41,7 +40,7 @@ export function pointsOf(account: UserAccount): number {
 }
 
 /** Every point the user has ever been given, moves that took points away not subtracted. */
-export function lifetimePointsOf(account: UserAccount): number {
+function lifetimePointsOf(account: UserAccount): number {
   const { summary } = account.points;
   const stored = summary.lifetimePoints ?? summary.lifetime_points;
   return stored === undefined ? Math.max(0, pointsOf(account)) : count(stored);
@@ -84,7 +83,7 @@ export function creditPoints(
 }
 
 /** The level table as stored: `levels`, else `items`, each row read with its position's code. */
-export function pointsLevelsOf(account: UserAccount): PointsLevelRule[] {
+function pointsLevelsOf(account: UserAccount): PointsLevelRule[] {
   const { levels, items } = account.points;
   const rows = Array.isArray(levels) ? levels : Array.isArray(items) ? items : [];
   return rows.map((row, index) => ({
@@ -96,11 +95,11 @@ export function pointsLevelsOf(account: UserAccount): PointsLevelRule[] {
   }));
 }
 
-/** What the user has earned in all, as their balance record answers it. */
+/** What the user has earned in all, as their balance record holds it. */
 export function earnedCentsOf(account: UserAccount): number {
-  const record = balanceRecord(account);
-  const key = TOTAL_EARNED_KEYS.find((name) => record[name] !== undefined);
-  return key === undefined ? 0 : count(record[key]);
+  const { balance } = account;
+  const key = TOTAL_EARNED_KEYS.find((name) => balance[name] !== undefined);
+  return key === undefined ? 0 : count(balance[key]);
 }
 
 /**
@@ -108,7 +107,7 @@ export function earnedCentsOf(account: UserAccount): number {
  * earnings floors they both reach (the table ordered by its floors, as the points
  * screen orders it), and the level after it, if any.
  */
-export function levelStanding(
+function levelStanding(
   levels: PointsLevelRule[],
   points: number,
   earnedCents: number,

@@ -209,7 +209,7 @@ export function inviteeRewardCents(invite: Row): number {
  * so far fall in (a tier runs from its first count to the count before its
  * `maxCount`; a `maxCount` of 0 or not above the first count runs on for ever).
  */
-export function inviterRewardCents(invite: Row, invitedSoFar: number): number {
+function inviterRewardCents(invite: Row, invitedSoFar: number): number {
   const tiers = sortedTiers(invite);
   const tier = [...tiers].reverse().find((row) => {
     const min = countOf(row.minCount ?? row.min_count);

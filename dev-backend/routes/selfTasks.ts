@@ -7,6 +7,7 @@ import { accountOf } from '../ledger/accounts';
 import { bodyOf, ownEntry, pageOf, pathAccount, queryText } from '../request';
 import { canMoveBalance } from '../ledger/balances';
 import { bookCash } from '../ledger/transactions';
+import { WEB_LINK } from '../validation';
 
 type Row = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
@@ -15,7 +16,6 @@ const MAX_LINKS = 9;
 const MAX_LINK_LENGTH = 2048;
 const MAX_NOTES_LENGTH = 500;
 const BALANCE_FULL = '余额已达上限，奖励暂无法到账';
-const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 
 /** Status words of the filter and the rows that each one selects. */
 const STATUS_GROUPS: Record<string, string[]> = {

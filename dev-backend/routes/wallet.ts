@@ -20,7 +20,7 @@ import {
   todayWithdrawnCents,
   userChannelLimits,
   userMinimumCents,
-  userWithdrawFee,
+  withdrawFee,
   announceFeeRule,
   feeWaivedNext,
   type PayoutAccount,
@@ -68,7 +68,7 @@ export function walletRoutes(app: FastifyInstance, state: DevState) {
     const amount = body.amountCents as number;
     const method = body.paymentMethod as string;
     const waived = feeWaivedNext(state, user.id);
-    const fee = userWithdrawFee(state, user.id, amount);
+    const fee = waived ? 0 : withdrawFee(amount, wallet.withdrawConfig);
     const createdAt = new Date().toISOString();
     const row: Row = {
       id: nextId('wd'),

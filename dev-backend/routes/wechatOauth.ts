@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { APP_LINK_CHANNEL } from '../../platform/simulated/appLinkChannel';
+import { escapeHtml } from '../html';
 import { ownOrigin, ownOrigins } from '../origin';
 import type { DevState } from '../state';
 import { pathUser, queryText } from '../request';
@@ -31,8 +32,6 @@ function returnLink(redirect: string, answer: Record<string, string>): string {
   for (const [key, value] of Object.entries(answer)) url.searchParams.set(key, value);
   return url.toString();
 }
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const PAGE_STYLE = `
   body { margin: 0; font-family: sans-serif; background: #ededed; color: #111; }

@@ -1,5 +1,6 @@
 import { kycStatusOf } from '../ledger/accounts';
 import type { DevState } from '../state';
+import { WEB_LINK } from '../validation';
 
 type Row = Record<string, unknown>;
 
@@ -25,7 +26,6 @@ type PublishingFixture = {
 /** More publisher accounts and tasks, seeded beside the main fixture. */
 type PublishingExtras = { accounts?: Record<string, Row>; tasks?: Row[]; submissions?: Row[] };
 
-const ENTRY_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 const OWN_PAGE_LINK = /^\/pages\/\S+$/;
 
 /**
@@ -35,14 +35,14 @@ const OWN_PAGE_LINK = /^\/pages\/\S+$/;
  */
 export function entryLinkOf(task: Row): string {
   const own = textOf(task.launchUrl);
-  if (ENTRY_LINK.test(own)) return own;
+  if (WEB_LINK.test(own)) return own;
   const payload = task.taskPayload;
   const steps =
     typeof payload === 'object' && payload !== null ? (payload as Row).publishSteps : undefined;
   if (!Array.isArray(steps)) return '';
   for (const step of steps) {
     const link = textOf((step as Row | null)?.linkUrl);
-    if (ENTRY_LINK.test(link) || OWN_PAGE_LINK.test(link)) return link;
+    if (WEB_LINK.test(link) || OWN_PAGE_LINK.test(link)) return link;
   }
   return '';
 }

@@ -1,9 +1,8 @@
 import { isPositiveCents } from '../ledger/balances';
-import { MAX_CHARS, textListProblem, textProblem } from '../validation';
+import { MAX_CHARS, textListProblem, textProblem, WEB_LINK } from '../validation';
 
 type Row = Record<string, unknown>;
 
-const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 const PICTURE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/=]+$/i;
 const TASK_TYPE = /^[A-Za-z_]{1,40}$/;
 const MAX_STEPS = 20;

@@ -151,7 +151,7 @@ export function withdrawFee(amountCents: number, config: Row): number {
 }
 
 /** The points benefit that makes one withdrawal a day free of fees. */
-export const FREE_FEE_BENEFIT = 'free_fee';
+const FREE_FEE_BENEFIT = 'free_fee';
 
 /**
  * Whether the user's next withdrawal is free of fees: they hold the free-fee
@@ -160,18 +160,6 @@ export const FREE_FEE_BENEFIT = 'free_fee';
 export function feeWaivedNext(state: DevState, userId: string, nowMs = Date.now()): boolean {
   if (!holdsBenefit(accountOf(state, userId), FREE_FEE_BENEFIT)) return false;
   return !todayWithdrawals(state.wallet, userId, nowMs).some((row) => row.fee_waived === true);
-}
-
-/** The fee the user's next withdrawal of this amount pays. */
-export function userWithdrawFee(
-  state: DevState,
-  userId: string,
-  amountCents: number,
-  nowMs = Date.now(),
-): number {
-  return feeWaivedNext(state, userId, nowMs)
-    ? 0
-    : withdrawFee(amountCents, state.wallet.withdrawConfig);
 }
 
 /** The largest single withdrawal any channel takes. */
